@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from an EXPO_PUBLIC_* variable so that one code base serves every
+// deployment; src/config.ts is the only reader of these values at run time.
+const env = process.env;
+
+const packageName = env.EXPO_PUBLIC_PACKAGE_NAME ?? 'com.orlenta.learner';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta',
+  slug: 'orlenta',
+  version: env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'orlenta',
+  ios: { bundleIdentifier: packageName, buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1' },
+  android: { package: packageName, versionCode: Number(env.EXPO_PUBLIC_BUILD_NUMBER ?? '1') },
+  web: { bundler: 'metro', output: 'single', name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta' },
+  plugins: ['expo-secure-store'],
+  extra: {
+    packageName,
+    buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',
+  },
+});

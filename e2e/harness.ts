@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer, type ReferenceServer } from '../server/app';
+
+const root = path.resolve(__dirname, '..');
+const artifactsDir = path.join(root, 'e2e', 'artifacts');
+
+/** The Chromium to drive: CHROMIUM_PATH when set, else the first one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not installed under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  server: ReferenceServer;
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The reference server with the exported app, on a free port with a fresh data folder, and a browser. */
+export async function startJourney(): Promise<Journey> {
+  const webDir = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('dist/ has no web export: run "npm run build:web" first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-e2e-'));
+  const server = await buildServer({ dataDir, webDir, testMode: true });
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    server,
+    baseUrl: address,
+    browser,
+    async close() {
+      await browser.close();
+      await server.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs one journey in a fresh browser context, saving a screenshot when it fails. */
+export async function inPage(
+  journey: Journey,
+  t: TestContext,
+  body: (page: Page) => Promise<void>,
+  viewport = { width: 412, height: 860 },
+): Promise<void> {
+  const context = await journey.browser.newContext({ viewport, baseURL: journey.baseUrl });
+  const page = await context.newPage();
+  try {
+    await body(page);
+  } catch (error) {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}

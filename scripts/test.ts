@@ -1,0 +1,132 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { buildWeb, distDir, exportCommand, isWebBuildFresh, root } from './web_build';
+
+/*
+ * "npm test": everything a change can break, in order, stopping at the first failure. The last line
+ * sums up the test cases of the Jest suites and the browser journeys.
+ */
+
+const buildDir = path.join(root, '.build');
+let passed = 0;
+let failed = 0;
+
+function run(
+  label: string,
+  command: string,
+  args: string[],
+  capture = false,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
+  console.log(`\n=== ${label} ===`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'],
+      env,
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      output += chunk.toString();
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${label} failed (exit ${code ?? 'signal'})`)),
+    );
+  });
+}
+
+function exportAsync(platform: 'android' | 'ios'): Promise<void> {
+  const { command, args, env } = exportCommand(platform, path.join(buildDir, `export-${platform}`));
+  return run(`Export the ${platform} bundle`, command, args, false, env).then(() => undefined);
+}
+
+function gzippedJavaScriptSize(dir: string): number {
+  const files = fs.readdirSync(dir, { recursive: true, encoding: 'utf8' });
+  return files
+    .filter((file) => file.endsWith('.js'))
+    .reduce(
+      (total, file) => total + zlib.gzipSync(fs.readFileSync(path.join(dir, file))).length,
+      0,
+    );
+}
+
+async function main(): Promise<void> {
+  await run('Type check', 'npx', ['tsc', '--noEmit']);
+  await run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+  fs.mkdirSync(buildDir, { recursive: true });
+  const jestReport = path.join(buildDir, 'jest-results.json');
+  try {
+    // A zone away from UTC, so that a mix-up of local and UTC times cannot pass unseen.
+    process.env.TZ ??= 'Asia/Kolkata';
+    await run('Jest suites', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+  } finally {
+    if (fs.existsSync(jestReport)) {
+      const report = JSON.parse(fs.readFileSync(jestReport, 'utf8')) as {
+        numPassedTests: number;
+        numFailedTests: number;
+      };
+      passed += report.numPassedTests;
+      failed += report.numFailedTests;
+    }
+  }
+
+  console.log('\n=== Export the web app ===');
+  if (isWebBuildFresh()) console.log('dist/ is up to date with its sources.');
+  else buildWeb();
+  const kib = (gzippedJavaScriptSize(path.join(distDir, '_expo')) / 1024).toFixed(1);
+  console.log(`Web export: ${kib} KiB of JavaScript, gzipped`);
+  await Promise.all([exportAsync('android'), exportAsync('ios')]);
+
+  const countJourneys = (output: string) => {
+    passed += Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? '0');
+    failed += Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? '0');
+  };
+  try {
+    countJourneys(
+      await run(
+        'Browser journeys',
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          ...journeyFiles(),
+        ],
+        true,
+      ),
+    );
+  } catch (error) {
+    countJourneys((error as { output?: string }).output ?? '');
+    throw error;
+  }
+}
+
+function journeyFiles(): string[] {
+  const dir = path.join(root, 'e2e');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}
+
+main()
+  .then(() => {
+    console.log(`\n${passed} passed, ${failed} failed`);
+    process.exit(failed === 0 ? 0 : 1);
+  })
+  .catch((error: unknown) => {
+    console.error(`\n${error instanceof Error ? error.message : String(error)}`);
+    console.log(`\n${passed} passed, ${Math.max(failed, 1)} failed`);
+    process.exit(1);
+  });

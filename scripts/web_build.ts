@@ -1,0 +1,73 @@
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(__dirname, '..');
+export const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.source-stamp');
+
+/** What the web export is built from: a change to any of these makes the export stale. */
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'assets',
+];
+
+function filesBelow(entry: string): string[] {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return [];
+  if (fs.statSync(full).isFile()) return [entry];
+  return fs
+    .readdirSync(full)
+    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx'))
+    .flatMap((name) => filesBelow(path.join(entry, name)));
+}
+
+/** A digest of the sources and of the build settings the export would be made with. */
+export function sourceStamp(): string {
+  const hash = crypto.createHash('sha256');
+  for (const file of sources.flatMap(filesBelow).sort()) {
+    hash.update(file);
+    hash.update(fs.readFileSync(path.join(root, file)));
+  }
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${process.env[key] ?? ''}`);
+  }
+  return hash.digest('hex');
+}
+
+export function isWebBuildFresh(): boolean {
+  return fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === sourceStamp();
+}
+
+export type BundlePlatform = 'web' | 'android' | 'ios';
+
+/** The offline Expo export of one platform into the given folder, as a command to run. */
+export function exportCommand(platform: BundlePlatform, outputDir: string) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  };
+}
+
+function exportBundle(platform: BundlePlatform, outputDir: string): void {
+  const { command, args, env } = exportCommand(platform, outputDir);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error(`The ${platform} export failed`);
+}
+
+/** Exports the web app to dist/ and records what it was built from. */
+export function buildWeb(): void {
+  const stamp = sourceStamp();
+  exportBundle('web', distDir);
+  fs.writeFileSync(stampFile, stamp);
+}
+
+if (require.main === module) buildWeb();

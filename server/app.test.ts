@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type ReferenceServer } from './app';
+import { issueSessionToken, requireUser } from './auth';
+import { demoAccounts } from './seed';
+
+let server: ReferenceServer;
+let baseUrl: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-server-'));
+  const webDir = path.join(dataDir, 'web');
+  fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
+  fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside the web folder');
+
+  server = await buildServer({ dataDir: path.join(dataDir, 'db'), webDir });
+  server.app.get('/api/test/whoami', { preHandler: requireUser(server.db) }, async (request) => ({
+    payload: request.userId,
+  }));
+  baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await server.app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function studentId(): number {
+  const row = server.db
+    .prepare('SELECT id FROM users WHERE username = ?')
+    .get(demoAccounts[0].username) as { id: number };
+  return row.id;
+}
+
+describe('serving the web app', () => {
+  it.each([['/'], ['/mycourses'], ['/signinwithemail?x=1']])(
+    'answers the app page at %s',
+    async (url) => {
+      const response = await fetch(baseUrl + url);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('<html>the app</html>');
+    },
+  );
+
+  it('serves the exported files and nothing outside the web folder', async () => {
+    const asset = await fetch(`${baseUrl}/assets/app.js`);
+    expect(await asset.text()).toBe('console.log(1)');
+    for (const url of ['/../secret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt']) {
+      const response = await fetch(baseUrl + url);
+      expect(await response.text()).not.toContain('outside the web folder');
+    }
+  });
+
+  it('answers an unknown API path with the error envelope', async () => {
+    const response = await fetch(`${baseUrl}/api/no/such/thing`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({
+      error: { errorCode: 404, message: 'No endpoint GET /api/no/such/thing', args: {} },
+    });
+  });
+});
+
+describe('bearer tokens', () => {
+  it('lets a live session through', async () => {
+    const token = issueSessionToken(server.db, studentId(), 60);
+    const response = await fetch(`${baseUrl}/api/test/whoami`, {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ payload: studentId() });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'Bearer not-a-session'],
+    ['a header that is not a bearer token', 'Basic abc'],
+  ])('rejects %s with an invalid_token challenge', async (_label, authorization) => {
+    const response = await fetch(`${baseUrl}/api/test/whoami`, {
+      headers: authorization === undefined ? {} : { Authorization: authorization },
+    });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toContain('invalid_token');
+    expect(response.headers.get('tokenexpired')).toBeNull();
+    expect(await response.json()).toMatchObject({ error: { errorCode: 401 } });
+  });
+
+  it('marks an expired token with "tokenexpired"', async () => {
+    const token = issueSessionToken(server.db, studentId(), 60, Date.now() - 120_000);
+    const response = await fetch(`${baseUrl}/api/test/whoami`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('tokenexpired')).toBe('true');
+    expect(response.headers.get('www-authenticate')).toMatch(/^Bearer/);
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps its data and seeds each demo account once across restarts', async () => {
+    const again = await buildServer({ dataDir: path.join(dataDir, 'db'), webDir: null });
+    const count = again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect(count.n).toBe(demoAccounts.length);
+    await again.app.close();
+  });
+});

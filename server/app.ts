@@ -1,0 +1,75 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openDatabase, type Db } from './db';
+import { sendError } from './envelope';
+import { seedDemoData } from './seed';
+import { registerWebApp } from './web';
+
+export interface ServerOptions {
+  /** Folder for the database and uploaded files. */
+  dataDir: string;
+  /** Folder of the exported web app, or null to serve the API alone. */
+  webDir: string | null;
+  /** Enables the hooks that only tests may use. */
+  testMode?: boolean;
+  /** Writes one log line per request. */
+  logRequests?: boolean;
+}
+
+export interface ReferenceServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+export type ApiRoutes = (
+  api: FastifyInstance,
+  db: Db,
+  options: ServerOptions,
+) => void | Promise<void>;
+
+/** The endpoint groups under "/api", each in its own file under routes/. */
+const routeGroups: readonly ApiRoutes[] = [];
+
+export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
+  const db = openDatabase(options.dataDir);
+  seedDemoData(db);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  // The app names the JSON content type on every request, bodiless GETs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }));
+    }
+  });
+
+  if (options.logRequests === true) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url} ${reply.statusCode}`);
+    });
+  }
+
+  app.setErrorHandler((error, _request, reply) => {
+    const { statusCode, message } = error as { statusCode?: unknown; message?: unknown };
+    const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
+    if (status >= 500) console.error(error);
+    const text = status < 500 && typeof message === 'string' ? message : 'Something went wrong';
+    return sendError(reply, status, status, text);
+  });
+
+  await app.register(
+    async (api) => {
+      for (const group of routeGroups) await group(api, db, options);
+    },
+    { prefix: '/api' },
+  );
+
+  await registerWebApp(app, options.webDir);
+  return { app, db };
+}

@@ -1,0 +1,144 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
+import {
+  currentRouteName,
+  exposeNavigationForBrowserJourneys,
+  initialPageParams,
+  keepOnlyPages,
+  navigationRef,
+  pageFor,
+  setRouteFactory,
+  type StackParamList,
+} from './router/navigation';
+import { onGenerateRoute } from './router/route_generator';
+import { SettingsState } from './store/settings.module';
+import {
+  setAppContext,
+  StoreRegistry,
+  StoreRegistryProvider,
+  useStoreInstance,
+  useStoreRegistry,
+  useStoreVersion,
+} from './store/store_registry';
+
+export const appTitle = 'Orlenta';
+export const initialRoute = '/splash';
+
+/** The shared stores, in the order the app registers them. */
+export function createStoreRegistry(): StoreRegistry {
+  return new StoreRegistry().registerValue(SettingsState, new SettingsState());
+}
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+function Page({ route }: { route: { params: { pageKey: string } } }) {
+  const entry = pageFor(route.params.pageKey);
+  return entry === undefined ? null : entry.render();
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function pageKeysOf(state: AnyState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((route) => {
+    const params = route.params as { pageKey?: unknown } | undefined;
+    return typeof params?.pageKey === 'string' ? [params.pageKey] : [];
+  });
+}
+
+/**
+ * The web address bar shows the route name of the page on top; any address a learner opens or
+ * reloads starts again at the splash screen, which decides where the learner belongs.
+ */
+const linking: LinkingOptions<StackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: 'Page', params: initialPageParams(initialRoute) }] }),
+  getPathFromState: (state) => currentRouteName(pageKeysOf(state)) ?? '/',
+};
+
+function navigationThemeFor(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outline,
+    },
+  };
+}
+
+/** The application root: theme, navigation and the first route. */
+export function MyApp() {
+  const registry = useStoreRegistry();
+  const settings = useStoreInstance(SettingsState);
+  // Every notification of the settings rebuilds the whole app, so colours reach every screen.
+  useStoreVersion(settings);
+  const [initialParams] = useState(() => {
+    setRouteFactory(onGenerateRoute);
+    return initialPageParams(initialRoute);
+  });
+
+  useEffect(() => {
+    setAppContext(registry);
+    void settings.checkTheme().then((isDark) => {
+      if (isDark === undefined) void settings.switchToDarkTheme(false);
+    });
+  }, [registry, settings]);
+
+  const { isDarkTheme, primaryColor, secondaryColor } = settings;
+  const theme = useMemo(
+    () =>
+      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor),
+    [isDarkTheme, primaryColor, secondaryColor],
+  );
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => appTitle }}
+        onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** Starts the app: the shared stores first, then the root view under them. */
+export function main(): void {
+  const registry = createStoreRegistry();
+  exposeNavigationForBrowserJourneys();
+  registerRootComponent(function Root() {
+    useEffect(() => () => registry.dispose(), []);
+    return (
+      <SafeAreaProvider>
+        <StoreRegistryProvider registry={registry}>
+          <MyApp />
+        </StoreRegistryProvider>
+      </SafeAreaProvider>
+    );
+  });
+}

@@ -1,0 +1,42 @@
+import type { DateTime } from '../utils/date_time';
+import {
+  asJsonObject,
+  readAny,
+  readDateTimeFromTextForm,
+  readFlag,
+  readText,
+  type RecordFields,
+} from './json_reader';
+
+const RECORD = 'ProductVariantItems';
+
+/** One top-level item of a course, shown as one of its tabs. */
+export class ProductVariantItems {
+  /** The item's content id: a decimal integer written as text. */
+  readonly id?: string;
+  readonly type?: string;
+  readonly title?: string;
+  readonly status?: string;
+  readonly availableFrom?: DateTime;
+  readonly availableTo?: DateTime;
+  readonly isContentAvailableForDemo?: boolean;
+  readonly properties?: unknown;
+
+  constructor(fields: RecordFields<ProductVariantItems> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): ProductVariantItems {
+    const json = asJsonObject(value, RECORD);
+    return new ProductVariantItems({
+      id: readText(json, 'id', RECORD),
+      type: readText(json, 'type', RECORD),
+      title: readText(json, 'title', RECORD),
+      status: readText(json, 'status', RECORD),
+      availableFrom: readDateTimeFromTextForm(json, 'availableFrom', RECORD),
+      availableTo: readDateTimeFromTextForm(json, 'availableTo', RECORD),
+      isContentAvailableForDemo: readFlag(json, 'isContentAvailableForDemo', RECORD),
+      properties: readAny(json, 'properties'),
+    });
+  }
+}

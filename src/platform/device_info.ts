@@ -1,0 +1,24 @@
+import * as Device from 'expo-device';
+
+/** What the app tells the server about the phone it runs on, for the user-agent text. */
+export interface DeviceInfo {
+  brand: string;
+  version: string;
+  platform: string;
+  platformVersion: string;
+  model: string;
+  device: string;
+  architecture: string;
+}
+
+export async function getDeviceInfo(): Promise<DeviceInfo> {
+  return {
+    brand: Device.brand ?? Device.manufacturer ?? '',
+    version: Device.osVersion ?? '',
+    platform: Device.osName ?? '',
+    platformVersion: Device.platformApiLevel?.toString() ?? Device.osBuildId ?? '',
+    model: Device.modelName ?? '',
+    device: Device.designName ?? Device.productName ?? Device.deviceName ?? '',
+    architecture: Device.supportedCpuArchitectures?.[0] ?? '',
+  };
+}

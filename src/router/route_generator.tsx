@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+
+import { ProductVariantModel } from '../models/product_variant_model';
+import { ErrorPage } from '../screens/error_page';
+import { RoutePlaceholder } from '../screens/route_placeholder';
+
+/** What a route accepts as its argument; a route given anything else shows the error page. */
+type ArgumentKind = 'none' | 'productVariant' | 'text' | 'any';
+
+interface RouteEntry {
+  name: string;
+  argument: ArgumentKind;
+  screen: (argument: unknown) => ReactElement;
+}
+
+function placeholder(name: string): (argument: unknown) => ReactElement {
+  return function placeholderScreen() {
+    return <RoutePlaceholder routeName={name} />;
+  };
+}
+
+/** The named routes of the app, in the order they are matched. */
+export const routeTable: readonly RouteEntry[] = [
+  { name: '/splash', argument: 'none', screen: placeholder('/splash') },
+  { name: '/onboarding', argument: 'none', screen: placeholder('/onboarding') },
+  { name: '/login', argument: 'none', screen: placeholder('/login') },
+  { name: '/register', argument: 'none', screen: placeholder('/register') },
+  { name: '/signinwithemail', argument: 'none', screen: placeholder('/signinwithemail') },
+  { name: '/home', argument: 'none', screen: placeholder('/home') },
+  { name: '/mycourses', argument: 'none', screen: placeholder('/mycourses') },
+  { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
+  { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
+  { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
+  { name: '/dynamicform', argument: 'any', screen: placeholder('/dynamicform') },
+  { name: '/forgetpassword', argument: 'none', screen: placeholder('/forgetpassword') },
+];
+
+function accepts(kind: ArgumentKind, argument: unknown): boolean {
+  switch (kind) {
+    case 'productVariant':
+      return argument instanceof ProductVariantModel;
+    case 'text':
+      return typeof argument === 'string';
+    case 'none':
+    case 'any':
+      return true;
+  }
+}
+
+let errorPage: ReactElement | null = null;
+
+/** The one error page, built on first use and shown for every name the table does not know. */
+function sharedErrorPage(): ReactElement {
+  errorPage ??= <ErrorPage />;
+  return errorPage;
+}
+
+/**
+ * The page for a route name and its argument. Names are compared exactly, in table order; an
+ * unknown name, or a route given an argument of the wrong type, gives the error page.
+ */
+export function onGenerateRoute(name: string, argument: unknown): () => ReactElement {
+  const entry = routeTable.find((route) => route.name === name);
+  if (entry === undefined || !accepts(entry.argument, argument)) return sharedErrorPage;
+  return () => entry.screen(argument);
+}
