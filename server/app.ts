@@ -2,6 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
 import { sendError } from './envelope';
+import { fileRoutes } from './routes/file.routes';
+import { formRoutes } from './routes/form.routes';
+import { privacyPolicyRoute, systemParameterRoutes } from './routes/system_parameters.routes';
+import { testHookRoutes } from './routes/test_hook.routes';
+import { tokenRoutes } from './routes/token.routes';
+import { userRoutes } from './routes/user.routes';
+import { verificationRoutes } from './routes/verification.routes';
 import { seedDemoData } from './seed';
 import { registerWebApp } from './web';
 
@@ -28,7 +35,15 @@ export type ApiRoutes = (
 ) => void | Promise<void>;
 
 /** The endpoint groups under "/api", each in its own file under routes/. */
-const routeGroups: readonly ApiRoutes[] = [];
+const routeGroups: readonly ApiRoutes[] = [
+  (api, db) => tokenRoutes(api, db),
+  (api) => systemParameterRoutes(api),
+  (api, db, options) => fileRoutes(api, db, options.dataDir),
+  (api, db) => userRoutes(api, db),
+  (api, db) => verificationRoutes(api, db),
+  (api, db) => formRoutes(api, db),
+  (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
+];
 
 export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
   const db = openDatabase(options.dataDir);
@@ -70,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
     { prefix: '/api' },
   );
 
+  privacyPolicyRoute(app);
   await registerWebApp(app, options.webDir);
   return { app, db };
 }

@@ -11,19 +11,82 @@ export type Db = Database.Database;
 const migrations: readonly string[] = [
   `CREATE TABLE users (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
-     username TEXT NOT NULL UNIQUE,
-     email TEXT UNIQUE,
+     username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     email TEXT UNIQUE COLLATE NOCASE,
      phone TEXT UNIQUE,
      password_hash TEXT NOT NULL,
-     first_name TEXT NOT NULL DEFAULT '',
-     last_name TEXT NOT NULL DEFAULT '',
-     role TEXT NOT NULL DEFAULT 'student'
+     first_name TEXT,
+     last_name TEXT,
+     role TEXT NOT NULL DEFAULT 'Student',
+     status TEXT NOT NULL DEFAULT 'Active',
+     city TEXT,
+     country_code TEXT,
+     profile_picture TEXT,
+     extra_properties TEXT,
+     email_verified INTEGER NOT NULL DEFAULT 1,
+     phone_verified INTEGER NOT NULL DEFAULT 1,
+     device_limit INTEGER NOT NULL DEFAULT 3,
+     token_lifetime_seconds INTEGER NOT NULL DEFAULT 2592000,
+     may_regenerate_token INTEGER NOT NULL DEFAULT 1
+   );
+   CREATE TABLE devices (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     device_token TEXT NOT NULL UNIQUE,
+     brand_name TEXT,
+     model TEXT,
+     device_name TEXT,
+     platform TEXT,
+     ip TEXT,
+     created_at INTEGER NOT NULL
    );
    CREATE TABLE sessions (
      token TEXT PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
      created_at INTEGER NOT NULL,
      expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE verifications (
+     id TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     purpose TEXT NOT NULL,
+     target TEXT NOT NULL,
+     code TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     verified_at INTEGER,
+     used_at INTEGER
+   );
+   CREATE TABLE product_variants (
+     id INTEGER PRIMARY KEY,
+     data TEXT NOT NULL
+   );
+   CREATE TABLE enrollments (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     product_variant_id INTEGER NOT NULL REFERENCES product_variants(id) ON DELETE CASCADE,
+     position INTEGER NOT NULL,
+     subscription_status TEXT NOT NULL,
+     expires_at TEXT,
+     PRIMARY KEY (user_id, product_variant_id)
+   );
+   CREATE TABLE forms (
+     id INTEGER PRIMARY KEY,
+     event TEXT NOT NULL,
+     data TEXT NOT NULL
+   );
+   CREATE TABLE pending_forms (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+     submitted_at INTEGER,
+     submission TEXT,
+     PRIMARY KEY (user_id, form_id)
+   );
+   CREATE TABLE uploads (
+     name TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     content_type TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     created_at INTEGER NOT NULL
    );`,
 ];
 

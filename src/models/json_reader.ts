@@ -9,6 +9,14 @@ export type RecordFields<T> = {
 };
 
 /**
+ * Every data member of a record, each listed even when absent, so that refilling a record in place
+ * cannot forget to clear a field.
+ */
+export type EveryRecordField<T> = {
+  [K in keyof Required<RecordFields<T>>]: RecordFields<T>[K];
+};
+
+/**
  * Thrown when a member of a record has another JSON type than the record expects; the whole
  * record, and every record that contains it, fails with it.
  */
@@ -51,6 +59,12 @@ export function readFlag(json: JsonObject, key: string, record: string): boolean
   if (value == null) return undefined;
   if (typeof value !== 'boolean') throw new RecordFormatException(record, key, 'a flag', value);
   return value;
+}
+
+/** A member that must be a JSON object, held as received. */
+export function readObject(json: JsonObject, key: string, record: string): JsonObject | undefined {
+  const value = json[key];
+  return value == null ? undefined : asJsonObject(value, record, key);
 }
 
 /** A date-time sent as a JSON text; a text that is not a date-time fails the record. */

@@ -1,0 +1,237 @@
+import { demoAccounts } from '../seed';
+import { startTestServer, type TestServer } from '../test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function account(username: string) {
+  const found = demoAccounts.find((candidate) => candidate.username === username);
+  if (found === undefined) throw new Error(`no demo account ${username}`);
+  return found;
+}
+
+const login = (Username: string, Password: string, headers: Record<string, string> = {}) =>
+  server.call('/user/login', { method: 'POST', body: { Username, Password }, headers });
+
+describe('signing in', () => {
+  it.each([
+    ['user name', 'student'],
+    ['e-mail address', 'student@orlenta.test'],
+    ['phone number', '+91 98000 00001'],
+  ])('accepts the %s as identifier', async (_kind, identifier) => {
+    const answer = await login(identifier, account('student').password);
+    expect(answer.status).toBe(200);
+    expect(answer.json.payload).toMatchObject({
+      token: expect.any(String),
+      deviceToken: expect.any(String),
+      user: {
+        id: expect.any(String),
+        username: 'student',
+        role: 'Student',
+        email: 'student@orlenta.test',
+      },
+    });
+  });
+
+  it.each([
+    ['a wrong password', 'student', 'nope', 101, {}],
+    ['an unknown identifier', 'nobody', 'Student@123', 101, {}],
+    [
+      'an unverified e-mail address',
+      'newmail',
+      'Verify@123',
+      149,
+      { email: 'newmail@orlenta.test' },
+    ],
+    ['an unverified phone', 'newphone', 'Verify@123', 150, { phone: '+919800000005' }],
+    ['the device limit', 'fulldevices', 'Devices@123', 102, {}],
+  ])('refuses %s with its error code', async (_label, identifier, password, errorCode, args) => {
+    const answer = await login(identifier, password);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatchObject({ errorCode, message: expect.any(String), args });
+    expect(answer.json.payload).toBeUndefined();
+  });
+
+  it('lets a known device in again without counting it twice, and counts per account', async () => {
+    const limit = 3;
+    server.db
+      .prepare('UPDATE users SET device_limit = ? WHERE username = ?')
+      .run(limit, 'formfiller');
+    const first = await server.signIn('formfiller', account('formfiller').password);
+    for (let i = 0; i < limit; i += 1) {
+      await server.signIn('formfiller', account('formfiller').password, {
+        DeviceToken: first.deviceToken,
+      });
+    }
+    await server.signIn('formfiller', account('formfiller').password);
+    await server.signIn('formfiller', account('formfiller').password);
+    const fourth = await login('formfiller', account('formfiller').password);
+    expect(fourth.json.error).toMatchObject({ errorCode: 102 });
+    // Another account's device token does not open a slot on this one.
+    const again = await login('formfiller', account('formfiller').password, {
+      DeviceToken: (await server.signIn('student', account('student').password)).deviceToken,
+    });
+    expect(again.json.error).toMatchObject({ errorCode: 102 });
+    const known = await login('formfiller', account('formfiller').password, {
+      DeviceToken: first.deviceToken,
+    });
+    expect(known.status).toBe(200);
+    server.db.prepare('UPDATE users SET device_limit = 100 WHERE username = ?').run('formfiller');
+  });
+
+  it('answers a non-student with its role, which the app refuses', async () => {
+    const answer = await login('mentor', account('mentor').password);
+    expect(answer.json.payload).toMatchObject({ user: { role: 'Trainer' } });
+  });
+});
+
+describe('the signed-in learner', () => {
+  let auth: Record<string, string>;
+  beforeAll(async () => {
+    auth = {
+      Authorization: `Bearer ${(await server.signIn('student', account('student').password)).token}`,
+    };
+  });
+
+  it('reads its own record with its courses', async () => {
+    const answer = await server.call('/user/me', { headers: auth });
+    const user = answer.json.payload as {
+      productVariants: { productVariantID: string; subscriptionStatus: string }[];
+    };
+    expect(user).toMatchObject({ username: 'student', phone: '+919800000001' });
+    expect(
+      user.productVariants.map((course) => [course.productVariantID, course.subscriptionStatus]),
+    ).toEqual([
+      ['101', 'Enrolled'],
+      ['102', 'Unenrolled'],
+    ]);
+  });
+
+  it("sees another account's public details only", async () => {
+    const me = (await server.call('/user/me', { headers: auth })).json.payload as { id: string };
+    const trainerId = demoAccounts.findIndex((candidate) => candidate.username === 'mentor') + 1;
+    const trainer = (await server.call(`/user/${trainerId}`, { headers: auth })).json
+      .payload as Record<string, unknown>;
+    expect(trainer).toMatchObject({ username: 'mentor', firstName: 'Ravi' });
+    expect(trainer).not.toHaveProperty('email');
+    expect(trainer).not.toHaveProperty('phone');
+    const self = (await server.call(`/user/${me.id}`, { headers: auth })).json.payload;
+    expect(self).toMatchObject({ email: 'student@orlenta.test' });
+    expect((await server.call('/user/99999', { headers: auth })).status).toBe(404);
+  });
+
+  it('changes only the profile members that are sent as texts', async () => {
+    const me = (await server.call('/user/me', { headers: auth })).json.payload as { id: string };
+    const picture = {
+      id: me.id,
+      username: null,
+      firstName: null,
+      lastName: null,
+      email: null,
+      mobile: null,
+      role: null,
+      status: null,
+      city: null,
+      countryCode: null,
+      profilePicture: 'http://x/p.png',
+      extraProperties: null,
+    };
+    const answer = await server.call('/user/profile', {
+      method: 'PUT',
+      body: picture,
+      headers: auth,
+    });
+    expect(answer.json.payload).toMatchObject({
+      firstName: 'Asha',
+      email: 'student@orlenta.test',
+      profilePicture: 'http://x/p.png',
+    });
+
+    const renamed = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { city: 'Pune', mobile: '+919811111111' },
+      headers: auth,
+    });
+    expect(renamed.json.payload).toMatchObject({
+      city: 'Pune',
+      phone: '+919811111111',
+      profilePicture: 'http://x/p.png',
+    });
+  });
+
+  it.each([
+    ["another learner's id", { id: '1000' }, 403],
+    ['a member of the wrong type', { city: 7 }, 400],
+    ['an e-mail address in use', { email: 'mentor@orlenta.test' }, 409],
+  ])('refuses a profile change with %s', async (_label, body, status) => {
+    expect(
+      (await server.call('/user/profile', { method: 'PUT', body, headers: auth })).status,
+    ).toBe(status);
+  });
+
+  it('refuses every learner endpoint without a session', async () => {
+    for (const [method, url] of [
+      ['GET', '/user/me'],
+      ['GET', '/user/1'],
+      ['PUT', '/user/profile'],
+      ['POST', '/Form?Entity=user&Event=login'],
+    ]) {
+      const answer = await server.call(url, { method });
+      expect(answer.status).toBe(401);
+      expect(answer.headers.get('www-authenticate')).toContain('invalid_token');
+    }
+  });
+});
+
+describe('forms after signing in', () => {
+  it('lists the pending form until it is submitted', async () => {
+    const auth = {
+      Authorization: `Bearer ${(await server.signIn('formfiller', account('formfiller').password)).token}`,
+    };
+    const pending = await server.call('/Form?Entity=user&Event=login', {
+      method: 'POST',
+      headers: auth,
+    });
+    const forms = pending.json.payload as { id: number; title: string; fields: unknown[] }[];
+    expect(forms).toHaveLength(1);
+    expect(forms[0]).toMatchObject({ id: 1, title: 'Tell us about yourself', isRequired: false });
+
+    const submission = {
+      formID: '1',
+      data: JSON.stringify({ qualification: 'BSc', goal: 'exam' }),
+    };
+    const answer = await server.call('/Form/Submission', {
+      method: 'POST',
+      body: submission,
+      headers: auth,
+    });
+    expect(answer.json).toEqual({ payload: { formID: '1' }, status: 'Success' });
+
+    const after = await server.call('/Form?Entity=user&Event=login', {
+      method: 'POST',
+      headers: auth,
+    });
+    expect(after.json.payload).toEqual([]);
+    const twice = await server.call('/Form/Submission', {
+      method: 'POST',
+      body: submission,
+      headers: auth,
+    });
+    expect(twice.status).toBe(404);
+  });
+
+  it('gives a learner without forms an empty list', async () => {
+    const auth = {
+      Authorization: `Bearer ${(await server.signIn('student', account('student').password)).token}`,
+    };
+    const pending = await server.call('/Form?Entity=user&Event=login', {
+      method: 'POST',
+      headers: auth,
+    });
+    expect(pending.json).toEqual({ payload: [] });
+  });
+});

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type ReferenceServer } from './app';
+
+export interface TestServer extends ReferenceServer {
+  baseUrl: string;
+  /** Sends a request to "/api" + path; a plain object body goes as JSON. */
+  call(
+    pathAndQuery: string,
+    init?: { method?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; headers: Headers; json: Record<string, unknown> }>;
+  /** Signs a demo account in and answers its session and device tokens. */
+  signIn(
+    identifier: string,
+    password: string,
+    headers?: Record<string, string>,
+  ): Promise<{ token: string; deviceToken: string }>;
+  close(): Promise<void>;
+}
+
+/** A reference server in test mode on a free port of 127.0.0.1, with a data folder of its own. */
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-test-'));
+  const server = await buildServer({ dataDir, webDir: null, testMode: true });
+  const baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+
+  const call: TestServer['call'] = async (pathAndQuery, init = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    let body: string | undefined;
+    if (init.body !== undefined) {
+      headers['Content-Type'] ??= 'application/json; charset=utf-8';
+      body = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+    }
+    const response = await fetch(`${baseUrl}/api${pathAndQuery}`, {
+      method: init.method ?? 'GET',
+      headers,
+      body,
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      headers: response.headers,
+      json: text === '' ? {} : JSON.parse(text),
+    };
+  };
+
+  return {
+    ...server,
+    baseUrl,
+    call,
+    async signIn(identifier, password, headers = {}) {
+      const answer = await call('/user/login', {
+        method: 'POST',
+        body: { Username: identifier, Password: password },
+        headers,
+      });
+      const result = answer.json.payload as { token?: string; deviceToken?: string } | undefined;
+      if (result?.token === undefined || result.deviceToken === undefined) {
+        throw new Error(`Sign-in of ${identifier} failed: ${JSON.stringify(answer.json)}`);
+      }
+      return { token: result.token, deviceToken: result.deviceToken };
+    },
+    async close() {
+      await server.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
