@@ -27,11 +27,19 @@ function nonEmpty(value: string | undefined): string | undefined {
 /** Where the reference server listens when the app runs on a device or emulator during development. */
 const defaultNativeBaseUrl = 'http://127.0.0.1:8080/api';
 
+let baseUrlForTesting: string | null = null;
+
+/** Test seam: point the app at a server started by the test; null returns to the build setting. */
+export function setApiBaseUrlForTesting(url: string | null): void {
+  baseUrlForTesting = url;
+}
+
 /**
  * The server base address, without a trailing slash. On the web an unset address means the page's
  * own origin, so one web build works behind whichever server serves it.
  */
 export function apiBaseUrl(): string {
+  if (baseUrlForTesting !== null) return baseUrlForTesting;
   const configured = nonEmpty(env.apiBaseUrl);
   if (configured !== undefined) return configured.replace(/\/+$/, '');
   const origin = typeof globalThis.location?.origin === 'string' ? globalThis.location.origin : '';
