@@ -15,3 +15,7 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Requests under test go to real servers on 127.0.0.1 through Node's fetch (see jest/react_native_env.js).
+const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch !== undefined) Object.assign(globalThis, nodeFetch);

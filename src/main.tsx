@@ -13,6 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToastOverlay } from './components/toaster/toast_overlay';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
   currentRouteName,
@@ -111,19 +112,21 @@ export function MyApp() {
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   return (
-    <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => appTitle }}
-        onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <ToastOverlay theme={theme}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+          onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ToastOverlay>
   );
 }
 

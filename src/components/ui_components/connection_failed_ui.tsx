@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+
+/** Shown in place of a screen's content when the server cannot be reached. */
+export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.panel}>
+      {/* The heading below says the same, so the picture stays out of the screen reader's way. */}
+      <View aria-hidden>
+        <MaterialIcons name="wifi-off" size={100} color="#BDBDBD" />
+      </View>
+      <Text role="heading" style={[styles.title, { color: theme.colors.primary }]}>
+        NO CONNECTION
+      </Text>
+      <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>
+      <Button
+        mode="contained"
+        buttonColor={theme.colors.primary}
+        textColor={theme.colors.onPrimary}
+        style={styles.retry}
+        onPress={onRetry}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 15 },
+  title: { marginTop: 10, fontSize: 24, fontWeight: 'bold', opacity: 0.7 },
+  retry: { marginTop: 15, borderRadius: 18 },
+});

@@ -1,0 +1,45 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { config } from '../../config';
+import { appLogo } from '../../constants/images';
+import { useAppTheme } from '../../constants/theme';
+import { useIsDesktop } from '../../utils/responsive';
+
+/**
+ * The top bar of the profile editor. Desktop-wide windows show the square bar with the logo;
+ * narrower ones the title on a bar with rounded lower corners.
+ */
+export function CustomAppBar({ onBack }: { onBack?: () => void }) {
+  const theme = useAppTheme();
+  const isWide = useIsDesktop();
+  const onPrimary = theme.colors.onPrimary;
+  return (
+    <Appbar.Header
+      style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
+    >
+      {onBack === undefined ? null : <Appbar.BackAction color={onPrimary} onPress={onBack} />}
+      {isWide ? (
+        <View style={styles.logoSlot}>
+          <Image
+            source={appLogo}
+            resizeMode="contain"
+            accessible
+            role="img"
+            aria-label={`${config.appName} logo`}
+            style={[styles.logo, { tintColor: onPrimary }]}
+          />
+        </View>
+      ) : (
+        <Appbar.Content title="Edit Profile" color={onPrimary} titleStyle={styles.title} />
+      )}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  rounded: { borderBottomLeftRadius: 17, borderBottomRightRadius: 17 },
+  logoSlot: { flex: 1, alignItems: 'center' },
+  logo: { height: 40, width: 40 },
+  title: { fontSize: 18 },
+});

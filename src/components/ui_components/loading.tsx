@@ -1,0 +1,9 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+
+/** The circular busy indicator; callers centre it. */
+export function Loading() {
+  const theme = useAppTheme();
+  return <ActivityIndicator animating color={theme.colors.primary} aria-label="Loading" />;
+}
