@@ -1,0 +1,36 @@
+import { applicationKeyHeaderNames } from '../platform/app_identity';
+
+/** What the log shows in place of a secret; it tells nothing about the secret, not even its length. */
+export const maskText = '********';
+
+const secretHeaders: ReadonlySet<string> = new Set(
+  [
+    'AuthToken',
+    'Authorization',
+    'DeviceToken',
+    'OldUserAuthenticationToken',
+    ...applicationKeyHeaderNames,
+  ].map((name) => name.toLowerCase()),
+);
+
+const secretMembers: ReadonlySet<string> = new Set(['token', 'deviceToken']);
+
+/** The headers as the log may show them: the keys and tokens masked. */
+export function maskedHeaders(headers: ReadonlyMap<string, string>): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    shown[name] = secretHeaders.has(name.toLowerCase()) ? maskText : value;
+  }
+  return shown;
+}
+
+/** A decoded answer as the log may show it: the members "token" and "deviceToken" masked at any depth. */
+export function maskedResponse(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskedResponse);
+  if (typeof value !== 'object' || value === null) return value;
+  const shown: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    shown[key] = secretMembers.has(key) && member !== null ? maskText : maskedResponse(member);
+  }
+  return shown;
+}
