@@ -21,6 +21,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** Writes one log line per request. */
   logRequests?: boolean;
+  /** Where the deployment's settings (brand colours, expected app versions, ...) are read. */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface ReferenceServer {
@@ -37,7 +39,7 @@ export type ApiRoutes = (
 /** The endpoint groups under "/api", each in its own file under routes/. */
 const routeGroups: readonly ApiRoutes[] = [
   (api, db) => tokenRoutes(api, db),
-  (api) => systemParameterRoutes(api),
+  (api, _db, options) => systemParameterRoutes(api, options.env ?? process.env),
   (api, db, options) => fileRoutes(api, db, options.dataDir),
   (api, db) => userRoutes(api, db),
   (api, db) => verificationRoutes(api, db),

@@ -10,8 +10,8 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export function systemParameterRoutes(api: FastifyInstance): void {
-  api.get('/systemparameters', async (request) => payload(systemParameters(originOf(request))));
+export function systemParameterRoutes(api: FastifyInstance, env: NodeJS.ProcessEnv): void {
+  api.get('/systemparameters', async (request) => payload(systemParameters(originOf(request), env)));
 }
 
 /** The privacy policy page that the default parameters point to. */
