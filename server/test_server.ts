@@ -21,9 +21,16 @@ export interface TestServer extends ReferenceServer {
 }
 
 /** A reference server in test mode on a free port of 127.0.0.1, with a data folder of its own. */
-export async function startTestServer(options: { env?: NodeJS.ProcessEnv } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { env?: NodeJS.ProcessEnv } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-test-'));
-  const server = await buildServer({ dataDir, webDir: null, testMode: true, env: options.env ?? process.env });
+  const server = await buildServer({
+    dataDir,
+    webDir: null,
+    testMode: true,
+    env: options.env ?? process.env,
+  });
   const baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
 
   const call: TestServer['call'] = async (pathAndQuery, init = {}) => {

@@ -26,6 +26,7 @@ import {
   type StackParamList,
 } from './router/navigation';
 import { onGenerateRoute } from './router/route_generator';
+import { AuthState } from './store/auth.module';
 import { SettingsState } from './store/settings.module';
 import {
   setAppContext,
@@ -35,13 +36,22 @@ import {
   useStoreRegistry,
   useStoreVersion,
 } from './store/store_registry';
+import { SystemParameterState } from './store/system_parameters.module';
+import { UserState } from './store/user.module';
+import { setSessionStoreType } from './utils/api';
 
 export const appTitle = 'Orlenta';
 export const initialRoute = '/splash';
 
 /** The shared stores, in the order the app registers them. */
 export function createStoreRegistry(): StoreRegistry {
-  return new StoreRegistry().registerValue(SettingsState, new SettingsState());
+  // A session that cannot be renewed is ended through the shared session store.
+  setSessionStoreType(AuthState);
+  return new StoreRegistry()
+    .registerLazy(AuthState, () => new AuthState())
+    .registerLazy(UserState, () => new UserState())
+    .registerValue(SettingsState, new SettingsState())
+    .registerLazy(SystemParameterState, () => new SystemParameterState());
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();

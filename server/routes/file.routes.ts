@@ -54,11 +54,14 @@ export async function fileRoutes(api: FastifyInstance, db: Db, dataDir: string):
     if (part === undefined || part.fieldname !== 'file') {
       return sendError(reply, 400, 400, 'The upload has no part named "file"');
     }
-    let bytes: Buffer;
+    let bytes: Buffer | null;
     try {
       bytes = await part.toBuffer();
-      console.log('DEBUG', bytes.length, part.file.truncated);
     } catch {
+      bytes = null;
+    }
+    // The parser may cut a file at the limit without an error when the cut falls on its last chunk.
+    if (bytes === null || part.file.truncated) {
       return sendError(
         reply,
         413,

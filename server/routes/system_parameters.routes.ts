@@ -11,7 +11,9 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function systemParameterRoutes(api: FastifyInstance, env: NodeJS.ProcessEnv): void {
-  api.get('/systemparameters', async (request) => payload(systemParameters(originOf(request), env)));
+  api.get('/systemparameters', async (request) =>
+    payload(systemParameters(originOf(request), env)),
+  );
 }
 
 /** The privacy policy page that the default parameters point to. */

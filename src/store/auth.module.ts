@@ -1,0 +1,235 @@
+import {
+  authenticatedStatus,
+  authenticatingStatus,
+  deviceLimitExceededStatus,
+  emailNotVerifiedStatus,
+  failedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  noneStatus,
+  phoneNotVerifiedStatus,
+} from '../constants/enums';
+import { GenericMessageException } from '../exceptions/generic_message_exception';
+import { UserModel } from '../models/user_model';
+import { getPreferences } from '../platform/preferences';
+import { AuthService, emailVerification, phoneVerification } from '../services/auth.service';
+import { textFormOf } from '../services/service_answer';
+import { UserService } from '../services/user.service';
+import { APIHelper } from '../utils/api';
+import { Logger } from '../utils/Logger';
+import { ChangeNotifier } from './change_notifier';
+
+export const tokenKey = 'token';
+export const deviceTokenKey = 'device_token';
+export const authUserKey = 'auth_user';
+
+/** The learner's session: sign-in, the stored tokens and user, log out and the code requests. */
+export class AuthState extends ChangeNotifier {
+  /** The login status; empty until the first sign-in or session check. */
+  status = '';
+  verificationStatus: string = noneStatus;
+  /** The last failure for the screens to show; it stays until the next failure replaces it. */
+  message: string | undefined = undefined;
+  user: UserModel | undefined = undefined;
+  /*
+   * Kept from a sign-in refused for an unverified address, so the learner is signed in by itself
+   * once it is verified. It holds the password, so it lives only here: never in the preferences
+   * or the log, and out of sight of JSON.stringify and the debugger's enumeration.
+   */
+  readonly #temporaryCredentials = new Map<string, unknown>();
+
+  /** What a refused sign-in left for the verification: "email", "password", "verifyOn", "verificationMethod". */
+  get temporaryCredentials(): ReadonlyMap<string, unknown> {
+    return new Map(this.#temporaryCredentials);
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    this.status = authenticatingStatus;
+    this.notifyListeners();
+    try {
+      const answer = await new AuthService().login(identifier, password);
+      if (answer?.success === true && answer.user !== undefined) {
+        if (answer.user.role?.toLowerCase() !== 'student') {
+          this.status = failedStatus;
+          this.message = 'Incorrect user credential provided';
+          this.notifyListeners();
+          return;
+        }
+        Logger.Log('Login', 'User Authenticated');
+        this.status = authenticatedStatus;
+        const preferences = await getPreferences();
+        if (answer.token !== undefined) await preferences.setString(tokenKey, answer.token);
+        if (answer.deviceToken !== undefined) {
+          await preferences.setString(deviceTokenKey, answer.deviceToken);
+        }
+        // The sign-in answer leaves out the courses, so the full record is fetched at once.
+        const user = await new UserService().getCurrentUserDetail();
+        if (user === undefined) {
+          // Without the learner's record there is no session to restore later.
+          this.status = failedStatus;
+          this.notifyListeners();
+          return;
+        }
+        await preferences.setString(authUserKey, JSON.stringify(user.toJson()));
+        this.user = user;
+        this.#temporaryCredentials.clear();
+        this.notifyListeners();
+        return;
+      }
+      this.status = failedStatus;
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof GenericMessageException) {
+        this.status = this.refusalStatus(error, identifier, password);
+        this.message = error.message;
+        this.notifyListeners();
+        return;
+      }
+      this.status = failedStatus;
+      this.message = `Some error occurred${String(error)}`;
+      this.notifyListeners();
+      Logger.Log('Error', error);
+    }
+  }
+
+  /** The status of a refused sign-in; an unverified address keeps the credentials for later. */
+  private refusalStatus(
+    error: GenericMessageException,
+    identifier: string,
+    password: string,
+  ): string {
+    switch (error.errorCode) {
+      case '102':
+        return deviceLimitExceededStatus;
+      case '149':
+        this.keepCredentials(identifier, password, error.args.email, emailVerification);
+        return emailNotVerifiedStatus;
+      case '150':
+        this.keepCredentials(identifier, password, error.args.phone, phoneVerification);
+        return phoneNotVerifiedStatus;
+      default:
+        return failedStatus;
+    }
+  }
+
+  private keepCredentials(
+    identifier: string,
+    password: string,
+    verifyOn: unknown,
+    method: string,
+  ): void {
+    this.#temporaryCredentials.set('email', identifier);
+    this.#temporaryCredentials.set('password', password);
+    this.#temporaryCredentials.set('verifyOn', verifyOn);
+    this.#temporaryCredentials.set('verificationMethod', method);
+  }
+
+  /** Whether a session is stored; the server is not asked, a refused request ends it later. */
+  async checkIsAuthenticated(): Promise<boolean> {
+    try {
+      const preferences = await getPreferences();
+      const token = await preferences.getString(tokenKey);
+      const storedUser = await preferences.getString(authUserKey);
+      if (token === null || storedUser === null) {
+        this.status = failedStatus;
+        return false;
+      }
+      this.user = UserModel.fromJson(JSON.parse(storedUser));
+      this.status = authenticatedStatus;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.status = failedStatus;
+      Logger.Log('AuthState.checkIsAuthenticated', error);
+      return false;
+    }
+  }
+
+  /** Ends the session; the device token stays so the server knows this device next time. */
+  async logout(): Promise<void> {
+    const preferences = await getPreferences();
+    const deviceToken = await preferences.getString(deviceTokenKey);
+    await preferences.clear();
+    if (deviceToken !== null) await preferences.setString(deviceTokenKey, deviceToken);
+    // The shared headers would otherwise carry this learner's token into the next account's requests.
+    APIHelper.removeHeader('Authorization');
+    this.status = failedStatus;
+    this.notifyListeners();
+  }
+
+  /** Answers the verification id, the empty text when the server refused, nothing otherwise. */
+  async sendForgotPasswordVerificationCode(email: string): Promise<string | undefined> {
+    this.setVerificationStatus(fetchingStatus);
+    try {
+      const verificationId = await new AuthService().forgotPassword(email);
+      this.setVerificationStatus(fetchedStatus);
+      return verificationId;
+    } catch (error) {
+      if (error instanceof GenericMessageException) {
+        this.message = error.message;
+        this.setVerificationStatus(failedStatus);
+        return '';
+      }
+      this.setVerificationStatus(failedStatus);
+      Logger.Log('AuthState.sendForgotPasswordVerificationCode', error);
+      return undefined;
+    }
+  }
+
+  async verifyVerificationCode(verificationId: string, code: string): Promise<string | undefined> {
+    this.setVerificationStatus(fetchingStatus);
+    try {
+      const token = await new AuthService().verifyCode(verificationId, code);
+      this.setVerificationStatus(fetchedStatus);
+      return token;
+    } catch (error) {
+      this.failVerification('verifyVerificationCode', error);
+      return undefined;
+    }
+  }
+
+  async resetPassword(verificationId: string, newPassword: string): Promise<boolean | undefined> {
+    this.setVerificationStatus(fetchingStatus);
+    try {
+      const isReset = await new AuthService().resetPassword(verificationId, newPassword);
+      this.setVerificationStatus(fetchedStatus);
+      return isReset;
+    } catch (error) {
+      this.failVerification('resetPassword', error);
+      return false;
+    }
+  }
+
+  /** Asks for a code to the address or phone that a refused sign-in named. */
+  async requestUserVerfication(): Promise<string | undefined> {
+    const verifyOn = textFormOf(this.#temporaryCredentials.get('verifyOn')) ?? 'INVALID';
+    const method =
+      textFormOf(this.#temporaryCredentials.get('verificationMethod')) ?? 'INVALID METHOD';
+    try {
+      return await new AuthService().requestForVerificationCode(verifyOn, method);
+    } catch (error) {
+      if (error instanceof GenericMessageException) {
+        this.message = error.message;
+        this.notifyListeners();
+        return '';
+      }
+      Logger.Log('AuthState.requestUserVerfication', error);
+      return undefined;
+    }
+  }
+
+  clearTemporary(): void {
+    this.#temporaryCredentials.clear();
+  }
+
+  private setVerificationStatus(status: string): void {
+    this.verificationStatus = status;
+    this.notifyListeners();
+  }
+
+  private failVerification(operation: string, error: unknown): void {
+    if (error instanceof GenericMessageException) this.message = error.message;
+    this.setVerificationStatus(failedStatus);
+    Logger.Log(`AuthState.${operation}`, error);
+  }
+}

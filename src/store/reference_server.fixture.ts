@@ -1,0 +1,75 @@
+import { startTestServer, type TestServer } from '../../server/test_server';
+import { setApiBaseUrlForTesting } from '../config';
+import { getPreferences } from '../platform/preferences';
+import { APIHelper } from '../utils/api';
+import { useNodeFetch as restoreNodeFetch } from '../utils/test_support/scripted_server';
+
+/*
+ * Test support for the store and service suites: each suite gets a reference server of its own
+ * with fresh data, and each test starts with empty preferences.
+ */
+
+/** Starts a reference server for the calling suite; the answer gives the running server. */
+export function referenceServerForSuite(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    restoreNodeFetch();
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    setApiBaseUrlForTesting(null);
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await (await getPreferences()).clear();
+    APIHelper.resetHeadersForTesting();
+    // The pipeline logs every request; the suites read that log only where it matters.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (server !== undefined) setApiBaseUrlForTesting(`${server.baseUrl}/api`);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  return () => {
+    if (server === undefined) throw new Error('The reference server has not started');
+    return server;
+  };
+}
+
+/** Every status a store had at each of its notifications, in order. */
+export function recordStatuses<T extends { addListener(listener: () => void): () => void }>(
+  store: T,
+  read: (store: T) => string,
+): string[] {
+  const seen: string[] = [];
+  store.addListener(() => seen.push(read(store)));
+  return seen;
+}
+
+/** Every request the app sends from now on, with its address and headers, still sent for real. */
+export function watchRequests(): { url: string; headers: Headers }[] {
+  const requests: { url: string; headers: Headers }[] = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    requests.push({ url, headers: new Headers(init?.headers) });
+    return realFetch(input, init);
+  });
+  return requests;
+}
+
+/** The code that the reference server last "sent" to an address or phone number. */
+export async function lastCodeSentTo(server: TestServer, target: string): Promise<string> {
+  const answer = await server.call(`/test/verification-code?target=${encodeURIComponent(target)}`);
+  if (typeof answer.json.payload !== 'string') throw new Error(`No code was sent to ${target}`);
+  return answer.json.payload;
+}
+
+/** Makes the stored session of an account lapse on the server, as if its time had run out. */
+export function lapseSessionsOf(server: TestServer, username: string): void {
+  server.db
+    .prepare(
+      'UPDATE sessions SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
+    )
+    .run(Date.now() - 1000, username);
+}
