@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildServer, type ReferenceServer } from '../server/app';
 
@@ -82,5 +82,42 @@ export async function inPage(
     throw error;
   } finally {
     await context.close();
+  }
+}
+
+/** Collects the addresses of the API requests the page makes, in order. */
+export function recordApiRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) urls.push(request.url());
+  });
+  return urls;
+}
+
+/**
+ * The colour a learner sees behind an element: its own background, or that of the nearest
+ * ancestor that paints one (a button's pressable area sits inside its coloured surface).
+ */
+export function visibleBackground(element: Locator): Promise<string | null> {
+  return element.evaluate((start) => {
+    let node: Element | null = start;
+    while (node !== null) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.parentElement;
+    }
+    return null;
+  });
+}
+
+/** Polls a condition of the page until it holds, for at most the given time. */
+export async function waitUntil(
+  condition: () => Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('The page never reached the expected state');
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

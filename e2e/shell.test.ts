@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { inPage, startJourney, type Journey } from './harness';
+import { inPage, startJourney, visibleBackground, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -14,10 +14,20 @@ after(async () => {
   await journey?.close();
 });
 
-async function colorOf(page: Page, testId: string, property: 'backgroundColor' | 'color') {
-  const element = page.getByTestId(testId).first();
-  await element.waitFor();
-  return element.evaluate((node, name) => getComputedStyle(node)[name], property);
+/** Records every address the app shows in the address bar, from the first one on. */
+async function recordPaths(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { seenPaths: string[] }).seenPaths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (url !== undefined && url !== null) seen.push(new URL(url, location.href).pathname);
+        original(data, unused, url);
+      };
+    }
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { seenPaths: string[] }).seenPaths);
 }
 
 async function storePreferences(page: Page, values: Record<string, string>) {
@@ -26,23 +36,41 @@ async function storePreferences(page: Page, values: Record<string, string>) {
   }, values);
 }
 
+/** Answers the parameters without brand colours, so that only the stored ones paint the app. */
+async function serveParametersWithoutColours(page: Page) {
+  await page.route('**/api/systemparameters', (route) => route.fulfill({ json: { payload: {} } }));
+}
+
+function loginButtonColour(page: Page) {
+  return visibleBackground(page.getByRole('button', { name: 'Login', exact: true }));
+}
+
+function pageBackground(page: Page) {
+  return page.evaluate(() => {
+    const scroll = document.querySelector('[data-testid="sign-in-page"]');
+    return scroll === null ? null : getComputedStyle(scroll).backgroundColor;
+  });
+}
+
 describe('starting the app', () => {
-  it('opens the splash route, whatever address it is opened at', async (t) => {
+  it('opens the splash route first, whatever address it is opened at', async (t) => {
     await inPage(journey, t, async (page) => {
+      const paths = await recordPaths(page);
       await page.goto('/mycourses');
-      await page.getByText('/splash').first().waitFor();
-      await page.waitForURL((url) => url.pathname === '/splash');
+      await page.waitForURL((url) => url.pathname === '/signinwithemail');
+      const seen = await paths();
+      assert.equal(seen[0], '/splash');
+      assert.equal(seen.at(-1), '/signinwithemail');
     });
   });
 
   it('stores the light theme as the choice on a first start', async (t) => {
     await inPage(journey, t, async (page) => {
+      await serveParametersWithoutColours(page);
       await page.goto('/');
       await page.waitForFunction(() => localStorage.getItem('is_dark_theme') === 'false');
-      assert.equal(
-        await colorOf(page, 'route-placeholder-bar', 'backgroundColor'),
-        'rgb(98, 0, 238)',
-      );
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      assert.equal(await loginButtonColour(page), 'rgb(98, 0, 238)');
     });
   });
 });
@@ -51,76 +79,59 @@ describe('unknown route names', () => {
   it('shows the page "Error" for a name that differs only in case', async (t) => {
     await inPage(journey, t, async (page) => {
       await page.goto('/');
-      await page.getByText('/splash').first().waitFor();
+      await page.waitForURL((url) => url.pathname === '/signinwithemail');
       await page.evaluate(() => {
         const nav = (globalThis as unknown as { orlentaNavigation: { pushNamed(n: string): void } })
           .orlentaNavigation;
-        nav.pushNamed('/MyCourses');
+        nav.pushNamed('/SignInWithEmail');
       });
-      await page.getByText('Error').first().waitFor();
+      await page.getByRole('heading', { name: 'Error' }).waitFor();
       assert.equal(await page.getByText('Error', { exact: true }).count(), 2);
     });
   });
 });
 
 describe('the theme follows the stored preferences', () => {
-  it('paints the light scheme with both brand colours', async (t) => {
+  it('paints the light scheme with the stored brand colour', async (t) => {
     await inPage(journey, t, async (page) => {
+      await serveParametersWithoutColours(page);
       await storePreferences(page, {
         primaryColor: '#1A2B3C',
         secondaryColor: '#3C2B1A',
         is_dark_theme: 'false',
       });
       await page.goto('/');
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
       await page.waitForFunction(
-        () =>
-          getComputedStyle(
-            document.querySelector('[data-testid="route-placeholder-bar"]') as Element,
-          ).backgroundColor === 'rgb(26, 43, 60)',
+        () => document.querySelector('[data-testid="sign-in-page"]') !== null,
       );
-      assert.equal(await colorOf(page, 'route-placeholder-accent', 'color'), 'rgb(60, 43, 26)');
-      assert.equal(
-        await colorOf(page, 'route-placeholder', 'backgroundColor'),
-        'rgb(235, 235, 235)',
-      );
+      assert.equal(await loginButtonColour(page), 'rgb(26, 43, 60)');
+      assert.equal(await pageBackground(page), 'rgb(235, 235, 235)');
     });
   });
 
-  it('paints the dark scheme with the primary brand colour for both accents', async (t) => {
+  it('paints the dark scheme when the stored choice is dark', async (t) => {
     await inPage(journey, t, async (page) => {
-      await storePreferences(page, {
-        primaryColor: '#1A2B3C',
-        secondaryColor: '#3C2B1A',
-        is_dark_theme: 'true',
-      });
+      await serveParametersWithoutColours(page);
+      await storePreferences(page, { primaryColor: '#1A2B3C', is_dark_theme: 'true' });
       await page.goto('/');
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
       await page.waitForFunction(
         () =>
-          getComputedStyle(document.querySelector('[data-testid="route-placeholder"]') as Element)
+          getComputedStyle(document.querySelector('[data-testid="sign-in-page"]') as Element)
             .backgroundColor === 'rgb(18, 18, 18)',
       );
-      assert.equal(
-        await colorOf(page, 'route-placeholder-bar', 'backgroundColor'),
-        'rgb(26, 43, 60)',
-      );
-      assert.equal(await colorOf(page, 'route-placeholder-accent', 'color'), 'rgb(26, 43, 60)');
+      assert.equal(await loginButtonColour(page), 'rgb(26, 43, 60)');
     });
   });
 
   it('falls back to the default colour for a stored text that is not #RRGGBB', async (t) => {
     await inPage(journey, t, async (page) => {
-      await storePreferences(page, { primaryColor: 'teal', secondaryColor: '#3C2B1A' });
+      await serveParametersWithoutColours(page);
+      await storePreferences(page, { primaryColor: 'teal' });
       await page.goto('/');
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(
-            document.querySelector('[data-testid="route-placeholder-accent"]') as Element,
-          ).color === 'rgb(60, 43, 26)',
-      );
-      assert.equal(
-        await colorOf(page, 'route-placeholder-bar', 'backgroundColor'),
-        'rgb(98, 0, 238)',
-      );
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      assert.equal(await loginButtonColour(page), 'rgb(98, 0, 238)');
     });
   });
 });

@@ -78,6 +78,12 @@ export function pushPage(render: () => ReactElement): void {
   dispatchWhenReady(StackActions.push('Page', { pageKey: addPage(null, render) }));
 }
 
+/** Opens a page that has no route name and removes every page below it. */
+export function replaceAllWithPage(render: () => ReactElement): void {
+  const pageKey = addPage(null, render);
+  dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageKey } }] }));
+}
+
 /** Closes the current page when there is one below it. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { ProductVariantModel } from '../models/product_variant_model';
 import { ErrorPage } from '../screens/error_page';
 import { RoutePlaceholder } from '../screens/route_placeholder';
+import { SignInWithEmail } from '../screens/sign_in_with_email';
+import { Splash } from '../screens/splash';
 
 /** What a route accepts as its argument; a route given anything else shows the error page. */
 type ArgumentKind = 'none' | 'productVariant' | 'text' | 'any';
@@ -14,18 +16,18 @@ interface RouteEntry {
 }
 
 function placeholder(name: string): (argument: unknown) => ReactElement {
-  return function placeholderScreen() {
-    return <RoutePlaceholder routeName={name} />;
+  return function placeholderScreen(argument: unknown) {
+    return <RoutePlaceholder routeName={name} argument={argument} />;
   };
 }
 
 /** The named routes of the app, in the order they are matched. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/splash', argument: 'none', screen: placeholder('/splash') },
+  { name: '/splash', argument: 'none', screen: () => <Splash /> },
   { name: '/onboarding', argument: 'none', screen: placeholder('/onboarding') },
   { name: '/login', argument: 'none', screen: placeholder('/login') },
   { name: '/register', argument: 'none', screen: placeholder('/register') },
-  { name: '/signinwithemail', argument: 'none', screen: placeholder('/signinwithemail') },
+  { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
   { name: '/home', argument: 'none', screen: placeholder('/home') },
   { name: '/mycourses', argument: 'none', screen: placeholder('/mycourses') },
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../server/seed';
+import {
+  inPage,
+  recordApiRequests,
+  startJourney,
+  visibleBackground,
+  waitUntil,
+  type Journey,
+} from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+function passwordOf(username: string): string {
+  const account = demoAccounts.find((candidate) => candidate.username === username);
+  if (account === undefined) throw new Error(`no demo account ${username}`);
+  return account.password;
+}
+
+const identifierField = (page: Page) => page.getByLabel('Enter Your Email / Username / Phone');
+const passwordField = (page: Page) => page.getByLabel('Enter Password');
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signinwithemail');
+  await loginButton(page).waitFor();
+}
+
+async function signIn(page: Page, identifier: string, password: string) {
+  await identifierField(page).fill(identifier);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
+
+async function toast(page: Page, text: string) {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor();
+}
+
+describe('a fresh start', () => {
+  it('lands on the sign-in screen with the brand colours on the Login button', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await page.waitForFunction(() => localStorage.getItem('primaryColor') === '#0B6E4F');
+      const login = loginButton(page);
+      await waitUntil(async () => (await visibleBackground(login)) === 'rgb(11, 110, 79)');
+    });
+  });
+});
+
+describe('refused sign-ins', () => {
+  it('asks for both fields without asking the server', async (t) => {
+    await inPage(journey, t, async (page) => {
+      const requests = recordApiRequests(page);
+      await openSignIn(page);
+      await identifierField(page).fill('student');
+      await loginButton(page).click();
+      await toast(page, 'Fields must not be empty');
+      assert.deepEqual(
+        requests.filter((url) => url.includes('/user/login')),
+        [],
+      );
+    });
+  });
+
+  it("shows the server's message for a wrong password and keeps the fields for another try", async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await signIn(page, 'student', 'not-the-password');
+      await toast(page, 'Invalid username or password');
+      assert.equal(await identifierField(page).inputValue(), 'student');
+      assert.equal(await passwordField(page).inputValue(), 'not-the-password');
+      assert.equal(await identifierField(page).isEditable(), true);
+      await loginButton(page).waitFor();
+    });
+  });
+
+  it('refuses an account that is not a student', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await signIn(page, 'mentor', passwordOf('mentor'));
+      await toast(page, 'Incorrect user credential provided');
+      assert.equal(await page.evaluate(() => localStorage.getItem('auth_user')), null);
+    });
+  });
+
+  it('opens the devices of an account at its device limit, for the identifier as typed', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await signIn(page, 'FullDevices@orlenta.test', passwordOf('fulldevices'));
+      await toast(page, 'You have reached the device limit of your account');
+      await page.waitForURL((url) => url.pathname === '/deviceslist');
+      await page
+        .getByTestId('route-placeholder-argument')
+        .filter({ hasText: 'FullDevices@orlenta.test' })
+        .waitFor();
+    });
+  });
+});
+
+describe('signing in', () => {
+  it('takes a student to the courses, and a reload passes the splash back to them', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await signIn(page, 'student', passwordOf('student'));
+      await page.waitForURL((url) => url.pathname === '/mycourses');
+      await page.reload();
+      await page.waitForURL((url) => url.pathname === '/mycourses');
+      assert.equal(await loginButton(page).count(), 0);
+    });
+  });
+
+  it('opens the first pending form after signing in', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await openSignIn(page);
+      await signIn(page, 'formfiller', passwordOf('formfiller'));
+      await page.waitForURL((url) => url.pathname === '/dynamicform');
+      await page
+        .getByTestId('route-placeholder-argument')
+        .filter({ hasText: 'Tell us about yourself' })
+        .waitFor();
+    });
+  });
+});

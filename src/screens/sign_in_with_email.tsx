@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { CustomToast } from '../components/toaster/custom_toast';
+import { Loading } from '../components/ui_components/loading';
+import { LoginStatus } from '../constants/enums';
+import { appLogo } from '../constants/images';
+import { useAppTheme } from '../constants/theme';
+import type { SystemParameters } from '../models/system_parameters_model';
+import { pushNamed, pushPage, replaceAllWithNamed, replaceAllWithPage } from '../router/navigation';
+import { UserService } from '../services/user.service';
+import { AuthState } from '../store/auth.module';
+import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
+import { SystemParameterState } from '../store/system_parameters.module';
+import { RoutePlaceholder } from './route_placeholder';
+
+export const fieldsEmptyMessage = 'Fields must not be empty';
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Everything the sign-in screen does; the component below only draws it. */
+export function useSignInWithEmailState() {
+  const authState = useStore(AuthState);
+  const systemParameterState = useStoreInstance(SystemParameterState);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [redirecting, setRedirecting] = useState(false);
+  const [systemParameters, setSystemParameters] = useState<SystemParameters | undefined>();
+  // The reactions run in store listeners, which must see the text typed last.
+  const identifierNow = useRef(identifier);
+  useEffect(() => {
+    identifierNow.current = identifier;
+  }, [identifier]);
+  const handledAuthentication = useRef(false);
+
+  const isValidate = (): boolean => {
+    if (identifier.length === 0 || password.length === 0) {
+      CustomToast.ShowMessage(null, fieldsEmptyMessage);
+      return false;
+    }
+    return true;
+  };
+
+  const signWithEmailOnPressed = () => {
+    if (!isValidate()) return;
+    void authState.login(identifier, password);
+  };
+
+  const onAuthenticationFailed = (message: string | undefined) => {
+    if (message !== undefined && message !== '') CustomToast.ShowMessage(null, message);
+  };
+
+  const deviceLimitExceededAction = () => {
+    pushNamed('/deviceslist', identifierNow.current);
+  };
+
+  const onAuthenticated = async () => {
+    // Every later notification finds the learner already on the way.
+    if (handledAuthentication.current) return;
+    handledAuthentication.current = true;
+    setRedirecting(true);
+    try {
+      const forms = await new UserService().getForm();
+      if (Array.isArray(forms) && forms.length > 0) {
+        pushNamed('/dynamicform', forms[0]);
+        return;
+      }
+    } catch {
+      // The form question never keeps the learner from the courses.
+    }
+    replaceAllWithNamed('/mycourses');
+  };
+
+  const onNotVerified = () => {
+    replaceAllWithPage(function VerifyAccountPage() {
+      return <RoutePlaceholder routeName="Verify your account" />;
+    });
+  };
+
+  useStoreListener(authState, () => {
+    switch (authState.status) {
+      case LoginStatus.Failed:
+        onAuthenticationFailed(authState.message);
+        break;
+      case LoginStatus.DeviceLimitExceeded:
+        onAuthenticationFailed(authState.message);
+        deviceLimitExceededAction();
+        break;
+      case LoginStatus.Authenticated:
+        void onAuthenticated();
+        break;
+      case LoginStatus.EmailNotVerified:
+      case LoginStatus.PhoneNotVerified:
+        onNotVerified();
+        break;
+    }
+  });
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const parameters = await systemParameterState.fetchSystemParameters();
+      if (!shown) return;
+      setSystemParameters(parameters);
+      if (await authState.checkIsAuthenticated()) return;
+      const credentials = authState.temporaryCredentials;
+      // Back from verifying the address: sign in again with what the learner typed before.
+      if (shown && credentials.size > 0) {
+        void authState.login(
+          textOr(credentials.get('email'), 'No Email'),
+          textOr(credentials.get('password'), 'No Password'),
+        );
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [authState, systemParameterState]);
+
+  const openPrivacyPolicy = () => {
+    pushPage(function PrivacyPolicyPage() {
+      return (
+        <RoutePlaceholder
+          routeName="Privacy Policy"
+          argument={systemParameters?.privacyPolicyUrl}
+        />
+      );
+    });
+  };
+
+  return {
+    identifier,
+    setIdentifier,
+    password,
+    setPassword,
+    isAuthenticating: authState.status === LoginStatus.Authenticating,
+    redirecting,
+    hasPrivacyPolicy: systemParameters?.privacyPolicyUrl !== undefined,
+    signWithEmailOnPressed,
+    openForgotPassword: () => pushNamed('/forgetpassword'),
+    openPrivacyPolicy,
+  };
+}
+
+export function SignInWithEmail() {
+  const theme = useAppTheme();
+  const state = useSignInWithEmailState();
+  const passwordFocusNode = useRef<NativeTextInput>(null);
+  const fieldsEnabled = !state.isAuthenticating;
+  const busy = state.isAuthenticating || state.redirecting;
+  const identifierHint = 'Enter Your Email / Username / Phone';
+  const passwordHint = 'Enter Password';
+
+  return (
+    <ScrollView
+      testID="sign-in-page"
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <Image
+          source={appLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orlenta"
+        />
+        <Text
+          variant="titleLarge"
+          style={[styles.heading, { color: theme.colors.onBackground }]}
+          accessibilityRole="header"
+        >
+          Login To Your Account
+        </Text>
+        <TextInput
+          mode="outlined"
+          placeholder={identifierHint}
+          accessibilityLabel={identifierHint}
+          placeholderTextColor="#9E9E9E"
+          value={state.identifier}
+          onChangeText={state.setIdentifier}
+          editable={fieldsEnabled}
+          disabled={!fieldsEnabled}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordFocusNode.current?.focus()}
+          left={<TextInput.Icon icon="account" />}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordFocusNode}
+          mode="outlined"
+          placeholder={passwordHint}
+          accessibilityLabel={passwordHint}
+          placeholderTextColor="#9E9E9E"
+          value={state.password}
+          onChangeText={state.setPassword}
+          editable={fieldsEnabled}
+          disabled={!fieldsEnabled}
+          secureTextEntry
+          keyboardType="visible-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={state.signWithEmailOnPressed}
+          left={<TextInput.Icon icon="lock" />}
+          style={styles.field}
+        />
+        <Text
+          accessibilityRole="link"
+          onPress={state.openForgotPassword}
+          style={[styles.forgot, { color: theme.colors.onBackground }]}
+        >
+          Forgot Password ?
+        </Text>
+        <View style={styles.buttonArea}>
+          {busy ? (
+            <Loading />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={state.signWithEmailOnPressed}
+              buttonColor={theme.colors.primary}
+              textColor={theme.colors.onPrimary}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              Login
+            </Button>
+          )}
+        </View>
+        {state.hasPrivacyPolicy ? (
+          <Text
+            accessibilityRole="link"
+            onPress={state.openPrivacyPolicy}
+            style={[styles.privacy, { color: theme.colors.primary }]}
+          >
+            Privacy Policy
+          </Text>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
+  logo: { height: 150, width: '100%', marginBottom: 20 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+  field: { marginBottom: 16 },
+  forgot: {
+    textAlign: 'right',
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    marginBottom: 24,
+  },
+  buttonArea: { minHeight: 52, justifyContent: 'center', alignItems: 'stretch' },
+  button: { borderRadius: 8 },
+  buttonContent: { paddingVertical: 6 },
+  privacy: { textAlign: 'center', marginTop: 24, textDecorationLine: 'underline' },
+});

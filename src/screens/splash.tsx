@@ -1,0 +1,166 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { CustomToast } from '../components/toaster/custom_toast';
+import { appLogo } from '../constants/images';
+import { useAppTheme } from '../constants/theme';
+import { getPackageInfo } from '../platform/package_info';
+import { platformKind } from '../platform/platform_kind';
+import { getPreferences } from '../platform/preferences';
+import { launchUrl } from '../platform/url_launcher';
+import { pushNamed, replaceAllWithNamed } from '../router/navigation';
+import { UserService } from '../services/user.service';
+import { AuthState } from '../store/auth.module';
+import { primaryColorKey, secondaryColorKey, SettingsState } from '../store/settings.module';
+import { useStoreInstance } from '../store/store_registry';
+import { SystemParameterState } from '../store/system_parameters.module';
+import type { SystemParameters } from '../models/system_parameters_model';
+
+/** What the update dialog needs: the platform's store wording and the address to open. */
+export interface UpdateRequest {
+  message: string;
+  updateUrl: string | undefined;
+}
+
+export const updateDialogTitle = 'App is not up to date';
+export const updateUnavailableMessage =
+  'No update address is available yet. Please update the app from your app store.';
+
+/**
+ * The update the running build needs, or null when it is the one the server expects. Only phones
+ * are checked, each against its own store's version, and any difference counts as out of date.
+ */
+export function requiredUpdate(
+  parameters: SystemParameters,
+  versionName: string,
+): UpdateRequest | null {
+  switch (platformKind()) {
+    case 'android':
+      return parameters.androidAppVersion !== undefined &&
+        parameters.androidAppVersion !== versionName
+        ? {
+            message: 'Kindly update your application to latest from playstore.',
+            updateUrl: parameters.androidAppUpdateUrl,
+          }
+        : null;
+    case 'ios':
+      return parameters.iOSAppVersion !== undefined && parameters.iOSAppVersion !== versionName
+        ? {
+            message: 'Kindly update your application to latest from appstore.',
+            updateUrl: parameters.iOSAppUpdateUrl,
+          }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** Keeps the brand colours the server sent, member by member, and repaints after each. */
+async function storeBrandColours(
+  parameters: SystemParameters,
+  settings: SettingsState,
+): Promise<void> {
+  const preferences = await getPreferences();
+  const theme = parameters.theme ?? {};
+  for (const [member, key] of [
+    ['PrimaryColor', primaryColorKey],
+    ['SecondaryColor', secondaryColorKey],
+  ] as const) {
+    const value = theme[member];
+    if (typeof value !== 'string') continue;
+    await preferences.setString(key, value);
+    void settings.checkTheme();
+  }
+}
+
+/** Where a learner with a stored session goes: the first pending form, else the courses. */
+async function openSession(): Promise<void> {
+  try {
+    const forms = await new UserService().getForm();
+    if (Array.isArray(forms) && forms.length > 0) {
+      pushNamed('/dynamicform', forms[0]);
+      return;
+    }
+  } catch {
+    // A failed form question never keeps the learner from the courses.
+  }
+  replaceAllWithNamed('/mycourses');
+}
+
+/** The start-up decision of every start: parameters, brand colours, version, then the session. */
+export function useSplashState() {
+  const auth = useStoreInstance(AuthState);
+  const settings = useStoreInstance(SettingsState);
+  const systemParameters = useStoreInstance(SystemParameterState);
+  const [update, setUpdate] = useState<UpdateRequest | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    const packageInfo = getPackageInfo();
+    const decide = async () => {
+      await systemParameters.resetSystemParameters();
+      const parameters = await systemParameters.fetchSystemParameters();
+      await storeBrandColours(parameters, settings);
+      const needed = requiredUpdate(parameters, (await packageInfo).version);
+      if (!active) return;
+      if (needed !== null) {
+        setUpdate(needed);
+        return;
+      }
+      if (await auth.checkIsAuthenticated()) {
+        if (active) await openSession();
+      } else if (active) {
+        replaceAllWithNamed('/signinwithemail');
+      }
+    };
+    // Wait for the first frame, so the logo shows before any work starts.
+    const frame = requestAnimationFrame(() => void decide());
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [auth, settings, systemParameters]);
+
+  const openUpdate = async () => {
+    const url = update?.updateUrl;
+    if (url === undefined || !(await launchUrl(url)))
+      CustomToast.ShowMessage(null, updateUnavailableMessage);
+  };
+
+  return { update, openUpdate };
+}
+
+export function Splash() {
+  const theme = useAppTheme();
+  const { update, openUpdate } = useSplashState();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.logoBox}>
+        <Image
+          source={appLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orlenta"
+        />
+      </View>
+      <Portal>
+        <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>{updateDialogTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{update?.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void openUpdate()}>Update</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center' },
+  logoBox: { height: 200, margin: 20 },
+  logo: { width: '100%', height: '100%' },
+});
