@@ -60,6 +60,7 @@ function gzippedJavaScriptSize(dir: string): number {
 async function main(): Promise<void> {
   await run('Type check', 'npx', ['tsc', '--noEmit']);
   await run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+  await run('Formatting', 'npx', ['prettier', '--check', '.']);
 
   fs.mkdirSync(buildDir, { recursive: true });
   const jestReport = path.join(buildDir, 'jest-results.json');

@@ -26,3 +26,8 @@ export function getPackageInfo(): Promise<PackageInfo> {
   });
   return cached;
 }
+
+/** Test seam: answer the given package information instead of the installed package's. */
+export function setPackageInfoForTesting(info: PackageInfo | null): void {
+  cached = info === null ? null : Promise.resolve(info);
+}

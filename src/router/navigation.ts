@@ -81,7 +81,9 @@ export function pushPage(render: () => ReactElement): void {
 /** Opens a page that has no route name and removes every page below it. */
 export function replaceAllWithPage(render: () => ReactElement): void {
   const pageKey = addPage(null, render);
-  dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageKey } }] }));
+  dispatchWhenReady(
+    CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageKey } }] }),
+  );
 }
 
 /** Closes the current page when there is one below it. */

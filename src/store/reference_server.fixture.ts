@@ -10,11 +10,13 @@ import { useNodeFetch as restoreNodeFetch } from '../utils/test_support/scripted
  */
 
 /** Starts a reference server for the calling suite; the answer gives the running server. */
-export function referenceServerForSuite(): () => TestServer {
+export function referenceServerForSuite(
+  options: { env?: NodeJS.ProcessEnv } = {},
+): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     restoreNodeFetch();
-    server = await startTestServer();
+    server = await startTestServer(options);
   });
   afterAll(async () => {
     setApiBaseUrlForTesting(null);

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createStoreRegistry, MyApp } from '../main';
+import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { replaceAllWithNamed } from '../router/navigation';
+import { AuthState } from '../store/auth.module';
+import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+
+const env: NodeJS.ProcessEnv = {};
+const server = referenceServerForSuite({ env });
+
+beforeEach(() => {
+  for (const key of Object.keys(env)) delete env[key];
+  // The phones' version check has its own tests; here the start goes straight on.
+  setPlatformKindForTesting('web');
+});
+
+afterEach(() => setPlatformKindForTesting(null));
+
+function startApp(registry: StoreRegistry = createStoreRegistry()) {
+  render(
+    <StoreRegistryProvider registry={registry}>
+      <MyApp />
+    </StoreRegistryProvider>,
+  );
+  return registry;
+}
+
+const onCourses = () => screen.findAllByText('/mycourses', {}, { timeout: 4000 });
+
+describe('opening the sign-in screen', () => {
+  it('takes a learner with a stored session on at once', async () => {
+    const registry = createStoreRegistry();
+    await act(() => registry.get(AuthState).login('student', 'Student@123'));
+    startApp(registry);
+    await onCourses();
+    await act(async () => replaceAllWithNamed('/signinwithemail'));
+    expect(await onCourses()).not.toHaveLength(0);
+  });
+
+  it('signs in by itself with the credentials kept from a refusal for an unverified address', async () => {
+    const registry = startApp();
+    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    await act(() => registry.get(AuthState).login('newmail', 'Verify@123'));
+    expect(await screen.findAllByText('Verify your account')).not.toHaveLength(0);
+
+    server().db.prepare('UPDATE users SET email_verified = 1 WHERE username = ?').run('newmail');
+    const requests = watchRequests();
+    await act(async () => replaceAllWithNamed('/signinwithemail'));
+    await onCourses();
+    expect(requests.filter(({ url }) => url.endsWith('/user/login'))).toHaveLength(1);
+  });
+
+  it('offers the privacy policy only when the server names its address', async () => {
+    env.PRIVACY_POLICY_URL = '';
+    startApp();
+    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+});
