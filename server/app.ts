@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from './system_parameters';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
@@ -22,7 +23,7 @@ export interface ServerOptions {
   /** Writes one log line per request. */
   logRequests?: boolean;
   /** Where the deployment's settings (brand colours, expected app versions, ...) are read. */
-  env?: NodeJS.ProcessEnv;
+  env?: DeploymentSettings;
 }
 
 export interface ReferenceServer {

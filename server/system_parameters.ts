@@ -1,3 +1,6 @@
+/** Settings of a deployment, read from environment variables. */
+export type DeploymentSettings = Record<string, string | undefined>;
+
 /**
  * The parameters that steer the app: brand colours, the app version each store expects with its
  * update address, the privacy policy and the support entry's label. Deployments override them with
@@ -5,7 +8,7 @@
  */
 export function systemParameters(
   origin: string,
-  env: NodeJS.ProcessEnv = process.env,
+  env: DeploymentSettings = process.env,
 ): Record<string, unknown> {
   const value = (name: string, fallback: string): string | undefined => {
     const configured = env[name];

@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from './system_parameters';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +23,7 @@ export interface TestServer extends ReferenceServer {
 
 /** A reference server in test mode on a free port of 127.0.0.1, with a data folder of its own. */
 export async function startTestServer(
-  options: { env?: NodeJS.ProcessEnv } = {},
+  options: { env?: DeploymentSettings } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-test-'));
   const server = await buildServer({

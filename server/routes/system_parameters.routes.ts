@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from '../system_parameters';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -10,7 +11,7 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export function systemParameterRoutes(api: FastifyInstance, env: NodeJS.ProcessEnv): void {
+export function systemParameterRoutes(api: FastifyInstance, env: DeploymentSettings): void {
   api.get('/systemparameters', async (request) =>
     payload(systemParameters(originOf(request), env)),
   );

@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from '../../server/system_parameters';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createStoreRegistry, MyApp } from '../main';
@@ -7,7 +8,7 @@ import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
-const env: NodeJS.ProcessEnv = {};
+const env: DeploymentSettings = {};
 const server = referenceServerForSuite({ env });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from '../../server/system_parameters';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createStoreRegistry, MyApp } from '../main';
@@ -11,7 +12,7 @@ import { StoreRegistryProvider, type StoreRegistry } from '../store/store_regist
 import { updateDialogTitle, updateUnavailableMessage } from './splash';
 
 // The server reads its deployment settings from this object on every request.
-const env: NodeJS.ProcessEnv = {};
+const env: DeploymentSettings = {};
 const server = referenceServerForSuite({ env });
 const opened: string[] = [];
 
@@ -47,7 +48,7 @@ function startApp(kind: PlatformKind, installedVersion: string, registry = creat
 const signInHeading = () => screen.findByText('Login To Your Account', {}, { timeout: 4000 });
 
 describe('the version check', () => {
-  it.each<[string, PlatformKind, NodeJS.ProcessEnv, string]>([
+  it.each<[string, PlatformKind, DeploymentSettings, string]>([
     ['the expected Android version', 'android', { ANDROID_APP_VERSION: '1.0.0' }, '1.0.0'],
     [
       'an iOS version only, on Android',
@@ -69,7 +70,7 @@ describe('the version check', () => {
     expect(screen.queryByText(updateDialogTitle)).toBeNull();
   });
 
-  it.each<[string, PlatformKind, NodeJS.ProcessEnv, string, string]>([
+  it.each<[string, PlatformKind, DeploymentSettings, string, string]>([
     ['a newer Android build', 'android', { ANDROID_APP_VERSION: '1.0.0' }, '1.0.01', 'playstore'],
     ['an older iOS build', 'ios', { IOS_APP_VERSION: '1.1.0' }, '1.0.0', 'appstore'],
   ])(

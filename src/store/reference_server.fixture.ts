@@ -1,3 +1,4 @@
+import type { DeploymentSettings } from '../../server/system_parameters';
 import { startTestServer, type TestServer } from '../../server/test_server';
 import { setApiBaseUrlForTesting } from '../config';
 import { getPreferences } from '../platform/preferences';
@@ -11,7 +12,7 @@ import { useNodeFetch as restoreNodeFetch } from '../utils/test_support/scripted
 
 /** Starts a reference server for the calling suite; the answer gives the running server. */
 export function referenceServerForSuite(
-  options: { env?: NodeJS.ProcessEnv } = {},
+  options: { env?: DeploymentSettings } = {},
 ): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
