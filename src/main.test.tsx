@@ -1,32 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createStoreRegistry, MyApp } from './main';
 import { SettingsState } from './store/settings.module';
-import { StoreRegistryProvider } from './store/store_registry';
+import { leaveAppUnderTest, renderAppWithoutServer } from './utils/test_support/app_under_test';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-function renderApp() {
-  const registry = createStoreRegistry();
-  render(
-    <StoreRegistryProvider registry={registry}>
-      <MyApp />
-    </StoreRegistryProvider>,
-  );
-  return registry;
-}
+afterEach(leaveAppUnderTest);
+
+const renderApp = renderAppWithoutServer;
 
 function pageBackground(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('route-placeholder').props.style).backgroundColor;
+  return StyleSheet.flatten(screen.getByTestId('sign-in-page').props.style).backgroundColor;
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The colour painted behind an element: its own background or its nearest painted ancestor's. */
+function backgroundBehind(element: Element): unknown {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour !== undefined && colour !== 'transparent') return colour;
+  }
+  return undefined;
 }
 
 describe('MyApp', () => {
   it('starts in the light theme and stores that choice on a first start', async () => {
-    const registry = renderApp();
+    const registry = await renderApp();
     await waitFor(async () => expect(await AsyncStorage.getItem('is_dark_theme')).toBe('false'));
     expect(registry.get(SettingsState).isDarkTheme).toBe(false);
     expect(pageBackground()).toBe('#EBEBEB');
@@ -34,20 +38,16 @@ describe('MyApp', () => {
 
   it('switches to the dark theme once a stored dark choice is read', async () => {
     await AsyncStorage.setItem('is_dark_theme', 'true');
-    renderApp();
+    await renderApp();
     await waitFor(() => expect(pageBackground()).toBe('#121212'));
     expect(await AsyncStorage.getItem('is_dark_theme')).toBe('true');
   });
 
   it('repaints when the brand colours change', async () => {
-    const registry = renderApp();
-    await waitFor(() => expect(pageBackground()).toBe('#EBEBEB'));
+    const registry = await renderApp();
+    expect(backgroundBehind(screen.getByText('Login'))).toBe('#6200EE');
     await AsyncStorage.setItem('primaryColor', '#1A2B3C');
-    await registry.get(SettingsState).checkTheme();
-    await waitFor(() =>
-      expect(
-        StyleSheet.flatten(screen.getByTestId('route-placeholder-bar').props.style).backgroundColor,
-      ).toBe('#1A2B3C'),
-    );
+    await act(() => registry.get(SettingsState).checkTheme());
+    await waitFor(() => expect(backgroundBehind(screen.getByText('Login'))).toBe('#1A2B3C'));
   });
 });

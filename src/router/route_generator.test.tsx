@@ -1,19 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { createStoreRegistry, MyApp } from '../main';
 import { ProductVariantModel } from '../models/product_variant_model';
-import { StoreRegistryProvider } from '../store/store_registry';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { pop, pushNamed, replaceAllWithNamed } from './navigation';
 import { onGenerateRoute, routeTable } from './route_generator';
 
-async function renderApp() {
-  render(
-    <StoreRegistryProvider registry={createStoreRegistry()}>
-      <MyApp />
-    </StoreRegistryProvider>,
-  );
-  await screen.findAllByText('/splash');
-}
+afterEach(leaveAppUnderTest);
+
+const renderApp = renderAppWithoutServer;
 
 function isErrorPage(name: string, argument?: unknown): boolean {
   const errorPage = onGenerateRoute('/no-such-route', undefined);
@@ -52,11 +46,6 @@ describe('onGenerateRoute', () => {
 });
 
 describe('navigating', () => {
-  it('starts at the splash route', async () => {
-    await renderApp();
-    expect(screen.getAllByText('/splash')).toHaveLength(2);
-  });
-
   it('pushes a page and pops back to the one below', async () => {
     await renderApp();
     await act(async () => pushNamed('/deviceslist', 'student'));
@@ -75,6 +64,8 @@ describe('navigating', () => {
     await act(async () => pop());
     expect(screen.getAllByText('/mycourses')).not.toHaveLength(0);
     expect(screen.queryAllByText('/editprofile', { includeHiddenElements: true })).toHaveLength(0);
-    expect(screen.queryAllByText('/splash', { includeHiddenElements: true })).toHaveLength(0);
+    expect(
+      screen.queryAllByText('Login To Your Account', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 });

@@ -2,10 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { lightTheme } from '../../constants/theme';
-import { createStoreRegistry, MyApp } from '../../main';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { setSystemToastForTesting } from '../../platform/system_toast';
-import { StoreRegistryProvider } from '../../store/store_registry';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../../utils/test_support/app_under_test';
 import { CustomToast } from './custom_toast';
 import { ToastOverlay } from './toast_overlay';
 
@@ -45,6 +44,7 @@ afterEach(() => {
   jest.useRealTimers();
   setPlatformKindForTesting(null);
   setSystemToastForTesting(null);
+  leaveAppUnderTest();
 });
 
 describe('the toast the app draws itself', () => {
@@ -107,13 +107,10 @@ describe('the toast the app draws itself', () => {
   });
 
   it('is shown above the pages of the running app', async () => {
-    setPlatformKindForTesting('web');
-    render(
-      <StoreRegistryProvider registry={createStoreRegistry()}>
-        <MyApp />
-      </StoreRegistryProvider>,
-    );
-    await screen.findAllByText('/splash');
+    // The app's start-up talks to the network, which fake timers would hold up.
+    jest.useRealTimers();
+    await renderAppWithoutServer();
+    jest.useFakeTimers();
     show('Welcome back');
     expect(screen.getByRole('alert', { name: 'Welcome back' })).toBeOnTheScreen();
   });
