@@ -14,6 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
+import { AppDialogHost } from './components/ui_components/app_dialog';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
   currentRouteName,
@@ -135,6 +136,7 @@ export function MyApp() {
             <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
           </Stack.Navigator>
         </NavigationContainer>
+        <AppDialogHost />
       </PaperProvider>
     </ToastOverlay>
   );

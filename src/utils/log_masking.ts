@@ -24,13 +24,18 @@ export function maskedHeaders(headers: ReadonlyMap<string, string>): Record<stri
   return shown;
 }
 
-/** A decoded answer as the log may show it: the members "token" and "deviceToken" masked at any depth. */
-export function maskedResponse(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskedResponse);
+/** A JSON value as the log may show it: the named members masked at any depth. */
+export function maskedMembers(value: unknown, members: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((element) => maskedMembers(element, members));
   if (typeof value !== 'object' || value === null) return value;
   const shown: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    shown[key] = secretMembers.has(key) && member !== null ? maskText : maskedResponse(member);
+    shown[key] = members.has(key) && member !== null ? maskText : maskedMembers(member, members);
   }
   return shown;
+}
+
+/** A decoded answer as the log may show it: the members "token" and "deviceToken" masked at any depth. */
+export function maskedResponse(value: unknown): unknown {
+  return maskedMembers(value, secretMembers);
 }

@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { replaceAllWithNamed } from '../../router/navigation';
+import { ChangeNotifier } from '../../store/change_notifier';
+
+/** A short dialog over whatever page is shown; it closes when tapped outside or on its button. */
+export interface AppDialogRequest {
+  title: string;
+  text: string;
+  /** The label of the one button that closes the dialog; no button when absent. */
+  closeLabel?: string;
+}
+
+interface ShownDialog extends AppDialogRequest {
+  id: number;
+}
+
+/** The dialog shown now. It outlives page changes, so a dialog can open over the next page. */
+class DialogChannel extends ChangeNotifier {
+  private shown: ShownDialog | null = null;
+  private nextId = 1;
+
+  get current(): ShownDialog | null {
+    return this.shown;
+  }
+
+  show(request: AppDialogRequest): void {
+    this.shown = { ...request, id: this.nextId++ };
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (this.shown === null) return;
+    this.shown = null;
+    this.notifyListeners();
+  }
+}
+
+export const appDialogs = new DialogChannel();
+
+export function showAppDialog(request: AppDialogRequest): void {
+  appDialogs.show(request);
+}
+
+/** Leaves for the sign-in screen and tells the learner why. */
+export function showSessionExpired(): void {
+  replaceAllWithNamed('/signinwithemail');
+  showAppDialog({ title: 'Session Expired', text: 'Please login again', closeLabel: 'Ok' });
+}
+
+const subscribe = (listener: () => void) => appDialogs.addListener(listener);
+const currentDialog = () => appDialogs.current;
+
+/** Draws the dialog of the channel; the root view places it once above every page. */
+export function AppDialogHost() {
+  const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  const close = () => appDialogs.close();
+  return (
+    <Portal>
+      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close}>
+        <Dialog.Title>{dialog?.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{dialog?.text}</Text>
+        </Dialog.Content>
+        {dialog?.closeLabel === undefined ? null : (
+          <Dialog.Actions>
+            <Button onPress={close}>{dialog.closeLabel}</Button>
+          </Dialog.Actions>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}

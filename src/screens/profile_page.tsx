@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { ProfileListItem } from '../components/user_profile/profile_list_item';
+import { ProfilePicture } from '../components/user_profile/profile_picture';
+import { LoginStatus } from '../constants/enums';
+import { useAppTheme } from '../constants/theme';
+import type { SystemParameters } from '../models/system_parameters_model';
+import { UserModel } from '../models/user_model';
+import { pushNamed, pushPage, replaceAllWithNamed } from '../router/navigation';
+import { AuthState } from '../store/auth.module';
+import { useStoreInstance, useStoreListener } from '../store/store_registry';
+import { SystemParameterState } from '../store/system_parameters.module';
+import { RoutePlaceholder } from './route_placeholder';
+
+export const supportTicketsDefaultLabel = 'Support Tickets';
+
+/** The QR code view's own default size, named so the space stays the same before the id arrives. */
+const qrCodeSize = 100;
+
+/** Everything the profile page does; the component below only draws it. */
+export function useProfilePageState() {
+  const systemParameterState = useStoreInstance(SystemParameterState);
+  const authState = useStoreInstance(AuthState);
+  const [systemParameters, setSystemParameters] = useState<SystemParameters | undefined>();
+  // Wrapped, so a notification about the same record edited in place still redraws the page.
+  const [shownUser, setShownUser] = useState(() => ({ user: new UserModel() }));
+
+  useStoreListener(authState, () => {
+    if (authState.status === LoginStatus.Failed) replaceAllWithNamed('/signinwithemail');
+    const user = authState.user;
+    if (user !== undefined) setShownUser({ user });
+  });
+
+  useEffect(() => {
+    let shown = true;
+    void systemParameterState.fetchSystemParameters().then((parameters) => {
+      if (shown) setSystemParameters(parameters);
+    });
+    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+      // Without a stored session the page has nothing to show, and nothing to go back to.
+      if (shown && !isAuthenticated && authState.status === LoginStatus.Failed) {
+        replaceAllWithNamed('/signinwithemail');
+      }
+    });
+    return () => {
+      shown = false;
+    };
+  }, [authState, systemParameterState]);
+
+  const label = systemParameters?.supportTicketsMenuLabel;
+
+  return {
+    user: shownUser.user,
+    supportTicketsLabel: label === undefined || label === '' ? supportTicketsDefaultLabel : label,
+    hasPrivacyPolicy: systemParameters?.privacyPolicyUrl !== undefined,
+    openEditProfile: () => pushNamed('/editprofile'),
+    openSupportTickets: () =>
+      pushPage(function SupportTicketPage() {
+        return <RoutePlaceholder routeName="Support Tickets" />;
+      }),
+    openPrivacyPolicy: () =>
+      pushPage(function PrivacyPolicyPage() {
+        return <RoutePlaceholder routeName="Privacy Policy" />;
+      }),
+    openSettings: () =>
+      pushPage(function SettingPage() {
+        return <RoutePlaceholder routeName="Settings" />;
+      }),
+    // The session store reports "Failed" once the session is cleared, and the listener above
+    // then takes the learner to the sign-in screen.
+    logout: () => void authState.logout(),
+  };
+}
+
+/** Who is signed in, and the menu to their profile, support, privacy policy, settings and logout. */
+export function ProfilePage() {
+  const theme = useAppTheme();
+  const state = useProfilePageState();
+  const { user } = state;
+  const textColor = { color: theme.colors.onBackground };
+  const userId = user.id ?? '';
+
+  return (
+    <ScrollView testID="profile-page" style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <View style={styles.identity}>
+          <ProfilePicture address={user.profilePicture} size={150} />
+          <Text accessibilityRole="header" style={[styles.name, textColor]}>
+            {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+          </Text>
+          <Text style={[styles.email, textColor]}>{user.email ?? ''}</Text>
+          <View
+            testID="profile-qr-code"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="QR code of your user id"
+            style={styles.qrCode}
+          >
+            {/* The QR code view cannot encode an empty text; the space waits for the learner. */}
+            {userId === '' ? null : (
+              <QRCode
+                value={userId}
+                size={qrCodeSize}
+                color={theme.colors.onSurface}
+                backgroundColor="transparent"
+              />
+            )}
+          </View>
+        </View>
+        <ProfileListItem
+          icon="edit"
+          label="Edit Your Profile"
+          showArrow
+          onPress={state.openEditProfile}
+        />
+        <ProfileListItem
+          icon="support-agent"
+          label={state.supportTicketsLabel}
+          showArrow
+          onPress={state.openSupportTickets}
+        />
+        {state.hasPrivacyPolicy ? (
+          <ProfileListItem
+            icon="policy"
+            label="Privacy Policy"
+            showArrow
+            onPress={state.openPrivacyPolicy}
+          />
+        ) : null}
+        <ProfileListItem icon="settings" label="Settings" showArrow onPress={state.openSettings} />
+        <ProfileListItem icon="logout" label="Logout" showArrow={false} onPress={state.logout} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  content: { paddingTop: 50 },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  identity: { alignItems: 'center', paddingHorizontal: 30 },
+  name: { marginTop: 20, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  email: { marginTop: 5, fontSize: 13, fontWeight: '100', textAlign: 'center' },
+  qrCode: { marginVertical: 20, width: qrCodeSize, height: qrCodeSize },
+});
