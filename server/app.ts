@@ -3,8 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db';
 import { sendError } from './envelope';
+import { contentRoutes } from './routes/content.routes';
 import { fileRoutes } from './routes/file.routes';
 import { formRoutes } from './routes/form.routes';
+import { mediaRoutes } from './routes/media.routes';
+import { productVariantRoutes } from './routes/product_variant.routes';
 import { privacyPolicyRoute, systemParameterRoutes } from './routes/system_parameters.routes';
 import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
@@ -45,12 +48,15 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => userRoutes(api, db),
   (api, db) => verificationRoutes(api, db),
   (api, db) => formRoutes(api, db),
+  (api, db) => productVariantRoutes(api, db),
+  (api, db) => contentRoutes(api, db),
+  (api) => mediaRoutes(api),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 
 export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
   const db = openDatabase(options.dataDir);
-  seedDemoData(db);
+  seedDemoData(db, { benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1' });
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());

@@ -88,6 +88,29 @@ const migrations: readonly string[] = [
      size INTEGER NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // A course's contents form a tree: its tabs hang on the course, everything else on a folder, so
+  // the course an item belongs to is found by walking up its parents.
+  `CREATE TABLE contents (
+     id INTEGER PRIMARY KEY,
+     product_variant_id INTEGER REFERENCES product_variants(id) ON DELETE CASCADE,
+     parent_id INTEGER REFERENCES contents(id) ON DELETE CASCADE,
+     sequence INTEGER NOT NULL,
+     type TEXT NOT NULL,
+     title TEXT NOT NULL,
+     status TEXT,
+     view_by TEXT,
+     is_demo INTEGER NOT NULL DEFAULT 0,
+     available_from INTEGER,
+     available_to INTEGER,
+     data TEXT,
+     action_data TEXT,
+     extra_properties TEXT,
+     external_service TEXT,
+     CHECK ((parent_id IS NULL) <> (product_variant_id IS NULL))
+   );
+   CREATE INDEX contents_by_course ON contents(product_variant_id, sequence);
+   CREATE INDEX contents_by_parent ON contents(parent_id, sequence);
+   CREATE INDEX contents_by_window ON contents(available_from, available_to);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { demoAccounts } from './seed';
+import { benchmarkAccounts, demoAccounts } from './seed';
 
 /** Starts the reference server with the exported web app, as "npm start" does. */
 async function start(): Promise<void> {
@@ -22,7 +22,8 @@ async function start(): Promise<void> {
   console.log(`Orlenta is running at ${address.replace('0.0.0.0', '127.0.0.1')}`);
   console.log(`Data folder: ${dataDir}`);
   console.log('Demo accounts (identifier / password: situation):');
-  for (const account of demoAccounts) {
+  const benchmark = process.env.SEED_BENCHMARK === '1' ? benchmarkAccounts : [];
+  for (const account of [...demoAccounts, ...benchmark]) {
     console.log(
       `  ${account.username} or ${account.email} / ${account.password}: ${account.situation}`,
     );

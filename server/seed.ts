@@ -1,5 +1,15 @@
 import { hashPassword, randomToken } from './auth';
 import type { Db } from './db';
+import { mediaPath } from './media';
+import {
+  benchmarkCourse,
+  benchmarkCourseCount,
+  CourseWriter,
+  demoColours,
+  demoCourses,
+  smallEnrolments,
+  studentEnrolments,
+} from './seed_courses';
 
 /** A demo account: who it is, how to sign in, and which situation of the app it shows. */
 export interface DemoAccount {
@@ -19,7 +29,10 @@ export interface DemoAccount {
   /** Devices already signed in to the account. */
   devices?: { brandName: string; model: string; deviceName: string; platform: string }[];
   pendingForms?: boolean;
-  courses?: boolean;
+  /** The student's courses in every state, or the small set the other learners have. */
+  courses?: 'every state' | 'a few';
+  /** A picture address relative to the server, made absolute when answered. */
+  profilePicture?: string;
 }
 
 /**
@@ -40,8 +53,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     firstName: 'Asha',
     lastName: 'Verma',
     role: 'Student',
-    situation: 'a student with courses',
-    courses: true,
+    situation: 'a student with courses in every state',
+    courses: 'every state',
   },
   {
     username: 'mentor',
@@ -51,7 +64,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     firstName: 'Ravi',
     lastName: 'Menon',
     role: 'Trainer',
-    situation: 'not a student: the app refuses the sign-in',
+    situation: 'a trainer, not a student: the app refuses the sign-in',
+    profilePicture: mediaPath.picture(demoColours.mentor),
   },
   {
     username: 'fulldevices',
@@ -72,7 +86,7 @@ export const demoAccounts: readonly DemoAccount[] = [
         platform: 'desktop_web',
       },
     ],
-    courses: true,
+    courses: 'a few',
   },
   {
     username: 'newmail',
@@ -84,7 +98,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'Student',
     situation: 'e-mail address not verified yet',
     emailVerified: false,
-    courses: true,
+    courses: 'a few',
   },
   {
     username: 'newphone',
@@ -96,7 +110,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'Student',
     situation: 'phone number not verified yet',
     phoneVerified: false,
-    courses: true,
+    courses: 'a few',
   },
   {
     username: 'formfiller',
@@ -108,7 +122,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'Student',
     situation: 'a form to fill in after signing in',
     pendingForms: true,
-    courses: true,
+    courses: 'a few',
   },
   {
     username: 'shortlived',
@@ -120,7 +134,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'Student',
     situation: `token lapses after ${shortTokenLifetimeSeconds} s and is renewed`,
     tokenLifetimeSeconds: shortTokenLifetimeSeconds,
-    courses: true,
+    courses: 'a few',
   },
   {
     username: 'sessionend',
@@ -133,80 +147,48 @@ export const demoAccounts: readonly DemoAccount[] = [
     situation: `token lapses after ${shortTokenLifetimeSeconds} s and renewal is refused`,
     tokenLifetimeSeconds: shortTokenLifetimeSeconds,
     mayRegenerateToken: false,
-    courses: true,
+    courses: 'a few',
+  },
+  {
+    username: 'coach',
+    email: 'coach@orlenta.test',
+    phone: '+919800000009',
+    password: 'Coach@123',
+    firstName: 'Sara',
+    lastName: 'Thomas',
+    role: 'Trainer',
+    situation: 'a second trainer, without a picture: the app refuses the sign-in',
   },
 ];
 
-/** The course catalogue of the demo: each course as the app reads it, without its id. */
-function demoCourses(trainerId: number): { id: number; data: Record<string, unknown> }[] {
-  const trainers = JSON.stringify([String(trainerId)]);
-  return [
-    {
-      id: 101,
-      data: {
-        productVariantTitle: 'Batch A · Mornings',
-        properties: { trainers },
-        isFeaturedProductVariant: true,
-        rating: '4.6',
-        productVariantStatus: 'Active',
-        pricingStatus: 'Paid',
-        shortDescription: 'Numbers, algebra and geometry for the entrance exams.',
-        longDescription: 'Forty recorded lessons, weekly live classes and a mock exam every month.',
-        productVariantThumbnailType: 'Image',
-        productVariantThumbnailPath: null,
-        startDate: '2026-06-01T00:00:00Z',
-        endDate: '2027-06-30T23:59:59Z',
-        productVariantIsVisible: true,
-        enrollmentType: 'Paid',
-        accessDates: [{ startDate: '2026-06-01T00:00:00Z', endDate: '2027-06-30T23:59:59Z' }],
-        productVariantItems: [],
-        product: {
-          productID: '11',
-          productTitle: 'Foundation Mathematics',
-          isFeaturedProduct: true,
-          productThumbnailType: 'Image',
-          productThumbnailPath: null,
-        },
-      },
-    },
-    {
-      id: 102,
-      data: {
-        productVariantTitle: 'Weekend batch',
-        properties: { trainers },
-        isFeaturedProductVariant: false,
-        rating: null,
-        productVariantStatus: 'Active',
-        pricingStatus: 'Paid',
-        shortDescription: 'Reading, writing and speaking practice.',
-        longDescription: null,
-        productVariantThumbnailType: null,
-        productVariantThumbnailPath: null,
-        startDate: '2026-01-10T00:00:00Z',
-        endDate: '2027-01-10T00:00:00Z',
-        productVariantIsVisible: true,
-        enrollmentType: 'Paid',
-        productVariantItems: [],
-        // The server may send the product as JSON text; the app reads both forms.
-        product: JSON.stringify({
-          productID: '12',
-          productTitle: 'Spoken English',
-          isFeaturedProduct: false,
-          productThumbnailType: null,
-          productThumbnailPath: null,
-        }),
-      },
-    },
-  ];
-}
-
-const enrolments: {
-  productVariantId: number;
-  subscriptionStatus: string;
-  expiresAt: string | null;
-}[] = [
-  { productVariantId: 101, subscriptionStatus: 'Enrolled', expiresAt: '2027-06-30T23:59:59Z' },
-  { productVariantId: 102, subscriptionStatus: 'Unenrolled', expiresAt: null },
+/**
+ * Learners for measuring the app with many courses, seeded only when SEED_BENCHMARK is "1" so
+ * that a normal start stays small: "bench2000" / "Bench@123" has 2,000 courses and "bench20" /
+ * "Bench@123" the first 20 of them.
+ */
+export const benchmarkAccounts: readonly (DemoAccount & { courseCount: number })[] = [
+  {
+    username: 'bench2000',
+    email: 'bench2000@orlenta.test',
+    phone: '+919800002000',
+    password: 'Bench@123',
+    firstName: 'Bina',
+    lastName: 'Kapoor',
+    role: 'Student',
+    situation: `a student with ${benchmarkCourseCount.toLocaleString('en')} courses`,
+    courseCount: benchmarkCourseCount,
+  },
+  {
+    username: 'bench20',
+    email: 'bench20@orlenta.test',
+    phone: '+919800000020',
+    password: 'Bench@123',
+    firstName: 'Tara',
+    lastName: 'Singh',
+    role: 'Student',
+    situation: 'a student with 20 courses',
+    courseCount: 20,
+  },
 ];
 
 const afterLoginForm = {
@@ -236,30 +218,43 @@ const afterLoginForm = {
   ],
 };
 
-/** Adds the demo data that the data folder does not hold yet; nothing a learner wrote changes. */
-export function seedDemoData(db: Db): void {
+export interface SeedOptions {
+  /** Also seeds the benchmark learners and their 2,000 courses. */
+  benchmark?: boolean;
+  /** The clock the catalogue's dates are relative to. */
+  now?: number;
+}
+
+/**
+ * Adds the demo accounts that the data folder does not hold yet and writes the demo catalogue
+ * afresh; nothing a learner wrote changes.
+ */
+export function seedDemoData(
+  db: Db,
+  { benchmark = false, now = Date.now() }: SeedOptions = {},
+): void {
   const findUser = db.prepare('SELECT id FROM users WHERE username = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (username, email, phone, password_hash, first_name, last_name, role,
-       email_verified, phone_verified, device_limit, token_lifetime_seconds, may_regenerate_token)
+       profile_picture, email_verified, phone_verified, device_limit, token_lifetime_seconds,
+       may_regenerate_token)
      VALUES (@username, @email, @phone, @passwordHash, @firstName, @lastName, @role,
-       @emailVerified, @phoneVerified, @deviceLimit, @tokenLifetimeSeconds, @mayRegenerateToken)`,
+       @profilePicture, @emailVerified, @phoneVerified, @deviceLimit, @tokenLifetimeSeconds,
+       @mayRegenerateToken)`,
   );
   const insertDevice = db.prepare(
     `INSERT INTO devices (user_id, device_token, brand_name, model, device_name, platform, ip, created_at)
      VALUES (?, ?, ?, ?, ?, ?, NULL, ?)`,
   );
-  const insertEnrolment = db.prepare(
-    `INSERT OR IGNORE INTO enrollments (user_id, product_variant_id, position, subscription_status, expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
   const insertPendingForm = db.prepare(
     'INSERT OR IGNORE INTO pending_forms (user_id, form_id) VALUES (?, ?)',
   );
+  const idOf = (username: string) => (findUser.get(username) as { id: number }).id;
 
   db.transaction(() => {
+    const accounts = [...demoAccounts, ...(benchmark ? benchmarkAccounts : [])];
     const newAccounts: [DemoAccount, number][] = [];
-    for (const account of demoAccounts) {
+    for (const account of accounts) {
       if (findUser.get(account.username) !== undefined) continue;
       const result = insertUser.run({
         username: account.username,
@@ -269,6 +264,7 @@ export function seedDemoData(db: Db): void {
         firstName: account.firstName,
         lastName: account.lastName,
         role: account.role,
+        profilePicture: account.profilePicture ?? null,
         emailVerified: account.emailVerified === false ? 0 : 1,
         phoneVerified: account.phoneVerified === false ? 0 : 1,
         deviceLimit: account.deviceLimit ?? demoDeviceLimit,
@@ -278,13 +274,9 @@ export function seedDemoData(db: Db): void {
       newAccounts.push([account, Number(result.lastInsertRowid)]);
     }
 
-    const trainer = findUser.get('mentor') as { id: number };
-    for (const course of demoCourses(trainer.id)) {
-      db.prepare('INSERT OR IGNORE INTO product_variants (id, data) VALUES (?, ?)').run(
-        course.id,
-        JSON.stringify(course.data),
-      );
-    }
+    const trainers = { mentor: idOf('mentor'), coach: idOf('coach') };
+    const writer = new CourseWriter(db);
+    for (const course of demoCourses(now, trainers)) writer.course(course);
     db.prepare("INSERT OR IGNORE INTO forms (id, event, data) VALUES (1, 'login', ?)").run(
       JSON.stringify(afterLoginForm),
     );
@@ -301,18 +293,25 @@ export function seedDemoData(db: Db): void {
           Date.now(),
         );
       }
-      if (account.courses === true) {
-        enrolments.forEach((enrolment, position) =>
-          insertEnrolment.run(
-            userId,
-            enrolment.productVariantId,
-            position,
-            enrolment.subscriptionStatus,
-            enrolment.expiresAt,
-          ),
-        );
-      }
       if (account.pendingForms === true) insertPendingForm.run(userId, 1);
+    }
+    // Enrolments are written again on each start, so their dates keep each course in its state.
+    for (const account of demoAccounts) {
+      if (account.courses === undefined) continue;
+      const enrolments = account.courses === 'every state' ? studentEnrolments : smallEnrolments;
+      writer.enrol(idOf(account.username), enrolments(now));
+    }
+
+    if (benchmark) {
+      const benchmarkEnrolments = [];
+      for (let index = 0; index < benchmarkCourseCount; index += 1) {
+        const { course, enrolment } = benchmarkCourse(index, now, trainers);
+        writer.course(course);
+        benchmarkEnrolments.push(enrolment);
+      }
+      for (const account of benchmarkAccounts) {
+        writer.enrol(idOf(account.username), benchmarkEnrolments.slice(0, account.courseCount));
+      }
     }
   })();
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { withOrigin } from './media';
 
 export interface UserRow {
   id: number;
@@ -39,31 +40,10 @@ export function findUserByIdentifier(db: Db, identifier: string): UserRow | unde
     .get(text, text, normalisePhone(text)) as UserRow | undefined;
 }
 
-/** The courses a learner is enrolled in, in the learner's order, as the app reads them. */
-export function coursesOf(db: Db, userId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT pv.id, pv.data, e.subscription_status AS subscriptionStatus, e.expires_at AS expiresAt
-       FROM enrollments e JOIN product_variants pv ON pv.id = e.product_variant_id
-       WHERE e.user_id = ? ORDER BY e.position, pv.id`,
-    )
-    .all(userId) as {
-    id: number;
-    data: string;
-    subscriptionStatus: string;
-    expiresAt: string | null;
-  }[];
-  return rows.map((row) => ({
-    productVariantID: String(row.id),
-    ...(JSON.parse(row.data) as Record<string, unknown>),
-    subscriptionStatus: row.subscriptionStatus,
-    expiresAt: row.expiresAt,
-  }));
-}
-
 /** The whole record of a learner, as the learner sees it. */
 export function userJson(
   row: UserRow,
+  origin: string,
   courses?: Record<string, unknown>[],
 ): Record<string, unknown> {
   return {
@@ -77,20 +57,20 @@ export function userJson(
     status: row.status,
     city: row.city,
     countryCode: row.country_code,
-    profilePicture: row.profile_picture,
+    profilePicture: withOrigin(row.profile_picture, origin),
     extraProperties: row.extra_properties,
     ...(courses === undefined ? {} : { productVariants: courses }),
   };
 }
 
 /** What one learner may see of another account, such as a course's trainer. */
-export function publicUserJson(row: UserRow): Record<string, unknown> {
+export function publicUserJson(row: UserRow, origin: string): Record<string, unknown> {
   return {
     id: String(row.id),
     username: row.username,
     firstName: row.first_name,
     lastName: row.last_name,
     role: row.role,
-    profilePicture: row.profile_picture,
+    profilePicture: withOrigin(row.profile_picture, origin),
   };
 }

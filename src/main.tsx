@@ -28,6 +28,8 @@ import {
 } from './router/navigation';
 import { onGenerateRoute } from './router/route_generator';
 import { AuthState } from './store/auth.module';
+import { ContentState } from './store/content.module';
+import { ProductVariantState } from './store/product_variants.module';
 import { SettingsState } from './store/settings.module';
 import {
   setAppContext,
@@ -50,6 +52,8 @@ export function createStoreRegistry(): StoreRegistry {
   setSessionStoreType(AuthState);
   return new StoreRegistry()
     .registerLazy(AuthState, () => new AuthState())
+    .registerLazy(ContentState, () => new ContentState())
+    .registerValue(ProductVariantState, new ProductVariantState())
     .registerLazy(UserState, () => new UserState())
     .registerValue(SettingsState, new SettingsState())
     .registerLazy(SystemParameterState, () => new SystemParameterState());

@@ -107,7 +107,12 @@ describe('the signed-in learner', () => {
       user.productVariants.map((course) => [course.productVariantID, course.subscriptionStatus]),
     ).toEqual([
       ['101', 'Enrolled'],
+      ['103', 'Enrolled'],
       ['102', 'Unenrolled'],
+      ['104', 'Unenrolled'],
+      ['105', 'Blocked'],
+      ['106', 'Enrolled'],
+      ['107', 'Enrolled'],
     ]);
   });
 

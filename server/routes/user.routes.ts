@@ -5,14 +5,15 @@ import type { Db } from '../db';
 import { describeDevice, devicesOf, findDevice, registerDevice } from '../devices';
 import { payload, sendError } from '../envelope';
 import { bodyObject, textMember } from '../request_body';
+import { coursesOf } from '../courses';
 import {
-  coursesOf,
   findUserById,
   findUserByIdentifier,
   publicUserJson,
   userJson,
   type UserRow,
 } from '../users';
+import { originOf } from './system_parameters.routes';
 
 /** Error codes the app reacts to at sign-in. */
 export const loginErrors = {
@@ -83,20 +84,24 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
     }
 
     const token = issueSessionToken(db, user.id, user.token_lifetime_seconds);
-    return payload({ token, deviceToken, user: userJson(user) });
+    return payload({ token, deviceToken, user: userJson(user, originOf(request)) });
   });
 
   api.get('/user/me', signedIn, async (request, reply) => {
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
-    return payload(userJson(user, coursesOf(db, user.id)));
+    const origin = originOf(request);
+    return payload(userJson(user, origin, coursesOf(db, user.id, origin)));
   });
 
   api.get<{ Params: { id: string } }>('/user/:id', signedIn, async (request, reply) => {
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const user = Number.isSafeInteger(id) ? findUserById(db, id) : undefined;
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
-    return payload(user.id === request.userId ? userJson(user) : publicUserJson(user));
+    const origin = originOf(request);
+    return payload(
+      user.id === request.userId ? userJson(user, origin) : publicUserJson(user, origin),
+    );
   });
 
   api.put('/user/profile', signedIn, async (request, reply) => {
@@ -134,6 +139,6 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
     }
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
-    return payload(userJson(user));
+    return payload(userJson(user, originOf(request)));
   });
 }

@@ -19,6 +19,8 @@ export const failedStatus = 'Failed';
 export const connectionFailedStatus = 'Connection Failed';
 
 export const uploadingStatus = 'Uploading';
+/** The course store's answer when the server has no such course for the learner. */
+export const notFoundStatus = 'Not Found';
 
 export const authenticatingStatus = 'Authenticating';
 export const authenticatedStatus = 'Authenticated';

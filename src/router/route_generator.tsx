@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
 import { ErrorPage } from '../screens/error_page';
+import { Home } from '../screens/home';
+import { MyCourses } from '../screens/my_courses';
 import { RoutePlaceholder } from '../screens/route_placeholder';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
@@ -28,8 +30,8 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/login', argument: 'none', screen: placeholder('/login') },
   { name: '/register', argument: 'none', screen: placeholder('/register') },
   { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
-  { name: '/home', argument: 'none', screen: placeholder('/home') },
-  { name: '/mycourses', argument: 'none', screen: placeholder('/mycourses') },
+  { name: '/home', argument: 'none', screen: () => <Home /> },
+  { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },

@@ -45,7 +45,7 @@ async function startSignedIn() {
       <MyApp />
     </StoreRegistryProvider>,
   );
-  await screen.findAllByText('/mycourses', {}, { timeout: 4000 });
+  await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
   return registry;
 }
 
@@ -211,7 +211,8 @@ describe('the end of the session', () => {
 
     expect(await screen.findByText('Login To Your Account', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.queryByTestId('profile-page')).toBeNull();
-    expect(screen.queryByText('Session Expired')).toBeNull();
+    // The courses screen below the profile reports the ended session over the sign-in screen.
+    expect(await screen.findByText('Session Expired')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await preferences.getString(tokenKey)).toBeNull();
     expect(await preferences.getString(deviceTokenKey)).toBe(deviceToken);

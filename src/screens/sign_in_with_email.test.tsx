@@ -28,7 +28,7 @@ function startApp(registry: StoreRegistry = createStoreRegistry()) {
   return registry;
 }
 
-const onCourses = () => screen.findAllByText('/mycourses', {}, { timeout: 4000 });
+const onCourses = () => screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
 
 describe('opening the sign-in screen', () => {
   it('takes a learner with a stored session on at once', async () => {

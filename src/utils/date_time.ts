@@ -82,6 +82,11 @@ export class DateTime {
     return new DateTime(milliseconds, Number(fractionDigits.slice(3)), isUtc);
   }
 
+  /** The instant the given number of milliseconds later (earlier when negative), in the same zone. */
+  add(milliseconds: number): DateTime {
+    return new DateTime(this.millisecondsSinceEpoch + milliseconds, this.microsecond, this.isUtc);
+  }
+
   toLocal(): DateTime {
     return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
   }

@@ -1,0 +1,62 @@
+import { startTestServer, type TestServer } from '../test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const signatures: Record<string, string> = {
+  'image/png': '89504e470d0a1a0a',
+  'audio/wav': '52494646',
+  'application/pdf': '255044462d',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '504b0304',
+  'text/html; charset=utf-8': '3c21646f63747970',
+};
+
+describe('the demo files', () => {
+  it("serves every address of the student's courses and their items, but the one left out on purpose", async () => {
+    const { token } = await server.signIn('student', 'Student@123');
+    const headers = { Authorization: `Bearer ${token}` };
+    const addresses = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string' && value.startsWith(server.baseUrl)) addresses.add(value);
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+    };
+    collect((await server.call('/user/me', { headers })).json);
+    const ids = server.db.prepare('SELECT id FROM contents WHERE id BETWEEN 10100 AND 10199').all();
+    for (const { id } of ids as { id: number }[]) {
+      collect((await server.call(`/content/${id}?Platform=ios`, { headers })).json);
+      collect((await server.call(`/content/${id}?action=attempt_test`, { headers })).json);
+    }
+    expect(addresses.size).toBeGreaterThan(8);
+
+    for (const address of addresses) {
+      const response = await fetch(address);
+      if (address.endsWith('/pictures/none.png')) {
+        expect(response.status).toBe(404);
+        continue;
+      }
+      const type = response.headers.get('content-type') ?? '';
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect([address, response.status]).toEqual([address, 200]);
+      expect([address, bytes.subarray(0, 8).toString('hex')]).toEqual([
+        address,
+        expect.stringMatching(new RegExp(`^${signatures[type]}`)),
+      ]);
+    }
+  });
+
+  it.each([
+    ['/api/media/pictures/..%2F..%2Fdb.png'],
+    ['/api/media/pictures/red.png'],
+    ['/api/media/documents/constructor.pdf'],
+    ['/api/media/pages/__proto__'],
+    ['/api/media/recordings/other.wav'],
+  ])('answers %s with the not-found envelope', async (path) => {
+    const response = await fetch(server.baseUrl + path);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: { errorCode: 404 } });
+  });
+});

@@ -1,0 +1,589 @@
+import type { Db } from './db';
+import { mediaPath } from './media';
+
+/*
+ * The demo course catalogue: courses in every state the My Courses tabs and the course tile tell
+ * apart, and course trees with every kind of content item. Dates are relative to the server's clock
+ * at start and the catalogue is written again on every start, so an old data folder still shows a
+ * live class in the next two days and a course in each state.
+ */
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** One content item as the seed writes it; folders list their children. */
+export interface DemoContent {
+  id: number;
+  type: string;
+  title: string;
+  /** What a single fetch answers under "data"; folders answer their children instead. */
+  data?: Record<string, unknown>;
+  /** What a fetch with "?action=" answers under "data", by action. */
+  actionData?: Record<string, Record<string, unknown>>;
+  /** Written as JSON text, as the app receives it. */
+  extraProperties?: Record<string, unknown>;
+  externalService?: Record<string, unknown>;
+  availableFrom?: number;
+  availableTo?: number;
+  children?: DemoContent[];
+}
+
+export interface DemoCourse {
+  id: number;
+  /** The course as the app reads it, without its id, enrolment and tabs. */
+  data: Record<string, unknown>;
+  tabs: DemoContent[];
+}
+
+export interface DemoEnrolment {
+  productVariantId: number;
+  subscriptionStatus: string;
+  expiresAt: string | null;
+}
+
+/** The small pages the demo's exams, web players, web study materials and meetings open. */
+export const demoPages: Readonly<Record<string, { title: string; text: string }>> = {
+  'place-value-player': {
+    title: 'Place value and rounding',
+    text: 'The web player of this lesson. The recording itself is a short tone.',
+  },
+  'identities-explained': {
+    title: 'Identities explained',
+    text: 'A web page study material: (a + b)² = a² + 2ab + b².',
+  },
+  'exam-attempt': {
+    title: 'Exam in progress',
+    text: 'This page stands for the exam that the learning service would run here.',
+  },
+  'exam-report': {
+    title: 'Your results',
+    text: 'This page stands for the test-wise report that the learning service would show here.',
+  },
+  'meeting-85012345678': {
+    title: 'Doubt clearing session',
+    text: 'This join page stands for the meeting service; the app joins this class in its meeting view.',
+  },
+  'meeting-85012345679': {
+    title: 'Revision class',
+    text: 'This join page stands for the meeting service, which would open its application here.',
+  },
+  'meeting-85012345680': {
+    title: 'Orientation',
+    text: 'This class is over.',
+  },
+  'meeting-85012345690': {
+    title: 'Live class',
+    text: 'This join page stands for the meeting service, which would open its application here.',
+  },
+};
+
+/** The documents of the demo's study materials, as PDF and Word files. */
+export const demoDocuments: Readonly<Record<string, { title: string; text: string }>> = {
+  'number-line-worksheet': {
+    title: 'Number line worksheet',
+    text: 'Mark 0.5, 1.25 and 2.75 on a number line.',
+  },
+  'algebra-handout': { title: 'Algebra handout', text: 'Solve 3x + 5 = 20 and check your answer.' },
+  'formula-sheet': { title: 'Formula sheet', text: 'Area of a circle: pi r squared.' },
+  'greetings-phrasebook': { title: 'Greetings phrasebook', text: 'Good morning! How are you?' },
+};
+
+/** The demo's colours for course pictures and the first trainer's avatar. */
+export const demoColours = {
+  mathematics: '0B6E4F',
+  chemistry: '8E3B46',
+  biology: '2E7D32',
+  economics: 'A86523',
+  mentor: '3F51B5',
+} as const;
+
+const iso = (time: number) => new Date(time).toISOString();
+
+function video(id: number, title: string, extra: Record<string, unknown>, withWebPlayer = true) {
+  return {
+    id,
+    type: 'recordedvideos',
+    title,
+    data: {
+      url: mediaPath.recording('lesson-tone'),
+      ...(withWebPlayer ? { viewUrl: mediaPath.page('place-value-player') } : {}),
+    },
+    extraProperties: extra,
+  };
+}
+
+function exam(id: number, title: string): DemoContent {
+  return {
+    id,
+    type: 'exam',
+    title,
+    data: {},
+    actionData: {
+      attempt_test: { redirectUrl: mediaPath.page('exam-attempt') },
+      view_testwise_report: { redirectUrl: mediaPath.page('exam-report') },
+    },
+  };
+}
+
+function document(id: number, title: string, slug: string, type: 'pdf' | 'Document') {
+  return {
+    id,
+    type: 'studymaterial',
+    title,
+    data: {
+      Source: type === 'pdf' ? mediaPath.pdf(slug) : mediaPath.docx(slug),
+      AllowDownload: type === 'pdf' ? true : 'True',
+      Type: type,
+    },
+    externalService: { serviceProvider: 'Orlenta' },
+  };
+}
+
+function liveClass(
+  id: number,
+  title: string,
+  from: number,
+  minutes: number,
+  data: Record<string, unknown>,
+  extra?: Record<string, unknown>,
+): DemoContent {
+  return {
+    id,
+    type: 'liveclass',
+    title,
+    availableFrom: from,
+    availableTo: from + minutes * minute,
+    data,
+    ...(extra === undefined ? {} : { extraProperties: extra }),
+  };
+}
+
+function meetingByAddress(meetingId: string): Record<string, unknown> {
+  return { openInSDK: false, joining_Url: `${mediaPath.page(`meeting-${meetingId}`)}?pwd=orlenta` };
+}
+
+const folder = (id: number, title: string, children: DemoContent[]): DemoContent => ({
+  id,
+  type: 'directory',
+  title,
+  children,
+});
+
+/** One tab with one chapter and one lesson, for the courses that only need to exist. */
+function smallTree(courseId: number, chapter: string, lesson: string): DemoContent[] {
+  const base = courseId * 100;
+  return [
+    folder(base + 1, 'Course Content', [
+      folder(base + 11, chapter, [video(base + 21, lesson, { Duration: 1800, Status: 'Ready' })]),
+    ]),
+  ];
+}
+
+function courseData(fields: {
+  title: string;
+  variant: string;
+  productId: string;
+  colour?: string;
+  picture?: string;
+  rating: string | null;
+  trainers?: number[];
+  start: number;
+  end: number;
+  short: string;
+}): Record<string, unknown> {
+  const picture =
+    fields.picture ?? (fields.colour === undefined ? null : mediaPath.picture(fields.colour));
+  return {
+    productVariantTitle: fields.variant,
+    properties:
+      fields.trainers === undefined
+        ? {}
+        : { trainers: JSON.stringify(fields.trainers.map((id) => String(id))) },
+    isFeaturedProductVariant: fields.rating !== null,
+    rating: fields.rating,
+    productVariantStatus: 'Active',
+    pricingStatus: 'Paid',
+    shortDescription: fields.short,
+    longDescription: null,
+    productVariantThumbnailType: picture === null ? null : 'Image',
+    productVariantThumbnailPath: picture,
+    startDate: iso(fields.start),
+    endDate: iso(fields.end),
+    productVariantIsVisible: true,
+    enrollmentType: 'Paid',
+    accessDates: [{ startDate: iso(fields.start), endDate: iso(fields.end) }],
+    product: {
+      productID: fields.productId,
+      productTitle: fields.title,
+      isFeaturedProduct: fields.rating !== null,
+      productThumbnailType: picture === null ? null : 'Image',
+      productThumbnailPath: picture,
+    },
+  };
+}
+
+/** The demo catalogue as of the given time; the two trainers teach some of the courses. */
+export function demoCourses(
+  now: number,
+  trainers: { mentor: number; coach: number },
+): DemoCourse[] {
+  const running = { start: now - 60 * day, end: now + 400 * day };
+  return [
+    {
+      id: 101,
+      data: courseData({
+        title: 'Foundation Mathematics',
+        variant: 'Batch A · Mornings',
+        productId: '11',
+        colour: demoColours.mathematics,
+        rating: '4.6',
+        trainers: [trainers.mentor, trainers.coach],
+        short: 'Numbers, algebra and geometry for the entrance exams.',
+        ...running,
+      }),
+      tabs: [
+        folder(10101, 'Course Content', [
+          folder(10111, 'Chapter 1 · Numbers', [
+            video(10121, 'Place value and rounding', {
+              Duration: 5400,
+              SizeInMB: 48,
+              Status: 'Ready',
+            }),
+            video(10122, 'Rounding practice', { Duration: 600, Status: 'Processing' }),
+            document(10123, 'Number line worksheet', 'number-line-worksheet', 'pdf'),
+            exam(10124, 'Numbers quiz'),
+            { id: 10125, type: 'assignment', title: 'Homework upload', data: {} },
+          ]),
+          folder(10112, 'Chapter 2 · Algebra', [
+            video(10131, 'Linear equations', { Duration: 3601, Status: 'ready' }, false),
+            document(10132, 'Algebra handout', 'algebra-handout', 'Document'),
+            {
+              id: 10133,
+              type: 'studymaterial',
+              title: 'Identities explained',
+              data: { Source: '', viewUrl: mediaPath.page('identities-explained'), Type: 'Web' },
+              externalService: { serviceProvider: 'VSS' },
+            },
+            video(10134, 'Quadratic equations', { Status: 'NotUploaded' }),
+          ]),
+          folder(10113, 'Chapter 3 · Geometry', [
+            { id: 10135, type: 'assignment', title: 'Geometry project', data: {} },
+          ]),
+          document(10114, 'Formula sheet', 'formula-sheet', 'pdf'),
+        ]),
+        folder(10102, 'Live Classes', [
+          folder(10141, 'This week', [
+            liveClass(
+              10151,
+              'Doubt clearing session',
+              now + 3 * hour,
+              60,
+              {
+                openInSDK: true,
+                meetingId: '85012345678',
+                password: 'orlenta',
+                joining_Url: `${mediaPath.page('meeting-85012345678')}?tk=demo-registrant&pwd=orlenta-registrant`,
+                registrantAllow: 'True',
+                ShowInviteUrl: 'true',
+                ShowMeetingID: 'true',
+                ShowMeetingPassword: 'false',
+                ShowParticipantsButton: 'true',
+              },
+              { ShowMeetingPassword: 'true' },
+            ),
+            liveClass(
+              10152,
+              'Revision class',
+              now + 26 * hour,
+              90,
+              meetingByAddress('85012345679'),
+            ),
+            liveClass(10153, 'Orientation', now - 3 * day, 60, meetingByAddress('85012345680')),
+          ]),
+        ]),
+        folder(10103, 'Exams', [
+          folder(10161, 'Mock exams', [exam(10171, 'Mock exam 1'), exam(10172, 'Mock exam 2')]),
+          folder(10162, 'Past papers', []),
+        ]),
+        document(10104, 'Syllabus', 'formula-sheet', 'pdf'),
+      ],
+    },
+    {
+      id: 102,
+      data: {
+        ...courseData({
+          title: 'Spoken English',
+          variant: 'Weekend batch',
+          productId: '12',
+          // An address the server has no picture for, so the tile falls back to the initials.
+          picture: mediaPath.picture('none'),
+          rating: null,
+          short: 'Reading, writing and speaking practice.',
+          ...running,
+        }),
+        // The server may send the product as JSON text; the app reads both forms.
+        product: JSON.stringify({
+          productID: '12',
+          productTitle: 'Spoken English',
+          isFeaturedProduct: false,
+          productThumbnailType: null,
+          productThumbnailPath: null,
+        }),
+      },
+      tabs: [
+        folder(10201, 'Lessons', [
+          folder(10211, 'Greetings', [
+            video(10221, 'Introducing yourself', { Duration: 1800, Status: 'Ready' }),
+            document(10222, 'Greetings phrasebook', 'greetings-phrasebook', 'pdf'),
+          ]),
+        ]),
+      ],
+    },
+    {
+      id: 103,
+      data: courseData({
+        title: 'Physics Essentials',
+        variant: 'Evening batch',
+        productId: '13',
+        rating: null,
+        trainers: [trainers.mentor],
+        short: 'Motion, forces and energy.',
+        ...running,
+      }),
+      tabs: [
+        folder(10301, 'Course Content', [
+          folder(10311, 'Motion', [
+            video(10321, 'Speed and velocity', { Duration: 59, Status: 'Ready' }),
+            exam(10322, 'Motion quiz'),
+          ]),
+        ]),
+      ],
+    },
+    {
+      id: 104,
+      data: courseData({
+        title: 'Organic Chemistry',
+        variant: 'Summer batch',
+        productId: '14',
+        colour: demoColours.chemistry,
+        rating: '3.9',
+        trainers: [trainers.coach],
+        short: 'Carbon compounds and their reactions.',
+        ...running,
+      }),
+      tabs: smallTree(104, 'Hydrocarbons', 'Alkanes and alkenes'),
+    },
+    {
+      id: 105,
+      data: courseData({
+        title: 'Biology Basics',
+        variant: 'Batch B',
+        productId: '15',
+        colour: demoColours.biology,
+        rating: '4.1',
+        short: 'Cells, genetics and ecosystems.',
+        ...running,
+      }),
+      tabs: [
+        ...smallTree(105, 'Cells', 'Inside a cell'),
+        folder(10502, 'Live Classes', [
+          liveClass(
+            10551,
+            'Cell division live',
+            now + 5 * hour,
+            60,
+            meetingByAddress('85012345690'),
+          ),
+        ]),
+      ],
+    },
+    {
+      id: 106,
+      data: courseData({
+        title: 'World History',
+        variant: 'Last year’s batch',
+        productId: '16',
+        rating: '4.8',
+        short: 'From the first cities to the modern world.',
+        start: now - 400 * day,
+        end: now - 20 * day,
+      }),
+      tabs: smallTree(106, 'Ancient civilisations', 'The first cities'),
+    },
+    {
+      id: 107,
+      data: courseData({
+        title: 'Economics for Beginners',
+        variant: 'Monthly plan',
+        productId: '17',
+        colour: demoColours.economics,
+        rating: '4.0',
+        short: 'Markets, money and trade.',
+        ...running,
+      }),
+      tabs: smallTree(107, 'Markets', 'Supply and demand'),
+    },
+    {
+      id: 108,
+      data: courseData({
+        title: 'Data Science Basics',
+        variant: 'Online batch',
+        productId: '18',
+        rating: '4.3',
+        trainers: [trainers.coach],
+        short: 'Data, statistics and first models.',
+        ...running,
+      }),
+      tabs: [
+        ...smallTree(108, 'Working with data', 'Tables and charts'),
+        folder(10802, 'Live Classes', [
+          liveClass(10851, 'Statistics live', now + 4 * hour, 60, meetingByAddress('85012345690')),
+        ]),
+      ],
+    },
+  ];
+}
+
+/** The student's courses: one in every state the app tells apart, in the student's order. */
+export function studentEnrolments(now: number): DemoEnrolment[] {
+  return [
+    // Enrolled, access for another year.
+    { productVariantId: 101, subscriptionStatus: 'Enrolled', expiresAt: iso(now + 365 * day) },
+    // Enrolled without an expiry.
+    { productVariantId: 103, subscriptionStatus: 'Enrolled', expiresAt: null },
+    // No longer enrolled, but the access has not run out: the Unenrolled tab.
+    { productVariantId: 102, subscriptionStatus: 'Unenrolled', expiresAt: null },
+    // No longer enrolled and the access ran out: the Expired tab.
+    { productVariantId: 104, subscriptionStatus: 'Unenrolled', expiresAt: iso(now - 10 * day) },
+    // Unpaid dues: listed as enrolled, but the course does not open.
+    { productVariantId: 105, subscriptionStatus: 'Blocked', expiresAt: iso(now + 365 * day) },
+    // The course itself has ended.
+    { productVariantId: 106, subscriptionStatus: 'Enrolled', expiresAt: null },
+    // Still enrolled, but the paid access has run out.
+    { productVariantId: 107, subscriptionStatus: 'Enrolled', expiresAt: iso(now - 2 * day) },
+  ];
+}
+
+/** The courses of the other student accounts. */
+export function smallEnrolments(now: number): DemoEnrolment[] {
+  return [
+    { productVariantId: 101, subscriptionStatus: 'Enrolled', expiresAt: iso(now + 365 * day) },
+    { productVariantId: 102, subscriptionStatus: 'Unenrolled', expiresAt: null },
+    { productVariantId: 108, subscriptionStatus: 'Enrolled', expiresAt: null },
+  ];
+}
+
+/** The first id of the benchmark's courses; they follow one another from here. */
+export const benchmarkFirstCourseId = 10_001;
+export const benchmarkCourseCount = 2_000;
+
+/** A benchmark course: a varied mix of states, pictures, ratings and trainers, and a small tree. */
+export function benchmarkCourse(
+  index: number,
+  now: number,
+  trainers: { mentor: number; coach: number },
+): { course: DemoCourse; enrolment: DemoEnrolment } {
+  const id = benchmarkFirstCourseId + index;
+  const colours = Object.values(demoColours);
+  const trainerSets = [[trainers.mentor], [trainers.mentor, trainers.coach], undefined];
+  const course: DemoCourse = {
+    id,
+    data: courseData({
+      title: `Benchmark Course ${index + 1}`,
+      variant: `Batch ${(index % 26) + 1}`,
+      productId: String(id),
+      colour: index % 2 === 0 ? colours[index % colours.length] : undefined,
+      rating: index % 3 === 0 ? null : (3 + (index % 20) / 10).toFixed(1),
+      trainers: trainerSets[index % trainerSets.length],
+      short: 'A course of the benchmark catalogue.',
+      start: now - 30 * day,
+      end: now + 330 * day,
+    }),
+    tabs: smallTree(id, 'Chapter 1', 'Lesson 1'),
+  };
+  let enrolment: DemoEnrolment = {
+    productVariantId: id,
+    subscriptionStatus: 'Enrolled',
+    expiresAt: null,
+  };
+  if (index % 50 === 49) enrolment = { ...enrolment, subscriptionStatus: 'Blocked' };
+  else if (index % 25 === 24) {
+    enrolment = { ...enrolment, subscriptionStatus: 'Unenrolled', expiresAt: iso(now - day) };
+  } else if (index % 10 === 9) enrolment = { ...enrolment, subscriptionStatus: 'Unenrolled' };
+  return { course, enrolment };
+}
+
+/** Writes courses, their trees and enrolments; meant to run inside the caller's transaction. */
+export class CourseWriter {
+  private readonly upsertCourse;
+  private readonly upsertContent;
+  private readonly upsertEnrolment;
+
+  constructor(db: Db) {
+    this.upsertCourse = db.prepare(
+      `INSERT INTO product_variants (id, data) VALUES (?, ?)
+       ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
+    );
+    this.upsertContent = db.prepare(
+      `INSERT INTO contents (id, product_variant_id, parent_id, sequence, type, title, status,
+         view_by, is_demo, available_from, available_to, data, action_data, extra_properties,
+         external_service)
+       VALUES (@id, @courseId, @parentId, @sequence, @type, @title, 'Published', 'All', 0,
+         @availableFrom, @availableTo, @data, @actionData, @extraProperties, @externalService)
+       ON CONFLICT(id) DO UPDATE SET product_variant_id = excluded.product_variant_id,
+         parent_id = excluded.parent_id, sequence = excluded.sequence, type = excluded.type,
+         title = excluded.title, available_from = excluded.available_from,
+         available_to = excluded.available_to, data = excluded.data,
+         action_data = excluded.action_data, extra_properties = excluded.extra_properties,
+         external_service = excluded.external_service`,
+    );
+    this.upsertEnrolment = db.prepare(
+      `INSERT INTO enrollments (user_id, product_variant_id, position, subscription_status, expires_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, product_variant_id) DO UPDATE SET position = excluded.position,
+         subscription_status = excluded.subscription_status, expires_at = excluded.expires_at`,
+    );
+  }
+
+  course(course: DemoCourse): void {
+    this.upsertCourse.run(course.id, JSON.stringify(course.data));
+    course.tabs.forEach((tab, sequence) => this.content(tab, sequence + 1, course.id, null));
+  }
+
+  enrol(userId: number, enrolments: readonly DemoEnrolment[]): void {
+    enrolments.forEach((enrolment, position) =>
+      this.upsertEnrolment.run(
+        userId,
+        enrolment.productVariantId,
+        position,
+        enrolment.subscriptionStatus,
+        enrolment.expiresAt,
+      ),
+    );
+  }
+
+  private content(
+    item: DemoContent,
+    sequence: number,
+    courseId: number | null,
+    parentId: number | null,
+  ): void {
+    const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
+    this.upsertContent.run({
+      id: item.id,
+      courseId,
+      parentId,
+      sequence,
+      type: item.type,
+      title: item.title,
+      availableFrom: item.availableFrom ?? null,
+      availableTo: item.availableTo ?? null,
+      data: json(item.data),
+      actionData: json(item.actionData),
+      extraProperties: json(item.extraProperties),
+      externalService: json(item.externalService),
+    });
+    item.children?.forEach((child, index) => this.content(child, index + 1, null, item.id));
+  }
+}

@@ -1,0 +1,248 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { config } from '../../config';
+import { useAppTheme } from '../../constants/theme';
+import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_channel';
+import { ZoomMeetingSdk } from '../../meeting_sdk/zoom_meeting_sdk';
+import { ZoomMeetingOptions, ZoomOptions, type MeetingFlag } from '../../meeting_sdk/zoom_options';
+import type { ContentModel } from '../../models/content_model';
+import { isJsonObject, type JsonObject } from '../../models/json_reader';
+import type { UserModel } from '../../models/user_model';
+import { platformKind } from '../../platform/platform_kind';
+import { launchUrl } from '../../platform/url_launcher';
+import { AuthState } from '../../store/auth.module';
+import { ContentState } from '../../store/content.module';
+import type { DateTime } from '../../utils/date_time';
+import { maskedMembers } from '../../utils/log_masking';
+import { Logger } from '../../utils/Logger';
+import { CustomToast } from '../toaster/custom_toast';
+
+export const contentAccessNotAllowed = 'Content access not allowed';
+export const liveClassNotSupported = 'Live Class Not Supported';
+const timePattern = 'dd-MMM-yy hh:mmaa';
+/** How long the row stays busy after a join was handed over. */
+const joinSettleMs = 1200;
+/** What the log may not show of a live class: its keys and the join address that carries them. */
+const secretMembers: ReadonlySet<string> = new Set(['token', 'password', 'joining_Url']);
+
+/** A JSON value as text, the way the server's flags are compared: strings as they are. */
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * One instant of a class as the learner reads it: the time the server wrote, taken as UTC when it
+ * named no zone, shown in the device's own time.
+ */
+function localTimeText(instant: DateTime): string {
+  const date = instant.toDate();
+  const utc = instant.isUtc;
+  const asWritten = Date.UTC(
+    utc ? date.getUTCFullYear() : date.getFullYear(),
+    utc ? date.getUTCMonth() : date.getMonth(),
+    utc ? date.getUTCDate() : date.getDate(),
+    utc ? date.getUTCHours() : date.getHours(),
+    utc ? date.getUTCMinutes() : date.getMinutes(),
+  );
+  return format(new Date(asWritten), timePattern);
+}
+
+/** The time window of a class, or null when the server gave only one end of it. */
+export function formatTime(content: ContentModel): string | null {
+  if (content.availableFrom === undefined || content.availableTo === undefined) return null;
+  return `${localTimeText(content.availableFrom)} - ${localTimeText(content.availableTo)}`;
+}
+
+/** How to join: the item's data with its extra properties laid over it. */
+export function joinDescription(item: ContentModel): JsonObject {
+  const data = isJsonObject(item.data) ? item.data : {};
+  let extra: unknown = item.extraProperties ?? '{}';
+  if (typeof extra === 'string') {
+    try {
+      extra = JSON.parse(extra);
+    } catch {
+      extra = {};
+    }
+  }
+  return { ...data, ...(isJsonObject(extra) ? extra : {}) };
+}
+
+const flag = (value: unknown): MeetingFlag => (textForm(value) === 'true' ? 'true' : 'false');
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The meeting service's options and the meeting's options for the signed-in learner. */
+export function meetingOptionsFor(
+  description: JsonObject,
+  user: UserModel | undefined,
+): { zoomOptions: ZoomOptions; meetingOptions: ZoomMeetingOptions } {
+  const token = 'token' in description ? text(description.token) : config.meeting.defaultSdkToken;
+  let password = text(description.password);
+  let registrantToken: string | undefined;
+  const joiningUrl = description.joining_Url;
+  if (
+    textForm(description.registrantAllow).toLowerCase() === 'true' &&
+    typeof joiningUrl === 'string' &&
+    joiningUrl !== ''
+  ) {
+    try {
+      const query = new URL(joiningUrl).searchParams;
+      password = query.get('pwd') ?? password;
+      registrantToken = query.get('tk') ?? undefined;
+    } catch {
+      // An address that does not parse carries no credentials.
+    }
+  }
+  return {
+    zoomOptions: new ZoomOptions(config.meeting.webDomain, token),
+    meetingOptions: new ZoomMeetingOptions({
+      userId: user?.id ?? '',
+      meetingId: text(description.meetingId),
+      meetingPassword: password,
+      displayName: `${user?.firstName ?? ''} ${user?.lastName ?? ''}`,
+      waterMark: user?.email ?? '',
+      webinarToken: registrantToken,
+      showMeetingID: flag(description.ShowMeetingID),
+      showMeetingPassword: flag(description.ShowMeetingPassword),
+      showParticipantsButton: flag(description.ShowParticipantsButton),
+      showInviteUrl: flag(description.ShowInviteUrl),
+    }),
+  };
+}
+
+async function launchZoom(description: JsonObject): Promise<void> {
+  const address = description.joining_Url;
+  if (typeof address !== 'string' || address === '') return;
+  if (!(await launchUrl(address))) throw new Error(`Could not launch ${address}`);
+}
+
+/** What the live class row does; the component below only draws it. */
+export function useLiveClassContentState(content: ContentModel) {
+  const [authState] = useState(() => new AuthState());
+  const [contentState] = useState(() => new ContentState());
+  const [loading, setLoading] = useState(false);
+  const timeText = useMemo(() => formatTime(content), [content]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void authState.checkIsAuthenticated();
+    return () => {
+      shown.current = false;
+    };
+  }, [authState]);
+
+  const joinLiveClassSdk = async (description: JsonObject) => {
+    // The learner is read from the stored session; a tap right after the row appeared waits for it.
+    if (authState.user === undefined) await authState.checkIsAuthenticated();
+    const { zoomOptions, meetingOptions } = meetingOptionsFor(description, authState.user);
+    const sdk = new ZoomMeetingSdk();
+    try {
+      if (platformKind() === 'android')
+        await sdk.joinMeetingForAndroid(zoomOptions, meetingOptions);
+      else await sdk.joinMeetingForIOS(zoomOptions, meetingOptions);
+    } catch (error) {
+      // A build without the meeting plug-in cannot hold the class inside the app.
+      if (error instanceof MeetingSdkUnavailableError)
+        CustomToast.ShowMessage(null, liveClassNotSupported);
+      Logger.Log('liveClassContent.joinLiveClass_SDK', error);
+    }
+  };
+
+  const performAction = async () => {
+    setLoading(true);
+    try {
+      const id = Number.parseInt(content.id ?? '', 10);
+      const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
+      if (item === undefined || !isJsonObject(item.data)) {
+        CustomToast.ShowMessage(null, contentAccessNotAllowed);
+        setLoading(false);
+        return;
+      }
+      const data = item.data;
+      const description = joinDescription(item);
+      Logger.Log('Data', maskedMembers(data, secretMembers));
+      if (!('openInSDK' in data)) {
+        await launchZoom(description);
+      } else if (textForm(data.openInSDK) === 'true') {
+        const kind = platformKind();
+        if (kind === 'android' || kind === 'ios') void joinLiveClassSdk(description);
+        else CustomToast.ShowMessage(null, liveClassNotSupported);
+      } else {
+        await launchZoom(description);
+      }
+      setTimeout(() => {
+        if (shown.current) setLoading(false);
+      }, joinSettleMs);
+    } catch {
+      setLoading(false);
+    }
+  };
+
+  return { loading, timeText, performAction };
+}
+
+/** A live class: its title and time window; a tap joins it. */
+export function LiveClassContent({ content }: { content: ContentModel }) {
+  const theme = useAppTheme();
+  const { loading, timeText, performAction } = useLiveClassContentState(content);
+  const title = content.title ?? '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={timeText === null ? title : `${title}, ${timeText}`}
+      aria-busy={loading}
+      disabled={loading}
+      onPress={() => void performAction()}
+      style={styles.row}
+    >
+      <View style={[styles.icon, { backgroundColor: '#2196F3' }]} aria-hidden>
+        <MaterialIcons name="videocam" size={15} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        {timeText === null ? (
+          <Text style={styles.placeholderSubtitle}>Live Class</Text>
+        ) : (
+          <Text style={styles.subtitle}>{timeText}</Text>
+        )}
+      </View>
+      {loading ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={theme.colors.primary}
+          aria-label="Joining"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#9E9E9E',
+  },
+  icon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 9, gap: 3 },
+  title: { fontSize: 13 },
+  subtitle: { fontSize: 10, color: 'rgb(118, 118, 118)' },
+  placeholderSubtitle: { fontSize: 12, color: 'rgb(118, 118, 118)' },
+  spinner: { width: 30, height: 30, marginLeft: 10 },
+});

@@ -1,0 +1,144 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useAppTheme } from '../../constants/theme';
+import type { ProductVariantModel } from '../../models/product_variant_model';
+import { pushNamed } from '../../router/navigation';
+import { showAppDialog } from '../ui_components/app_dialog';
+import { TextLogoWidget } from '../ui_components/text_logo_widget';
+import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';
+
+export type TileDirection = 'horizontal' | 'vertical';
+
+export function showProductBlockedDialog(): void {
+  showAppDialog({
+    title: 'Payment Due!',
+    text: 'You have unpaid pending invoices for this course. Please clear your dues to access this course',
+  });
+}
+
+export function showProductEndedDialog(): void {
+  showAppDialog({
+    title: 'Course Ended!',
+    text: 'The course has ended , you can no longer view its content',
+  });
+}
+
+/** Opens the course, unless unpaid dues, its end or the learner's expiry keep it closed. */
+export function openCourse(course: ProductVariantModel): void {
+  const now = new Date();
+  if (isProductBlocked(course)) showProductBlockedDialog();
+  else if (isProductEnded(course, now)) showProductEndedDialog();
+  else if (isProductExpired(course, now)) showProductBlockedDialog();
+  else pushNamed('/course', course);
+}
+
+function RatingBadge({ rating }: { rating: string | undefined }) {
+  const hasRating = rating !== undefined && rating.toLowerCase() !== 'null';
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: hasRating ? '#FAAE29' : '#9E9E9E' }]}
+      aria-label={hasRating ? `Rating ${rating}` : 'No rating'}
+    >
+      <MaterialIcons name="star" size={12} color="#FFFFFF" aria-hidden />
+      <Text style={styles.badgeText}>{hasRating ? rating : 'n/a'}</Text>
+    </View>
+  );
+}
+
+function CoursePicture({
+  course,
+  direction,
+}: {
+  course: ProductVariantModel;
+  direction: TileDirection;
+}) {
+  const path = course.productVariantThumbnailPath;
+  const [failed, setFailed] = useState(false);
+  const style = direction === 'horizontal' ? styles.rowPicture : styles.cardPicture;
+  if (path !== undefined && path !== '' && !failed) {
+    return (
+      <Image
+        source={{ uri: path }}
+        style={[style, styles.pictureCorners]}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+        aria-hidden
+      />
+    );
+  }
+  // A list row whose picture would not load falls back to the variant's own title.
+  const title =
+    course.product?.productTitle ??
+    (direction === 'horizontal' && failed ? course.productVariantTitle : undefined) ??
+    '';
+  return (
+    <View style={[style, styles.pictureCorners, styles.clip]} aria-hidden>
+      <TextLogoWidget text={title} />
+    </View>
+  );
+}
+
+/** One course as a list row (horizontal) or a grid card (vertical); a tap opens it. */
+export const CourseListItem = memo(function CourseListItem({
+  course,
+  direction,
+}: {
+  course: ProductVariantModel;
+  direction: TileDirection;
+}) {
+  const theme = useAppTheme();
+  const productTitle = course.product?.productTitle ?? '';
+  const variantTitle = course.productVariantTitle ?? '';
+  const texts = (
+    <View style={direction === 'horizontal' ? styles.rowTexts : styles.cardTexts}>
+      <Text numberOfLines={2} style={[styles.productTitle, { color: theme.colors.onSurface }]}>
+        {productTitle}
+      </Text>
+      <Text numberOfLines={1} style={styles.variantTitle}>
+        {variantTitle}
+      </Text>
+      <RatingBadge rating={course.rating} />
+    </View>
+  );
+  return (
+    <Pressable
+      role="button"
+      aria-label={[productTitle, variantTitle].filter((part) => part !== '').join(', ')}
+      onPress={() => openCourse(course)}
+      style={({ pressed }) => [
+        styles.tile,
+        direction === 'horizontal' ? styles.row : styles.card,
+        { backgroundColor: theme.colors.surface, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <CoursePicture course={course} direction={direction} />
+      {texts}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 10, marginBottom: 10, padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  card: { flex: 1 },
+  rowPicture: { width: 77, height: 77 },
+  cardPicture: { width: '100%', flex: 3 },
+  pictureCorners: { borderRadius: 8 },
+  clip: { overflow: 'hidden' },
+  rowTexts: { flex: 1, marginLeft: 12, gap: 4, alignItems: 'flex-start' },
+  cardTexts: { flex: 1, marginTop: 6, gap: 2, alignItems: 'flex-start' },
+  productTitle: { fontSize: 12, fontWeight: 'bold' },
+  variantTitle: { fontSize: 10, fontWeight: 'bold', color: '#757575' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+});

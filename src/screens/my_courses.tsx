@@ -1,0 +1,441 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Menu, Text } from 'react-native-paper';
+
+import { CourseListItem, type TileDirection } from '../components/courses/course_list_item';
+import { coursesByTab } from '../components/courses/course_status';
+import { UpcomingContentUI } from '../components/home/upcoming_content';
+import { showSessionExpired } from '../components/ui_components/app_dialog';
+import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
+import { Loading } from '../components/ui_components/loading';
+import { TextLogoWidget } from '../components/ui_components/text_logo_widget';
+import { fetchedStatus, fetchingStatus, LoginStatus, noneStatus } from '../constants/enums';
+import { appLogo } from '../constants/images';
+import { useAppTheme } from '../constants/theme';
+import type { ProductVariantModel } from '../models/product_variant_model';
+import { AuthState } from '../store/auth.module';
+import { ProductVariantState } from '../store/product_variants.module';
+import {
+  useStore,
+  useStoreInstance,
+  useStoreListener,
+  useStoreVersion,
+} from '../store/store_registry';
+import { Logger } from '../utils/Logger';
+import { screenSizeFor, type ScreenSize } from '../utils/responsive';
+import { ProfilePage } from './profile_page';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const tabLabels = ['Enrolled', 'Unenrolled', 'Expired'] as const;
+
+interface NavigationEntry {
+  barLabel: string;
+  railLabel: string;
+  title: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const navigationEntries: readonly NavigationEntry[] = [
+  {
+    barLabel: 'My Courses',
+    railLabel: 'My\nCourses',
+    title: 'My Courses',
+    icon: 'play-circle-outline',
+    selectedIcon: 'play-circle-filled',
+  },
+  {
+    barLabel: 'Reminders',
+    railLabel: 'Reminders',
+    title: 'Reminders',
+    icon: 'calendar-month',
+    selectedIcon: 'calendar-month',
+  },
+  {
+    barLabel: 'Profile',
+    railLabel: 'Profile',
+    title: 'User Profile',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+  },
+];
+
+/** Everything the My Courses screen does; the components below only draw it. */
+export function useMyCoursesState() {
+  const authState = useStore(AuthState);
+  const courseStore = useStoreInstance(ProductVariantState);
+  useStoreVersion(courseStore);
+  const [navigationIndex, setNavigationIndex] = useState(0);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [referenceTime] = useState(() => new Date());
+  const [refreshing, setRefreshing] = useState(false);
+  const courseStoreRead = useRef(false);
+
+  const initializeState = useCallback(
+    (isForceRefresh = false) => {
+      Logger.Log('MyCoursesState.initializeState', 'initializeState Called');
+      if (courseStoreRead.current && !isForceRefresh) return;
+      courseStoreRead.current = true;
+      void courseStore.getCurrentUserProductVariants();
+    },
+    [courseStore],
+  );
+
+  // A session that ends while the courses are shown sends the learner back to sign in.
+  useStoreListener(authState, () => {
+    if (authState.status === LoginStatus.Failed) showSessionExpired();
+  });
+
+  useEffect(() => {
+    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+      if (isAuthenticated) initializeState();
+      else void authState.logout();
+    });
+  }, [authState, initializeState]);
+
+  const tabNavigationChange = (index: number) => {
+    if (index === navigationIndex) return;
+    if (index === 0) initializeState(true);
+    setNavigationIndex(index);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await courseStore.getCurrentUserProductVariants();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const courses = courseStore.userProductVariants;
+  const tabs = coursesByTab(courses, referenceTime);
+  const tabCourses = [tabs.enrolled, tabs.unenrolled, tabs.expired];
+
+  return {
+    authState,
+    courseStore,
+    isAuthenticated: authState.status === LoginStatus.Authenticated,
+    navigationIndex,
+    tabNavigationChange,
+    selectedTab,
+    setSelectedTab,
+    counts: tabCourses.map((list) => list.length),
+    selectedCourses: tabCourses[selectedTab],
+    hasCourseList: courses !== undefined,
+    refreshing,
+    refresh,
+  };
+}
+
+type MyCoursesState = ReturnType<typeof useMyCoursesState>;
+
+function StatusTabs({ state }: { state: MyCoursesState }) {
+  const theme = useAppTheme();
+  return (
+    <View role="tablist" style={styles.tabBar}>
+      {tabLabels.map((label, index) => {
+        const selected = index === state.selectedTab;
+        return (
+          <Pressable
+            key={label}
+            role="tab"
+            aria-selected={selected}
+            onPress={() => state.setSelectedTab(index)}
+            style={[styles.tab, selected && { borderBottomColor: theme.colors.onPrimary }]}
+          >
+            <Text
+              style={{ color: theme.colors.onPrimary, fontWeight: selected ? 'bold' : 'normal' }}
+            >
+              {`${label} (${state.counts[index]})`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function UserMenu({ state }: { state: MyCoursesState }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const firstName = state.authState.user?.firstName ?? '';
+  const lastName = state.authState.user?.lastName ?? '';
+  return (
+    <View style={styles.userMenu}>
+      <View style={styles.avatar}>
+        <TextLogoWidget
+          text={firstName}
+          backgroundColor={theme.colors.onPrimary}
+          textColor={theme.colors.primary}
+        />
+      </View>
+      <Text
+        style={[styles.userName, { color: theme.colors.onPrimary }]}
+      >{`${firstName} ${lastName}`}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Appbar.Action
+            icon="menu-down"
+            color={theme.colors.onPrimary}
+            accessibilityLabel="Account menu"
+            onPress={() => setOpen(true)}
+          />
+        }
+      >
+        <Menu.Item
+          leadingIcon="logout"
+          title="Logout"
+          onPress={() => {
+            setOpen(false);
+            void state.authState.logout();
+          }}
+        />
+      </Menu>
+    </View>
+  );
+}
+
+function TopBar({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
+  const theme = useAppTheme();
+  const wide = size === 'desktop';
+  return (
+    <View style={[{ backgroundColor: theme.colors.primary }, wide ? null : styles.roundedBar]}>
+      <Appbar.Header style={{ backgroundColor: 'transparent' }}>
+        {wide ? (
+          <Image
+            source={appLogo}
+            style={styles.barLogo}
+            resizeMode="contain"
+            aria-label="Orlenta"
+          />
+        ) : (
+          <Appbar.Content
+            title={navigationEntries[state.navigationIndex].title}
+            color={theme.colors.onPrimary}
+          />
+        )}
+        {wide ? <View style={styles.spacer} /> : null}
+        {wide ? <UserMenu state={state} /> : null}
+      </Appbar.Header>
+      {state.navigationIndex === 0 ? <StatusTabs state={state} /> : null}
+    </View>
+  );
+}
+
+function BottomBar({ state }: { state: MyCoursesState }) {
+  const theme = useAppTheme();
+  return (
+    <View role="tablist" style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
+      {navigationEntries.map((entry, index) => {
+        const selected = index === state.navigationIndex;
+        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
+        return (
+          <Pressable
+            key={entry.barLabel}
+            role="tab"
+            aria-selected={selected}
+            aria-label={entry.barLabel}
+            onPress={() => state.tabNavigationChange(index)}
+            style={styles.bottomEntry}
+          >
+            <MaterialIcons
+              name={selected ? entry.selectedIcon : entry.icon}
+              size={24}
+              color={colour}
+            />
+            <Text style={[styles.entryLabel, { color: colour }]}>{entry.barLabel}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function NavigationRail({ state }: { state: MyCoursesState }) {
+  const theme = useAppTheme();
+  return (
+    <View role="tablist" style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
+      {navigationEntries.map((entry, index) => {
+        const selected = index === state.navigationIndex;
+        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
+        return (
+          <Pressable
+            key={entry.barLabel}
+            role="tab"
+            aria-selected={selected}
+            aria-label={entry.barLabel}
+            onPress={() => state.tabNavigationChange(index)}
+            style={styles.railEntry}
+          >
+            <MaterialIcons name={entry.icon} size={24} color={colour} />
+            <Text style={[styles.entryLabel, styles.railLabel, { color: colour }]}>
+              {entry.railLabel}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function noCourseFound(tab: number) {
+  return `No ${tabLabels[tab].toLowerCase()} courses`;
+}
+
+const columnsBySize: Record<ScreenSize, number> = { mobile: 1, tablet: 2, desktop: 4 };
+
+function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
+  const theme = useAppTheme();
+  if (!state.hasCourseList) return null;
+  if (state.counts[state.selectedTab] === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText}>{noCourseFound(state.selectedTab)}</Text>
+      </View>
+    );
+  }
+  const columns = columnsBySize[size];
+  const direction: TileDirection = columns === 1 ? 'horizontal' : 'vertical';
+  const renderItem = ({ item }: { item: ProductVariantModel }) =>
+    columns === 1 ? (
+      <CourseListItem course={item} direction={direction} />
+    ) : (
+      <View style={[styles.gridCell, { maxWidth: `${100 / columns}%` }]}>
+        <CourseListItem course={item} direction={direction} />
+      </View>
+    );
+  return (
+    <FlatList
+      key={`columns-${columns}`}
+      testID="course-list"
+      data={state.selectedCourses}
+      numColumns={columns}
+      keyExtractor={(course, index) => course.productVariantID ?? `course-${index}`}
+      renderItem={renderItem}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+      contentContainerStyle={styles.listContent}
+      initialNumToRender={12}
+      windowSize={7}
+      removeClippedSubviews
+      ListHeaderComponent={
+        size === 'desktop' ? (
+          <View style={styles.heading}>
+            <MaterialIcons name="school" size={22} color={theme.colors.onBackground} />
+            <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
+              My Courses
+            </Text>
+          </View>
+        ) : null
+      }
+      refreshControl={
+        size === 'desktop' ? undefined : (
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+        )
+      }
+    />
+  );
+}
+
+function MyCoursesContent({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
+  const status = state.courseStore.status;
+  if (status === noneStatus || status === fetchingStatus) {
+    return (
+      <View style={styles.centre}>
+        <Loading />
+      </View>
+    );
+  }
+  if (status === fetchedStatus || (state.courseStore.userProductVariants?.length ?? 0) > 0) {
+    return <CourseLists state={state} size={size} />;
+  }
+  return (
+    <ConnectionFailedUI onRetry={() => void state.courseStore.getCurrentUserProductVariants()} />
+  );
+}
+
+export function MyCourses() {
+  const theme = useAppTheme();
+  const state = useMyCoursesState();
+  const size = screenSizeFor(useWindowDimensions().width);
+  const wide = size === 'desktop';
+
+  if (!state.isAuthenticated) {
+    return (
+      <View style={[styles.page, styles.centre, { backgroundColor: theme.colors.background }]}>
+        <Loading />
+      </View>
+    );
+  }
+
+  const content =
+    state.navigationIndex === 0 ? (
+      <MyCoursesContent state={state} size={size} />
+    ) : state.navigationIndex === 1 ? (
+      <UpcomingContentUI />
+    ) : (
+      <ProfilePage />
+    );
+
+  return (
+    <View
+      testID="my-courses-page"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <TopBar state={state} size={size} />
+      <View style={styles.body}>
+        {wide ? <NavigationRail state={state} /> : null}
+        <View style={styles.contentColumn}>{content}</View>
+      </View>
+      {wide ? null : <BottomBar state={state} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  roundedBar: { borderBottomLeftRadius: 17, borderBottomRightRadius: 17, overflow: 'hidden' },
+  barLogo: { height: 40, width: 120 },
+  spacer: { flex: 1 },
+  userMenu: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+  userName: { fontWeight: 'bold' },
+  tabBar: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  body: { flex: 1, flexDirection: 'row' },
+  contentColumn: { flex: 1, width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  bottomBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  bottomEntry: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2 },
+  rail: { minWidth: 72, paddingTop: 12, gap: 12, alignItems: 'center' },
+  railEntry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
+  railLabel: { textAlign: 'center' },
+  entryLabel: { fontSize: 12 },
+  emptyText: { color: '#9E9E9E' },
+  listContent: { padding: 14 },
+  gridRow: { gap: 14 },
+  gridCell: { flex: 1, aspectRatio: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+});

@@ -1,0 +1,90 @@
+import {
+  connectionFailedStatus,
+  failedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  noneStatus,
+} from '../constants/enums';
+import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
+import { GenericMessageException } from '../exceptions/generic_message_exception';
+import type { ContentModel } from '../models/content_model';
+import { ContentService } from '../services/content.service';
+import { DateTime } from '../utils/date_time';
+import { Logger } from '../utils/Logger';
+import { ChangeNotifier } from './change_notifier';
+
+const minute = 60_000;
+
+/** How far back the upcoming window reaches, so a class that has just begun is still listed. */
+export const upcomingLookBehind = 30 * minute;
+export const upcomingLookAhead = 48 * 60 * minute;
+
+/** Content items fetched by their id and kept, so reopening a tab or chapter asks nothing. */
+export class ContentState extends ChangeNotifier {
+  status: string = noneStatus;
+  /** Items fetched singly, by integer id; screens may remove entries to have them fetched again. */
+  contentCache = new Map<number, ContentModel>();
+
+  /** The cached item at once, without a request or a notification; otherwise asks the server. */
+  async getContentByID(id: number): Promise<ContentModel | undefined> {
+    const cached = this.contentCache.get(id);
+    if (cached !== undefined) return cached;
+    return this.fetchContentByIDFromAPI(id);
+  }
+
+  /**
+   * Always asks the server. The first answer for an id is the one kept; a later one is returned
+   * but leaves the cached entry alone. An item that cannot be had leaves the status at
+   * "Fectching" and notifies nobody.
+   */
+  async fetchContentByIDFromAPI(
+    id: number,
+    { action = '' }: { action?: string } = {},
+  ): Promise<ContentModel | undefined> {
+    try {
+      this.setStatus(fetchingStatus);
+      const content = await new ContentService().getContentByID(id, action);
+      if (content === undefined) return undefined;
+      if (!this.contentCache.has(id)) this.contentCache.set(id, content);
+      this.setStatus(fetchedStatus);
+      return content;
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+  }
+
+  /** The items from half an hour ago to two days ahead; returned, not kept. */
+  async getUpcomingContnts(): Promise<ContentModel[]> {
+    try {
+      this.setStatus(fetchingStatus);
+      const start = DateTime.now().add(-upcomingLookBehind);
+      const end = DateTime.now().add(upcomingLookAhead);
+      const items = await new ContentService().getUpcomingContent(start, end);
+      this.setStatus(fetchedStatus);
+      return items;
+    } catch (error) {
+      this.setStatus(
+        error instanceof ConnectionFailedException ? connectionFailedStatus : failedStatus,
+      );
+      return [];
+    }
+  }
+
+  private fail(error: unknown): void {
+    if (error instanceof ConnectionFailedException) {
+      this.setStatus(connectionFailedStatus);
+    } else if (error instanceof GenericMessageException) {
+      Logger.Log('ContentState.getContentByID', error.message);
+      this.setStatus(failedStatus);
+    } else {
+      this.setStatus(failedStatus);
+      Logger.Log('ContentState.getContentByID', error);
+    }
+  }
+
+  private setStatus(status: string): void {
+    this.status = status;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,130 @@
+import {
+  connectionFailedStatus,
+  failedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  noneStatus,
+  notFoundStatus,
+} from '../constants/enums';
+import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
+import { asJsonObject, RecordFormatException } from '../models/json_reader';
+import { ProductVariantModel } from '../models/product_variant_model';
+import type { UserModel } from '../models/user_model';
+import { getPreferences } from '../platform/preferences';
+import { ProductVariantService } from '../services/product_variant.service';
+import { UserService } from '../services/user.service';
+import { Logger } from '../utils/Logger';
+import { ChangeNotifier } from './change_notifier';
+
+/** The learner's course list as last received, so My Courses can show it at once on a start. */
+export const userProductVariantsKey = 'user_product_variants';
+
+/** The learner's courses, a single course fetched afresh, and the trainers of a course. */
+export class ProductVariantState extends ChangeNotifier {
+  status: string = noneStatus;
+  /** In the server's order; a failed refresh keeps the list it had. */
+  userProductVariants: ProductVariantModel[] | undefined = undefined;
+  /** In order of arrival; never cleared, so a course screen makes a store of its own. */
+  trainers: UserModel[] = [];
+
+  /**
+   * Shows the cached list first, then the server's. Failures end in a status and are not passed
+   * on; this is also the retry and pull-to-refresh of the course list.
+   */
+  async getCurrentUserProductVariants(): Promise<void> {
+    try {
+      this.setStatus(fetchingStatus);
+      await this.getFromLocalStorageIfAvailable();
+      const user = await new UserService().getCurrentUserDetail();
+      this.userProductVariants = user?.productVariants;
+      if (this.userProductVariants === undefined) return;
+      this.setStatus(fetchedStatus);
+      await this.setlocalStorage();
+    } catch (error) {
+      if (error instanceof ConnectionFailedException) {
+        this.setStatus(connectionFailedStatus);
+        return;
+      }
+      this.setStatus(failedStatus);
+      Logger.Log('ProductVariantState.getCurrentUserProductVariants', error);
+    }
+  }
+
+  /** Takes the cached list, if one is stored; a cache that does not read fails the caller. */
+  async getFromLocalStorageIfAvailable(): Promise<void> {
+    const preferences = await getPreferences();
+    const stored = await preferences.getString(userProductVariantsKey);
+    if (stored === null) return;
+    const decoded: unknown = JSON.parse(stored);
+    if (decoded !== null && !Array.isArray(decoded)) {
+      throw new RecordFormatException('CachedCourses', userProductVariantsKey, 'a list', decoded);
+    }
+    this.userProductVariants = decoded?.map((course: unknown, index) =>
+      ProductVariantModel.fromJson(asJsonObject(course, 'CachedCourses', `[${index}]`)),
+    );
+    if ((this.userProductVariants?.length ?? 0) > 0) this.setStatus(fetchedStatus);
+  }
+
+  /** Caches the list; an empty one keeps the last cache, and a failure to store goes unnoticed. */
+  async setlocalStorage(): Promise<void> {
+    try {
+      const courses = this.userProductVariants;
+      if (courses === undefined || courses.length === 0) return;
+      const preferences = await getPreferences();
+      await preferences.setString(
+        userProductVariantsKey,
+        JSON.stringify(courses.map((course) => course.toJson())),
+      );
+    } catch {
+      // The cache only speeds up the next start; the list on screen is already right.
+    }
+  }
+
+  /** One course with its tabs, for the caller only: it is not kept in the store. */
+  async getProductVariantByID(id: string): Promise<ProductVariantModel | undefined> {
+    try {
+      this.setStatus(fetchingStatus);
+      const course = await new ProductVariantService().getProductVariantByID(id);
+      this.setStatus(course === undefined ? notFoundStatus : fetchedStatus);
+      return course;
+    } catch (error) {
+      if (error instanceof ConnectionFailedException) {
+        this.setStatus(connectionFailedStatus);
+        return undefined;
+      }
+      this.setStatus(failedStatus);
+      Logger.Log('ProductVariantState.getProductVariantByID', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Asks for every trainer at once and returns before they arrive; each one that arrives is
+   * appended and notified. A trainer that cannot be had is skipped.
+   */
+  async loadTrainersByIDs(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const label = 'ProductVariantState.loadTrainersByIDs';
+    try {
+      const service = new UserService();
+      for (const id of ids) {
+        void service
+          .getUserByID(id)
+          .then((user) => {
+            if (user === undefined) return;
+            this.trainers.push(user);
+            this.notifyListeners();
+          })
+          // A listener that throws must not surface as an unhandled rejection.
+          .catch((error: unknown) => Logger.Log(label, error));
+      }
+    } catch (error) {
+      Logger.Log(label, error);
+    }
+  }
+
+  private setStatus(status: string): void {
+    this.status = status;
+    this.notifyListeners();
+  }
+}
