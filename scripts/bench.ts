@@ -47,6 +47,9 @@ async function measure(browser: Browser, baseUrl: string, username: string, pass
     await page.goto('/');
     await page.getByTestId('course-list').getByRole('button').first().waitFor({ timeout: 60_000 });
     times.push(Date.now() - started);
+    // The heap is read once the server's list has replaced the cached one and the list is at rest.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
+import { openExternally } from './external_opener';
 
-type Launcher = (url: string) => Promise<void>;
+type Launcher = (url: string) => Promise<boolean>;
 
-let launcher: Launcher = (url) => Linking.openURL(url).then(() => undefined);
+let launcher: Launcher = openExternally;
 
 /**
  * Opens an address in the browser or in the application that handles it. Answers false when the
@@ -10,14 +10,19 @@ let launcher: Launcher = (url) => Linking.openURL(url).then(() => undefined);
  */
 export async function launchUrl(url: string): Promise<boolean> {
   try {
-    await launcher(url);
-    return true;
+    return await launcher(url);
   } catch {
     return false;
   }
 }
 
 /** Test seam: receive the addresses the app would open; null returns to the device's launcher. */
-export function setUrlLauncherForTesting(replacement: Launcher | null): void {
-  launcher = replacement ?? ((url) => Linking.openURL(url).then(() => undefined));
+export function setUrlLauncherForTesting(replacement: ((url: string) => Promise<void>) | null): void {
+  launcher =
+    replacement === null
+      ? openExternally
+      : async (url) => {
+          await replacement(url);
+          return true;
+        };
 }

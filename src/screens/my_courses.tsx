@@ -397,7 +397,9 @@ export function MyCourses() {
       <TopBar state={state} size={size} />
       <View style={styles.body}>
         {wide ? <NavigationRail state={state} /> : null}
-        <View style={styles.contentColumn}>{content}</View>
+        <View style={styles.contentArea}>
+          <View style={styles.contentColumn}>{content}</View>
+        </View>
       </View>
       {wide ? null : <BottomBar state={state} />}
     </View>
@@ -422,7 +424,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   body: { flex: 1, flexDirection: 'row' },
-  contentColumn: { flex: 1, width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  contentArea: { flex: 1, alignItems: 'center' },
+  contentColumn: { flex: 1, width: '100%', maxWidth: 1100 },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -146,13 +146,15 @@ export function Splash() {
       </View>
       <Portal>
         <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>{updateDialogTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{update?.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void openUpdate()}>Update</Button>
-          </Dialog.Actions>
+          <View role="dialog" aria-modal aria-label={updateDialogTitle}>
+            <Dialog.Title>{updateDialogTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{update?.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => void openUpdate()}>Update</Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>

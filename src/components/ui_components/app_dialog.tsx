@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { replaceAllWithNamed } from '../../router/navigation';
@@ -59,15 +60,17 @@ export function AppDialogHost() {
   return (
     <Portal>
       <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close}>
-        <Dialog.Title>{dialog?.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{dialog?.text}</Text>
-        </Dialog.Content>
-        {dialog?.closeLabel === undefined ? null : (
-          <Dialog.Actions>
-            <Button onPress={close}>{dialog.closeLabel}</Button>
-          </Dialog.Actions>
-        )}
+        <View role="dialog" aria-modal aria-label={dialog?.title}>
+          <Dialog.Title>{dialog?.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{dialog?.text}</Text>
+          </Dialog.Content>
+          {dialog?.closeLabel === undefined ? null : (
+            <Dialog.Actions>
+              <Button onPress={close}>{dialog.closeLabel}</Button>
+            </Dialog.Actions>
+          )}
+        </View>
       </Dialog>
     </Portal>
   );

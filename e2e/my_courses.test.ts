@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../server/seed';
+import { inPage, recordApiRequests, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+function passwordOf(username: string): string {
+  const account = demoAccounts.find((candidate) => candidate.username === username);
+  if (account === undefined) throw new Error(`no demo account ${username}`);
+  return account.password;
+}
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/');
+  await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+  await page.getByLabel('Enter Password').fill(passwordOf(username));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mycourses');
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const course = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function expectDialog(page: Page, title: string, text: string) {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(text).waitFor();
+  // The dialog has no button: a tap outside it closes it.
+  await page.mouse.click(5, 5);
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('My Courses', () => {
+  it('sorts the courses into the status tabs, labelled with their counts', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'student');
+      await tab(page, 'Enrolled (5)').waitFor();
+      for (const title of [
+        'Foundation Mathematics',
+        'Physics Essentials',
+        'Biology Basics',
+        'World History',
+      ]) {
+        await course(page, title).waitFor();
+      }
+      await tab(page, 'Unenrolled (1)').click();
+      await course(page, 'Spoken English').waitFor();
+      await tab(page, 'Expired (1)').click();
+      await course(page, 'Organic Chemistry').waitFor();
+      assert.equal(await course(page, 'Foundation Mathematics').count(), 0);
+    });
+  });
+
+  it('asks the server only for what signing in and the course list need', async (t) => {
+    await inPage(journey, t, async (page) => {
+      const requests = recordApiRequests(page);
+      await signIn(page, 'student');
+      await tab(page, 'Enrolled (5)').waitFor();
+      await page.waitForLoadState('networkidle');
+      // Course pictures are files, not calls of the contract.
+      const asked = requests
+        .map((url) => {
+          const { pathname, search } = new URL(url);
+          return pathname + search;
+        })
+        .filter((path) => !path.startsWith('/api/media/'));
+      assert.deepEqual(asked, [
+        '/api/systemparameters',
+        '/api/user/login',
+        '/api/user/me',
+        '/api/Form?Entity=user&Event=login',
+        '/api/user/me',
+      ]);
+    });
+  });
+
+  it('says so in a tab without courses', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'shortlived');
+      await tab(page, 'Expired (0)').click();
+      await page.getByText('No expired courses').waitFor();
+    });
+  });
+
+  it('explains why a blocked, an ended or an expired course does not open', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'student');
+      const dues = [
+        'Payment Due!',
+        'You have unpaid pending invoices for this course. Please clear your dues to access this course',
+      ] as const;
+      await course(page, 'Biology Basics').click();
+      await expectDialog(page, ...dues);
+      await course(page, 'World History').click();
+      await expectDialog(
+        page,
+        'Course Ended!',
+        'The course has ended , you can no longer view its content',
+      );
+      await course(page, 'Economics for Beginners').click();
+      await expectDialog(page, ...dues);
+      assert.equal(new URL(page.url()).pathname, '/mycourses');
+    });
+  });
+});
+
+describe('Reminders and Profile', () => {
+  it('lists the live classes of the next two days, and asks for a joined class only once', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'student');
+      await tab(page, 'Reminders').click();
+      await page.getByRole('button', { name: /^Doubt clearing session, / }).waitFor();
+      const revision = page.getByRole('button', { name: /^Revision class, / });
+      await revision.waitFor();
+      assert.equal(await page.getByText('Orientation').count(), 0);
+
+      const requests = recordApiRequests(page);
+      const popups: string[] = [];
+      page.context().on('page', (popup) => popups.push(popup.url()));
+      await revision.click();
+      await page.waitForTimeout(1500);
+      await revision.click();
+      await page.waitForTimeout(1500);
+      assert.equal(requests.filter((url) => /\/api\/content\/\d+/.test(url)).length, 1);
+      assert.equal(popups.length, 2);
+    });
+  });
+
+  it("shows the learner's name, e-mail and QR code, and Logout ends on sign-in", async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'student');
+      await tab(page, 'Profile').click();
+      await page.getByText('Asha Verma').first().waitFor();
+      await page.getByText('student@orlenta.test').waitFor();
+      await page.getByRole('img', { name: 'QR code of your user id' }).waitFor();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.waitForURL((url) => url.pathname === '/signinwithemail');
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    });
+  });
+});
+
+describe('a session that ends during use', () => {
+  it('returns to sign-in with the "Session Expired" dialog when the token cannot be renewed', async (t) => {
+    await inPage(journey, t, async (page) => {
+      await signIn(page, 'sessionend');
+      await tab(page, 'Enrolled (2)').waitFor();
+      // The account's token lapses within seconds; the next request finds it refused.
+      await page.waitForTimeout(6000);
+      await tab(page, 'Reminders').click();
+      await page.waitForURL((url) => url.pathname === '/signinwithemail');
+      await page.getByRole('dialog').getByText('Session Expired').waitFor();
+      await page.getByText('Please login again').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    });
+  });
+});
