@@ -17,7 +17,9 @@ export async function launchUrl(url: string): Promise<boolean> {
 }
 
 /** Test seam: receive the addresses the app would open; null returns to the device's launcher. */
-export function setUrlLauncherForTesting(replacement: ((url: string) => Promise<void>) | null): void {
+export function setUrlLauncherForTesting(
+  replacement: ((url: string) => Promise<void>) | null,
+): void {
   launcher =
     replacement === null
       ? openExternally
