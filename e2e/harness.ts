@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
+import { after, before, type TestContext } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildServer, type ReferenceServer } from '../server/app';
+import { demoAccounts } from '../server/seed';
 
 const root = path.resolve(__dirname, '..');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -120,4 +121,26 @@ export async function waitUntil(
     if (Date.now() > deadline) throw new Error('The page never reached the expected state');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Starts one journey server and browser for the calling test file and closes them after it. */
+export function journeyForFile(): () => Journey {
+  let journey: Journey | undefined;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+  return () => {
+    if (journey === undefined) throw new Error('The journey has not started');
+    return journey;
+  };
+}
+
+/** The password of a demo account, as the reference server seeds it. */
+export function passwordOf(username: string): string {
+  const account = demoAccounts.find((candidate) => candidate.username === username);
+  if (account === undefined) throw new Error(`No demo account ${username}`);
+  return account.password;
 }

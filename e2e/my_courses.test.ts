@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../server/seed';
-import { inPage, recordApiRequests, startJourney, type Journey } from './harness';
+import { inPage, journeyForFile, passwordOf, recordApiRequests } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
-
-function passwordOf(username: string): string {
-  const account = demoAccounts.find((candidate) => candidate.username === username);
-  if (account === undefined) throw new Error(`no demo account ${username}`);
-  return account.password;
-}
+const journey = journeyForFile();
 
 async function signIn(page: Page, username: string) {
   await page.goto('/');
@@ -44,7 +29,7 @@ async function expectDialog(page: Page, title: string, text: string) {
 
 describe('My Courses', () => {
   it('sorts the courses into the status tabs, labelled with their counts', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Enrolled (5)').waitFor();
       for (const title of [
@@ -64,7 +49,7 @@ describe('My Courses', () => {
   });
 
   it('asks the server only for what signing in and the course list need', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       const requests = recordApiRequests(page);
       await signIn(page, 'student');
       await tab(page, 'Enrolled (5)').waitFor();
@@ -87,7 +72,7 @@ describe('My Courses', () => {
   });
 
   it('says so in a tab without courses', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'shortlived');
       await tab(page, 'Expired (0)').click();
       await page.getByText('No expired courses').waitFor();
@@ -95,7 +80,7 @@ describe('My Courses', () => {
   });
 
   it('explains why a blocked, an ended or an expired course does not open', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       const dues = [
         'Payment Due!',
@@ -118,7 +103,7 @@ describe('My Courses', () => {
 
 describe('Reminders and Profile', () => {
   it('lists the live classes of the next two days, and asks for a joined class only once', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Reminders').click();
       await page.getByRole('button', { name: /^Doubt clearing session, / }).waitFor();
@@ -139,7 +124,7 @@ describe('Reminders and Profile', () => {
   });
 
   it("shows the learner's name, e-mail and QR code, and Logout ends on sign-in", async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Profile').click();
       await page.getByText('Asha Verma').first().waitFor();
@@ -154,7 +139,7 @@ describe('Reminders and Profile', () => {
 
 describe('a session that ends during use', () => {
   it('returns to sign-in with the "Session Expired" dialog when the token cannot be renewed', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await signIn(page, 'sessionend');
       await tab(page, 'Enrolled (2)').waitFor();
       // The account's token lapses within seconds; the next request finds it refused.

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { inPage, startJourney, visibleBackground, type Journey } from './harness';
+import { inPage, journeyForFile, visibleBackground } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 /** Records every address the app shows in the address bar, from the first one on. */
 async function recordPaths(page: Page) {
@@ -54,7 +46,7 @@ function pageBackground(page: Page) {
 
 describe('starting the app', () => {
   it('opens the splash route first, whatever address it is opened at', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       const paths = await recordPaths(page);
       await page.goto('/mycourses');
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
@@ -65,7 +57,7 @@ describe('starting the app', () => {
   });
 
   it('stores the light theme as the choice on a first start', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await serveParametersWithoutColours(page);
       await page.goto('/');
       await page.waitForFunction(() => localStorage.getItem('is_dark_theme') === 'false');
@@ -77,7 +69,7 @@ describe('starting the app', () => {
 
 describe('unknown route names', () => {
   it('shows the page "Error" for a name that differs only in case', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await page.goto('/');
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
       await page.evaluate(() => {
@@ -93,7 +85,7 @@ describe('unknown route names', () => {
 
 describe('the theme follows the stored preferences', () => {
   it('paints the light scheme with the stored brand colour', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await serveParametersWithoutColours(page);
       await storePreferences(page, {
         primaryColor: '#1A2B3C',
@@ -111,7 +103,7 @@ describe('the theme follows the stored preferences', () => {
   });
 
   it('paints the dark scheme when the stored choice is dark', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await serveParametersWithoutColours(page);
       await storePreferences(page, { primaryColor: '#1A2B3C', is_dark_theme: 'true' });
       await page.goto('/');
@@ -126,7 +118,7 @@ describe('the theme follows the stored preferences', () => {
   });
 
   it('falls back to the default colour for a stored text that is not #RRGGBB', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await serveParametersWithoutColours(page);
       await storePreferences(page, { primaryColor: 'teal' });
       await page.goto('/');

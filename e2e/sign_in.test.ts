@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../server/seed';
 import {
   inPage,
+  journeyForFile,
+  passwordOf,
   recordApiRequests,
-  startJourney,
   visibleBackground,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
-
-function passwordOf(username: string): string {
-  const account = demoAccounts.find((candidate) => candidate.username === username);
-  if (account === undefined) throw new Error(`no demo account ${username}`);
-  return account.password;
-}
+const journey = journeyForFile();
 
 const identifierField = (page: Page) => page.getByLabel('Enter Your Email / Username / Phone');
 const passwordField = (page: Page) => page.getByLabel('Enter Password');
@@ -50,7 +35,7 @@ async function toast(page: Page, text: string) {
 
 describe('a fresh start', () => {
   it('lands on the sign-in screen with the brand colours on the Login button', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await page.waitForFunction(() => localStorage.getItem('primaryColor') === '#0B6E4F');
       const login = loginButton(page);
@@ -61,7 +46,7 @@ describe('a fresh start', () => {
 
 describe('refused sign-ins', () => {
   it('asks for both fields without asking the server', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       const requests = recordApiRequests(page);
       await openSignIn(page);
       await identifierField(page).fill('student');
@@ -75,7 +60,7 @@ describe('refused sign-ins', () => {
   });
 
   it("shows the server's message for a wrong password and keeps the fields for another try", async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await signIn(page, 'student', 'not-the-password');
       await toast(page, 'Invalid username or password');
@@ -87,7 +72,7 @@ describe('refused sign-ins', () => {
   });
 
   it('refuses an account that is not a student', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await signIn(page, 'mentor', passwordOf('mentor'));
       await toast(page, 'Incorrect user credential provided');
@@ -96,7 +81,7 @@ describe('refused sign-ins', () => {
   });
 
   it('opens the devices of an account at its device limit, for the identifier as typed', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await signIn(page, 'FullDevices@orlenta.test', passwordOf('fulldevices'));
       await toast(page, 'You have reached the device limit of your account');
@@ -111,7 +96,7 @@ describe('refused sign-ins', () => {
 
 describe('signing in', () => {
   it('takes a student to the courses, and a reload passes the splash back to them', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await signIn(page, 'student', passwordOf('student'));
       await page.waitForURL((url) => url.pathname === '/mycourses');
@@ -122,7 +107,7 @@ describe('signing in', () => {
   });
 
   it('opens the first pending form after signing in', async (t) => {
-    await inPage(journey, t, async (page) => {
+    await inPage(journey(), t, async (page) => {
       await openSignIn(page);
       await signIn(page, 'formfiller', passwordOf('formfiller'));
       await page.waitForURL((url) => url.pathname === '/dynamicform');

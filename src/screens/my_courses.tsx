@@ -235,10 +235,17 @@ function TopBar({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
   );
 }
 
-function BottomBar({ state }: { state: MyCoursesState }) {
+/**
+ * The three entries, as a bottom bar on narrow and medium screens or as a rail on the left of wide
+ * ones; the bar fills the selected entry's icon, the rail writes "My Courses" on two lines.
+ */
+function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: boolean }) {
   const theme = useAppTheme();
   return (
-    <View role="tablist" style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
+    <View
+      role="tablist"
+      style={[asRail ? styles.rail : styles.bottomBar, { backgroundColor: theme.colors.surface }]}
+    >
       {navigationEntries.map((entry, index) => {
         const selected = index === state.navigationIndex;
         const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
@@ -249,40 +256,15 @@ function BottomBar({ state }: { state: MyCoursesState }) {
             aria-selected={selected}
             aria-label={entry.barLabel}
             onPress={() => state.tabNavigationChange(index)}
-            style={styles.bottomEntry}
+            style={asRail ? styles.railEntry : styles.bottomEntry}
           >
             <MaterialIcons
-              name={selected ? entry.selectedIcon : entry.icon}
+              name={selected && !asRail ? entry.selectedIcon : entry.icon}
               size={24}
               color={colour}
             />
-            <Text style={[styles.entryLabel, { color: colour }]}>{entry.barLabel}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-function NavigationRail({ state }: { state: MyCoursesState }) {
-  const theme = useAppTheme();
-  return (
-    <View role="tablist" style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
-      {navigationEntries.map((entry, index) => {
-        const selected = index === state.navigationIndex;
-        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
-        return (
-          <Pressable
-            key={entry.barLabel}
-            role="tab"
-            aria-selected={selected}
-            aria-label={entry.barLabel}
-            onPress={() => state.tabNavigationChange(index)}
-            style={styles.railEntry}
-          >
-            <MaterialIcons name={entry.icon} size={24} color={colour} />
-            <Text style={[styles.entryLabel, styles.railLabel, { color: colour }]}>
-              {entry.railLabel}
+            <Text style={[styles.entryLabel, asRail && styles.railLabel, { color: colour }]}>
+              {asRail ? entry.railLabel : entry.barLabel}
             </Text>
           </Pressable>
         );
@@ -396,12 +378,12 @@ export function MyCourses() {
     >
       <TopBar state={state} size={size} />
       <View style={styles.body}>
-        {wide ? <NavigationRail state={state} /> : null}
+        {wide ? <NavigationEntries state={state} asRail /> : null}
         <View style={styles.contentArea}>
           <View style={styles.contentColumn}>{content}</View>
         </View>
       </View>
-      {wide ? null : <BottomBar state={state} />}
+      {wide ? null : <NavigationEntries state={state} asRail={false} />}
     </View>
   );
 }

@@ -14,8 +14,8 @@ import { LoginStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
-import { pushNamed, pushPage, replaceAllWithNamed, replaceAllWithPage } from '../router/navigation';
-import { UserService } from '../services/user.service';
+import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
+import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
@@ -68,16 +68,7 @@ export function useSignInWithEmailState() {
     if (handledAuthentication.current) return;
     handledAuthentication.current = true;
     setRedirecting(true);
-    try {
-      const forms = await new UserService().getForm();
-      if (Array.isArray(forms) && forms.length > 0) {
-        pushNamed('/dynamicform', forms[0]);
-        return;
-      }
-    } catch {
-      // The form question never keeps the learner from the courses.
-    }
-    replaceAllWithNamed('/mycourses');
+    await openSessionDestination();
   };
 
   const onNotVerified = () => {

@@ -9,8 +9,8 @@ import { getPackageInfo } from '../platform/package_info';
 import { platformKind } from '../platform/platform_kind';
 import { getPreferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
-import { pushNamed, replaceAllWithNamed } from '../router/navigation';
-import { UserService } from '../services/user.service';
+import { replaceAllWithNamed } from '../router/navigation';
+import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { primaryColorKey, secondaryColorKey, SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
@@ -74,20 +74,6 @@ async function storeBrandColours(
   }
 }
 
-/** Where a learner with a stored session goes: the first pending form, else the courses. */
-async function openSession(): Promise<void> {
-  try {
-    const forms = await new UserService().getForm();
-    if (Array.isArray(forms) && forms.length > 0) {
-      pushNamed('/dynamicform', forms[0]);
-      return;
-    }
-  } catch {
-    // A failed form question never keeps the learner from the courses.
-  }
-  replaceAllWithNamed('/mycourses');
-}
-
 /** The start-up decision of every start: parameters, brand colours, version, then the session. */
 export function useSplashState() {
   const auth = useStoreInstance(AuthState);
@@ -109,7 +95,7 @@ export function useSplashState() {
         return;
       }
       if (await auth.checkIsAuthenticated()) {
-        if (active) await openSession();
+        if (active) await openSessionDestination();
       } else if (active) {
         replaceAllWithNamed('/signinwithemail');
       }
