@@ -13,7 +13,13 @@ const secretHeaders: ReadonlySet<string> = new Set(
   ].map((name) => name.toLowerCase()),
 );
 
-const secretMembers: ReadonlySet<string> = new Set(['token', 'deviceToken']);
+/** Session tokens, and the keys of a live class: its password and the join address that carries one. */
+const secretMembers: ReadonlySet<string> = new Set([
+  'token',
+  'deviceToken',
+  'password',
+  'joining_Url',
+]);
 
 /** The headers as the log may show them: the keys and tokens masked. */
 export function maskedHeaders(headers: ReadonlyMap<string, string>): Record<string, string> {
@@ -35,7 +41,7 @@ export function maskedMembers(value: unknown, members: ReadonlySet<string>): unk
   return shown;
 }
 
-/** A decoded answer as the log may show it: the members "token" and "deviceToken" masked at any depth. */
+/** A decoded answer as the log may show it: the secret members masked at any depth. */
 export function maskedResponse(value: unknown): unknown {
   return maskedMembers(value, secretMembers);
 }

@@ -17,7 +17,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import type { DateTime } from '../../utils/date_time';
-import { maskedMembers } from '../../utils/log_masking';
+import { maskedResponse } from '../../utils/log_masking';
 import { Logger } from '../../utils/Logger';
 import { CustomToast } from '../toaster/custom_toast';
 
@@ -26,12 +26,13 @@ export const liveClassNotSupported = 'Live Class Not Supported';
 const timePattern = 'dd-MMM-yy hh:mmaa';
 /** How long the row stays busy after a join was handed over. */
 const joinSettleMs = 1200;
-/** What the log may not show of a live class: its keys and the join address that carries them. */
-const secretMembers: ReadonlySet<string> = new Set(['token', 'password', 'joining_Url']);
 
-/** A JSON value as text, the way the server's flags are compared: strings as they are. */
+/**
+ * A JSON value as text, the way the server's flags are compared: strings as they are, and a key
+ * the class leaves out as "null", which no flag equals.
+ */
 function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
 }
 
 /**
@@ -164,7 +165,7 @@ export function useLiveClassContentState(content: ContentModel) {
       }
       const data = item.data;
       const description = joinDescription(item);
-      Logger.Log('Data', maskedMembers(data, secretMembers));
+      Logger.Log('Data', maskedResponse(data));
       if (!('openInSDK' in data)) {
         await launchZoom(description);
       } else if (textForm(data.openInSDK) === 'true') {

@@ -1,0 +1,253 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { appDialogs } from '../components/ui_components/app_dialog';
+import { fetchedStatus } from '../constants/enums';
+import { createStoreRegistry, MyApp } from '../main';
+import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { navigationRef, replaceAllWithNamed } from '../router/navigation';
+import { AuthState } from '../store/auth.module';
+import { ProductVariantState } from '../store/product_variants.module';
+import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+
+referenceServerForSuite();
+const initialWindow = Dimensions.get('window');
+
+function setWindowWidth(width: number) {
+  const window = { ...initialWindow, width };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+beforeEach(() => {
+  // The phones' version check has its own tests; here the start goes straight on.
+  setPlatformKindForTesting('web');
+  setWindowWidth(400);
+});
+
+afterEach(() => {
+  setPlatformKindForTesting(null);
+  act(() => {
+    Dimensions.set({ window: initialWindow, screen: initialWindow });
+    appDialogs.close();
+  });
+});
+
+const accounts = {
+  student: 'Student@123',
+  shortlived: 'Renew@123',
+} as const;
+
+function renderApp(registry: StoreRegistry) {
+  render(
+    <StoreRegistryProvider registry={registry}>
+      <MyApp />
+    </StoreRegistryProvider>,
+  );
+}
+
+/** Signs the account in and starts the app, which settles on the courses. */
+async function startSignedIn(username: keyof typeof accounts = 'student') {
+  const registry = createStoreRegistry();
+  await act(() => registry.get(AuthState).login(username, accounts[username]));
+  renderApp(registry);
+  await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
+  return registry;
+}
+
+/** Holds every request for the learner's record until the returned function lets them go. */
+function holdCourseList(): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.endsWith('/user/me')) await released;
+    return realFetch(input, init);
+  });
+  return release;
+}
+
+const tabLabels = () =>
+  screen.getAllByRole('tab').flatMap((tab) => {
+    const label = within(tab).queryByText(/^(Enrolled|Unenrolled|Expired) \(\d+\)$/);
+    return label === null ? [] : [String(label.props.children)];
+  });
+
+const tileNames = () =>
+  within(screen.getByTestId('course-list'))
+    .getAllByRole('button')
+    .map((tile) => String(tile.props.accessibilityLabel));
+
+const courseListHeld = (registry: StoreRegistry) =>
+  waitFor(() => expect(registry.get(ProductVariantState).status).toBe(fetchedStatus));
+
+describe('the status tabs', () => {
+  it('count 0 until the list arrives, then the courses in each tab', async () => {
+    const registry = createStoreRegistry();
+    await act(() => registry.get(AuthState).login('student', accounts.student));
+    const release = holdCourseList();
+    renderApp(registry);
+
+    await waitFor(
+      () => expect(tabLabels()).toEqual(['Enrolled (0)', 'Unenrolled (0)', 'Expired (0)']),
+      {
+        timeout: 4000,
+      },
+    );
+    expect(screen.queryByTestId('course-list')).toBeNull();
+
+    await act(async () => release());
+    await waitFor(() =>
+      expect(tabLabels()).toEqual(['Enrolled (5)', 'Unenrolled (1)', 'Expired (1)']),
+    );
+  });
+
+  it.each<[string, string[]]>([
+    [
+      'Enrolled (5)',
+      [
+        'Foundation Mathematics, Batch A · Mornings',
+        'Physics Essentials, Evening batch',
+        'Biology Basics, Batch B',
+        'World History, Last year’s batch',
+        'Economics for Beginners, Monthly plan',
+      ],
+    ],
+    ['Unenrolled (1)', ['Spoken English, Weekend batch']],
+    ['Expired (1)', ['Organic Chemistry, Summer batch']],
+  ])('"%s" lists its own courses in the server\'s order', async (tab, courses) => {
+    await startSignedIn();
+    await screen.findByText('Enrolled (5)');
+    fireEvent.press(screen.getByText(tab));
+    await waitFor(() => expect(tileNames()).toEqual(courses));
+  });
+
+  it('says so when a tab has no course', async () => {
+    await startSignedIn('shortlived');
+    fireEvent.press(await screen.findByText('Expired (0)'));
+    expect(await screen.findByText('No expired courses')).toBeTruthy();
+    expect(screen.queryByTestId('course-list')).toBeNull();
+  });
+});
+
+describe('opening a course', () => {
+  it.each([
+    [
+      'Biology Basics',
+      'Payment Due!',
+      'You have unpaid pending invoices for this course. Please clear your dues to access this course',
+    ],
+    ['World History', 'Course Ended!', 'The course has ended , you can no longer view its content'],
+    [
+      'Economics for Beginners',
+      'Payment Due!',
+      'You have unpaid pending invoices for this course. Please clear your dues to access this course',
+    ],
+  ])('keeps "%s" closed with the "%s" dialog', async (course, title, text) => {
+    await startSignedIn();
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${course},`) }));
+
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+  });
+
+  it('opens a course in good standing on top of the list', async () => {
+    await startSignedIn();
+    fireEvent.press(await screen.findByRole('button', { name: /^Foundation Mathematics,/ }));
+
+    const page = await screen.findByTestId('route-placeholder');
+    expect(within(page).getAllByText('/course')).not.toHaveLength(0);
+    expect(appDialogs.current).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+});
+
+describe('the navigation entries', () => {
+  it.each([
+    ['Reminders', 'Doubt clearing session'],
+    ['Profile', 'Asha Verma'],
+  ])('reload the course list on the way back from "%s"', async (entry, shownThere) => {
+    const registry = await startSignedIn();
+    await courseListHeld(registry);
+    const requests = watchRequests();
+    const courseRequests = () => requests.filter(({ url }) => url.endsWith('/user/me')).length;
+
+    // The entry already shown is not opened again.
+    fireEvent.press(screen.getByRole('tab', { name: 'My Courses' }));
+    fireEvent.press(screen.getByRole('tab', { name: entry }));
+    expect(await screen.findAllByText(shownThere)).not.toHaveLength(0);
+    expect(screen.queryByText('Enrolled (5)')).toBeNull();
+    expect(courseRequests()).toBe(0);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My Courses' }));
+    await waitFor(() => expect(courseRequests()).toBe(1));
+    await courseListHeld(registry);
+    expect(await screen.findByText('Enrolled (5)')).toBeTruthy();
+    expect(courseRequests()).toBe(1);
+  });
+
+  it('sends a learner without a session to sign in and says the session expired', async () => {
+    renderApp(createStoreRegistry());
+    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    expect(screen.queryByText('Session Expired')).toBeNull();
+
+    await act(async () => replaceAllWithNamed('/mycourses'));
+
+    expect(await screen.findByText('Session Expired')).toBeTruthy();
+    expect(screen.getByText('Please login again')).toBeTruthy();
+    expect(screen.getByText('Login To Your Account')).toBeTruthy();
+    expect(screen.queryByTestId('my-courses-page')).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('the layout', () => {
+  // The rail's label breaks in two lines where the bar's does not, so texts are matched as written.
+  const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+  it.each([400, 1099])('puts the entries in a bottom bar on a %d wide window', async (width) => {
+    setWindowWidth(width);
+    await startSignedIn();
+    const myCourses = screen.getByRole('tab', { name: 'My Courses' });
+    expect(within(myCourses).getByText('My Courses', asWritten)).toBeTruthy();
+    expect(screen.queryByText('My\nCourses', asWritten)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Account menu' })).toBeNull();
+  });
+
+  it('puts the entries in a rail on a wide window, beside the user menu', async () => {
+    setWindowWidth(1100);
+    await startSignedIn();
+    const myCourses = screen.getByRole('tab', { name: 'My Courses' });
+    expect(within(myCourses).getByText('My\nCourses', asWritten)).toBeTruthy();
+    // One entry each, all in the rail: no bottom bar repeats them.
+    expect(screen.getAllByRole('tab', { name: 'My Courses' })).toHaveLength(1);
+    expect(screen.getAllByRole('tab', { name: 'Reminders' })).toHaveLength(1);
+    expect(screen.getByText('Asha Verma')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Account menu' })).toBeTruthy();
+  });
+
+  it('signs out from the user menu and lands on sign-in with the session expired', async () => {
+    setWindowWidth(1100);
+    await startSignedIn();
+    // The menu runs a closing animation when first drawn; opened before it ends, it closes again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    fireEvent.press(screen.getByRole('button', { name: 'Account menu' }));
+    fireEvent.press(await screen.findByText('Logout'));
+
+    expect(await screen.findByText('Login To Your Account', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Session Expired')).toBeTruthy();
+    expect(screen.queryByTestId('my-courses-page')).toBeNull();
+  });
+});
