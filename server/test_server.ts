@@ -76,3 +76,24 @@ export async function startTestServer(
     },
   };
 }
+
+export interface StudentSuite {
+  server: TestServer;
+  /** The headers of the signed-in student's session. */
+  auth: Record<string, string>;
+}
+
+/**
+ * A reference server for the calling suite with the demo student signed in; its members are set
+ * before the suite's first test and the server closes after its last.
+ */
+export function studentServerForSuite(): StudentSuite {
+  const suite: Partial<StudentSuite> = {};
+  beforeAll(async () => {
+    const server = await startTestServer();
+    const { token } = await server.signIn('student', 'Student@123');
+    Object.assign(suite, { server, auth: { Authorization: `Bearer ${token}` } });
+  });
+  afterAll(() => suite.server?.close());
+  return suite as StudentSuite;
+}

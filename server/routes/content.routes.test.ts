@@ -1,14 +1,7 @@
-import { startTestServer, type TestServer } from '../test_server';
+import { studentServerForSuite } from '../test_server';
 import { parseLocalDateTime } from './content.routes';
 
-let server: TestServer;
-let auth: Record<string, string>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  auth = { Authorization: `Bearer ${(await server.signIn('student', 'Student@123')).token}` };
-});
-afterAll(() => server.close());
+const suite = studentServerForSuite();
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -23,13 +16,13 @@ function localText(time: number): string {
 }
 
 function windowOf(id: number): { from: number; to: number } {
-  return server.db
+  return suite.server.db
     .prepare('SELECT available_from AS "from", available_to AS "to" FROM contents WHERE id = ?')
     .get(id) as { from: number; to: number };
 }
 
-const upcoming = (from: number, to: number, headers = auth) =>
-  server.call(
+const upcoming = (from: number, to: number, headers = suite.auth) =>
+  suite.server.call(
     `/content/upcoming?StartDate=${encodeURIComponent(localText(from))}` +
       `&EndDate=${encodeURIComponent(localText(to))}`,
     { headers },
@@ -48,7 +41,9 @@ describe('which items a learner may open', () => {
     ['an item of a course that has ended', 10621, false],
     ['an id that names nothing', 999999, false],
   ])('%s', async (_label, id, isAllowed) => {
-    const answer = await server.call(`/content/${id}?Platform=android`, { headers: auth });
+    const answer = await suite.server.call(`/content/${id}?Platform=android`, {
+      headers: suite.auth,
+    });
     if (isAllowed) {
       expect(answer.status).toBe(200);
       expect(answer.json.payload).toMatchObject({ id: String(id), data: expect.any(Object) });
@@ -62,16 +57,16 @@ describe('which items a learner may open', () => {
 
   it('lets another learner open the course the student has no enrolment in', async () => {
     const other = {
-      Authorization: `Bearer ${(await server.signIn('formfiller', 'Forms@123')).token}`,
+      Authorization: `Bearer ${(await suite.server.signIn('formfiller', 'Forms@123')).token}`,
     };
-    const answer = await server.call('/content/10821?Platform=ios', { headers: other });
+    const answer = await suite.server.call('/content/10821?Platform=ios', { headers: other });
     expect(answer.json.payload).toMatchObject({ id: '10821', type: 'recordedvideos' });
   });
 
   it.each([['/content/10121?Platform=android'], ['/content/upcoming?StartDate=x&EndDate=y']])(
     'refuses %s without a session',
     async (url) => {
-      const answer = await server.call(url);
+      const answer = await suite.server.call(url);
       expect(answer.status).toBe(401);
       expect(answer.headers.get('www-authenticate')).toContain('invalid_token');
       expect(answer.json.payload).toBeUndefined();
@@ -101,11 +96,11 @@ describe('the forms of a single-item request', () => {
       { url: /\/recordings\/lesson-tone\.wav$/, viewUrl: /\/pages\/place-value-player$/ },
     ],
   ])('answers with %s', async (_label, query, id, data) => {
-    const answer = await server.call(`/content/${id}${query}`, { headers: auth });
+    const answer = await suite.server.call(`/content/${id}${query}`, { headers: suite.auth });
     const item = answer.json.payload as { data: Record<string, string> };
     expect(Object.keys(item.data).sort()).toEqual(Object.keys(data).sort());
     for (const [key, pattern] of Object.entries(data)) {
-      expect(item.data[key]).toMatch(new RegExp(`^${server.baseUrl}/api/media/`));
+      expect(item.data[key]).toMatch(new RegExp(`^${suite.server.baseUrl}/api/media/`));
       expect(item.data[key]).toMatch(pattern);
     }
   });
@@ -118,13 +113,13 @@ describe('the forms of a single-item request', () => {
     ['an action on a folder', '/content/10111?action=view_testwise_report'],
     ['an id that is no number', '/content/12ab?Platform=ios'],
   ])('refuses %s', async (_label, url) => {
-    const answer = await server.call(url, { headers: auth });
+    const answer = await suite.server.call(url, { headers: suite.auth });
     expect(answer.status).toBe(400);
     expect(answer.json.error).toMatchObject({ errorCode: 400, message: expect.any(String) });
   });
 
   it("answers a folder's children in order, without what opens them", async () => {
-    const answer = await server.call('/content/10111?Platform=ios', { headers: auth });
+    const answer = await suite.server.call('/content/10111?Platform=ios', { headers: suite.auth });
     const folder = answer.json.payload as { type: string; data: { children: object[] } };
     expect(folder.type).toBe('directory');
     expect(folder.data.children.map((child) => Object.values(child).slice(0, 3))).toEqual([
@@ -169,7 +164,7 @@ describe('the upcoming live classes', () => {
     ['an impossible date', 'StartDate=2026-02-30 10:00:00.000&EndDate=2026-03-06 10:00:00.000'],
     ['no end', 'StartDate=2026-03-05 10:00:00.000'],
   ])('refuses a window with %s', async (_label, query) => {
-    const answer = await server.call(`/content/upcoming?${query}`, { headers: auth });
+    const answer = await suite.server.call(`/content/upcoming?${query}`, { headers: suite.auth });
     expect(answer.status).toBe(400);
   });
 
