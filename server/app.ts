@@ -1,8 +1,9 @@
 import type { DeploymentSettings } from './system_parameters';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { inDataFolder } from './data_folder';
 import { openDatabase, type Db } from './db';
-import { sendError } from './envelope';
+import { answerClientError, answerFrameworkError, sendError } from './envelope';
 import { contentRoutes } from './routes/content.routes';
 import { fileRoutes } from './routes/file.routes';
 import { formRoutes } from './routes/form.routes';
@@ -13,7 +14,15 @@ import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
 import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
+import {
+  defaultRateLimits,
+  registerRateLimits,
+  testModeRateLimits,
+  type RateLimits,
+} from './rate_limits';
 import { seedDemoData } from './seed';
+import { registerSecurityHeaders } from './security_headers';
+import { prepareUploadDir, uploadDirOf } from './uploads';
 import { registerWebApp } from './web';
 
 export interface ServerOptions {
@@ -27,6 +36,13 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Where the deployment's settings (brand colours, expected app versions, ...) are read. */
   env?: DeploymentSettings;
+  /** Limits on sign-ins and codes; test mode allows far more unless a suite sets its own. */
+  rateLimits?: Partial<RateLimits>;
+}
+
+export function rateLimitsOf(options: ServerOptions): RateLimits {
+  const base = options.testMode === true ? testModeRateLimits : defaultRateLimits;
+  return { ...base, ...options.rateLimits };
 }
 
 export interface ReferenceServer {
@@ -45,8 +61,12 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => tokenRoutes(api, db),
   (api, _db, options) => systemParameterRoutes(api, options.env ?? process.env),
   (api, db, options) => fileRoutes(api, db, options.dataDir),
-  (api, db) => userRoutes(api, db),
-  (api, db) => verificationRoutes(api, db),
+  (api, db, options) =>
+    userRoutes(api, db, {
+      rateLimits: rateLimitsOf(options),
+      uploadDir: uploadDirOf(options.dataDir),
+    }),
+  (api, db, options) => verificationRoutes(api, db, rateLimitsOf(options)),
   (api, db) => formRoutes(api, db),
   (api, db) => productVariantRoutes(api, db),
   (api, db) => contentRoutes(api, db),
@@ -55,11 +75,21 @@ const routeGroups: readonly ApiRoutes[] = [
 ];
 
 export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
-  const db = openDatabase(options.dataDir);
-  seedDemoData(db, { benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1' });
+  const db = inDataFolder(options.dataDir, () => {
+    const opened = openDatabase(options.dataDir);
+    seedDemoData(opened, { benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1' });
+    prepareUploadDir(opened, uploadDirOf(options.dataDir));
+    return opened;
+  });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   app.addHook('onClose', async () => db.close());
+  await registerSecurityHeaders(app);
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');
@@ -89,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   await app.register(
     async (api) => {
+      await registerRateLimits(api);
       for (const group of routeGroups) await group(api, db, options);
     },
     { prefix: '/api' },

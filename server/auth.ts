@@ -1,24 +1,55 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type { Db } from './db';
 import { sendError } from './envelope';
 
 const keyLength = 32;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>;
 
-/** A salted scrypt hash of a password, as "salt:hash" in hexadecimal. */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, keyLength);
+function joinHash(salt: Buffer, hash: Buffer): string {
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/**
+ * A salted scrypt hash of a password, as "salt:hash" in hexadecimal. It is worked out on the
+ * thread pool, so a burst of sign-ins does not hold up the other requests.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return joinHash(salt, await scrypt(password, salt, keyLength));
+}
+
+/** The same hash worked out at once, for seeding the demo accounts before the server listens. */
+export function hashPasswordNow(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return joinHash(salt, crypto.scryptSync(password, salt, keyLength));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':');
   if (saltHex === undefined || hashHex === undefined) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return expected.length === keyLength && crypto.timingSafeEqual(expected, actual);
+  if (expected.length !== keyLength) return false;
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), keyLength);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Checks a password against a hash that no password matches, for an identifier that names no
+ * account: the answer then takes as long as for a wrong password of a real one.
+ */
+export async function verifyAgainstDummy(password: string): Promise<false> {
+  dummyHash ??= hashPassword(randomToken());
+  await verifyPassword(password, await dummyHash);
+  return false;
 }
 
 export function randomToken(): string {

@@ -111,6 +111,11 @@ const migrations: readonly string[] = [
    CREATE INDEX contents_by_course ON contents(product_variant_id, sequence);
    CREATE INDEX contents_by_parent ON contents(parent_id, sequence);
    CREATE INDEX contents_by_window ON contents(available_from, available_to);`,
+  // A learner's codes are looked up to end the older ones and to purge the expired; a learner's
+  // uploads to keep their number bounded.
+  `CREATE INDEX verifications_by_user ON verifications(user_id, purpose);
+   CREATE INDEX verifications_by_expiry ON verifications(expires_at);
+   CREATE INDEX uploads_by_user ON uploads(user_id, created_at);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

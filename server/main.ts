@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { DataFolderError } from './data_folder';
 import { benchmarkAccounts, demoAccounts } from './seed';
 
 /** Starts the reference server with the exported web app, as "npm start" does. */
@@ -37,6 +38,7 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error);
+  // A data folder that cannot be used is told in one line; anything else with its stack.
+  console.error(error instanceof DataFolderError ? error.message : error);
   process.exit(1);
 });

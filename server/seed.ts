@@ -1,4 +1,4 @@
-import { hashPassword, randomToken } from './auth';
+import { hashPasswordNow, randomToken } from './auth';
 import type { Db } from './db';
 import { mediaPath } from './media';
 import {
@@ -260,7 +260,7 @@ export function seedDemoData(
         username: account.username,
         email: account.email,
         phone: account.phone,
-        passwordHash: hashPassword(account.password),
+        passwordHash: hashPasswordNow(account.password),
         firstName: account.firstName,
         lastName: account.lastName,
         role: account.role,

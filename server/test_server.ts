@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type ReferenceServer } from './app';
+import type { RateLimits } from './rate_limits';
 
 export interface TestServer extends ReferenceServer {
   baseUrl: string;
@@ -23,7 +24,7 @@ export interface TestServer extends ReferenceServer {
 
 /** A reference server in test mode on a free port of 127.0.0.1, with a data folder of its own. */
 export async function startTestServer(
-  options: { env?: DeploymentSettings } = {},
+  options: { env?: DeploymentSettings; rateLimits?: Partial<RateLimits> } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-test-'));
   const server = await buildServer({
@@ -31,6 +32,7 @@ export async function startTestServer(
     webDir: null,
     testMode: true,
     env: options.env ?? process.env,
+    rateLimits: options.rateLimits,
   });
   const baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
 

@@ -1,5 +1,5 @@
-import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import path from 'node:path';
 import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
+import { pruneUploads, storedUploadName, uploadDirOf, writeUpload } from '../uploads';
 import { originOf } from './system_parameters.routes';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -37,12 +38,20 @@ const imageKinds: { extension: string; contentType: string; matches: (b: Buffer)
   },
 ];
 
-const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+const tooLarge = `A file may have at most ${maxUploadBytes / 1024 / 1024} MB`;
+const malformed = 'The upload is not a well-formed multipart/form-data body';
+
+/** A failure of the multipart parser: over a limit (413), or a body that is not well formed (400). */
+function refuseBrokenUpload(reply: FastifyReply, error: unknown): FastifyReply {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return status === 413
+    ? sendError(reply, 413, 413, tooLarge)
+    : sendError(reply, 400, 400, malformed);
+}
 
 /** Uploaded pictures: stored under the data folder with names of our own, and served back. */
 export async function fileRoutes(api: FastifyInstance, db: Db, dataDir: string): Promise<void> {
-  const uploadDir = path.join(dataDir, 'uploads');
-  fs.mkdirSync(uploadDir, { recursive: true });
+  const uploadDir = uploadDirOf(dataDir);
   await api.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
@@ -50,27 +59,22 @@ export async function fileRoutes(api: FastifyInstance, db: Db, dataDir: string):
   api.post('/file/upload', { preHandler: requireUser(db) }, async (request, reply) => {
     if (!request.isMultipart())
       return sendError(reply, 400, 400, 'Send the file as multipart/form-data');
-    const part = await request.file();
-    if (part === undefined || part.fieldname !== 'file') {
-      return sendError(reply, 400, 400, 'The upload has no part named "file"');
-    }
-    let bytes: Buffer | null;
+    let part: MultipartFile | undefined;
+    let bytes: Buffer;
     try {
+      part = await request.file();
+      if (part === undefined || part.fieldname !== 'file') {
+        return sendError(reply, 400, 400, 'The upload has no part named "file"');
+      }
       bytes = await part.toBuffer();
-    } catch {
-      bytes = null;
+    } catch (error) {
+      return refuseBrokenUpload(reply, error);
     }
     // The parser may cut a file at the limit without an error when the cut falls on its last chunk.
-    if (bytes === null || part.file.truncated) {
-      return sendError(
-        reply,
-        413,
-        413,
-        `A file may have at most ${maxUploadBytes / 1024 / 1024} MB`,
-      );
-    }
+    if (part.file.truncated) return sendError(reply, 413, 413, tooLarge);
+    const { fields } = part;
     const field = (name: string) => {
-      const value = part.fields[name];
+      const value = fields[name];
       return value !== undefined && !Array.isArray(value) && value.type === 'field'
         ? String(value.value)
         : undefined;
@@ -83,16 +87,17 @@ export async function fileRoutes(api: FastifyInstance, db: Db, dataDir: string):
       return sendError(reply, 415, 415, 'The file is not a PNG, JPEG, GIF or WebP picture');
 
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.extension}`;
-    fs.writeFileSync(path.join(uploadDir, name), bytes);
+    await writeUpload(uploadDir, name, bytes);
     db.prepare(
       'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(name, request.userId, kind.contentType, bytes.length, Date.now());
+    pruneUploads(db, uploadDir, request.userId);
     return reply.code(201).send(payload(`${originOf(request)}/api/files/${name}`));
   });
 
   api.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
-    const row = storedName.test(name)
+    const row = storedUploadName.test(name)
       ? (db.prepare('SELECT content_type AS contentType FROM uploads WHERE name = ?').get(name) as
           { contentType: string } | undefined)
       : undefined;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueSessionToken, requireUser, verifyPassword } from '../auth';
+import { issueSessionToken, requireUser, verifyAgainstDummy, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { describeDevice, devicesOf, findDevice, registerDevice } from '../devices';
 import { payload, sendError } from '../envelope';
@@ -13,6 +13,8 @@ import {
   userJson,
   type UserRow,
 } from '../users';
+import { accountKey, limitRequests, minuteMs, type RateLimits } from '../rate_limits';
+import { removeUpload, uploadNameOf } from '../uploads';
 import { originOf } from './system_parameters.routes';
 
 /** Error codes the app reacts to at sign-in. */
@@ -23,27 +25,59 @@ export const loginErrors = {
   phoneNotVerified: 150,
 } as const;
 
-/** Profile members a learner may change, and the column each one is kept in. */
-const editableProfile: Record<string, keyof UserRow> = {
-  firstName: 'first_name',
-  lastName: 'last_name',
-  email: 'email',
-  mobile: 'phone',
-  city: 'city',
-  countryCode: 'country_code',
-  profilePicture: 'profile_picture',
-  extraProperties: 'extra_properties',
+/** Profile members a learner may change, the column each one is kept in, and its longest length. */
+const editableProfile: Record<string, { column: keyof UserRow; maxLength: number }> = {
+  firstName: { column: 'first_name', maxLength: 100 },
+  lastName: { column: 'last_name', maxLength: 100 },
+  email: { column: 'email', maxLength: 254 },
+  mobile: { column: 'phone', maxLength: 32 },
+  city: { column: 'city', maxLength: 100 },
+  countryCode: { column: 'country_code', maxLength: 8 },
+  profilePicture: { column: 'profile_picture', maxLength: 2048 },
+  extraProperties: { column: 'extra_properties', maxLength: 10_000 },
 };
 
-export function userRoutes(api: FastifyInstance, db: Db): void {
-  const signedIn = { preHandler: requireUser(db) };
+/** Control characters; the extra properties, a JSON text, may also hold tabs and line breaks. */
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
+const controlCharactersBesideJsonSpace = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
-  api.post('/user/login', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const username = textMember(body, 'Username') ?? '';
-    const password = textMember(body, 'Password') ?? '';
+/** Why a profile member cannot be kept, or undefined when it can. */
+function profileFieldProblem(member: string, value: string, maxLength: number): string | undefined {
+  if ([...value].length > maxLength) {
+    return `"${member}" may have at most ${maxLength} characters`;
+  }
+  const forbidden =
+    member === 'extraProperties' ? controlCharactersBesideJsonSpace : controlCharacters;
+  if (forbidden.test(value)) return `"${member}" must not hold control characters`;
+  return undefined;
+}
+
+export function userRoutes(
+  api: FastifyInstance,
+  db: Db,
+  options: { rateLimits: RateLimits; uploadDir: string },
+): void {
+  const limits = options.rateLimits;
+  const signedIn = { preHandler: requireUser(db) };
+  const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
+  const loginLimits = limitRequests(api, [
+    { max: limits.loginsPerClient, windowMs: minuteMs, key: (request) => `client:${request.ip}` },
+    {
+      max: limits.loginsPerAccount,
+      windowMs: minuteMs,
+      key: (request) => accountKey(db, identifierOf(request.body)),
+    },
+  ]);
+
+  api.post('/user/login', { preHandler: loginLimits }, async (request, reply) => {
+    const username = identifierOf(request.body);
+    const password = textMember(bodyObject(request.body), 'Password') ?? '';
     const user = findUserByIdentifier(db, username);
-    if (user === undefined || !verifyPassword(password, user.password_hash)) {
+    const passwordMatches =
+      user === undefined
+        ? await verifyAgainstDummy(password)
+        : await verifyPassword(password, user.password_hash);
+    if (user === undefined || !passwordMatches) {
       return sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
     }
     if (user.email_verified === 0) {
@@ -111,17 +145,20 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
     }
     // A member sent as null is left as it is: a picture change sends every other member as null.
     const changes: [keyof UserRow, string][] = [];
-    for (const [member, column] of Object.entries(editableProfile)) {
+    for (const [member, { column, maxLength }] of Object.entries(editableProfile)) {
       const value = body[member];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string')
         return sendError(reply, 400, 400, `"${member}" must be a text`);
+      const problem = profileFieldProblem(member, value.trim(), maxLength);
+      if (problem !== undefined) return sendError(reply, 400, 400, problem);
       changes.push([column, value.trim()]);
     }
     const email = changes.find(([column]) => column === 'email')?.[1];
     if (email !== undefined && (email === '' || !email.includes('@'))) {
       return sendError(reply, 400, 400, 'Please enter a valid e-mail address');
     }
+    const before = findUserById(db, request.userId);
     try {
       db.transaction(() => {
         for (const [column, value] of changes) {
@@ -139,6 +176,11 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
     }
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
+    // A new picture replaces the old one, whose file is then no longer needed.
+    const replaced = uploadNameOf(before?.profile_picture ?? null);
+    if (replaced !== undefined && replaced !== uploadNameOf(user.profile_picture)) {
+      removeUpload(db, options.uploadDir, user.id, replaced);
+    }
     return payload(userJson(user, originOf(request)));
   });
 }

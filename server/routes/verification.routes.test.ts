@@ -66,11 +66,177 @@ describe('resetting a forgotten password', () => {
   });
 
   it.each([
-    ['an unknown address', '?Type=forgotpassword&Email=nobody%40orlenta.test', 404],
     ['no address', '?Type=forgotpassword', 400],
     ['no query', '', 400],
   ])('refuses a code for %s', async (_label, query, status) => {
     expect((await server.call(`/user/VerificationCode${query}`)).status).toBe(status);
+  });
+});
+
+describe('one live code per account', () => {
+  it('ends the older code when a new one is asked', async () => {
+    const first = await requestCode('?Type=forgotpassword&Email=coach%40orlenta.test');
+    const firstCode = await lastCode('coach@orlenta.test');
+    const second = await requestCode('?Type=forgotpassword&Email=coach%40orlenta.test');
+    expect((await verify(first, firstCode)).json.error).toMatchObject({ errorCode: 108 });
+    expect((await verify(second, await lastCode('coach@orlenta.test'))).status).toBe(200);
+  });
+
+  it('purges codes an hour after they expired', async () => {
+    const old = await requestCode('?Type=forgotpassword&Email=coach%40orlenta.test');
+    const live = await requestCode('?Type=forgotpassword&Email=coach%40orlenta.test');
+    server.db
+      .prepare('UPDATE verifications SET expires_at = ? WHERE id = ?')
+      .run(Date.now() - 61 * 60 * 1000, old);
+    await requestCode('?Type=forgotpassword&Email=mentor%40orlenta.test');
+    const ids = server.db.prepare('SELECT id FROM verifications').all() as { id: string }[];
+    expect(ids.map((row) => row.id)).toEqual(expect.arrayContaining([live]));
+    expect(ids.map((row) => row.id)).not.toContain(old);
+  });
+});
+
+describe('an address without an account', () => {
+  it.each([
+    [
+      'a forgotten password',
+      '?Type=forgotpassword&Email=nobody%40orlenta.test',
+      'nobody@orlenta.test',
+    ],
+    [
+      'an e-mail address to verify',
+      '?Type=userverification&Email=nobody%40orlenta.test',
+      'nobody@orlenta.test',
+    ],
+    ['a phone to verify', '?Phone=%2B919899999999&Type=userverification', '+919899999999'],
+  ])('is answered for %s as a known one, without sending a code', async (_label, query, target) => {
+    const known = await server.call(
+      '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test',
+    );
+    const unknown = await server.call(`/user/VerificationCode${query}`);
+    expect(unknown.status).toBe(known.status);
+    expect(unknown.json).toEqual({
+      payload: { verificationID: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    });
+    expect(
+      (await server.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).status,
+    ).toBe(404);
+    const id = (unknown.json.payload as { verificationID: string }).verificationID;
+    expect((await verify(id, '123456')).json.error).toMatchObject({ errorCode: 110 });
+    expect((await reset(id, 'Taken@123')).json.error).toMatchObject({ errorCode: 111 });
+  });
+});
+
+describe('a reset of the password', () => {
+  it('ends every session signed in with the old one', async () => {
+    const { token } = await server.signIn('mentor', 'Mentor@123');
+    const auth = { Authorization: `Bearer ${token}` };
+    expect((await server.call('/user/me', { headers: auth })).status).toBe(200);
+    const id = await requestCode('?Type=forgotpassword&Email=mentor%40orlenta.test');
+    await verify(id, await lastCode('mentor@orlenta.test'));
+    expect((await reset(id, 'Renewed@123')).json).toEqual({ payload: true });
+    const after = await server.call('/user/me', { headers: auth });
+    expect(after.status).toBe(401);
+    expect(after.headers.get('www-authenticate')).toContain('invalid_token');
+    expect((await server.signIn('mentor', 'Renewed@123')).token).toEqual(expect.any(String));
+  });
+});
+
+describe('limits on codes', () => {
+  /** The statuses of the code requests, in order, on a server of its own with the given limits. */
+  async function statusesOf(
+    rateLimits: { codesPerAccount?: number; codesPerClient?: number },
+    queries: string[],
+  ): Promise<{ statuses: number[]; last: Awaited<ReturnType<TestServer['call']>> }> {
+    const strict = await startTestServer({ rateLimits });
+    try {
+      const statuses: number[] = [];
+      let last: Awaited<ReturnType<TestServer['call']>> | undefined;
+      for (const query of queries) {
+        last = await strict.call(`/user/VerificationCode${query}`);
+        statuses.push(last.status);
+      }
+      return { statuses, last: last as Awaited<ReturnType<TestServer['call']>> };
+    } finally {
+      await strict.close();
+    }
+  }
+
+  it('grants an account a few codes, whichever address names it, then answers 429', async () => {
+    const { statuses } = await statusesOf({ codesPerAccount: 3 }, [
+      '?Type=forgotpassword&Email=student%40orlenta.test',
+      '?Type=forgotpassword&Email=STUDENT%40orlenta.test',
+      '?Type=userverification&Phone=%2B919800000001',
+      '?Type=forgotpassword&Email=student%40orlenta.test',
+      '?Type=forgotpassword&Email=mentor%40orlenta.test',
+    ]);
+    expect(statuses).toEqual([200, 200, 200, 429, 200]);
+  });
+
+  it('limits an address without an account alike', async () => {
+    const ghost = '?Type=forgotpassword&Email=ghost%40orlenta.test';
+    const { statuses, last } = await statusesOf({ codesPerAccount: 3 }, [
+      ghost,
+      ghost,
+      ghost,
+      ghost,
+    ]);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(last.json).toEqual({
+      error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
+    });
+    expect(Number(last.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('limits the codes one client asks over all accounts', async () => {
+    const { statuses } = await statusesOf({ codesPerClient: 3 }, [
+      '?Type=forgotpassword&Email=student%40orlenta.test',
+      '?Type=forgotpassword&Email=mentor%40orlenta.test',
+      '?Type=forgotpassword&Email=coach%40orlenta.test',
+      '?Type=forgotpassword&Email=formfiller%40orlenta.test',
+    ]);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('wrong codes', () => {
+  it('count for the account over all of its codes', async () => {
+    const strict = await startTestServer({ rateLimits: { wrongCodesPerAccount: 3 } });
+    try {
+      const code = async (query: string) => {
+        const answer = await strict.call(`/user/VerificationCode${query}`);
+        return (answer.json.payload as { verificationID: string }).verificationID;
+      };
+      const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+      const sentTo = async (target: string) =>
+        (await strict.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).json
+          .payload as string;
+      const check = (verificationID: string, verificationToken: string) =>
+        strict.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: { verificationID, verificationToken },
+        });
+
+      const first = await code('?Type=forgotpassword&Email=student%40orlenta.test');
+      const firstWrong = wrongOf(await sentTo('student@orlenta.test'));
+      expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
+      expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
+      const second = await code('?Type=forgotpassword&Email=student%40orlenta.test');
+      const right = await sentTo('student@orlenta.test');
+      expect((await check(second, wrongOf(right))).json.error).toMatchObject({ errorCode: 110 });
+      const locked = await check(second, right);
+      expect(locked.status).toBe(429);
+      expect(locked.json.error).toMatchObject({ errorCode: 429 });
+      // Another account is not held up.
+      const other = await code('?Type=forgotpassword&Email=mentor%40orlenta.test');
+      expect((await check(other, await sentTo('mentor@orlenta.test'))).status).toBe(200);
+      // An address without an account runs out of tries alike.
+      const ghost = await code('?Type=forgotpassword&Email=ghost%40orlenta.test');
+      const tries: number[] = [];
+      for (let i = 0; i < 4; i += 1) tries.push((await check(ghost, '123456')).status);
+      expect(tries).toEqual([400, 400, 400, 429]);
+    } finally {
+      await strict.close();
+    }
   });
 });
 
@@ -79,13 +245,11 @@ describe('verifying an address before signing in', () => {
     const id = await requestCode('?Type=userverification&Email=newmail%40orlenta.test');
     await verify(id, await lastCode('newmail@orlenta.test'));
     expect((await server.signIn('newmail', 'Verify@123')).token).toEqual(expect.any(String));
-    expect(
-      (
-        await server.call(
-          '/user/VerificationCode?Type=userverification&Email=newmail%40orlenta.test',
-        )
-      ).status,
-    ).toBe(409);
+    // A verified address is answered like any other, but no new code goes out.
+    const sent = await lastCode('newmail@orlenta.test');
+    const again = await requestCode('?Type=userverification&Email=newmail%40orlenta.test');
+    expect(await lastCode('newmail@orlenta.test')).toBe(sent);
+    expect((await verify(again, sent)).json.error).toMatchObject({ errorCode: 110 });
   });
 
   it('verifies the phone from the query form the app sends', async () => {

@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 
 import { hashPassword, randomToken } from '../auth';
 import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { bodyObject, queryText, textMember } from '../request_body';
+import {
+  accountKey,
+  codeWindowMs,
+  failureCounter,
+  limitRequests,
+  wrongCodeWindowMs,
+  type RateLimits,
+} from '../rate_limits';
 import { normalisePhone, type UserRow } from '../users';
 
 const codeLifetimeMs = 10 * 60 * 1000;
@@ -29,57 +37,118 @@ interface VerificationRow {
 /** Where the server "sends" codes: its log, and the last code per address for the test hooks. */
 export const sentCodes = new Map<string, string>();
 
+/**
+ * A code asked for an address that names no account, or that needs no verification: the answer
+ * carries an id as for a real code, but no code is sent, so every try at it is wrong.
+ */
+interface UnsentCode {
+  account: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+/** At most this many unsent codes are remembered; the oldest go first. */
+const maxUnsentCodes = 10_000;
+
 function sixDigitCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-function createVerification(db: Db, user: UserRow, purpose: Purpose, target: string): string {
-  const id = crypto.randomUUID();
-  const code = sixDigitCode();
-  db.prepare(
-    'INSERT INTO verifications (id, user_id, purpose, target, code, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, user.id, purpose, target, code, Date.now() + codeLifetimeMs);
-  sentCodes.set(target.toLowerCase(), code);
-  console.log(`Verification code for ${target}: ${code}`);
-  return id;
-}
-
-export function verificationRoutes(api: FastifyInstance, db: Db): void {
+export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
+  const unsentCodes = new Map<string, UnsentCode>();
+  const wrongCodes = failureCounter(api, limits.wrongCodesPerAccount, wrongCodeWindowMs);
 
-  api.get('/user/VerificationCode', async (request, reply) => {
+  /** A new code ends the account's older ones of the same purpose. */
+  const createVerification = (user: UserRow, purpose: Purpose, target: string): string => {
+    const id = crypto.randomUUID();
+    const code = sixDigitCode();
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE verifications SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+      ).run(now, user.id, purpose);
+      db.prepare(
+        'INSERT INTO verifications (id, user_id, purpose, target, code, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, user.id, purpose, target, code, now + codeLifetimeMs);
+    })();
+    sentCodes.set(target.toLowerCase(), code);
+    console.log(`Verification code for ${target}: ${code}`);
+    return id;
+  };
+
+  const unsentVerification = (target: string): string => {
+    const id = crypto.randomUUID();
+    const now = Date.now();
+    for (const [oldId, old] of unsentCodes) {
+      if (old.expiresAt > now && unsentCodes.size < maxUnsentCodes) break;
+      unsentCodes.delete(oldId);
+    }
+    unsentCodes.set(id, {
+      account: accountKey(db, target),
+      expiresAt: now + codeLifetimeMs,
+      attempts: 0,
+    });
+    return id;
+  };
+
+  /**
+   * Rows are kept for an hour after they expire, long enough for a reset after a late code and
+   * for counting the wrong tries; then they go.
+   */
+  const purgeExpired = () =>
+    db
+      .prepare('DELETE FROM verifications WHERE expires_at <= ?')
+      .run(Date.now() - wrongCodeWindowMs);
+
+  const targetOf = (query: unknown) => queryText(query, 'Email') ?? queryText(query, 'Phone');
+  const codeLimits = limitRequests(api, [
+    {
+      max: limits.codesPerClient,
+      windowMs: codeWindowMs,
+      key: (request) => `client:${request.ip}`,
+    },
+    {
+      max: limits.codesPerAccount,
+      windowMs: codeWindowMs,
+      key: (request) => {
+        const target = targetOf(request.query);
+        return target === undefined ? undefined : accountKey(db, target);
+      },
+    },
+  ]);
+
+  /*
+   * Every well-formed request answers a verification id, so that the answers do not tell which
+   * addresses have an account: a code is sent only where there is one to verify.
+   */
+  api.get('/user/VerificationCode', { preHandler: codeLimits }, async (request, reply) => {
+    purgeExpired();
     const type = queryText(request.query, 'Type');
-    const email = queryText(request.query, 'Email');
+    const email = queryText(request.query, 'Email')?.trim();
     const phone = queryText(request.query, 'Phone');
+    const issue = (id: string) => payload({ verificationID: id });
 
     if (type === 'forgotpassword' && email !== undefined) {
-      const user = byEmail.get(email.trim()) as UserRow | undefined;
-      if (user === undefined || user.email === null) {
-        return sendError(reply, 404, 104, 'No account uses this e-mail address');
-      }
-      return payload({
-        verificationID: createVerification(db, user, 'forgotpassword', user.email),
-      });
+      const user = byEmail.get(email) as UserRow | undefined;
+      if (user === undefined || user.email === null) return issue(unsentVerification(email));
+      return issue(createVerification(user, 'forgotpassword', user.email));
     }
     if (type === 'userverification' && email !== undefined) {
-      const user = byEmail.get(email.trim()) as UserRow | undefined;
-      if (user === undefined || user.email === null) {
-        return sendError(reply, 404, 104, 'No account uses this e-mail address');
+      const user = byEmail.get(email) as UserRow | undefined;
+      if (user === undefined || user.email === null || user.email_verified === 1) {
+        return issue(unsentVerification(email));
       }
-      if (user.email_verified === 1)
-        return sendError(reply, 409, 105, 'This e-mail address is already verified');
-      return payload({ verificationID: createVerification(db, user, 'email', user.email) });
+      return issue(createVerification(user, 'email', user.email));
     }
     if (type === 'userverification' && phone !== undefined) {
       const user = byPhone.get(normalisePhone(phone)) as UserRow | undefined;
-      if (user === undefined || user.phone === null) {
-        return sendError(reply, 404, 106, 'No account uses this phone number');
+      if (user === undefined || user.phone === null || user.phone_verified === 1) {
+        return issue(unsentVerification(phone));
       }
-      if (user.phone_verified === 1)
-        return sendError(reply, 409, 107, 'This phone number is already verified');
-      return payload({ verificationID: createVerification(db, user, 'phone', user.phone) });
+      return issue(createVerification(user, 'phone', user.phone));
     }
     return sendError(reply, 400, 400, 'Unknown kind of verification');
   });
@@ -89,22 +158,36 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
     const id = textMember(body, 'verificationID') ?? '';
     const code = textMember(body, 'verificationToken') ?? '';
     const row = find.get(id) as VerificationRow | undefined;
+    const unsent = row === undefined ? unsentCodes.get(id) : undefined;
     const now = Date.now();
-    if (row === undefined || row.used_at !== null || row.verified_at !== null) {
-      return sendError(reply, 400, 108, 'This code is no longer valid. Please request a new one.');
+    if (row === undefined && unsent === undefined) return noLongerValid(reply);
+    if (row !== undefined && (row.used_at !== null || row.verified_at !== null)) {
+      return noLongerValid(reply);
     }
-    if (row.expires_at <= now || row.attempts >= maxAttempts) {
+    const account = row === undefined ? (unsent as UnsentCode).account : `account:${row.user_id}`;
+    // Wrong tries count for the account, over all of its codes, so a new code brings no new tries.
+    const usedUp = await wrongCodes.refuseWhenUsedUp(request, reply, account);
+    if (usedUp !== undefined) return usedUp;
+    const expiresAt = row?.expires_at ?? (unsent as UnsentCode).expiresAt;
+    const attempts = row?.attempts ?? (unsent as UnsentCode).attempts;
+    if (expiresAt <= now || attempts >= maxAttempts) {
       return sendError(reply, 400, 109, 'This code has expired. Please request a new one.');
     }
     const given = Buffer.from(code);
-    const expected = Buffer.from(row.code);
-    const matches = given.length === expected.length && crypto.timingSafeEqual(given, expected);
+    const expected = Buffer.from(row?.code ?? '');
+    const matches =
+      row !== undefined &&
+      given.length === expected.length &&
+      crypto.timingSafeEqual(given, expected);
     if (!matches) {
-      db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+      if (row === undefined) (unsent as UnsentCode).attempts += 1;
+      else db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+      await wrongCodes.failed(request, account);
       return sendError(reply, 400, 110, 'The code is not correct');
     }
+    const verified = row as VerificationRow;
     db.transaction(() => {
-      if (row.purpose === 'forgotpassword') {
+      if (verified.purpose === 'forgotpassword') {
         db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(now, id);
       } else {
         db.prepare('UPDATE verifications SET verified_at = ?, used_at = ? WHERE id = ?').run(
@@ -112,8 +195,8 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
           now,
           id,
         );
-        const column = row.purpose === 'email' ? 'email_verified' : 'phone_verified';
-        db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(row.user_id);
+        const column = verified.purpose === 'email' ? 'email_verified' : 'phone_verified';
+        db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(verified.user_id);
       }
     })();
     return payload({ token: randomToken() });
@@ -137,13 +220,24 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
     if (password.length < 6) {
       return sendError(reply, 400, 112, 'The password must have at least 6 characters');
     }
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        row.user_id,
-      );
-      db.prepare('UPDATE verifications SET used_at = ? WHERE id = ?').run(now, id);
+    const passwordHash = await hashPassword(password);
+    // The new password ends every session signed in with the old one.
+    const changed = db.transaction(() => {
+      const claimed = db
+        .prepare('UPDATE verifications SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, id);
+      if (claimed.changes === 0) return false;
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.user_id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      return true;
     })();
+    if (!changed) {
+      return sendError(reply, 400, 111, 'Please verify the code sent to your e-mail address first');
+    }
     return payload(true);
   });
+}
+
+function noLongerValid(reply: FastifyReply): FastifyReply {
+  return sendError(reply, 400, 108, 'This code is no longer valid. Please request a new one.');
 }

@@ -1,0 +1,38 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the exported web app needs and no more: its scripts, fonts and styles come from this
+ * server (react-native-web writes its styles into the page, hence inline styles); the pictures,
+ * recordings and pages of a course may come from this server or from any https address; requests
+ * go to this server only; and no other site may frame the app.
+ */
+export const contentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'font-src': ["'self'", 'data:'],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'media-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'frame-src': ["'self'", 'https:'],
+  'worker-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+/** The security headers of every answer, the web app's and the API's alike. */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // Course pages open in new tabs and the phones read pictures from here: neither must break.
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    // The reference server speaks plain http on 127.0.0.1 and the local network.
+    strictTransportSecurity: false,
+    // Some course players refuse to play without knowing the page that embeds them.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+}
