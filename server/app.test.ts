@@ -65,6 +65,45 @@ describe('serving the web app', () => {
   });
 });
 
+describe('errors before any route', () => {
+  it.each([
+    ['a path parameter over its length limit', `/api/user/${'1'.repeat(200)}`, 414],
+    ['an address that cannot be decoded', '/api/user/%E0%A4%A', 400],
+  ])('answers %s in the error envelope', async (_label, url, status) => {
+    const response = await fetch(baseUrl + url);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({
+      error: { errorCode: status, message: expect.any(String), args: {} },
+    });
+  });
+
+  it('answers headers over the size limit with 431 in the error envelope', async () => {
+    const response = await fetch(`${baseUrl}/api/user/me`, {
+      headers: { 'X-Padding': 'x'.repeat(20_000) },
+    });
+    expect(response.status).toBe(431);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({
+      error: { errorCode: 431, message: 'The request headers are too large', args: {} },
+    });
+  });
+});
+
+describe('security headers', () => {
+  it.each([['/'], ['/mycourses'], ['/assets/app.js'], ['/api/systemparameters'], ['/api/no/such']])(
+    'are sent with %s',
+    async (url) => {
+      const response = await fetch(baseUrl + url);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    },
+  );
+});
+
 describe('bearer tokens', () => {
   it('lets a live session through', async () => {
     const token = issueSessionToken(server.db, studentId(), 60);

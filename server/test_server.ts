@@ -8,6 +8,8 @@ import type { RateLimits } from './rate_limits';
 
 export interface TestServer extends ReferenceServer {
   baseUrl: string;
+  /** The server's own data folder, removed when it closes. */
+  dataDir: string;
   /** Sends a request to "/api" + path; a plain object body goes as JSON. */
   call(
     pathAndQuery: string,
@@ -59,6 +61,7 @@ export async function startTestServer(
   return {
     ...server,
     baseUrl,
+    dataDir,
     call,
     async signIn(identifier, password, headers = {}) {
       const answer = await call('/user/login', {

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from '../app';
+import { maxUploadsPerLearner, uploadDirOf } from '../uploads';
 import { maxUploadBytes } from './file.routes';
 import { studentServerForSuite } from '../test_server';
 
@@ -64,6 +69,92 @@ describe('uploading a picture', () => {
     ['/api/files/orlenta.sqlite'],
   ])('serves nothing but stored uploads (%s)', async (url) => {
     expect((await fetch(suite.server.baseUrl + url)).status).toBe(404);
+  });
+});
+
+describe('a malformed upload', () => {
+  const malformed = (contentType: string, body: string) =>
+    fetch(`${suite.server.baseUrl}/api/file/upload`, {
+      method: 'POST',
+      headers: { ...suite.auth, 'Content-Type': contentType },
+      body,
+    });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', '--XYZ\r\n'],
+    ['that is not multipart at all', 'multipart/form-data; boundary=XYZ', 'hello world'],
+    [
+      'cut off in the middle of the file',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+  ])(
+    'is refused %s with 400 in the error envelope, and nothing is stored',
+    async (_l, type, body) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const stored = fs.readdirSync(uploadDirOf(suite.server.dataDir)).length;
+      try {
+        const response = await malformed(type, body);
+        expect(response.status).toBe(400);
+        expect(await response.json()).toEqual({
+          error: { errorCode: 400, message: expect.any(String), args: {} },
+        });
+        expect(errors).not.toHaveBeenCalled();
+        expect(fs.readdirSync(uploadDirOf(suite.server.dataDir))).toHaveLength(stored);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
+});
+
+describe("a learner's stored uploads", () => {
+  const uploadedName = async (bytes = png) => {
+    const response = await upload(bytes);
+    expect(response.status).toBe(201);
+    return path.basename(((await response.json()) as { payload: string }).payload);
+  };
+  const setPicture = (profilePicture: string) =>
+    suite.server.call('/user/profile', {
+      method: 'PUT',
+      body: { profilePicture },
+      headers: suite.auth,
+    });
+  const served = async (name: string) =>
+    (await fetch(`${suite.server.baseUrl}/api/files/${name}`)).status;
+  const onDisk = (name: string) =>
+    fs.existsSync(path.join(uploadDirOf(suite.server.dataDir), name));
+
+  it('removes the picture a new one replaces', async () => {
+    const first = await uploadedName();
+    await setPicture(`${suite.server.baseUrl}/api/files/${first}`);
+    const second = await uploadedName();
+    await setPicture(`${suite.server.baseUrl}/api/files/${second}`);
+    expect([await served(first), onDisk(first)]).toEqual([404, false]);
+    expect([await served(second), onDisk(second)]).toEqual([200, true]);
+  });
+
+  it('keeps the newest uploads and the current picture, and removes the rest', async () => {
+    const current = await uploadedName();
+    await setPicture(`${suite.server.baseUrl}/api/files/${current}`);
+    const later: string[] = [];
+    for (let i = 0; i < maxUploadsPerLearner + 2; i += 1) later.push(await uploadedName());
+    const statuses = await Promise.all(later.map(served));
+    expect(statuses).toEqual([404, 404, ...Array(maxUploadsPerLearner).fill(200)]);
+    expect(later.filter(onDisk)).toEqual(later.slice(2));
+    expect(await served(current)).toBe(200);
+  });
+
+  it('clears what an interrupted server left behind when it starts again', async () => {
+    const kept = await uploadedName();
+    const uploadDir = uploadDirOf(suite.server.dataDir);
+    fs.writeFileSync(path.join(uploadDir, `${'a'.repeat(32)}.png.part`), 'half a pict');
+    fs.writeFileSync(path.join(uploadDir, `${'b'.repeat(32)}.png`), 'no row names me');
+    const again = await buildServer({ dataDir: suite.server.dataDir, webDir: null });
+    await again.app.close();
+    expect(fs.readdirSync(uploadDir)).toContain(kept);
+    expect(fs.readdirSync(uploadDir).every((name) => /^[0-9a-f]{32}\.png$/.test(name))).toBe(true);
+    expect(onDisk(`${'b'.repeat(32)}.png`)).toBe(false);
   });
 });
 

@@ -89,6 +89,91 @@ describe('signing in', () => {
   });
 });
 
+describe('limits on signing in', () => {
+  const wrong = (Username: string) => ({ Username, Password: 'not-the-password' });
+
+  it.each([
+    [
+      'per account, whichever identifier names it',
+      { loginsPerAccount: 3 },
+      [wrong('student'), wrong('student@orlenta.test'), wrong('+91 98000 00001'), wrong('student')],
+    ],
+    [
+      'per client, over all accounts',
+      { loginsPerClient: 3 },
+      [wrong('student'), wrong('mentor'), wrong('nobody'), wrong('coach')],
+    ],
+    [
+      'per identifier that names no account, as for a real one',
+      { loginsPerAccount: 3 },
+      [wrong('ghost'), wrong('ghost'), wrong('GHOST'), wrong('ghost')],
+    ],
+  ])('answers 429 in the error envelope %s', async (_label, rateLimits, attempts) => {
+    const strict = await startTestServer({ rateLimits });
+    try {
+      const statuses: number[] = [];
+      for (const body of attempts) {
+        statuses.push((await strict.call('/user/login', { method: 'POST', body })).status);
+      }
+      expect(statuses).toEqual([400, 400, 400, 429]);
+      const refused = await strict.call('/user/login', {
+        method: 'POST',
+        body: { Username: attempts[3].Username, Password: account('student').password },
+      });
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('lets another account in while one is held up', async () => {
+    const strict = await startTestServer({ rateLimits: { loginsPerAccount: 1 } });
+    try {
+      await strict.call('/user/login', { method: 'POST', body: wrong('student') });
+      expect(
+        (await strict.call('/user/login', { method: 'POST', body: wrong('student') })).status,
+      ).toBe(429);
+      expect((await strict.signIn('mentor', account('mentor').password)).token).toEqual(
+        expect.any(String),
+      );
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('hashing passwords', () => {
+  it('answers other requests while many sign-ins are being checked', async () => {
+    const order: string[] = [];
+    const logins = Array.from({ length: 40 }, (_, i) =>
+      login('student', `wrong-${i}`).then(() => order.push('login')),
+    );
+    const parameters = server.call('/systemparameters').then(() => order.push('parameters'));
+    await Promise.all([...logins, parameters]);
+    expect(order.indexOf('parameters')).toBeLessThan(order.length - 1);
+  });
+
+  it('takes as long for an unknown identifier as for a wrong password', async () => {
+    const timed = async (identifier: string) => {
+      const start = performance.now();
+      await login(identifier, 'not-the-password');
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      known.push(await timed('student'));
+      unknown.push(await timed(`nobody-${i}`));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[3];
+    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+  });
+});
+
 describe('the signed-in learner', () => {
   let auth: Record<string, string>;
   beforeAll(async () => {
@@ -165,6 +250,69 @@ describe('the signed-in learner', () => {
       city: 'Pune',
       phone: '+919811111111',
       profilePicture: 'http://x/p.png',
+    });
+  });
+
+  it.each([
+    [
+      'a first name over 100 characters',
+      { firstName: 'A'.repeat(101) },
+      /"firstName" may have at most 100/,
+    ],
+    ['a city over 100 characters', { city: 'ü'.repeat(101) }, /"city" may have at most 100/],
+    [
+      'an e-mail address over 254 characters',
+      { email: `${'a'.repeat(250)}@x.in` },
+      /"email" may have at most 254/,
+    ],
+    [
+      'a line break in the last name',
+      { lastName: 'Rao\nAdmin' },
+      /"lastName" must not hold control characters/,
+    ],
+    ['a bell in the city', { city: 'Pune\u0007' }, /"city" must not hold control characters/],
+    [
+      'a NUL in the phone number',
+      { mobile: '+91\u000098' },
+      /"mobile" must not hold control characters/,
+    ],
+    [
+      'a C1 control in the country',
+      { countryCode: 'IN\u0085' },
+      /"countryCode" must not hold control characters/,
+    ],
+    [
+      'a NUL in the extra properties',
+      { extraProperties: '{"a":"\u0000"}' },
+      /"extraProperties" must not hold control characters/,
+    ],
+  ])('refuses %s and keeps the profile as it was', async (_label, body, message) => {
+    const before = (await server.call('/user/me', { headers: auth })).json.payload;
+    const answer = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { ...body, firstName: (body as { firstName?: string }).firstName ?? 'Changed' },
+      headers: auth,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatchObject({
+      errorCode: 400,
+      message: expect.stringMatching(message),
+    });
+    expect((await server.call('/user/me', { headers: auth })).json.payload).toEqual(before);
+  });
+
+  it('keeps fields at their longest and extra properties over several lines', async () => {
+    const extraProperties = JSON.stringify({ goal: 'exam', level: 2 }, null, 2);
+    const answer = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { firstName: 'Ā'.repeat(100), extraProperties },
+      headers: auth,
+    });
+    expect(answer.json.payload).toMatchObject({ firstName: 'Ā'.repeat(100), extraProperties });
+    await server.call('/user/profile', {
+      method: 'PUT',
+      body: { firstName: 'Asha' },
+      headers: auth,
     });
   });
 
