@@ -32,8 +32,10 @@ describe('a data folder the server cannot use', () => {
   const cases: [string, string, RegExp][] = [
     ['a path through a file', 'a-file/data', /a part of the path is a file, not a folder/],
     // Every write to /dev/full fails as on a full disk; systems without it skip the case.
-    ...(fs.existsSync('/dev/full') ? [['a full disk', 'full', /the disk is full/] as const] : []),
-  ].map(([label, dir, cause]) => [label, dir, cause]);
+    ...(fs.existsSync('/dev/full')
+      ? [['a full disk', 'full', /the disk is full/] as [string, string, RegExp]]
+      : []),
+  ];
   it.each(cases)(
     'is told in one line naming the folder and the cause: %s',
     async (_l, dir, cause) => {

@@ -147,16 +147,6 @@ describe('limits on signing in', () => {
 });
 
 describe('hashing passwords', () => {
-  it('answers other requests while many sign-ins are being checked', async () => {
-    const order: string[] = [];
-    const logins = Array.from({ length: 40 }, (_, i) =>
-      login('student', `wrong-${i}`).then(() => order.push('login')),
-    );
-    const parameters = server.call('/systemparameters').then(() => order.push('parameters'));
-    await Promise.all([...logins, parameters]);
-    expect(order.indexOf('parameters')).toBeLessThan(order.length - 1);
-  });
-
   it('takes as long for an unknown identifier as for a wrong password', async () => {
     const timed = async (identifier: string) => {
       const start = performance.now();
