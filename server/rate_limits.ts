@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
@@ -54,6 +54,11 @@ export function accountKey(db: Db, identifier: string): string {
   return user === undefined
     ? `unknown:${normalisePhone(identifier.trim().toLowerCase())}`
     : `account:${user.id}`;
+}
+
+/** The key one client address is counted under; an IPv6 client counts by its /64 network. */
+export function clientKey(request: FastifyRequest): string {
+  return `client:${normalizeIP(request.ip, 64)}`;
 }
 
 export interface Limit {

@@ -13,7 +13,7 @@ import {
   userJson,
   type UserRow,
 } from '../users';
-import { accountKey, limitRequests, minuteMs, type RateLimits } from '../rate_limits';
+import { accountKey, clientKey, limitRequests, minuteMs, type RateLimits } from '../rate_limits';
 import { removeUpload, uploadNameOf } from '../uploads';
 import { originOf } from './system_parameters.routes';
 
@@ -61,7 +61,7 @@ export function userRoutes(
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
   const loginLimits = limitRequests(api, [
-    { max: limits.loginsPerClient, windowMs: minuteMs, key: (request) => `client:${request.ip}` },
+    { max: limits.loginsPerClient, windowMs: minuteMs, key: clientKey },
     {
       max: limits.loginsPerAccount,
       windowMs: minuteMs,

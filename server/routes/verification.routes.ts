@@ -7,6 +7,7 @@ import { payload, sendError } from '../envelope';
 import { bodyObject, queryText, textMember } from '../request_body';
 import {
   accountKey,
+  clientKey,
   codeWindowMs,
   failureCounter,
   limitRequests,
@@ -108,7 +109,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     {
       max: limits.codesPerClient,
       windowMs: codeWindowMs,
-      key: (request) => `client:${request.ip}`,
+      key: clientKey,
     },
     {
       max: limits.codesPerAccount,
