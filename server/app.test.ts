@@ -102,6 +102,13 @@ describe('security headers', () => {
       expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     },
   );
+
+  it('leave out the page policy on a PDF, which Chromium would refuse to show under it', async () => {
+    const response = await fetch(`${baseUrl}/api/media/documents/number-line-worksheet.pdf`);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 });
 
 describe('bearer tokens', () => {

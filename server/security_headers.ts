@@ -35,4 +35,13 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     // Some course players refuse to play without knowing the page that embeds them.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
+  // Chromium refuses to show a PDF whose own policy forbids plug-ins, and the study materials
+  // show their PDFs in a frame of the app; a PDF runs none of the app's scripts.
+  app.addHook('onSend', async (_request, reply, body) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/pdf')) {
+      reply.removeHeader('content-security-policy');
+    }
+    return body;
+  });
 }
