@@ -84,14 +84,22 @@ function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
   );
 }
 
-/** A counter of requests under keys of our own, each key allowed `max` in a sliding window. */
+/**
+ * How many keys each counter remembers before it forgets the least recently counted; far more
+ * than the plug-in's own 5,000, so that a flood of made-up identifiers cannot wipe an account's count.
+ */
+const keysPerCounter = 100_000;
+
+/** A counter of requests under keys of our own, each key allowed `max` in a fixed window. */
 function keyedCounter(api: FastifyInstance, max: number, windowMs: number) {
   const keys = new WeakMap<FastifyRequest, string>();
-  const counter = api.createRateLimit({
+  const options = {
     max,
     timeWindow: windowMs,
-    keyGenerator: (request) => keys.get(request) ?? '',
-  });
+    keyGenerator: (request: FastifyRequest) => keys.get(request) ?? '',
+    cache: keysPerCounter,
+  };
+  const counter = api.createRateLimit(options);
   return (request: FastifyRequest, key: string, increment = true) => {
     keys.set(request, key);
     return counter(request, { increment });
