@@ -24,6 +24,10 @@ export interface TestServer extends ReferenceServer {
   close(): Promise<void>;
 }
 
+/** Time allowed to a test that starts a reference server of its own or signs in many times: both
+ * hash passwords, which a busy machine slows down. */
+export const hashingTestTimeoutMs = 30_000;
+
 /** A reference server in test mode on a free port of 127.0.0.1, with a data folder of its own. */
 export async function startTestServer(
   options: { env?: DeploymentSettings; rateLimits?: Partial<RateLimits> } = {},

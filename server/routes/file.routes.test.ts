@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { maxUploadsPerLearner, uploadDirOf } from '../uploads';
 import { maxUploadBytes } from './file.routes';
-import { studentServerForSuite } from '../test_server';
+import { hashingTestTimeoutMs, studentServerForSuite } from '../test_server';
 
 const png = Buffer.concat([
   Buffer.from('89504e470d0a1a0a', 'hex'),
@@ -145,17 +145,23 @@ describe("a learner's stored uploads", () => {
     expect(await served(current)).toBe(200);
   });
 
-  it('clears what an interrupted server left behind when it starts again', async () => {
-    const kept = await uploadedName();
-    const uploadDir = uploadDirOf(suite.server.dataDir);
-    fs.writeFileSync(path.join(uploadDir, `${'a'.repeat(32)}.png.part`), 'half a pict');
-    fs.writeFileSync(path.join(uploadDir, `${'b'.repeat(32)}.png`), 'no row names me');
-    const again = await buildServer({ dataDir: suite.server.dataDir, webDir: null });
-    await again.app.close();
-    expect(fs.readdirSync(uploadDir)).toContain(kept);
-    expect(fs.readdirSync(uploadDir).every((name) => /^[0-9a-f]{32}\.png$/.test(name))).toBe(true);
-    expect(onDisk(`${'b'.repeat(32)}.png`)).toBe(false);
-  });
+  it(
+    'clears what an interrupted server left behind when it starts again',
+    async () => {
+      const kept = await uploadedName();
+      const uploadDir = uploadDirOf(suite.server.dataDir);
+      fs.writeFileSync(path.join(uploadDir, `${'a'.repeat(32)}.png.part`), 'half a pict');
+      fs.writeFileSync(path.join(uploadDir, `${'b'.repeat(32)}.png`), 'no row names me');
+      const again = await buildServer({ dataDir: suite.server.dataDir, webDir: null });
+      await again.app.close();
+      expect(fs.readdirSync(uploadDir)).toContain(kept);
+      expect(fs.readdirSync(uploadDir).every((name) => /^[0-9a-f]{32}\.png$/.test(name))).toBe(
+        true,
+      );
+      expect(onDisk(`${'b'.repeat(32)}.png`)).toBe(false);
+    },
+    hashingTestTimeoutMs,
+  );
 });
 
 describe('system parameters', () => {

@@ -1,5 +1,5 @@
 import { demoAccounts } from '../seed';
-import { startTestServer, type TestServer } from '../test_server';
+import { hashingTestTimeoutMs, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 
@@ -108,60 +108,72 @@ describe('limits on signing in', () => {
       { loginsPerAccount: 3 },
       [wrong('ghost'), wrong('ghost'), wrong('GHOST'), wrong('ghost')],
     ],
-  ])('answers 429 in the error envelope %s', async (_label, rateLimits, attempts) => {
-    const strict = await startTestServer({ rateLimits });
-    try {
-      const statuses: number[] = [];
-      for (const body of attempts) {
-        statuses.push((await strict.call('/user/login', { method: 'POST', body })).status);
+  ])(
+    'answers 429 in the error envelope %s',
+    async (_label, rateLimits, attempts) => {
+      const strict = await startTestServer({ rateLimits });
+      try {
+        const statuses: number[] = [];
+        for (const body of attempts) {
+          statuses.push((await strict.call('/user/login', { method: 'POST', body })).status);
+        }
+        expect(statuses).toEqual([400, 400, 400, 429]);
+        const refused = await strict.call('/user/login', {
+          method: 'POST',
+          body: { Username: attempts[3].Username, Password: account('student').password },
+        });
+        expect(refused.status).toBe(429);
+        expect(refused.json).toEqual({
+          error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
+        });
+        expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      } finally {
+        await strict.close();
       }
-      expect(statuses).toEqual([400, 400, 400, 429]);
-      const refused = await strict.call('/user/login', {
-        method: 'POST',
-        body: { Username: attempts[3].Username, Password: account('student').password },
-      });
-      expect(refused.status).toBe(429);
-      expect(refused.json).toEqual({
-        error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
-      });
-      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    } finally {
-      await strict.close();
-    }
-  });
+    },
+    hashingTestTimeoutMs,
+  );
 
-  it('lets another account in while one is held up', async () => {
-    const strict = await startTestServer({ rateLimits: { loginsPerAccount: 1 } });
-    try {
-      await strict.call('/user/login', { method: 'POST', body: wrong('student') });
-      expect(
-        (await strict.call('/user/login', { method: 'POST', body: wrong('student') })).status,
-      ).toBe(429);
-      expect((await strict.signIn('mentor', account('mentor').password)).token).toEqual(
-        expect.any(String),
-      );
-    } finally {
-      await strict.close();
-    }
-  });
+  it(
+    'lets another account in while one is held up',
+    async () => {
+      const strict = await startTestServer({ rateLimits: { loginsPerAccount: 1 } });
+      try {
+        await strict.call('/user/login', { method: 'POST', body: wrong('student') });
+        expect(
+          (await strict.call('/user/login', { method: 'POST', body: wrong('student') })).status,
+        ).toBe(429);
+        expect((await strict.signIn('mentor', account('mentor').password)).token).toEqual(
+          expect.any(String),
+        );
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 });
 
 describe('hashing passwords', () => {
-  it('takes as long for an unknown identifier as for a wrong password', async () => {
-    const timed = async (identifier: string) => {
-      const start = performance.now();
-      await login(identifier, 'not-the-password');
-      return performance.now() - start;
-    };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 7; i += 1) {
-      known.push(await timed('student'));
-      unknown.push(await timed(`nobody-${i}`));
-    }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[3];
-    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
-  });
+  it(
+    'takes as long for an unknown identifier as for a wrong password',
+    async () => {
+      const timed = async (identifier: string) => {
+        const start = performance.now();
+        await login(identifier, 'not-the-password');
+        return performance.now() - start;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 7; i += 1) {
+        known.push(await timed('student'));
+        unknown.push(await timed(`nobody-${i}`));
+      }
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[3];
+      expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+    },
+    hashingTestTimeoutMs,
+  );
 });
 
 describe('the signed-in learner', () => {

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../test_server';
+import { hashingTestTimeoutMs, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 
@@ -161,83 +161,99 @@ describe('limits on codes', () => {
     }
   }
 
-  it('grants an account a few codes, whichever address names it, then answers 429', async () => {
-    const { statuses } = await statusesOf({ codesPerAccount: 3 }, [
-      '?Type=forgotpassword&Email=student%40orlenta.test',
-      '?Type=forgotpassword&Email=STUDENT%40orlenta.test',
-      '?Type=userverification&Phone=%2B919800000001',
-      '?Type=forgotpassword&Email=student%40orlenta.test',
-      '?Type=forgotpassword&Email=mentor%40orlenta.test',
-    ]);
-    expect(statuses).toEqual([200, 200, 200, 429, 200]);
-  });
+  it(
+    'grants an account a few codes, whichever address names it, then answers 429',
+    async () => {
+      const { statuses } = await statusesOf({ codesPerAccount: 3 }, [
+        '?Type=forgotpassword&Email=student%40orlenta.test',
+        '?Type=forgotpassword&Email=STUDENT%40orlenta.test',
+        '?Type=userverification&Phone=%2B919800000001',
+        '?Type=forgotpassword&Email=student%40orlenta.test',
+        '?Type=forgotpassword&Email=mentor%40orlenta.test',
+      ]);
+      expect(statuses).toEqual([200, 200, 200, 429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
 
-  it('limits an address without an account alike', async () => {
-    const ghost = '?Type=forgotpassword&Email=ghost%40orlenta.test';
-    const { statuses, last } = await statusesOf({ codesPerAccount: 3 }, [
-      ghost,
-      ghost,
-      ghost,
-      ghost,
-    ]);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(last.json).toEqual({
-      error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
-    });
-    expect(Number(last.headers.get('retry-after'))).toBeGreaterThan(0);
-  });
+  it(
+    'limits an address without an account alike',
+    async () => {
+      const ghost = '?Type=forgotpassword&Email=ghost%40orlenta.test';
+      const { statuses, last } = await statusesOf({ codesPerAccount: 3 }, [
+        ghost,
+        ghost,
+        ghost,
+        ghost,
+      ]);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(last.json).toEqual({
+        error: { errorCode: 429, message: expect.stringMatching(/^Too many attempts/), args: {} },
+      });
+      expect(Number(last.headers.get('retry-after'))).toBeGreaterThan(0);
+    },
+    hashingTestTimeoutMs,
+  );
 
-  it('limits the codes one client asks over all accounts', async () => {
-    const { statuses } = await statusesOf({ codesPerClient: 3 }, [
-      '?Type=forgotpassword&Email=student%40orlenta.test',
-      '?Type=forgotpassword&Email=mentor%40orlenta.test',
-      '?Type=forgotpassword&Email=coach%40orlenta.test',
-      '?Type=forgotpassword&Email=formfiller%40orlenta.test',
-    ]);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-  });
+  it(
+    'limits the codes one client asks over all accounts',
+    async () => {
+      const { statuses } = await statusesOf({ codesPerClient: 3 }, [
+        '?Type=forgotpassword&Email=student%40orlenta.test',
+        '?Type=forgotpassword&Email=mentor%40orlenta.test',
+        '?Type=forgotpassword&Email=coach%40orlenta.test',
+        '?Type=forgotpassword&Email=formfiller%40orlenta.test',
+      ]);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    },
+    hashingTestTimeoutMs,
+  );
 });
 
 describe('wrong codes', () => {
-  it('count for the account over all of its codes', async () => {
-    const strict = await startTestServer({ rateLimits: { wrongCodesPerAccount: 3 } });
-    try {
-      const code = async (query: string) => {
-        const answer = await strict.call(`/user/VerificationCode${query}`);
-        return (answer.json.payload as { verificationID: string }).verificationID;
-      };
-      const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
-      const sentTo = async (target: string) =>
-        (await strict.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).json
-          .payload as string;
-      const check = (verificationID: string, verificationToken: string) =>
-        strict.call('/user/verificationcode/verify', {
-          method: 'POST',
-          body: { verificationID, verificationToken },
-        });
+  it(
+    'count for the account over all of its codes',
+    async () => {
+      const strict = await startTestServer({ rateLimits: { wrongCodesPerAccount: 3 } });
+      try {
+        const code = async (query: string) => {
+          const answer = await strict.call(`/user/VerificationCode${query}`);
+          return (answer.json.payload as { verificationID: string }).verificationID;
+        };
+        const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+        const sentTo = async (target: string) =>
+          (await strict.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).json
+            .payload as string;
+        const check = (verificationID: string, verificationToken: string) =>
+          strict.call('/user/verificationcode/verify', {
+            method: 'POST',
+            body: { verificationID, verificationToken },
+          });
 
-      const first = await code('?Type=forgotpassword&Email=student%40orlenta.test');
-      const firstWrong = wrongOf(await sentTo('student@orlenta.test'));
-      expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
-      expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
-      const second = await code('?Type=forgotpassword&Email=student%40orlenta.test');
-      const right = await sentTo('student@orlenta.test');
-      expect((await check(second, wrongOf(right))).json.error).toMatchObject({ errorCode: 110 });
-      const locked = await check(second, right);
-      expect(locked.status).toBe(429);
-      expect(locked.json.error).toMatchObject({ errorCode: 429 });
-      // Another account is not held up.
-      const other = await code('?Type=forgotpassword&Email=mentor%40orlenta.test');
-      expect((await check(other, await sentTo('mentor@orlenta.test'))).status).toBe(200);
-      // An address without an account runs out of tries alike.
-      const ghost = await code('?Type=forgotpassword&Email=ghost%40orlenta.test');
-      const tries: number[] = [];
-      for (let i = 0; i < 4; i += 1) tries.push((await check(ghost, '123456')).status);
-      expect(tries).toEqual([400, 400, 400, 429]);
-    } finally {
-      await strict.close();
-    }
-  });
+        const first = await code('?Type=forgotpassword&Email=student%40orlenta.test');
+        const firstWrong = wrongOf(await sentTo('student@orlenta.test'));
+        expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
+        expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
+        const second = await code('?Type=forgotpassword&Email=student%40orlenta.test');
+        const right = await sentTo('student@orlenta.test');
+        expect((await check(second, wrongOf(right))).json.error).toMatchObject({ errorCode: 110 });
+        const locked = await check(second, right);
+        expect(locked.status).toBe(429);
+        expect(locked.json.error).toMatchObject({ errorCode: 429 });
+        // Another account is not held up.
+        const other = await code('?Type=forgotpassword&Email=mentor%40orlenta.test');
+        expect((await check(other, await sentTo('mentor@orlenta.test'))).status).toBe(200);
+        // An address without an account runs out of tries alike.
+        const ghost = await code('?Type=forgotpassword&Email=ghost%40orlenta.test');
+        const tries: number[] = [];
+        for (let i = 0; i < 4; i += 1) tries.push((await check(ghost, '123456')).status);
+        expect(tries).toEqual([400, 400, 400, 429]);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 });
 
 describe('verifying an address before signing in', () => {

@@ -6,7 +6,7 @@ import { setApiBaseUrlForTesting } from '../config';
 import { createStoreRegistry } from '../main';
 import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
-import { startTestServer } from '../../server/test_server';
+import { hashingTestTimeoutMs, startTestServer } from '../../server/test_server';
 import { closedPortOrigin } from '../utils/test_support/scripted_server';
 import { AuthState } from './auth.module';
 import {
@@ -350,21 +350,25 @@ describe('password reset', () => {
     expect(auth.status).toBe('Authenticated');
   });
 
-  it('answers the empty text with the message when the server refuses', async () => {
-    // The server answers every address alike; what it refuses is a learner asking too often.
-    const strict = await startTestServer({ rateLimits: { codesPerAccount: 1 } });
-    try {
-      setApiBaseUrlForTesting(`${strict.baseUrl}/api`);
-      const auth = new AuthState();
-      await expect(auth.sendForgotPasswordVerificationCode(email)).resolves.toMatch(/.+/);
-      const verificationStatuses = recordStatuses(auth, (store) => store.verificationStatus);
-      await expect(auth.sendForgotPasswordVerificationCode(email)).resolves.toBe('');
-      expect(verificationStatuses).toEqual(['Fectching', 'Failed']);
-      expect(auth.message).toMatch(/^Too many attempts/);
-    } finally {
-      await strict.close();
-    }
-  });
+  it(
+    'answers the empty text with the message when the server refuses',
+    async () => {
+      // The server answers every address alike; what it refuses is a learner asking too often.
+      const strict = await startTestServer({ rateLimits: { codesPerAccount: 1 } });
+      try {
+        setApiBaseUrlForTesting(`${strict.baseUrl}/api`);
+        const auth = new AuthState();
+        await expect(auth.sendForgotPasswordVerificationCode(email)).resolves.toMatch(/.+/);
+        const verificationStatuses = recordStatuses(auth, (store) => store.verificationStatus);
+        await expect(auth.sendForgotPasswordVerificationCode(email)).resolves.toBe('');
+        expect(verificationStatuses).toEqual(['Fectching', 'Failed']);
+        expect(auth.message).toMatch(/^Too many attempts/);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 
   it('answers nothing when the server cannot be reached', async () => {
     setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
