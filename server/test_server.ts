@@ -102,7 +102,7 @@ export function studentServerForSuite(): StudentSuite {
     const server = await startTestServer();
     const { token } = await server.signIn('student', 'Student@123');
     Object.assign(suite, { server, auth: { Authorization: `Bearer ${token}` } });
-  });
+  }, hashingTestTimeoutMs);
   afterAll(() => suite.server?.close());
   return suite as StudentSuite;
 }
