@@ -19,6 +19,7 @@ import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { PrivacyPolicy } from './privacy_policy';
 import { RoutePlaceholder } from './route_placeholder';
 
 export const fieldsEmptyMessage = 'Fields must not be empty';
@@ -117,16 +118,7 @@ export function useSignInWithEmailState() {
     };
   }, [authState, systemParameterState]);
 
-  const openPrivacyPolicy = () => {
-    pushPage(function PrivacyPolicyPage() {
-      return (
-        <RoutePlaceholder
-          routeName="Privacy Policy"
-          argument={systemParameters?.privacyPolicyUrl}
-        />
-      );
-    });
-  };
+  const openPrivacyPolicy = () => pushPage(() => <PrivacyPolicy />);
 
   return {
     identifier,

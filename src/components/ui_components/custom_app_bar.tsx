@@ -6,20 +6,34 @@ import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 
+export interface CustomAppBarProps {
+  onBack?: () => void;
+  /** The page's title; the profile editor's by default. */
+  title?: string;
+  /** Whether a desktop-wide window shows the logo in place of the title. */
+  logoOnDesktop?: boolean;
+}
+
 /**
- * The top bar of the profile editor. Desktop-wide windows show the square bar with the logo;
- * narrower ones the title on a bar with rounded lower corners.
+ * The top bar of the profile editor and the other profile pages. Desktop-wide windows show a
+ * square bar (with the logo in place of the title, unless a page keeps its title); narrower ones
+ * the title on a bar with rounded lower corners.
  */
-export function CustomAppBar({ onBack }: { onBack?: () => void }) {
+export function CustomAppBar({
+  onBack,
+  title = 'Edit Profile',
+  logoOnDesktop = true,
+}: CustomAppBarProps) {
   const theme = useAppTheme();
   const isWide = useIsDesktop();
+  const showsLogo = isWide && logoOnDesktop;
   const onPrimary = theme.colors.onPrimary;
   return (
     <Appbar.Header
       style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
     >
       {onBack === undefined ? null : <Appbar.BackAction color={onPrimary} onPress={onBack} />}
-      {isWide ? (
+      {showsLogo ? (
         <View style={styles.logoSlot}>
           <Image
             source={appLogo}
@@ -31,7 +45,7 @@ export function CustomAppBar({ onBack }: { onBack?: () => void }) {
           />
         </View>
       ) : (
-        <Appbar.Content title="Edit Profile" color={onPrimary} titleStyle={styles.title} />
+        <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
       )}
     </Appbar.Header>
   );
