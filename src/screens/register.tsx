@@ -1,11 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import {
   notAvailableHint,
   notAvailableMessages,
   showNotAvailable,
 } from '../components/ui_components/not_available';
+import { AppBarBackAction } from '../components/ui_components/custom_app_bar';
+import { fieldIcon } from '../components/ui_components/field_icon';
 import { PhoneNumberField } from '../components/ui_components/phone_number_field';
 import { useAppTheme } from '../constants/theme';
 import { pop, pushNamed } from '../router/navigation';
@@ -28,7 +31,7 @@ function Field({ hint, icon, isPassword = false, autoComplete }: FieldProps) {
       placeholder={hint}
       accessibilityLabel={hint}
       placeholderTextColor="#9E9E9E"
-      left={<TextInput.Icon icon={icon} />}
+      left={fieldIcon(icon)}
       secureTextEntry={isPassword}
       keyboardType={isPassword ? 'visible-password' : 'default'}
       autoCapitalize={isPassword ? 'none' : 'sentences'}
@@ -48,7 +51,7 @@ export function Register() {
   return (
     <View testID="register-page" style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color={onPrimary} onPress={pop} />
+        <AppBarBackAction color={onPrimary} onPress={pop} />
         <Appbar.Content title="Register Student" color={onPrimary} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -69,12 +72,20 @@ export function Register() {
           <Field hint="Enter City" icon="map-marker" />
           <View style={styles.agreement}>
             {/* Agreeing is part of signing up: the box is ticked and stays so. */}
-            <Checkbox.Android
-              status="checked"
-              color={theme.colors.primary}
-              accessibilityLabel={agreementText}
+            <Pressable
+              role="checkbox"
+              aria-checked
+              aria-label={agreementText}
               onPress={() => undefined}
-            />
+              style={styles.checkbox}
+            >
+              <MaterialCommunityIcons
+                name="checkbox-marked"
+                size={24}
+                color={theme.colors.primary}
+                aria-hidden
+              />
+            </Pressable>
             <Text style={[styles.agreementText, textColor]}>{agreementText}</Text>
           </View>
           <Button
@@ -110,6 +121,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 20 },
   field: { marginBottom: 16 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  checkbox: { padding: 8 },
   agreementText: { flex: 1, fontSize: 15 },
   signUp: { borderRadius: 8, marginBottom: 16 },
   signUpLabel: { fontSize: 16, paddingVertical: 6 },

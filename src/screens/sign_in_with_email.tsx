@@ -9,6 +9,7 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { CustomToast } from '../components/toaster/custom_toast';
+import { fieldIcon } from '../components/ui_components/field_icon';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
@@ -177,7 +178,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={<TextInput.Icon icon="account" />}
+          left={fieldIcon('account')}
           style={styles.field}
         />
         <TextInput
@@ -195,7 +196,7 @@ export function SignInWithEmail() {
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
-          left={<TextInput.Icon icon="lock" />}
+          left={fieldIcon('lock')}
           style={styles.field}
         />
         <Text

@@ -6,6 +6,16 @@ import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 
+/**
+ * The back control of a top bar. It is drawn with the app's own icons, which screen readers pass
+ * over, so the control is announced by its label alone.
+ */
+export function AppBarBackAction({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" />
+  );
+}
+
 export interface CustomAppBarProps {
   onBack?: () => void;
   /** The page's title; the profile editor's by default. */
@@ -32,7 +42,7 @@ export function CustomAppBar({
     <Appbar.Header
       style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
     >
-      {onBack === undefined ? null : <Appbar.BackAction color={onPrimary} onPress={onBack} />}
+      {onBack === undefined ? null : <AppBarBackAction color={onPrimary} onPress={onBack} />}
       {showsLogo ? (
         <View style={styles.logoSlot}>
           <Image

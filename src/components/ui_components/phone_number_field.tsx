@@ -10,6 +10,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { fieldIcon } from './field_icon';
 
 export interface PhoneCountry {
   code: CountryCode;
@@ -145,7 +146,7 @@ export function PhoneNumberField({
               value={search}
               onChangeText={setSearch}
               autoCorrect={false}
-              left={<TextInput.Icon icon="magnify" />}
+              left={fieldIcon('magnify')}
             />
             <FlatList
               data={shown}
