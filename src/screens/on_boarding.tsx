@@ -101,7 +101,6 @@ export function Onboarding() {
         <SlideAnimation slide={slide} isMotionReduced={state.isMotionReduced} />
         <Text
           accessibilityRole="header"
-          accessibilityLiveRegion="polite"
           style={[styles.title, { color: theme.colors.onBackground }]}
         >
           {slide.title}

@@ -34,7 +34,7 @@ function Field({ hint, icon, isPassword = false, autoComplete }: FieldProps) {
       left={fieldIcon(icon)}
       secureTextEntry={isPassword}
       keyboardType={isPassword ? 'visible-password' : 'default'}
-      autoCapitalize={isPassword ? 'none' : 'sentences'}
+      autoCapitalize={isPassword || autoComplete === 'email' ? 'none' : 'words'}
       autoCorrect={false}
       autoComplete={autoComplete}
       style={styles.field}
