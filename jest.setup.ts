@@ -19,3 +19,7 @@ jest.mock('expo-secure-store', () => {
 // Requests under test go to real servers on 127.0.0.1 through Node's fetch (see jest/react_native_env.js).
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch !== undefined) Object.assign(globalThis, nodeFetch);
+
+// The phones' web view needs a native browser engine; the suites draw its double instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
+jest.mock('react-native-webview', () => require('./src/utils/test_support/web_view_double'));

@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { AppDialogHost } from './components/ui_components/app_dialog';
+import { PaperIcon } from './components/ui_components/paper_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
   currentRouteName,
@@ -60,6 +61,9 @@ export function createStoreRegistry(): StoreRegistry {
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+/** The UI library draws its icons through ours, which screen readers pass over. */
+const paperSettings = { icon: PaperIcon };
 
 function Page({ route }: { route: { params: { pageKey: string } } }) {
   const entry = pageFor(route.params.pageKey);
@@ -128,7 +132,7 @@ export function MyApp() {
 
   return (
     <ToastOverlay theme={theme}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

@@ -1,6 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import { Home } from '../screens/home';
+import { Login } from '../screens/login';
+import { MyCourses } from '../screens/my_courses';
+import { Onboarding } from '../screens/on_boarding';
+import { Register } from '../screens/register';
+import { RoutePlaceholder } from '../screens/route_placeholder';
+import { SignInWithEmail } from '../screens/sign_in_with_email';
+import { Splash } from '../screens/splash';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { pop, pushNamed, replaceAllWithNamed } from './navigation';
 import { onGenerateRoute, routeTable } from './route_generator';
@@ -14,13 +22,51 @@ function isErrorPage(name: string, argument?: unknown): boolean {
   return onGenerateRoute(name, argument) === errorPage;
 }
 
+/** What the page of a route draws: its screen, and for a stand-in page the name it shows. */
+function openedScreen(name: string, argument?: unknown): { screen: unknown; shows?: unknown } {
+  const element = onGenerateRoute(name, argument)();
+  const props = element.props as { routeName?: unknown };
+  return element.type === RoutePlaceholder
+    ? { screen: RoutePlaceholder, shows: props.routeName }
+    : { screen: element.type };
+}
+
+const course = new ProductVariantModel({ productVariantID: '7' });
+
 describe('onGenerateRoute', () => {
-  it('knows every route of the table by its exact name', () => {
-    const argumentFor: Record<string, unknown> = {
-      '/course': new ProductVariantModel({ productVariantID: '7' }),
-      '/deviceslist': 'student',
-    };
-    for (const { name } of routeTable) expect(isErrorPage(name, argumentFor[name])).toBe(false);
+  // Written out here rather than read from the table, so a missing or misspelled route fails.
+  it.each<[string, unknown, { screen: unknown; shows?: string }]>([
+    ['/splash', undefined, { screen: Splash }],
+    ['/onboarding', undefined, { screen: Onboarding }],
+    ['/login', undefined, { screen: Login }],
+    ['/register', undefined, { screen: Register }],
+    ['/signinwithemail', undefined, { screen: SignInWithEmail }],
+    ['/home', undefined, { screen: Home }],
+    ['/mycourses', undefined, { screen: MyCourses }],
+    ['/course', course, { screen: RoutePlaceholder, shows: '/course' }],
+    ['/deviceslist', 'student', { screen: RoutePlaceholder, shows: '/deviceslist' }],
+    ['/editprofile', undefined, { screen: RoutePlaceholder, shows: '/editprofile' }],
+    ['/dynamicform', [{ id: 1 }], { screen: RoutePlaceholder, shows: '/dynamicform' }],
+    ['/forgetpassword', undefined, { screen: RoutePlaceholder, shows: '/forgetpassword' }],
+  ])('opens %s', (name, argument, expected) => {
+    expect(openedScreen(name, argument)).toEqual(expected);
+  });
+
+  it('knows no route beyond those twelve', () => {
+    expect(routeTable.map(({ name }) => name)).toEqual([
+      '/splash',
+      '/onboarding',
+      '/login',
+      '/register',
+      '/signinwithemail',
+      '/home',
+      '/mycourses',
+      '/course',
+      '/deviceslist',
+      '/editprofile',
+      '/dynamicform',
+      '/forgetpassword',
+    ]);
   });
 
   it.each([['/MyCourses'], ['/mycourses/'], [' /mycourses'], ['mycourses'], ['']])(

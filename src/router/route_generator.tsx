@@ -3,7 +3,10 @@ import type { ReactElement } from 'react';
 import { ProductVariantModel } from '../models/product_variant_model';
 import { ErrorPage } from '../screens/error_page';
 import { Home } from '../screens/home';
+import { Login } from '../screens/login';
 import { MyCourses } from '../screens/my_courses';
+import { Onboarding } from '../screens/on_boarding';
+import { Register } from '../screens/register';
 import { RoutePlaceholder } from '../screens/route_placeholder';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
@@ -26,9 +29,9 @@ function placeholder(name: string): (argument: unknown) => ReactElement {
 /** The named routes of the app, in the order they are matched. */
 export const routeTable: readonly RouteEntry[] = [
   { name: '/splash', argument: 'none', screen: () => <Splash /> },
-  { name: '/onboarding', argument: 'none', screen: placeholder('/onboarding') },
-  { name: '/login', argument: 'none', screen: placeholder('/login') },
-  { name: '/register', argument: 'none', screen: placeholder('/register') },
+  { name: '/onboarding', argument: 'none', screen: () => <Onboarding /> },
+  { name: '/login', argument: 'none', screen: () => <Login /> },
+  { name: '/register', argument: 'none', screen: () => <Register /> },
   { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
   { name: '/home', argument: 'none', screen: () => <Home /> },
   { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },

@@ -186,8 +186,6 @@ describe('the menu', () => {
   it.each([
     ['Edit Your Profile', '/editprofile'],
     ['Help & Support', 'Support Tickets'],
-    ['Privacy Policy', 'Privacy Policy'],
-    ['Settings', 'Settings'],
   ])('opens "%s" on top of the profile', async (row, pageName) => {
     const { page } = await openProfile();
     fireEvent.press(within(page).getByRole('button', { name: row }));
@@ -196,6 +194,17 @@ describe('the menu', () => {
       const top = screen.getAllByTestId('route-placeholder').at(-1);
       expect(top === undefined ? [] : within(top).getAllByText(pageName)).not.toHaveLength(0);
     });
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it.each([
+    ['Privacy Policy', 'privacy-policy-page'],
+    ['Settings', 'setting-page'],
+  ])('opens the page "%s" on top of the profile', async (row, pageId) => {
+    const { page } = await openProfile();
+    fireEvent.press(within(page).getByRole('button', { name: row }));
+
+    expect(await screen.findByTestId(pageId)).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(true);
   });
 });

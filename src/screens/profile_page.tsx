@@ -13,7 +13,9 @@ import { pushNamed, pushPage, replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { PrivacyPolicy } from './privacy_policy';
 import { RoutePlaceholder } from './route_placeholder';
+import { Setting } from './setting';
 
 export const supportTicketsDefaultLabel = 'Support Tickets';
 
@@ -61,14 +63,8 @@ export function useProfilePageState() {
       pushPage(function SupportTicketPage() {
         return <RoutePlaceholder routeName="Support Tickets" />;
       }),
-    openPrivacyPolicy: () =>
-      pushPage(function PrivacyPolicyPage() {
-        return <RoutePlaceholder routeName="Privacy Policy" />;
-      }),
-    openSettings: () =>
-      pushPage(function SettingPage() {
-        return <RoutePlaceholder routeName="Settings" />;
-      }),
+    openPrivacyPolicy: () => pushPage(() => <PrivacyPolicy />),
+    openSettings: () => pushPage(() => <Setting />),
     // The session store reports "Failed" once the session is cleared, and the listener above
     // then takes the learner to the sign-in screen.
     logout: () => void authState.logout(),

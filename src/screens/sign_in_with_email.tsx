@@ -9,6 +9,7 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { CustomToast } from '../components/toaster/custom_toast';
+import { fieldIcon } from '../components/ui_components/field_icon';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
@@ -19,6 +20,7 @@ import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { PrivacyPolicy } from './privacy_policy';
 import { RoutePlaceholder } from './route_placeholder';
 
 export const fieldsEmptyMessage = 'Fields must not be empty';
@@ -117,16 +119,7 @@ export function useSignInWithEmailState() {
     };
   }, [authState, systemParameterState]);
 
-  const openPrivacyPolicy = () => {
-    pushPage(function PrivacyPolicyPage() {
-      return (
-        <RoutePlaceholder
-          routeName="Privacy Policy"
-          argument={systemParameters?.privacyPolicyUrl}
-        />
-      );
-    });
-  };
+  const openPrivacyPolicy = () => pushPage(() => <PrivacyPolicy />);
 
   return {
     identifier,
@@ -185,7 +178,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={<TextInput.Icon icon="account" />}
+          left={fieldIcon('account')}
           style={styles.field}
         />
         <TextInput
@@ -203,7 +196,7 @@ export function SignInWithEmail() {
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
-          left={<TextInput.Icon icon="lock" />}
+          left={fieldIcon('lock')}
           style={styles.field}
         />
         <Text

@@ -7,19 +7,43 @@ import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 
 /**
- * The top bar of the profile editor. Desktop-wide windows show the square bar with the logo;
- * narrower ones the title on a bar with rounded lower corners.
+ * The back control of a top bar. It is drawn with the app's own icons, which screen readers pass
+ * over, so the control is announced by its label alone.
  */
-export function CustomAppBar({ onBack }: { onBack?: () => void }) {
+export function AppBarBackAction({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" />
+  );
+}
+
+export interface CustomAppBarProps {
+  onBack?: () => void;
+  /** The page's title; the profile editor's by default. */
+  title?: string;
+  /** Whether a desktop-wide window shows the logo in place of the title. */
+  logoOnDesktop?: boolean;
+}
+
+/**
+ * The top bar of the profile editor and the other profile pages. Desktop-wide windows show a
+ * square bar (with the logo in place of the title, unless a page keeps its title); narrower ones
+ * the title on a bar with rounded lower corners.
+ */
+export function CustomAppBar({
+  onBack,
+  title = 'Edit Profile',
+  logoOnDesktop = true,
+}: CustomAppBarProps) {
   const theme = useAppTheme();
   const isWide = useIsDesktop();
+  const showsLogo = isWide && logoOnDesktop;
   const onPrimary = theme.colors.onPrimary;
   return (
     <Appbar.Header
       style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
     >
-      {onBack === undefined ? null : <Appbar.BackAction color={onPrimary} onPress={onBack} />}
-      {isWide ? (
+      {onBack === undefined ? null : <AppBarBackAction color={onPrimary} onPress={onBack} />}
+      {showsLogo ? (
         <View style={styles.logoSlot}>
           <Image
             source={appLogo}
@@ -31,7 +55,7 @@ export function CustomAppBar({ onBack }: { onBack?: () => void }) {
           />
         </View>
       ) : (
-        <Appbar.Content title="Edit Profile" color={onPrimary} titleStyle={styles.title} />
+        <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
       )}
     </Appbar.Header>
   );

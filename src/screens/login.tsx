@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import {
+  notAvailableHint,
+  notAvailableMessages,
+  showNotAvailable,
+} from '../components/ui_components/not_available';
+import { appleLogo, facebookLogo, googleLogo } from '../constants/images';
+import { useAppTheme } from '../constants/theme';
+import { pushNamed } from '../router/navigation';
+
+export const createAccountLinkText = 'Create An Accpunt';
+
+interface SignInButtonProps {
+  picture: ReactNode;
+  label: string;
+  onPress: () => void;
+  accessibilityHint?: string;
+}
+
+/** One way of signing in: a full-width raised button with a picture and a label. */
+export function SignInButton({ picture, label, onPress, accessibilityHint }: SignInButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.signInButton, { backgroundColor: theme.colors.onPrimary }]}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        onPress={onPress}
+        borderless
+        style={styles.signInPressable}
+      >
+        <View style={styles.signInRow}>
+          {picture}
+          <Text style={styles.signInLabel}>{label}</Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function ServiceLogo({ source }: { source: ImageSourcePropType }) {
+  // The label names the service; the mark adds nothing for a screen reader.
+  return (
+    <Image source={source} style={styles.serviceLogo} resizeMode="contain" accessible={false} />
+  );
+}
+
+/** What the landing screen does: open sign-in or registration, or say a way is not offered. */
+export function useLoginState() {
+  return {
+    signWithEmailOnPressed: () => pushNamed('/signinwithemail'),
+    registerOnPressed: () => pushNamed('/register'),
+  };
+}
+
+/** The landing screen: one button for each way of signing in, and the way to registration. */
+export function Login() {
+  const theme = useAppTheme();
+  const state = useLoginState();
+  const onPrimary = { color: theme.colors.onPrimary };
+
+  return (
+    <ScrollView
+      testID="login-page"
+      style={{ backgroundColor: theme.colors.primary }}
+      contentContainerStyle={styles.scroll}
+    >
+      <View style={styles.column}>
+        <Text style={[styles.tagline, onPrimary]}>
+          Take the world’s best courses online from top VESTRA industry partner
+        </Text>
+        <Text accessibilityRole="header" style={[styles.title, onPrimary]}>
+          Sign In
+        </Text>
+        <SignInButton
+          picture={<MaterialIcons name="mail-outline" size={22} color="#000000" />}
+          label="Sign In With Email"
+          onPress={state.signWithEmailOnPressed}
+        />
+        <SignInButton
+          picture={<ServiceLogo source={googleLogo} />}
+          label="Sign In With Google"
+          accessibilityHint={notAvailableHint}
+          onPress={() => showNotAvailable(notAvailableMessages.google)}
+        />
+        <SignInButton
+          picture={<ServiceLogo source={facebookLogo} />}
+          label="Sign In With Facebook"
+          accessibilityHint={notAvailableHint}
+          onPress={() => showNotAvailable(notAvailableMessages.facebook)}
+        />
+        <SignInButton
+          picture={<ServiceLogo source={appleLogo} />}
+          label="Sign In With Apple"
+          accessibilityHint={notAvailableHint}
+          onPress={() => showNotAvailable(notAvailableMessages.apple)}
+        />
+        <Text style={[styles.question, onPrimary]}>Don&apos;t Have An Account?</Text>
+        <Text
+          accessibilityRole="link"
+          onPress={state.registerOnPressed}
+          style={[styles.question, styles.link, onPrimary]}
+        >
+          {createAccountLinkText}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingTop: 120, paddingHorizontal: 20, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  tagline: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  signInButton: {
+    borderRadius: 8,
+    marginBottom: 20,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  signInPressable: { paddingVertical: 14, paddingHorizontal: 16 },
+  signInRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  serviceLogo: { width: 22, height: 22 },
+  signInLabel: { marginLeft: 10, fontSize: 16, color: '#000000' },
+  question: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline' },
+});

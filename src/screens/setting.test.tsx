@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { darkTheme, lightTheme } from '../constants/theme';
+import { createStoreRegistry, MyApp } from '../main';
+import { setPackageInfoForTesting } from '../platform/package_info';
+import { getPreferences } from '../platform/preferences';
+import { pushPage } from '../router/navigation';
+import { isDarkThemeKey, SettingsState } from '../store/settings.module';
+import { StoreRegistryProvider } from '../store/store_registry';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
+import { Setting } from './setting';
+
+beforeEach(async () => {
+  await (await getPreferences()).clear();
+});
+
+afterEach(() => {
+  leaveAppUnderTest();
+  setPackageInfoForTesting(null);
+});
+
+async function openSettings() {
+  await act(async () => pushPage(() => <Setting />));
+  return screen.findByTestId('setting-page');
+}
+
+const themeSwitch = (page: ReturnType<typeof screen.getByTestId>) =>
+  within(page).getByRole('switch', { name: 'Switch Dark Theme' });
+
+const backgroundOf = (page: ReturnType<typeof screen.getByTestId>) =>
+  StyleSheet.flatten(page.props.style).backgroundColor;
+
+describe('the dark theme switch', () => {
+  it('is off when no choice was ever stored', async () => {
+    await renderAppWithoutServer();
+    const page = await openSettings();
+    expect(themeSwitch(page).props.value).toBe(false);
+  });
+
+  it('re-themes the whole app at once, and is still on after a restart', async () => {
+    const registry = await renderAppWithoutServer();
+    const page = await openSettings();
+    expect(backgroundOf(page)).toBe(lightTheme().colors.background);
+
+    await act(async () => fireEvent(themeSwitch(page), 'valueChange', true));
+    await act(async () => undefined);
+    expect(registry.get(SettingsState).isDarkTheme).toBe(true);
+    expect(await (await getPreferences()).getString(isDarkThemeKey)).toBe('true');
+    expect(backgroundOf(screen.getByTestId('setting-page'))).toBe(darkTheme().colors.background);
+    // The page below is repainted too.
+    const signIn = screen.getByTestId('sign-in-page', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(signIn.props.style).backgroundColor).toBe(
+      darkTheme().colors.background,
+    );
+
+    screen.unmount();
+    render(
+      <StoreRegistryProvider registry={createStoreRegistry()}>
+        <MyApp />
+      </StoreRegistryProvider>,
+    );
+    await screen.findByText('Login To Your Account', {}, { timeout: 10_000 });
+    const reopened = await openSettings();
+    expect(themeSwitch(reopened).props.value).toBe(true);
+    expect(backgroundOf(reopened)).toBe(darkTheme().colors.background);
+  });
+});
+
+describe('the version', () => {
+  it('shows the version of the running app under the app name', async () => {
+    setPackageInfoForTesting({
+      packageName: 'com.orlenta.learner',
+      version: '1.2.3',
+      buildNumber: '7',
+    });
+    await renderAppWithoutServer();
+    const page = await openSettings();
+    expect(await within(page).findByText('About Orlenta')).toBeTruthy();
+    expect(within(page).getByText('App Version')).toBeTruthy();
+    expect(within(page).getByText('v 1.2.3')).toBeTruthy();
+  });
+});

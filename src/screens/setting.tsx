@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { config } from '../config';
+import { useAppTheme } from '../constants/theme';
+import { getPackageInfo, type PackageInfo } from '../platform/package_info';
+import { pop } from '../router/navigation';
+import { SettingsState } from '../store/settings.module';
+import { useStore } from '../store/store_registry';
+
+/** The theme choice and the running build's version, for the settings page. */
+export function useSettingState() {
+  const settingsState = useStore(SettingsState);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>();
+
+  useEffect(() => {
+    let shown = true;
+    void settingsState.load();
+    void getPackageInfo().then((info) => {
+      if (shown) setPackageInfo(info);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [settingsState]);
+
+  return {
+    isDarkTheme: settingsState.isDarkTheme === true,
+    version: packageInfo?.version,
+    switchToDarkTheme: (value: boolean) => void settingsState.switchToDarkTheme(value),
+  };
+}
+
+function Panel({ heading, children }: { heading: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
+        {heading}
+      </Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The dark theme switch and the version of the app. */
+export function Setting() {
+  const theme = useAppTheme();
+  const state = useSettingState();
+  const textColor = { color: theme.colors.onSurface };
+  const switchTitle = 'Switch Dark Theme';
+
+  return (
+    <View testID="setting-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title="Settings" logoOnDesktop={false} onBack={pop} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Panel heading="Theme Settings">
+          <View style={styles.row}>
+            <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
+            <Text style={[styles.title, textColor]}>{switchTitle}</Text>
+            <Switch
+              accessibilityLabel={switchTitle}
+              value={state.isDarkTheme}
+              onValueChange={state.switchToDarkTheme}
+              color={theme.colors.primary}
+              thumbColor={state.isDarkTheme ? theme.colors.primary : `${theme.colors.primary}B3`}
+              trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
+            />
+          </View>
+        </Panel>
+        {state.version === undefined ? null : (
+          <View style={styles.gap}>
+            <Panel heading={`About ${config.appName}`}>
+              <View style={styles.row}>
+                <Text style={[styles.title, textColor]}>App Version</Text>
+                <Text style={[styles.version, textColor]}>{`v ${state.version}`}</Text>
+              </View>
+            </Panel>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 15 },
+  heading: { fontSize: 14, fontWeight: 'bold', marginLeft: 5, marginBottom: 10 },
+  card: {
+    borderRadius: 15,
+    shadowOpacity: 0.5,
+    shadowRadius: 7,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  title: { flex: 1, marginLeft: 12, fontSize: 16 },
+  version: { fontWeight: '100' },
+  gap: { marginTop: 25 },
+});
