@@ -8,11 +8,13 @@ import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
 import { closedPortOrigin } from '../utils/test_support/scripted_server';
 import { AuthState } from './auth.module';
+import { ProductVariantState } from './product_variants.module';
 import {
   lapseSessionsOf,
   lastCodeSentTo,
   recordStatuses,
   referenceServerForSuite,
+  userIdOf,
   watchRequests,
 } from './reference_server.fixture';
 import { setAppContext } from './store_registry';
@@ -303,6 +305,88 @@ describe('the end of a session', () => {
       headers: { Authorization: `Bearer ${newToken}` },
     });
     expect(me.status).toBe(200);
+    expect(auth.status).toBe('Authenticated');
+  });
+
+  const pathOf = (input: string | URL | Request) =>
+    new URL(input instanceof Request ? input.url : String(input)).pathname;
+
+  /**
+   * Holds every token renewal until the given number of calls have been refused, so that they all
+   * meet the lapsed token before a renewal can answer; answers the paths of the requests sent.
+   */
+  function holdRenewalsUntilRefused(count: number): string[] {
+    const paths: string[] = [];
+    let refused = 0;
+    let releaseRenewals: () => void = () => undefined;
+    const allRefused = new Promise<void>((resolve) => {
+      releaseRenewals = resolve;
+    });
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const path = pathOf(input);
+      paths.push(path);
+      if (path.endsWith('/token/regenerate')) await allRefused;
+      const response = await realFetch(input, init);
+      if (response.status === 401 && !path.endsWith('/token/regenerate')) {
+        refused += 1;
+        if (refused === count) releaseRenewals();
+      }
+      return response;
+    });
+    return paths;
+  }
+
+  it('renews once for two calls that meet the lapsed token together, and both answer', async () => {
+    const auth = appSession();
+    await auth.login('shortlived', 'Renew@123');
+    lapseSessionsOf(server(), 'shortlived');
+    const statuses = recordStatuses(auth, (store) => store.status);
+    const paths = holdRenewalsUntilRefused(2);
+
+    // A course's trainers are looked up side by side, as the course screen does.
+    const service = new UserService();
+    const trainers = await Promise.all([
+      service.getUserByID(userIdOf(server(), 'mentor')),
+      service.getUserByID(userIdOf(server(), 'coach')),
+    ]);
+
+    expect(trainers.map((trainer) => trainer?.username)).toEqual(['mentor', 'coach']);
+    expect(paths.filter((path) => path.endsWith('/token/regenerate'))).toHaveLength(1);
+    expect(statuses).toEqual([]);
+    expect(auth.status).toBe('Authenticated');
+    const me = await server().call('/user/me', {
+      headers: { Authorization: `Bearer ${await stored('token')}` },
+    });
+    expect(me.status).toBe(200);
+  });
+
+  it('keeps the learner signed in when the renewal cannot reach the server', async () => {
+    const auth = appSession();
+    await auth.login('shortlived', 'Renew@123');
+    const token = await stored('token');
+    lapseSessionsOf(server(), 'shortlived');
+    const statuses = recordStatuses(auth, (store) => store.status);
+    const offline = await closedPortOrigin();
+    const realFetch = globalThis.fetch;
+    const cutOff = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const path = pathOf(input);
+      return realFetch(path.endsWith('/token/regenerate') ? `${offline}${path}` : input, init);
+    });
+    const courses = new ProductVariantState();
+
+    await courses.getCurrentUserProductVariants();
+
+    expect(courses.status).toBe('Connection Failed');
+    expect(statuses).toEqual([]);
+    expect(await stored('token')).toBe(token);
+    expect(await stored('auth_user')).not.toBeNull();
+
+    // Back on the network, the next call renews the token and answers.
+    cutOff.mockRestore();
+    await expect(new UserService().getCurrentUserDetail()).resolves.toMatchObject({
+      username: 'shortlived',
+    });
     expect(auth.status).toBe('Authenticated');
   });
 

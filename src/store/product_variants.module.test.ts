@@ -8,7 +8,12 @@ import {
   ScriptedServer,
 } from '../utils/test_support/scripted_server';
 import { ProductVariantState } from './product_variants.module';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  referenceServerForSuite,
+  userIdOf,
+  watchRequests,
+} from './reference_server.fixture';
 
 const server = referenceServerForSuite();
 const studentCourses = ['101', '103', '102', '104', '105', '106', '107'];
@@ -247,14 +252,7 @@ describe('getProductVariantByID', () => {
 });
 
 describe('loadTrainersByIDs', () => {
-  const idOf = (username: string) =>
-    String(
-      (
-        server().db.prepare('SELECT id FROM users WHERE username = ?').get(username) as {
-          id: number;
-        }
-      ).id,
-    );
+  const idOf = (username: string) => userIdOf(server(), username);
 
   it('returns at once, then adds each trainer that arrives and skips one that does not', async () => {
     await signIn('student', 'Student@123');

@@ -76,3 +76,11 @@ export function lapseSessionsOf(server: TestServer, username: string): void {
     )
     .run(Date.now() - 1000, username);
 }
+
+/** The id of a demo account, as the server's records name it. */
+export function userIdOf(server: TestServer, username: string): string {
+  const row = server.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+    { id: number } | undefined;
+  if (row === undefined) throw new Error(`No account is named ${username}`);
+  return String(row.id);
+}
