@@ -16,7 +16,12 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { navigationRef, replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import {
+  redirectRequests,
+  referenceServerForSuite,
+  watchRequests,
+} from '../store/reference_server.fixture';
+import { jsonAnswer, ScriptedServer } from '../utils/test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
 referenceServerForSuite();
@@ -138,6 +143,30 @@ describe('the status tabs', () => {
     fireEvent.press(await screen.findByText('Expired (0)'));
     expect(await screen.findByText('No expired courses')).toBeTruthy();
     expect(screen.queryByTestId('course-list')).toBeNull();
+  });
+});
+
+describe('a learner record without its courses', () => {
+  it('ends the loading with the retry panel, and the retry brings the courses', async () => {
+    const registry = createStoreRegistry();
+    await act(() => registry.get(AuthState).login('student', accounts.student));
+    const scripted = await ScriptedServer.start();
+    try {
+      scripted.answer(() => jsonAnswer(200, { payload: null }));
+      const answerForReal = redirectRequests('/user/me', scripted.origin);
+      renderApp(registry);
+
+      const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 4000 });
+      expect(screen.getByText('NO CONNECTION')).toBeTruthy();
+      expect(scripted.paths()).toEqual(['/api/user/me']);
+
+      answerForReal();
+      fireEvent.press(retry);
+      expect(await screen.findByText('Enrolled (5)')).toBeTruthy();
+      expect(screen.queryByText('NO CONNECTION')).toBeNull();
+    } finally {
+      await scripted.close();
+    }
   });
 });
 

@@ -6,13 +6,18 @@ import { setApiBaseUrlForTesting } from '../config';
 import { createStoreRegistry } from '../main';
 import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
-import { AuthState } from './auth.module';
+import {
+  closedPortOrigin,
+  jsonAnswer,
+  ScriptedServer,
+} from '../utils/test_support/scripted_server';
+import { AuthState, signInIncompleteMessage } from './auth.module';
 import { ProductVariantState } from './product_variants.module';
 import {
   lapseSessionsOf,
   lastCodeSentTo,
   recordStatuses,
+  redirectRequests,
   referenceServerForSuite,
   userIdOf,
   watchRequests,
@@ -174,6 +179,54 @@ describe('login', () => {
     );
   });
 
+  describe('when the signed-in user record does not arrive', () => {
+    let scripted: ScriptedServer;
+
+    beforeAll(async () => {
+      scripted = await ScriptedServer.start();
+    });
+
+    afterAll(() => scripted.close());
+
+    it.each<[string, () => Promise<string>, string]>([
+      [
+        'an answer without a user',
+        async () => {
+          scripted.answer(() => jsonAnswer(200, { payload: null }));
+          return scripted.origin;
+        },
+        signInIncompleteMessage,
+      ],
+      [
+        'a refusal',
+        async () => {
+          scripted.answer(() =>
+            jsonAnswer(500, { error: { errorCode: 500, message: 'The server is busy', args: {} } }),
+          );
+          return scripted.origin;
+        },
+        'The server is busy',
+      ],
+      [
+        'a lost connection',
+        closedPortOrigin,
+        'Some error occurredConnectionFailedException: No connection to the server',
+      ],
+    ])('fails with a message and keeps no token after %s', async (_case, origin, message) => {
+      redirectRequests('/user/me', await origin());
+      const { auth, statuses } = watchedAuth();
+
+      await auth.login(student.identifier, student.password);
+
+      expect(statuses).toEqual(['Authenticating', 'Failed']);
+      expect(auth.message).toBe(message);
+      expect(await stored('token')).toBeNull();
+      expect(await stored('auth_user')).toBeNull();
+      expect(await stored('device_token')).toEqual(expect.any(String));
+      await expect(new AuthState().checkIsAuthenticated()).resolves.toBe(false);
+    });
+  });
+
   it('empties the kept credentials once a sign-in succeeds', async () => {
     const auth = new AuthState();
     await auth.login('newmail', 'Verify@123');
@@ -308,9 +361,6 @@ describe('the end of a session', () => {
     expect(auth.status).toBe('Authenticated');
   });
 
-  const pathOf = (input: string | URL | Request) =>
-    new URL(input instanceof Request ? input.url : String(input)).pathname;
-
   /**
    * Holds every token renewal until the given number of calls have been refused, so that they all
    * meet the lapsed token before a renewal can answer; answers the paths of the requests sent.
@@ -324,7 +374,7 @@ describe('the end of a session', () => {
     });
     const realFetch = globalThis.fetch;
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const path = pathOf(input);
+      const path = new URL(input instanceof Request ? input.url : String(input)).pathname;
       paths.push(path);
       if (path.endsWith('/token/regenerate')) await allRefused;
       const response = await realFetch(input, init);
@@ -367,12 +417,7 @@ describe('the end of a session', () => {
     const token = await stored('token');
     lapseSessionsOf(server(), 'shortlived');
     const statuses = recordStatuses(auth, (store) => store.status);
-    const offline = await closedPortOrigin();
-    const realFetch = globalThis.fetch;
-    const cutOff = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const path = pathOf(input);
-      return realFetch(path.endsWith('/token/regenerate') ? `${offline}${path}` : input, init);
-    });
+    const backOnline = redirectRequests('/token/regenerate', await closedPortOrigin());
     const courses = new ProductVariantState();
 
     await courses.getCurrentUserProductVariants();
@@ -383,7 +428,7 @@ describe('the end of a session', () => {
     expect(await stored('auth_user')).not.toBeNull();
 
     // Back on the network, the next call renews the token and answers.
-    cutOff.mockRestore();
+    backOnline();
     await expect(new UserService().getCurrentUserDetail()).resolves.toMatchObject({
       username: 'shortlived',
     });

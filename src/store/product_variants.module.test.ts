@@ -10,6 +10,7 @@ import {
 import { ProductVariantState } from './product_variants.module';
 import {
   recordStatuses,
+  redirectRequests,
   referenceServerForSuite,
   userIdOf,
   watchRequests,
@@ -172,6 +173,43 @@ describe('getCurrentUserProductVariants', () => {
     expect(requests).toEqual([]);
     expect(await stored()).toBe(text);
   });
+
+  it.each([
+    ['without a payload', { payload: null }, false],
+    ['with an error envelope on a 200', { error: { errorCode: 7, message: 'Not now' } }, false],
+    ['without a payload, after a cached list', { payload: null }, true],
+  ])(
+    "fails when the learner's record comes %s, keeping the list it held",
+    async (_label, record, cached) => {
+      await signIn('student', 'Student@123');
+      if (cached) await cacheOneCourse();
+      const scripted = await ScriptedServer.start();
+      try {
+        scripted.answer(() => jsonAnswer(200, record));
+        redirectRequests('/user/me', scripted.origin);
+        const store = new ProductVariantState();
+        const seen = recordStatuses(store, (watched) => [watched.status, idsOf(watched)]);
+
+        await store.getCurrentUserProductVariants();
+
+        expect(seen).toEqual(
+          cached
+            ? [
+                ['Fectching', undefined],
+                ['Fectched', ['900']],
+                ['Failed', ['900']],
+              ]
+            : [
+                ['Fectching', undefined],
+                ['Failed', undefined],
+              ],
+        );
+        expect(scripted.paths()).toEqual(['/api/user/me']);
+      } finally {
+        await scripted.close();
+      }
+    },
+  );
 
   it('reports a lost connection and keeps the cached list', async () => {
     await signIn('student', 'Student@123');
