@@ -2,7 +2,7 @@ import type { DeploymentSettings } from '../../server/system_parameters';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createStoreRegistry, MyApp } from '../main';
-import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { setPlatformKindForTesting, type PlatformKind } from '../platform/platform_kind';
 import { replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
@@ -58,5 +58,24 @@ describe('opening the sign-in screen', () => {
     startApp();
     await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
     expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+});
+
+describe('the password field', () => {
+  async function passwordFieldOn(kind: PlatformKind) {
+    // No version is expected of the phones here, so the start goes on to sign-in.
+    env.ANDROID_APP_VERSION = '';
+    env.IOS_APP_VERSION = '';
+    setPlatformKindForTesting(kind);
+    startApp();
+    return screen.findByLabelText('Enter Password', {}, { timeout: 4000 });
+  }
+
+  it.each<PlatformKind>(['android', 'ios', 'web'])('stays obscured on %s', async (kind) => {
+    expect((await passwordFieldOn(kind)).props.secureTextEntry).toBe(true);
+  });
+
+  it('does not ask Android for the visible-password keyboard, which shows the text in clear', async () => {
+    expect((await passwordFieldOn('android')).props.keyboardType).toBe('default');
   });
 });
