@@ -10,5 +10,5 @@ import type * as TestingLibrary from '@testing-library/react-native';
 if ((globalThis as { __nodeFetch?: unknown }).__nodeFetch !== undefined) {
   jest
     .requireActual<typeof TestingLibrary>('@testing-library/react-native')
-    .configure({ asyncUtilTimeout: 15_000 });
+    .configure({ asyncUtilTimeout: 25_000 });
 }

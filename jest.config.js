@@ -2,11 +2,12 @@ const os = require('node:os');
 
 /*
  * Sized for a busy machine with a cold cache, as on a fresh clone in CI: a screen suite's first
- * test loads the lazily imported screens and compiles them, which took up to 11 s on a loaded
- * 15-core machine. Tests get three times that; the waits of the screen suites (jest.after_env.ts)
- * give up well before it, so a missing element reports itself rather than the timeout.
+ * test loads the lazily imported screens and compiles them, which took up to 13 s on a 15-core
+ * machine under a load of 20 (every other test took under 2.5 s). Tests get three times that; the
+ * waits of the screen suites (jest.after_env.ts) give up before it, so a missing element reports
+ * itself rather than the timeout.
  */
-const testTimeout = 30_000;
+const testTimeout = 40_000;
 
 /*
  * One worker per two cores, at most four: each app suite runs its own reference server beside

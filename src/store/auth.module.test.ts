@@ -411,6 +411,25 @@ describe('the end of a session', () => {
     expect(me.status).toBe(200);
   });
 
+  it('ends the session once when two calls meet a token the server will not renew', async () => {
+    const auth = appSession();
+    await auth.login('sessionend', 'Expire@123');
+    lapseSessionsOf(server(), 'sessionend');
+    const statuses = recordStatuses(auth, (store) => store.status);
+    const paths = holdRenewalsUntilRefused(2);
+
+    const service = new UserService();
+    const trainers = await Promise.all([
+      service.getUserByID(userIdOf(server(), 'mentor')),
+      service.getUserByID(userIdOf(server(), 'coach')),
+    ]);
+
+    expect(trainers).toEqual([undefined, undefined]);
+    expect(paths.filter((path) => path.endsWith('/token/regenerate'))).toHaveLength(1);
+    expect(statuses).toEqual(['Failed']);
+    expect(await storedKeys()).toEqual(['device_token']);
+  });
+
   it('keeps the learner signed in when the renewal cannot reach the server', async () => {
     const auth = appSession();
     await auth.login('shortlived', 'Renew@123');
