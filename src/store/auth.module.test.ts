@@ -387,22 +387,33 @@ describe('the end of a session', () => {
     return paths;
   }
 
-  it('renews once for two calls that meet the lapsed token together, and both answer', async () => {
+  /**
+   * Signs the account in, lets its token lapse and looks up two trainers side by side, as the
+   * course screen does, both calls meeting the lapsed token before a renewal can answer.
+   */
+  async function twoLookupsOnALapsedToken(username: string, password: string) {
     const auth = appSession();
-    await auth.login('shortlived', 'Renew@123');
-    lapseSessionsOf(server(), 'shortlived');
+    await auth.login(username, password);
+    lapseSessionsOf(server(), username);
     const statuses = recordStatuses(auth, (store) => store.status);
     const paths = holdRenewalsUntilRefused(2);
-
-    // A course's trainers are looked up side by side, as the course screen does.
     const service = new UserService();
     const trainers = await Promise.all([
       service.getUserByID(userIdOf(server(), 'mentor')),
       service.getUserByID(userIdOf(server(), 'coach')),
     ]);
+    const renewals = paths.filter((path) => path.endsWith('/token/regenerate')).length;
+    return { auth, statuses, trainers, renewals };
+  }
+
+  it('renews once for two calls that meet the lapsed token together, and both answer', async () => {
+    const { auth, statuses, trainers, renewals } = await twoLookupsOnALapsedToken(
+      'shortlived',
+      'Renew@123',
+    );
 
     expect(trainers.map((trainer) => trainer?.username)).toEqual(['mentor', 'coach']);
-    expect(paths.filter((path) => path.endsWith('/token/regenerate'))).toHaveLength(1);
+    expect(renewals).toBe(1);
     expect(statuses).toEqual([]);
     expect(auth.status).toBe('Authenticated');
     const me = await server().call('/user/me', {
@@ -412,20 +423,13 @@ describe('the end of a session', () => {
   });
 
   it('ends the session once when two calls meet a token the server will not renew', async () => {
-    const auth = appSession();
-    await auth.login('sessionend', 'Expire@123');
-    lapseSessionsOf(server(), 'sessionend');
-    const statuses = recordStatuses(auth, (store) => store.status);
-    const paths = holdRenewalsUntilRefused(2);
-
-    const service = new UserService();
-    const trainers = await Promise.all([
-      service.getUserByID(userIdOf(server(), 'mentor')),
-      service.getUserByID(userIdOf(server(), 'coach')),
-    ]);
+    const { statuses, trainers, renewals } = await twoLookupsOnALapsedToken(
+      'sessionend',
+      'Expire@123',
+    );
 
     expect(trainers).toEqual([undefined, undefined]);
-    expect(paths.filter((path) => path.endsWith('/token/regenerate'))).toHaveLength(1);
+    expect(renewals).toBe(1);
     expect(statuses).toEqual(['Failed']);
     expect(await storedKeys()).toEqual(['device_token']);
   });
