@@ -1,18 +1,44 @@
+const os = require('node:os');
+
+/*
+ * Sized for a busy machine with a cold cache, as on a fresh clone in CI: a screen suite's first
+ * test loads the lazily imported screens and compiles them, which took up to 13 s on a 15-core
+ * machine under a load of 20 (every other test took under 2.5 s). Tests get three times that; the
+ * waits of the screen suites (jest.after_env.ts) give up before it, so a missing element reports
+ * itself rather than the timeout.
+ */
+const testTimeout = 40_000;
+
+/*
+ * One worker per two cores, at most four: each app suite runs its own reference server beside
+ * the React Native renderer, and on an 8-core machine four of them leave room for the servers
+ * and for the rest of the machine.
+ */
+const maxWorkers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+
+/* The transform cache of this checkout only, so clearing it leaves other checkouts' alone. */
+const cacheDirectory = '<rootDir>/.build/jest-cache';
+
 /** Client suites run under the React Native preset; server and pipeline suites in plain Node. */
 module.exports = {
+  testTimeout,
+  maxWorkers,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      cacheDirectory,
       testEnvironment: '<rootDir>/jest/react_native_env.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-qrcode-svg|date-fns)',
       ],
     },
     {
       displayName: 'server',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -16,7 +16,12 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { navigationRef, replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import {
+  redirectRequests,
+  referenceServerForSuite,
+  watchRequests,
+} from '../store/reference_server.fixture';
+import { jsonAnswer, ScriptedServer } from '../utils/test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
 referenceServerForSuite();
@@ -59,7 +64,7 @@ async function startSignedIn(username: keyof typeof accounts = 'student') {
   const registry = createStoreRegistry();
   await act(() => registry.get(AuthState).login(username, accounts[username]));
   renderApp(registry);
-  await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
+  await screen.findAllByTestId('my-courses-page');
   return registry;
 }
 
@@ -99,11 +104,8 @@ describe('the status tabs', () => {
     const release = holdCourseList();
     renderApp(registry);
 
-    await waitFor(
-      () => expect(tabLabels()).toEqual(['Enrolled (0)', 'Unenrolled (0)', 'Expired (0)']),
-      {
-        timeout: 4000,
-      },
+    await waitFor(() =>
+      expect(tabLabels()).toEqual(['Enrolled (0)', 'Unenrolled (0)', 'Expired (0)']),
     );
     expect(screen.queryByTestId('course-list')).toBeNull();
 
@@ -138,6 +140,30 @@ describe('the status tabs', () => {
     fireEvent.press(await screen.findByText('Expired (0)'));
     expect(await screen.findByText('No expired courses')).toBeTruthy();
     expect(screen.queryByTestId('course-list')).toBeNull();
+  });
+});
+
+describe('a learner record without its courses', () => {
+  it('ends the loading with the retry panel, and the retry brings the courses', async () => {
+    const registry = createStoreRegistry();
+    await act(() => registry.get(AuthState).login('student', accounts.student));
+    const scripted = await ScriptedServer.start();
+    try {
+      scripted.answer(() => jsonAnswer(200, { payload: null }));
+      const answerForReal = redirectRequests('/user/me', scripted.origin);
+      renderApp(registry);
+
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.getByText('NO CONNECTION')).toBeTruthy();
+      expect(scripted.paths()).toEqual(['/api/user/me']);
+
+      answerForReal();
+      fireEvent.press(retry);
+      expect(await screen.findByText('Enrolled (5)')).toBeTruthy();
+      expect(screen.queryByText('NO CONNECTION')).toBeNull();
+    } finally {
+      await scripted.close();
+    }
   });
 });
 
@@ -200,7 +226,7 @@ describe('the navigation entries', () => {
 
   it('sends a learner without a session to sign in and says the session expired', async () => {
     renderApp(createStoreRegistry());
-    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    await screen.findByText('Login To Your Account');
     expect(screen.queryByText('Session Expired')).toBeNull();
 
     await act(async () => replaceAllWithNamed('/mycourses'));
@@ -241,12 +267,16 @@ describe('the layout', () => {
   it('signs out from the user menu and lands on sign-in with the session expired', async () => {
     setWindowWidth(1100);
     await startSignedIn();
-    // The menu runs a closing animation when first drawn; opened before it ends, it closes again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    fireEvent.press(screen.getByRole('button', { name: 'Account menu' }));
-    fireEvent.press(await screen.findByText('Logout'));
+    // The menu runs a closing animation when first drawn, and opened before it ends it closes
+    // again: it is opened until its entry is there, and the entry is pressed at once.
+    await waitFor(() => {
+      if (screen.queryByText('Logout') === null) {
+        fireEvent.press(screen.getByRole('button', { name: 'Account menu' }));
+      }
+      fireEvent.press(screen.getByText('Logout'));
+    });
 
-    expect(await screen.findByText('Login To Your Account', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
     expect(await screen.findByText('Session Expired')).toBeTruthy();
     expect(screen.queryByTestId('my-courses-page')).toBeNull();
   });

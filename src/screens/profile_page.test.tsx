@@ -45,7 +45,7 @@ async function startSignedIn() {
       <MyApp />
     </StoreRegistryProvider>,
   );
-  await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
+  await screen.findAllByTestId('my-courses-page');
   return registry;
 }
 
@@ -218,7 +218,7 @@ describe('the end of the session', () => {
 
     fireEvent.press(within(page).getByRole('button', { name: 'Logout' }));
 
-    expect(await screen.findByText('Login To Your Account', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
     expect(screen.queryByTestId('profile-page')).toBeNull();
     // The courses screen below the profile reports the ended session over the sign-in screen.
     expect(await screen.findByText('Session Expired')).toBeTruthy();
@@ -232,7 +232,7 @@ describe('the end of the session', () => {
     await (await getPreferences()).remove(tokenKey);
     await act(async () => pushPage(() => <ProfilePage />));
 
-    expect(await screen.findByText('Login To Your Account', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
     expect(screen.queryByTestId('profile-page')).toBeNull();
     expect(navigationRef.canGoBack()).toBe(false);
   });

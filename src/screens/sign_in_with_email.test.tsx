@@ -2,7 +2,7 @@ import type { DeploymentSettings } from '../../server/system_parameters';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createStoreRegistry, MyApp } from '../main';
-import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { setPlatformKindForTesting, type PlatformKind } from '../platform/platform_kind';
 import { replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
@@ -28,7 +28,7 @@ function startApp(registry: StoreRegistry = createStoreRegistry()) {
   return registry;
 }
 
-const onCourses = () => screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
+const onCourses = () => screen.findAllByTestId('my-courses-page');
 
 describe('opening the sign-in screen', () => {
   it('takes a learner with a stored session on at once', async () => {
@@ -42,7 +42,7 @@ describe('opening the sign-in screen', () => {
 
   it('signs in by itself with the credentials kept from a refusal for an unverified address', async () => {
     const registry = startApp();
-    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    await screen.findByText('Login To Your Account');
     await act(() => registry.get(AuthState).login('newmail', 'Verify@123'));
     expect(await screen.findAllByText('Verify your account')).not.toHaveLength(0);
 
@@ -56,7 +56,26 @@ describe('opening the sign-in screen', () => {
   it('offers the privacy policy only when the server names its address', async () => {
     env.PRIVACY_POLICY_URL = '';
     startApp();
-    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    await screen.findByText('Login To Your Account');
     expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+});
+
+describe('the password field', () => {
+  async function passwordFieldOn(kind: PlatformKind) {
+    // No version is expected of the phones here, so the start goes on to sign-in.
+    env.ANDROID_APP_VERSION = '';
+    env.IOS_APP_VERSION = '';
+    setPlatformKindForTesting(kind);
+    startApp();
+    return screen.findByLabelText('Enter Password');
+  }
+
+  it.each<PlatformKind>(['android', 'ios', 'web'])('stays obscured on %s', async (kind) => {
+    expect((await passwordFieldOn(kind)).props.secureTextEntry).toBe(true);
+  });
+
+  it('does not ask Android for the visible-password keyboard, which shows the text in clear', async () => {
+    expect((await passwordFieldOn('android')).props.keyboardType).toBe('default');
   });
 });

@@ -15,6 +15,7 @@ import { LoginStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
+import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
 import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
@@ -192,7 +193,7 @@ export function SignInWithEmail() {
           editable={fieldsEnabled}
           disabled={!fieldsEnabled}
           secureTextEntry
-          keyboardType="visible-password"
+          keyboardType={passwordKeyboardType()}
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}

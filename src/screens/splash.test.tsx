@@ -45,7 +45,7 @@ function startApp(kind: PlatformKind, installedVersion: string, registry = creat
   return registry;
 }
 
-const signInHeading = () => screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+const signInHeading = () => screen.findByText('Login To Your Account');
 
 describe('the version check', () => {
   it.each<[string, PlatformKind, DeploymentSettings, string]>([
@@ -78,7 +78,7 @@ describe('the version check', () => {
     async (_label, kind, settings, installed, store) => {
       Object.assign(env, settings);
       startApp(kind, installed);
-      expect(await screen.findByText(updateDialogTitle, {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText(updateDialogTitle)).toBeTruthy();
       expect(
         screen.getByText(`Kindly update your application to latest from ${store}.`),
       ).toBeTruthy();
@@ -93,7 +93,7 @@ describe('the version check', () => {
   it('says so when the server names no update address', async () => {
     Object.assign(env, { IOS_APP_VERSION: '1.1.0', IOS_APP_UPDATE_URL: '' });
     startApp('ios', '1.0.0');
-    fireEvent.press(await screen.findByRole('button', { name: 'Update' }, { timeout: 4000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Update' }));
     expect(await screen.findByText(updateUnavailableMessage)).toBeTruthy();
     expect(opened).toEqual([]);
     expect(screen.getByText(updateDialogTitle)).toBeTruthy();
@@ -112,7 +112,7 @@ describe('the start-up decision', () => {
     const registry: StoreRegistry = createStoreRegistry();
     await act(() => registry.get(AuthState).login('formfiller', 'Forms@123'));
     startApp('android', '1.0.0', registry);
-    expect(await screen.findByText('Tell us about yourself', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Tell us about yourself')).toBeTruthy();
   });
 
   it('stores the brand colours the server sends and keeps earlier ones it does not send', async () => {

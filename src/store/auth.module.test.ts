@@ -7,13 +7,20 @@ import { createStoreRegistry } from '../main';
 import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
 import { hashingTestTimeoutMs, startTestServer } from '../../server/test_server';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
-import { AuthState } from './auth.module';
+import {
+  closedPortOrigin,
+  jsonAnswer,
+  ScriptedServer,
+} from '../utils/test_support/scripted_server';
+import { AuthState, signInIncompleteMessage } from './auth.module';
+import { ProductVariantState } from './product_variants.module';
 import {
   lapseSessionsOf,
   lastCodeSentTo,
   recordStatuses,
+  redirectRequests,
   referenceServerForSuite,
+  userIdOf,
   watchRequests,
 } from './reference_server.fixture';
 import { setAppContext } from './store_registry';
@@ -173,6 +180,54 @@ describe('login', () => {
     );
   });
 
+  describe('when the signed-in user record does not arrive', () => {
+    let scripted: ScriptedServer;
+
+    beforeAll(async () => {
+      scripted = await ScriptedServer.start();
+    });
+
+    afterAll(() => scripted.close());
+
+    it.each<[string, () => Promise<string>, string]>([
+      [
+        'an answer without a user',
+        async () => {
+          scripted.answer(() => jsonAnswer(200, { payload: null }));
+          return scripted.origin;
+        },
+        signInIncompleteMessage,
+      ],
+      [
+        'a refusal',
+        async () => {
+          scripted.answer(() =>
+            jsonAnswer(500, { error: { errorCode: 500, message: 'The server is busy', args: {} } }),
+          );
+          return scripted.origin;
+        },
+        'The server is busy',
+      ],
+      [
+        'a lost connection',
+        closedPortOrigin,
+        'Some error occurredConnectionFailedException: No connection to the server',
+      ],
+    ])('fails with a message and keeps no token after %s', async (_case, origin, message) => {
+      redirectRequests('/user/me', await origin());
+      const { auth, statuses } = watchedAuth();
+
+      await auth.login(student.identifier, student.password);
+
+      expect(statuses).toEqual(['Authenticating', 'Failed']);
+      expect(auth.message).toBe(message);
+      expect(await stored('token')).toBeNull();
+      expect(await stored('auth_user')).toBeNull();
+      expect(await stored('device_token')).toEqual(expect.any(String));
+      await expect(new AuthState().checkIsAuthenticated()).resolves.toBe(false);
+    });
+  });
+
   it('empties the kept credentials once a sign-in succeeds', async () => {
     const auth = new AuthState();
     await auth.login('newmail', 'Verify@123');
@@ -304,6 +359,103 @@ describe('the end of a session', () => {
       headers: { Authorization: `Bearer ${newToken}` },
     });
     expect(me.status).toBe(200);
+    expect(auth.status).toBe('Authenticated');
+  });
+
+  /**
+   * Holds every token renewal until the given number of calls have been refused, so that they all
+   * meet the lapsed token before a renewal can answer; answers the paths of the requests sent.
+   */
+  function holdRenewalsUntilRefused(count: number): string[] {
+    const paths: string[] = [];
+    let refused = 0;
+    let releaseRenewals: () => void = () => undefined;
+    const allRefused = new Promise<void>((resolve) => {
+      releaseRenewals = resolve;
+    });
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const path = new URL(input instanceof Request ? input.url : String(input)).pathname;
+      paths.push(path);
+      if (path.endsWith('/token/regenerate')) await allRefused;
+      const response = await realFetch(input, init);
+      if (response.status === 401 && !path.endsWith('/token/regenerate')) {
+        refused += 1;
+        if (refused === count) releaseRenewals();
+      }
+      return response;
+    });
+    return paths;
+  }
+
+  /**
+   * Signs the account in, lets its token lapse and looks up two trainers side by side, as the
+   * course screen does, both calls meeting the lapsed token before a renewal can answer.
+   */
+  async function twoLookupsOnALapsedToken(username: string, password: string) {
+    const auth = appSession();
+    await auth.login(username, password);
+    lapseSessionsOf(server(), username);
+    const statuses = recordStatuses(auth, (store) => store.status);
+    const paths = holdRenewalsUntilRefused(2);
+    const service = new UserService();
+    const trainers = await Promise.all([
+      service.getUserByID(userIdOf(server(), 'mentor')),
+      service.getUserByID(userIdOf(server(), 'coach')),
+    ]);
+    const renewals = paths.filter((path) => path.endsWith('/token/regenerate')).length;
+    return { auth, statuses, trainers, renewals };
+  }
+
+  it('renews once for two calls that meet the lapsed token together, and both answer', async () => {
+    const { auth, statuses, trainers, renewals } = await twoLookupsOnALapsedToken(
+      'shortlived',
+      'Renew@123',
+    );
+
+    expect(trainers.map((trainer) => trainer?.username)).toEqual(['mentor', 'coach']);
+    expect(renewals).toBe(1);
+    expect(statuses).toEqual([]);
+    expect(auth.status).toBe('Authenticated');
+    const me = await server().call('/user/me', {
+      headers: { Authorization: `Bearer ${await stored('token')}` },
+    });
+    expect(me.status).toBe(200);
+  });
+
+  it('ends the session once when two calls meet a token the server will not renew', async () => {
+    const { statuses, trainers, renewals } = await twoLookupsOnALapsedToken(
+      'sessionend',
+      'Expire@123',
+    );
+
+    expect(trainers).toEqual([undefined, undefined]);
+    expect(renewals).toBe(1);
+    expect(statuses).toEqual(['Failed']);
+    expect(await storedKeys()).toEqual(['device_token']);
+  });
+
+  it('keeps the learner signed in when the renewal cannot reach the server', async () => {
+    const auth = appSession();
+    await auth.login('shortlived', 'Renew@123');
+    const token = await stored('token');
+    lapseSessionsOf(server(), 'shortlived');
+    const statuses = recordStatuses(auth, (store) => store.status);
+    const backOnline = redirectRequests('/token/regenerate', await closedPortOrigin());
+    const courses = new ProductVariantState();
+
+    await courses.getCurrentUserProductVariants();
+
+    expect(courses.status).toBe('Connection Failed');
+    expect(statuses).toEqual([]);
+    expect(await stored('token')).toBe(token);
+    expect(await stored('auth_user')).not.toBeNull();
+
+    // Back on the network, the next call renews the token and answers.
+    backOnline();
+    await expect(new UserService().getCurrentUserDetail()).resolves.toMatchObject({
+      username: 'shortlived',
+    });
     expect(auth.status).toBe('Authenticated');
   });
 

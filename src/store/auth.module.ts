@@ -23,6 +23,9 @@ export const tokenKey = 'token';
 export const deviceTokenKey = 'device_token';
 export const authUserKey = 'auth_user';
 
+/** The message of a sign-in the server accepted whose user record could then not be had. */
+export const signInIncompleteMessage = 'Your account could not be loaded. Please try again.';
+
 /** The learner's session: sign-in, the stored tokens and user, log out and the code requests. */
 export class AuthState extends ChangeNotifier {
   /** The login status; empty until the first sign-in or session check. */
@@ -46,6 +49,8 @@ export class AuthState extends ChangeNotifier {
   async login(identifier: string, password: string): Promise<void> {
     this.status = authenticatingStatus;
     this.notifyListeners();
+    // A token stored for a sign-in that then fails must not outlive it as half a session.
+    let storedToken = false;
     try {
       const answer = await new AuthService().login(identifier, password);
       if (answer?.success === true && answer.user !== undefined) {
@@ -58,7 +63,10 @@ export class AuthState extends ChangeNotifier {
         Logger.Log('Login', 'User Authenticated');
         this.status = authenticatedStatus;
         const preferences = await getPreferences();
-        if (answer.token !== undefined) await preferences.setString(tokenKey, answer.token);
+        if (answer.token !== undefined) {
+          await preferences.setString(tokenKey, answer.token);
+          storedToken = true;
+        }
         if (answer.deviceToken !== undefined) {
           await preferences.setString(deviceTokenKey, answer.deviceToken);
         }
@@ -66,7 +74,9 @@ export class AuthState extends ChangeNotifier {
         const user = await new UserService().getCurrentUserDetail();
         if (user === undefined) {
           // Without the learner's record there is no session to restore later.
+          await this.forgetToken();
           this.status = failedStatus;
+          this.message = signInIncompleteMessage;
           this.notifyListeners();
           return;
         }
@@ -79,6 +89,7 @@ export class AuthState extends ChangeNotifier {
       this.status = failedStatus;
       this.notifyListeners();
     } catch (error) {
+      if (storedToken) await this.forgetToken();
       if (error instanceof GenericMessageException) {
         this.status = this.refusalStatus(error, identifier, password);
         this.message = error.message;
@@ -90,6 +101,16 @@ export class AuthState extends ChangeNotifier {
       this.notifyListeners();
       Logger.Log('Error', error);
     }
+  }
+
+  /** Drops the token of a sign-in that did not complete; the device token stays, as at log out. */
+  private async forgetToken(): Promise<void> {
+    try {
+      await (await getPreferences()).remove(tokenKey);
+    } catch (error) {
+      Logger.Log('AuthState.login', error);
+    }
+    APIHelper.removeHeader('Authorization');
   }
 
   /** The status of a refused sign-in; an unverified address keeps the credentials for later. */

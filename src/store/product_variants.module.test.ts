@@ -8,7 +8,13 @@ import {
   ScriptedServer,
 } from '../utils/test_support/scripted_server';
 import { ProductVariantState } from './product_variants.module';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  redirectRequests,
+  referenceServerForSuite,
+  userIdOf,
+  watchRequests,
+} from './reference_server.fixture';
 
 const server = referenceServerForSuite();
 const studentCourses = ['101', '103', '102', '104', '105', '106', '107'];
@@ -168,6 +174,43 @@ describe('getCurrentUserProductVariants', () => {
     expect(await stored()).toBe(text);
   });
 
+  it.each([
+    ['without a payload', { payload: null }, false],
+    ['with an error envelope on a 200', { error: { errorCode: 7, message: 'Not now' } }, false],
+    ['without a payload, after a cached list', { payload: null }, true],
+  ])(
+    "fails when the learner's record comes %s, keeping the list it held",
+    async (_label, record, cached) => {
+      await signIn('student', 'Student@123');
+      if (cached) await cacheOneCourse();
+      const scripted = await ScriptedServer.start();
+      try {
+        scripted.answer(() => jsonAnswer(200, record));
+        redirectRequests('/user/me', scripted.origin);
+        const store = new ProductVariantState();
+        const seen = recordStatuses(store, (watched) => [watched.status, idsOf(watched)]);
+
+        await store.getCurrentUserProductVariants();
+
+        expect(seen).toEqual(
+          cached
+            ? [
+                ['Fectching', undefined],
+                ['Fectched', ['900']],
+                ['Failed', ['900']],
+              ]
+            : [
+                ['Fectching', undefined],
+                ['Failed', undefined],
+              ],
+        );
+        expect(scripted.paths()).toEqual(['/api/user/me']);
+      } finally {
+        await scripted.close();
+      }
+    },
+  );
+
   it('reports a lost connection and keeps the cached list', async () => {
     await signIn('student', 'Student@123');
     await cacheOneCourse();
@@ -247,14 +290,7 @@ describe('getProductVariantByID', () => {
 });
 
 describe('loadTrainersByIDs', () => {
-  const idOf = (username: string) =>
-    String(
-      (
-        server().db.prepare('SELECT id FROM users WHERE username = ?').get(username) as {
-          id: number;
-        }
-      ).id,
-    );
+  const idOf = (username: string) => userIdOf(server(), username);
 
   it('returns at once, then adds each trainer that arrives and skips one that does not', async () => {
     await signIn('student', 'Student@123');

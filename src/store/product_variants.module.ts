@@ -36,8 +36,15 @@ export class ProductVariantState extends ChangeNotifier {
       this.setStatus(fetchingStatus);
       await this.getFromLocalStorageIfAvailable();
       const user = await new UserService().getCurrentUserDetail();
-      this.userProductVariants = user?.productVariants;
-      if (this.userProductVariants === undefined) return;
+      const courses = user?.productVariants;
+      if (courses === undefined) {
+        // No record, or one without its courses: a failed load, which the screen shows with its
+        // retry. The list held so far stays, as after any failed refresh.
+        this.setStatus(failedStatus);
+        Logger.Log('ProductVariantState.getCurrentUserProductVariants', 'No course list arrived');
+        return;
+      }
+      this.userProductVariants = courses;
       this.setStatus(fetchedStatus);
       await this.setlocalStorage();
     } catch (error) {

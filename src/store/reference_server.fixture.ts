@@ -39,12 +39,12 @@ export function referenceServerForSuite(
   };
 }
 
-/** Every status a store had at each of its notifications, in order. */
-export function recordStatuses<T extends { addListener(listener: () => void): () => void }>(
-  store: T,
-  read: (store: T) => string,
-): string[] {
-  const seen: string[] = [];
+/** Every status a store had at each of its notifications (or what `read` takes), in order. */
+export function recordStatuses<
+  T extends { addListener(listener: () => void): () => void },
+  V = string,
+>(store: T, read: (store: T) => V): V[] {
+  const seen: V[] = [];
   store.addListener(() => seen.push(read(store)));
   return seen;
 }
@@ -61,6 +61,21 @@ export function watchRequests(): { url: string; headers: Headers }[] {
   return requests;
 }
 
+/**
+ * Sends the app's requests whose path ends as given to another origin (a scripted server, or a
+ * closed port for a lost connection), the rest to the reference server as before. Answers the way
+ * back: the requests go where they went before.
+ */
+export function redirectRequests(pathEnd: string, origin: string): () => void {
+  const realFetch = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const address = new URL(input instanceof Request ? input.url : String(input));
+    const redirected = address.pathname.endsWith(pathEnd);
+    return realFetch(redirected ? `${origin}${address.pathname}${address.search}` : input, init);
+  });
+  return () => spy.mockRestore();
+}
+
 /** The code that the reference server last "sent" to an address or phone number. */
 export async function lastCodeSentTo(server: TestServer, target: string): Promise<string> {
   const answer = await server.call(`/test/verification-code?target=${encodeURIComponent(target)}`);
@@ -75,4 +90,12 @@ export function lapseSessionsOf(server: TestServer, username: string): void {
       'UPDATE sessions SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
     )
     .run(Date.now() - 1000, username);
+}
+
+/** The id of a demo account, as the server's records name it. */
+export function userIdOf(server: TestServer, username: string): string {
+  const row = server.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+    { id: number } | undefined;
+  if (row === undefined) throw new Error(`No account is named ${username}`);
+  return String(row.id);
 }

@@ -525,4 +525,18 @@ describe('secrets in the log', () => {
       },
     });
   });
+
+  it.each([
+    ['a text', 'secret-reset-id'],
+    ['a number', 918273645],
+  ])('masks the verification id of a password reset, given as %s', async (_case, id) => {
+    answerAlways(jsonAnswer(200, { payload: { verificationID: id, sentTo: 'a***@orlenta.test' } }));
+
+    await APIHelper.makeAPICall(url('/user/VerificationCode?Type=forgotpassword&Email=a'));
+
+    expect(logLines().join('\n')).not.toContain(String(id));
+    expect(JSON.parse(loggedValue('Response') ?? '')).toEqual({
+      payload: { verificationID: maskText, sentTo: 'a***@orlenta.test' },
+    });
+  });
 });

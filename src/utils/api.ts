@@ -58,6 +58,8 @@ const methodsWithBody: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 /** The one door between the app and the server: common headers, answers, errors, token renewal. */
 export class APIHelper {
   private static sharedHeaders: Map<string, string> | null = null;
+  /** The token renewal under way, which every call refused meanwhile waits for. */
+  private static renewal: Promise<boolean> | null = null;
 
   /** The headers every request sends; a request's preparation sets entries that later ones keep. */
   static get headers(): Map<string, string> {
@@ -136,6 +138,7 @@ export class APIHelper {
               body,
               isLoginApi,
               isAuthorizeApi,
+              sent.get('Authorization'),
             );
     }
     Logger.Log('RequestUrl', url);
@@ -146,7 +149,9 @@ export class APIHelper {
 
   /**
    * Turns an answer other than 200 into the call's result: a renewed token and one repeat when
-   * the server refused the learner's token, else the decoded object or its error envelope.
+   * the server refused the learner's token, else the decoded object or its error envelope. A
+   * renewal that cannot reach the server fails the call with ConnectionFailedException and leaves
+   * the session as it is.
    */
   static async handleError(
     response: ApiResponse,
@@ -156,10 +161,19 @@ export class APIHelper {
     body: string | undefined,
     isLoginApi: boolean,
     isAuthorizeApi: boolean,
+    /** The "Authorization" the refused call went out with, to tell whether it is renewed already. */
+    sentAuthorization?: string,
   ): Promise<unknown> {
     if (isAuthorizeApi && APIHelper.checkTokenInvalid(response)) {
       try {
-        await APIHelper.regenerateToken();
+        if (!(await APIHelper.renewedSince(sentAuthorization, preferences))) {
+          await APIHelper.regenerateToken();
+        }
+      } catch (error) {
+        if (error instanceof ConnectionFailedException) throw error;
+        return undefined;
+      }
+      try {
         // Not authorised again: the repeat must neither re-read the token nor renew it once more.
         return await APIHelper.makeAPICall(url, {
           body,
@@ -189,10 +203,36 @@ export class APIHelper {
   }
 
   /**
-   * Asks the server for a new session token in exchange for the old one. Answers true when the
-   * refused call may be repeated; otherwise the session is over and it fails.
+   * Whether the token a refused call went out with has been renewed since, by a renewal that
+   * another call started: such a call only needs repeating with the token now stored.
    */
-  static async regenerateToken(): Promise<boolean> {
+  private static async renewedSince(
+    sentAuthorization: string | undefined,
+    preferences: Preferences,
+  ): Promise<boolean> {
+    if (APIHelper.renewal !== null || sentAuthorization === undefined) return false;
+    const token = await preferences.getString(tokenKey);
+    return token !== null && sentAuthorization !== `Bearer ${token}`;
+  }
+
+  /**
+   * Asks the server for a new session token in exchange for the old one. Answers true when the
+   * refused call may be repeated; otherwise the session is over and it fails. One renewal runs at
+   * a time: the server takes the old token back when it grants a new one, so a second renewal
+   * with it would be refused and end the session. Calls refused while a renewal runs share it.
+   */
+  static regenerateToken(): Promise<boolean> {
+    APIHelper.renewal ??= APIHelper.renewToken().finally(() => {
+      APIHelper.renewal = null;
+    });
+    return APIHelper.renewal;
+  }
+
+  /**
+   * The renewal itself. Only the server's refusal ends the session; when the server cannot be
+   * reached it fails with ConnectionFailedException and the learner stays signed in.
+   */
+  private static async renewToken(): Promise<boolean> {
     const session = sharedSessionStore();
     const preferences = await getPreferences();
     const oldToken = await preferences.getString(tokenKey);
@@ -215,7 +255,8 @@ export class APIHelper {
         headers.set('Authorization', `Bearer ${newToken}`);
       }
       return true;
-    } catch {
+    } catch (error) {
+      if (error instanceof ConnectionFailedException) throw error;
       await session.logout().catch((error: unknown) => {
         Logger.Log('APIHelper.regenerateToken', error);
       });

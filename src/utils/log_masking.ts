@@ -13,10 +13,14 @@ const secretHeaders: ReadonlySet<string> = new Set(
   ].map((name) => name.toLowerCase()),
 );
 
-/** Session tokens, and the keys of a live class: its password and the join address that carries one. */
+/**
+ * Session tokens, the id that lets a password be reset once its code is checked, and the keys of a
+ * live class: its password and the join address that carries one.
+ */
 const secretMembers: ReadonlySet<string> = new Set([
   'token',
   'deviceToken',
+  'verificationID',
   'password',
   'joining_Url',
 ]);

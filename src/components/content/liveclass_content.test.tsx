@@ -1,5 +1,5 @@
 import { mediaPath } from '../../../server/media';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { config } from '../../config';
@@ -24,6 +24,8 @@ import {
 } from './liveclass_content';
 
 const server = referenceServerForSuite();
+/** Timers count whole milliseconds, so one may end a little before performance.now() says. */
+const timerGrainMs = 5;
 
 /** A build's meeting-SDK token: a JSON Web Token of three segments, 36, 140 and 43 long. */
 const buildToken = ['h'.repeat(36), 'p'.repeat(140), 's'.repeat(43)].join('.');
@@ -194,12 +196,15 @@ describe('the meeting options', () => {
 
 describe('tapping a live class', () => {
   const opened: string[] = [];
+  /** When the row handed its last address to the device, on the clock of performance.now(). */
+  let lastOpenedAt = 0;
   let plugin: FakeMeetingModule;
 
   beforeEach(async () => {
     opened.length = 0;
     setUrlLauncherForTesting(async (url) => {
       opened.push(url);
+      lastOpenedAt = performance.now();
     });
     plugin = new FakeMeetingModule();
     setMeetingNativeModuleForTesting(plugin);
@@ -236,9 +241,6 @@ describe('tapping a live class', () => {
   const tap = (title: string) =>
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   const spinner = () => screen.queryByLabelText('Joining');
-  const pause = (milliseconds: number) =>
-    act(() => new Promise((resolve) => setTimeout(resolve, milliseconds)));
-
   it('opens the join address of a class held outside the app and stays busy for 1.2 seconds', async () => {
     renderRow(await upcomingClass('Revision class'));
     tap('Revision class');
@@ -249,9 +251,9 @@ describe('tapping a live class', () => {
         `${server().baseUrl}${mediaPath.page('meeting-85012345679')}?pwd=orlenta`,
       ]),
     );
-    await pause(900);
-    expect(spinner()).toBeOnTheScreen();
-    await waitFor(() => expect(spinner()).not.toBeOnTheScreen(), { timeout: 1000 });
+    // Waited for, not slept on: a busy machine can only make the spinner stay longer.
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(performance.now() - lastOpenedAt).toBeGreaterThanOrEqual(1200 - timerGrainMs);
     expect(plugin.calls).toEqual([]);
   });
 
@@ -260,7 +262,7 @@ describe('tapping a live class', () => {
     const requests = watchRequests();
 
     tap('Revision class');
-    await waitFor(() => expect(spinner()).not.toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
     tap('Revision class');
     await waitFor(() => expect(opened).toHaveLength(2));
 

@@ -45,7 +45,7 @@ function shiftLiveClasses(milliseconds: number): void {
 describe('the upcoming panel', () => {
   it("lists the student's live classes of the coming two days, in the server's order", async () => {
     await showPanel();
-    const list = await screen.findByTestId('upcoming-list', {}, { timeout: 4000 });
+    const list = await screen.findByTestId('upcoming-list');
 
     // Each row is named by its title and its time; a class of days ago and one of the blocked
     // course stay out.
@@ -60,14 +60,14 @@ describe('the upcoming panel', () => {
     shiftLiveClasses(10 * day);
     await showPanel();
 
-    expect(await screen.findByText('No upcoming events', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('No upcoming events')).toBeTruthy();
     expect(screen.queryByTestId('upcoming-list')).toBeNull();
   });
 
   it('says there is nothing coming when the server cannot be reached', async () => {
     await showPanel(async () => setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`));
 
-    expect(await screen.findByText('No upcoming events', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('No upcoming events')).toBeTruthy();
     expect(screen.queryByTestId('upcoming-list')).toBeNull();
   });
 });

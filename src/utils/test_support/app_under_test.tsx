@@ -20,7 +20,7 @@ export async function renderAppWithoutServer(): Promise<StoreRegistry> {
       <MyApp />
     </StoreRegistryProvider>,
   );
-  await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+  await screen.findByText('Login To Your Account');
   return registry;
 }
 
