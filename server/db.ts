@@ -111,6 +111,10 @@ const migrations: readonly string[] = [
    CREATE INDEX contents_by_course ON contents(product_variant_id, sequence);
    CREATE INDEX contents_by_parent ON contents(parent_id, sequence);
    CREATE INDEX contents_by_window ON contents(available_from, available_to);`,
+  // A confirmed reset code gives a token of its own, which the new password then names; only its
+  // hash is kept.
+  `ALTER TABLE verifications ADD COLUMN reset_token_hash TEXT;
+   CREATE UNIQUE INDEX verifications_by_reset_token ON verifications(reset_token_hash);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -29,6 +29,10 @@ interface VerificationRow {
 /** Where the server "sends" codes: its log, and the last code per address for the test hooks. */
 export const sentCodes = new Map<string, string>();
 
+function hashOfResetToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
 function sixDigitCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
@@ -48,6 +52,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
+  const byResetToken = db.prepare('SELECT * FROM verifications WHERE reset_token_hash = ?');
 
   api.get('/user/VerificationCode', async (request, reply) => {
     const type = queryText(request.query, 'Type');
@@ -103,9 +108,12 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
       db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
       return sendError(reply, 400, 110, 'The code is not correct');
     }
+    const token = randomToken();
     db.transaction(() => {
       if (row.purpose === 'forgotpassword') {
-        db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(now, id);
+        db.prepare(
+          'UPDATE verifications SET verified_at = ?, reset_token_hash = ? WHERE id = ?',
+        ).run(now, hashOfResetToken(token), id);
       } else {
         db.prepare('UPDATE verifications SET verified_at = ?, used_at = ? WHERE id = ?').run(
           now,
@@ -116,14 +124,15 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
         db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(row.user_id);
       }
     })();
-    return payload({ token: randomToken() });
+    return payload({ token });
   });
 
   api.post('/user/verificationcode/resetpassword', async (request, reply) => {
     const body = bodyObject(request.body);
-    const id = textMember(body, 'verificationID') ?? '';
+    // The app names the token that the confirmed code gave, not the id of the code.
+    const resetToken = textMember(body, 'verificationID') ?? '';
     const password = textMember(body, 'resetPassword') ?? '';
-    const row = find.get(id) as VerificationRow | undefined;
+    const row = byResetToken.get(hashOfResetToken(resetToken)) as VerificationRow | undefined;
     const now = Date.now();
     if (
       row === undefined ||
@@ -142,7 +151,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db): void {
         hashPassword(password),
         row.user_id,
       );
-      db.prepare('UPDATE verifications SET used_at = ? WHERE id = ?').run(now, id);
+      db.prepare('UPDATE verifications SET used_at = ? WHERE id = ?').run(now, row.id);
     })();
     return payload(true);
   });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
 import { ErrorPage } from '../screens/error_page';
+import { ForgetPassword } from '../screens/forget_password';
 import { Home } from '../screens/home';
 import { MyCourses } from '../screens/my_courses';
 import { RoutePlaceholder } from '../screens/route_placeholder';
@@ -36,7 +37,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
   { name: '/dynamicform', argument: 'any', screen: placeholder('/dynamicform') },
-  { name: '/forgetpassword', argument: 'none', screen: placeholder('/forgetpassword') },
+  { name: '/forgetpassword', argument: 'none', screen: () => <ForgetPassword /> },
 ];
 
 function accepts(kind: ArgumentKind, argument: unknown): boolean {

@@ -19,6 +19,7 @@ import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { ForgetPassword } from './forget_password';
 import { RoutePlaceholder } from './route_placeholder';
 
 export const fieldsEmptyMessage = 'Fields must not be empty';
@@ -73,7 +74,7 @@ export function useSignInWithEmailState() {
 
   const onNotVerified = () => {
     replaceAllWithPage(function VerifyAccountPage() {
-      return <RoutePlaceholder routeName="Verify your account" />;
+      return <ForgetPassword isUserVerification />;
     });
   };
 
