@@ -172,10 +172,46 @@ describe('the signed-in learner', () => {
     ["another learner's id", { id: '1000' }, 403],
     ['a member of the wrong type', { city: 7 }, 400],
     ['an e-mail address in use', { email: 'mentor@orlenta.test' }, 409],
+    ['a user name in use', { username: 'MENTOR' }, 409],
+    ['an emptied first name', { firstName: '  ' }, 400],
+    ['an emptied user name', { username: '' }, 400],
+    ['an over-long city', { city: 'x'.repeat(101) }, 400],
   ])('refuses a profile change with %s', async (_label, body, status) => {
     expect(
       (await server.call('/user/profile', { method: 'PUT', body, headers: auth })).status,
     ).toBe(status);
+  });
+
+  it('tells which rule an emptied or over-long member breaks, and keeps the profile', async () => {
+    const emptied = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { firstName: 'Changed', city: '' },
+      headers: auth,
+    });
+    expect(emptied.json.error).toMatchObject({ message: 'Fields must not be empty' });
+    const tooLong = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { lastName: 'y'.repeat(101) },
+      headers: auth,
+    });
+    expect(tooLong.json.error).toMatchObject({ message: expect.stringContaining('lastName') });
+    const me = (await server.call('/user/me', { headers: auth })).json.payload;
+    expect(me).toMatchObject({ firstName: 'Asha', lastName: expect.not.stringMatching(/^y+$/) });
+  });
+
+  it('renames the learner, who then signs in with the new user name', async () => {
+    const renamed = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { username: 'asha.k' },
+      headers: auth,
+    });
+    expect(renamed.json.payload).toMatchObject({ username: 'asha.k' });
+    expect((await login('asha.k', account('student').password)).status).toBe(200);
+    await server.call('/user/profile', {
+      method: 'PUT',
+      body: { username: 'student' },
+      headers: auth,
+    });
   });
 
   it('refuses every learner endpoint without a session', async () => {

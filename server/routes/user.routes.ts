@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueSessionToken, requireUser, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { describeDevice, devicesOf, findDevice, registerDevice } from '../devices';
+import {
+  describeDevice,
+  devicesOf,
+  findDevice,
+  grantDeviceReset,
+  registerDevice,
+} from '../devices';
 import { payload, sendError } from '../envelope';
 import { bodyObject, textMember } from '../request_body';
 import { coursesOf } from '../courses';
@@ -27,6 +33,7 @@ export const loginErrors = {
 const editableProfile: Record<string, keyof UserRow> = {
   firstName: 'first_name',
   lastName: 'last_name',
+  username: 'username',
   email: 'email',
   mobile: 'phone',
   city: 'city',
@@ -34,6 +41,19 @@ const editableProfile: Record<string, keyof UserRow> = {
   profilePicture: 'profile_picture',
   extraProperties: 'extra_properties',
 };
+
+/** Members a learner may not clear, and the longest text any member may hold. */
+const requiredProfileMembers = new Set(['firstName', 'lastName', 'username', 'city']);
+const profileMemberLimits: Record<string, number> = { profilePicture: 2048, extraProperties: 8192 };
+const defaultProfileMemberLimit = 100;
+
+/** What is wrong with one sent profile member, or undefined when it may be kept. */
+export function profileFieldProblem(member: string, value: string): string | undefined {
+  if (value === '' && requiredProfileMembers.has(member)) return 'Fields must not be empty';
+  const limit = profileMemberLimits[member] ?? defaultProfileMemberLimit;
+  if (value.length > limit) return `"${member}" must be at most ${limit} characters long`;
+  return undefined;
+}
 
 export function userRoutes(api: FastifyInstance, db: Db): void {
   const signedIn = { preHandler: requireUser(db) };
@@ -73,6 +93,7 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
     let deviceToken = known?.device_token;
     if (deviceToken === undefined) {
       if (devicesOf(db, user.id).length >= user.device_limit) {
+        grantDeviceReset(db, user.id, request.ip);
         return sendError(
           reply,
           400,
@@ -83,7 +104,8 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
       deviceToken = registerDevice(db, user.id, describeDevice(request), request.ip);
     }
 
-    const token = issueSessionToken(db, user.id, user.token_lifetime_seconds);
+    const deviceId = findDevice(db, user.id, deviceToken)?.id ?? null;
+    const token = issueSessionToken(db, user.id, user.token_lifetime_seconds, Date.now(), deviceId);
     return payload({ token, deviceToken, user: userJson(user, originOf(request)) });
   });
 
@@ -116,6 +138,8 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string')
         return sendError(reply, 400, 400, `"${member}" must be a text`);
+      const problem = profileFieldProblem(member, value.trim());
+      if (problem !== undefined) return sendError(reply, 400, 400, problem);
       changes.push([column, value.trim()]);
     }
     const email = changes.find(([column]) => column === 'email')?.[1];
@@ -133,7 +157,12 @@ export function userRoutes(api: FastifyInstance, db: Db): void {
       })();
     } catch (error) {
       if (String(error).includes('UNIQUE')) {
-        return sendError(reply, 409, 409, 'This e-mail address or phone number is already in use');
+        return sendError(
+          reply,
+          409,
+          409,
+          'This user name, e-mail address or phone number is already in use',
+        );
       }
       throw error;
     }
