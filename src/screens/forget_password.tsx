@@ -8,6 +8,7 @@ import { ResetPasswordPanel } from '../components/forgot_password/reset_password
 import { VerifyOTPPanel } from '../components/forgot_password/verify_otp_panel';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { failedStatus } from '../constants/enums';
+import { someErrorMessage } from '../constants/messages';
 import { useAppTheme } from '../constants/theme';
 import { replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
@@ -28,7 +29,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
 
   useStoreListener(authState, () => {
     if (authState.verificationStatus === failedStatus) {
-      CustomToast.ShowMessage(null, authState.message ?? 'Some error occurred');
+      CustomToast.ShowMessage(null, authState.message ?? someErrorMessage);
     }
   });
 

@@ -21,8 +21,7 @@ import { useStore, useStoreInstance, useStoreListener } from '../store/store_reg
 import { SystemParameterState } from '../store/system_parameters.module';
 import { ForgetPassword } from './forget_password';
 import { RoutePlaceholder } from './route_placeholder';
-
-export const fieldsEmptyMessage = 'Fields must not be empty';
+import { fieldsEmptyMessage } from '../constants/messages';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;

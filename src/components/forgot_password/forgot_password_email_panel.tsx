@@ -6,8 +6,7 @@ import { AuthState } from '../../store/auth.module';
 import { useStore } from '../../store/store_registry';
 import { CustomToast } from '../toaster/custom_toast';
 import { PanelActions, PanelField, PanelHeading } from './panel_parts';
-
-export const fieldsEmptyMessage = 'Fields must not be empty';
+import { fieldsEmptyMessage } from '../../constants/messages';
 
 /** Asks for a password-reset code for the address the learner gives. */
 export function ForgotPasswordEmailPanel({

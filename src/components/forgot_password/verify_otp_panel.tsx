@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { buildButton } from '../../constants/buttons';
 import { failedStatus, fetchedStatus, fetchingStatus, LoginStatus } from '../../constants/enums';
+import { someErrorMessage } from '../../constants/messages';
 import { useAppTheme } from '../../constants/theme';
 import { robotoFontFamily } from '../../platform/fonts';
 import { pop } from '../../router/navigation';
@@ -71,7 +72,7 @@ export function useVerifyOTPPanelState({
     if (shown.current && isUserVerification && (id === undefined || id === '')) {
       CustomToast.ShowMessage(
         null,
-        (id === '' ? authState.message : undefined) ?? 'Some error occurred',
+        (id === '' ? authState.message : undefined) ?? someErrorMessage,
       );
     }
     return id;
