@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ForgotPasswordEmailPanel } from '../components/forgot_password/forgot_password_email_panel';
-import { decorativeIcon } from '../components/forgot_password/panel_parts';
 import { ResetPasswordPanel } from '../components/forgot_password/reset_password_panel';
 import { VerifyOTPPanel } from '../components/forgot_password/verify_otp_panel';
+import { materialIconSource } from '../components/edt_user_profile/material_icon_source';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { failedStatus } from '../constants/enums';
 import { someErrorMessage } from '../constants/messages';
@@ -13,6 +13,8 @@ import { useAppTheme } from '../constants/theme';
 import { replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
+
+const backArrow = materialIconSource('arrow-back');
 
 /**
  * Account recovery: the password reset (an e-mail, its code, the new password) or, with
@@ -95,7 +97,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
       {isUserVerification ? (
         <Appbar.Header style={styles.appBar} elevated={false}>
           <Appbar.Action
-            icon={decorativeIcon('arrow-back')}
+            icon={backArrow}
             accessibilityLabel="Back to sign-in"
             color={theme.colors.onBackground}
             onPress={backToSignIn}

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { TextInputProps } from 'react-native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../router/navigation';
+import { materialIconSource } from '../edt_user_profile/material_icon_source';
 
 /** The logo, title and optional subtitle that open each panel of the account recovery screen. */
 export function PanelHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -64,24 +63,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
 });
 
-/**
- * An icon for a field or a bar button, kept out of the screen reader's way: the field's label or
- * the button's name already says what it is for.
- */
-export function decorativeIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  return function DecorativeIcon({ size, color }: { size: number; color?: string }) {
-    return (
-      <View aria-hidden>
-        <MaterialIcons name={name} size={size} color={color} />
-      </View>
-    );
-  };
-}
-
-/** The leading icon of a panel's text field; the field's own label names it for screen readers. */
-export function FieldIcon({ name }: { name: ComponentProps<typeof MaterialIcons>['name'] }) {
-  return <TextInput.Icon icon={decorativeIcon(name)} aria-hidden focusable={false} />;
-}
+const personIcon = materialIconSource('person');
 
 /** The circle that stands in for a panel's buttons while its request runs. */
 export function PanelProgress() {
@@ -147,7 +129,7 @@ export function PanelField({
       autoCorrect={false}
       autoComplete={autoComplete}
       onSubmitEditing={onSubmit}
-      left={<FieldIcon name="person" />}
+      left={<TextInput.Icon icon={personIcon} />}
       style={styles.field}
     />
   );
