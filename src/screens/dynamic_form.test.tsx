@@ -133,6 +133,19 @@ describe('sending the form', () => {
 });
 
 describe('leaving the form', () => {
+  it('sends a learner without a session to sign in rather than waiting for ever', async () => {
+    const registry = createStoreRegistry();
+    render(
+      <StoreRegistryProvider registry={registry}>
+        <MyApp />
+      </StoreRegistryProvider>,
+    );
+    await screen.findByText('Login To Your Account', {}, { timeout: 4000 });
+    await act(async () => pushNamed('/dynamicform', { id: 1, title: 'Custom form' }));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
+    expect(screen.getByText('Login To Your Account')).toBeOnTheScreen();
+  });
+
   it('refuses the back action, and "Later" opens the courses without sending anything', async () => {
     await openForm({ id: 1, title: 'Custom form', fields: [textField('a', 'First')] });
     const requests = watchRequests();

@@ -49,10 +49,19 @@ export function useDynamicFormState(argument: unknown) {
     if (authState.status === LoginStatus.Authenticated && authState.user !== undefined) {
       setUser(authState.user);
     }
+    // A session that ended while the form was open leaves nothing to submit it with.
+    if (authState.status === LoginStatus.Failed) replaceAllWithNamed('/signinwithemail');
   });
 
   useEffect(() => {
-    void authState.checkIsAuthenticated();
+    let shown = true;
+    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+      // Without a session the form would wait for a learner for ever.
+      if (shown && !isAuthenticated) replaceAllWithNamed('/signinwithemail');
+    });
+    return () => {
+      shown = false;
+    };
   }, [authState]);
 
   const isValidate = (): boolean => {
