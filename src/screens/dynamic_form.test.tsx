@@ -9,6 +9,8 @@ import { referenceServerForSuite, watchRequests } from '../store/reference_serve
 import { StoreRegistryProvider } from '../store/store_registry';
 
 referenceServerForSuite();
+// Each test renders the app and talks to its server; the first one also loads the screens.
+jest.setTimeout(20000);
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));
