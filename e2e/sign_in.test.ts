@@ -111,10 +111,7 @@ describe('signing in', () => {
       await openSignIn(page);
       await signIn(page, 'formfiller', passwordOf('formfiller'));
       await page.waitForURL((url) => url.pathname === '/dynamicform');
-      await page
-        .getByTestId('route-placeholder-argument')
-        .filter({ hasText: 'Tell us about yourself' })
-        .waitFor();
+      await page.getByText('Tell us about yourself').waitFor();
     });
   });
 });

@@ -5,6 +5,7 @@ import { inDataFolder } from './data_folder';
 import { openDatabase, type Db } from './db';
 import { answerClientError, answerFrameworkError, sendError } from './envelope';
 import { contentRoutes } from './routes/content.routes';
+import { deviceRoutes } from './routes/device.routes';
 import { fileRoutes } from './routes/file.routes';
 import { formRoutes } from './routes/form.routes';
 import { mediaRoutes } from './routes/media.routes';
@@ -70,6 +71,7 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => formRoutes(api, db),
   (api, db) => productVariantRoutes(api, db),
   (api, db) => contentRoutes(api, db),
+  (api, db, options) => deviceRoutes(api, db, options.env ?? process.env),
   (api) => mediaRoutes(api),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];

@@ -62,11 +62,12 @@ export function issueSessionToken(
   userId: number,
   lifetimeSeconds: number,
   now = Date.now(),
+  deviceId: number | null = null,
 ): string {
   const token = randomToken();
   db.prepare(
-    'INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(token, userId, now, now + lifetimeSeconds * 1000);
+    'INSERT INTO sessions (token, user_id, created_at, expires_at, device_id) VALUES (?, ?, ?, ?, ?)',
+  ).run(token, userId, now, now + lifetimeSeconds * 1000, deviceId);
   return token;
 }
 

@@ -116,6 +116,24 @@ const migrations: readonly string[] = [
   `CREATE INDEX verifications_by_user ON verifications(user_id, purpose);
    CREATE INDEX verifications_by_expiry ON verifications(expires_at);
    CREATE INDEX uploads_by_user ON uploads(user_id, created_at);`,
+  // A session belongs to the device it signed in on, so removing the device ends it. A learner
+  // refused at the device limit may list and remove devices for a while, from where they signed in.
+  `ALTER TABLE sessions ADD COLUMN device_id INTEGER REFERENCES devices(id) ON DELETE CASCADE;
+   CREATE TABLE device_resets (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     reset_at INTEGER NOT NULL
+   );
+   CREATE INDEX device_resets_by_user ON device_resets(user_id, reset_at);
+   CREATE TABLE device_reset_grants (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     ip TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, ip)
+   );`,
+  // A confirmed reset code gives a token of its own, which the new password then names; only its
+  // hash is kept.
+  `ALTER TABLE verifications ADD COLUMN reset_token_hash TEXT;
+   CREATE UNIQUE INDEX verifications_by_reset_token ON verifications(reset_token_hash);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -94,3 +94,57 @@ export function registerDevice(
   );
   return deviceToken;
 }
+
+/** How long after a sign-in refused at the device limit the learner may list and remove devices. */
+export const deviceResetGrantMs = 15 * 60 * 1000;
+
+/**
+ * The device list and its removal ask for no session. They answer only where the learner has just
+ * given the account's password and been refused at the device limit, so a user name alone does not
+ * show or sign out anyone's devices.
+ */
+export function grantDeviceReset(db: Db, userId: number, ip: string, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO device_reset_grants (user_id, ip, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, ip) DO UPDATE SET expires_at = excluded.expires_at`,
+  ).run(userId, ip, now + deviceResetGrantMs);
+}
+
+export function hasDeviceResetGrant(db: Db, userId: number, ip: string, now = Date.now()): boolean {
+  const row = db
+    .prepare('SELECT expires_at AS expiresAt FROM device_reset_grants WHERE user_id = ? AND ip = ?')
+    .get(userId, ip) as { expiresAt: number } | undefined;
+  return row !== undefined && row.expiresAt > now;
+}
+
+/** A device as the app lists it; the id travels as a decimal text. */
+export function deviceJson(row: DeviceRow): Record<string, unknown> {
+  return {
+    id: String(row.id),
+    brandName: row.brand_name,
+    model: row.model,
+    deviceName: row.device_name,
+    platform: row.platform,
+    ip: row.ip,
+  };
+}
+
+/** When the account last removed a device, if it ever did. */
+export function lastDeviceReset(db: Db, userId: number): number | undefined {
+  const row = db
+    .prepare('SELECT MAX(reset_at) AS at FROM device_resets WHERE user_id = ?')
+    .get(userId) as { at: number | null };
+  return row.at ?? undefined;
+}
+
+/** Removes a device of the account, which ends every session signed in on it. */
+export function removeDevice(db: Db, userId: number, deviceId: number, now = Date.now()): boolean {
+  return db.transaction(() => {
+    const removed = db
+      .prepare('DELETE FROM devices WHERE id = ? AND user_id = ?')
+      .run(deviceId, userId).changes;
+    if (removed === 0) return false;
+    db.prepare('INSERT INTO device_resets (user_id, reset_at) VALUES (?, ?)').run(userId, now);
+    return true;
+  })();
+}

@@ -191,27 +191,73 @@ export const benchmarkAccounts: readonly (DemoAccount & { courseCount: number })
   },
 ];
 
-const afterLoginForm = {
+/**
+ * The form "formfiller" must fill in after signing in, with a field of every type the app draws.
+ * Its keys are written in several cases, as servers do; "properties" travels as JSON text.
+ */
+export const afterLoginForm = {
   title: 'Tell us about yourself',
   description: 'Your trainers use this to plan the classes.',
-  isRequired: false,
+  isRequired: true,
   fields: [
     {
       key: 'qualification',
       displayName: 'Highest qualification',
       type: 'text',
       isRequired: true,
+      error: 'Please enter your highest qualification',
       properties: '{}',
+    },
+    {
+      Key: 'about',
+      DisplayName: 'About you',
+      Type: 'textarea',
+      IsRequired: false,
+      Properties: null,
+    },
+    {
+      key: 'experience',
+      displayName: 'Years of study',
+      type: 'number',
+      isRequired: 'false',
+    },
+    {
+      key: 'birthDate',
+      displayName: 'Date of birth',
+      type: 'date',
+      isRequired: false,
+    },
+    {
+      key: 'guardianPhone',
+      displayName: 'Guardian phone',
+      type: 'tel',
+      isRequired: false,
     },
     {
       key: 'goal',
       displayName: 'Why are you learning?',
       type: 'radio',
       isRequired: true,
+      error: 'Please choose why you are learning',
       properties: JSON.stringify({
         RadioButtonItems: [
           { DisplayName: 'Entrance exam', value: 'exam', checked: false },
           { DisplayName: 'Career', value: 'career', checked: false },
+          { DisplayName: 'Interest', value: 'interest', checked: false },
+        ],
+      }),
+    },
+    {
+      key: 'subjects',
+      displayName: 'Subjects you need help with',
+      type: 'checkbox',
+      isRequired: 'TRUE',
+      error: 'Please tick at least one subject',
+      properties: JSON.stringify({
+        CheckboxItems: [
+          { displayName: 'Mathematics', value: 'maths', checked: false },
+          { displayName: 'Physics', value: 'physics', checked: false },
+          { displayName: 'Chemistry', value: 'chemistry', checked: false },
         ],
       }),
     },
@@ -277,9 +323,11 @@ export function seedDemoData(
     const trainers = { mentor: idOf('mentor'), coach: idOf('coach') };
     const writer = new CourseWriter(db);
     for (const course of demoCourses(now, trainers)) writer.course(course);
-    db.prepare("INSERT OR IGNORE INTO forms (id, event, data) VALUES (1, 'login', ?)").run(
-      JSON.stringify(afterLoginForm),
-    );
+    // The form's description is catalogue, written afresh; what learners submitted stays.
+    db.prepare(
+      `INSERT INTO forms (id, event, data) VALUES (1, 'login', ?)
+       ON CONFLICT(id) DO UPDATE SET event = excluded.event, data = excluded.data`,
+    ).run(JSON.stringify(afterLoginForm));
 
     for (const [account, userId] of newAccounts) {
       for (const device of account.devices ?? []) {

@@ -30,6 +30,7 @@ import {
 import { onGenerateRoute } from './router/route_generator';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
+import { DeviceState } from './store/device.module';
 import { ProductVariantState } from './store/product_variants.module';
 import { SettingsState } from './store/settings.module';
 import {
@@ -56,6 +57,7 @@ export function createStoreRegistry(): StoreRegistry {
     .registerLazy(ContentState, () => new ContentState())
     .registerValue(ProductVariantState, new ProductVariantState())
     .registerLazy(UserState, () => new UserState())
+    .registerLazy(DeviceState, () => new DeviceState())
     .registerValue(SettingsState, new SettingsState())
     .registerLazy(SystemParameterState, () => new SystemParameterState());
 }

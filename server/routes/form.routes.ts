@@ -5,6 +5,34 @@ import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { bodyObject, queryText, textMember } from '../request_body';
 
+/** Far more than any form's answers need, so one learner cannot fill the disk through a form. */
+const maxSubmissionLength = 64 * 1024;
+
+/** A member of a field description, whatever the case of its key. */
+function member(field: Record<string, unknown>, name: string): unknown {
+  const key = Object.keys(field).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : field[key];
+}
+
+/**
+ * The message of the first required field that the answers leave empty, as the app checks it
+ * too: a required field needs a value that is neither null nor the empty text.
+ */
+function firstUnanswered(formData: string, values: object): string | undefined {
+  const fields = (JSON.parse(formData) as { fields?: unknown }).fields;
+  if (!Array.isArray(fields)) return undefined;
+  const answers = new Map(Object.entries(values));
+  for (const field of fields as Record<string, unknown>[]) {
+    if (String(member(field, 'isrequired')).toLowerCase() !== 'true') continue;
+    const answer = answers.get(String(member(field, 'key')));
+    if (answer === undefined || answer === null || answer === '') {
+      const error = member(field, 'error');
+      return typeof error === 'string' && error !== '' ? error : 'Fields must not be empty';
+    }
+  }
+  return undefined;
+}
+
 /** The forms the server asks a learner to fill in after an event such as signing in. */
 export function formRoutes(api: FastifyInstance, db: Db): void {
   const signedIn = { preHandler: requireUser(db) };
@@ -28,6 +56,9 @@ export function formRoutes(api: FastifyInstance, db: Db): void {
     const body = bodyObject(request.body);
     const formId = textMember(body, 'formID');
     const data = textMember(body, 'data');
+    if (data !== undefined && data.length > maxSubmissionLength) {
+      return sendError(reply, 413, 413, 'The form data is too long');
+    }
     if (formId === undefined || !/^\d+$/.test(formId) || data === undefined) {
       return sendError(
         reply,
@@ -45,6 +76,10 @@ export function formRoutes(api: FastifyInstance, db: Db): void {
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
       return sendError(reply, 400, 400, 'The form data must be an object');
     }
+    const form = db.prepare('SELECT data FROM forms WHERE id = ?').get(Number(formId)) as
+      { data: string } | undefined;
+    const unanswered = form === undefined ? undefined : firstUnanswered(form.data, values);
+    if (unanswered !== undefined) return sendError(reply, 400, 400, unanswered);
     const result = db
       .prepare(
         `UPDATE pending_forms SET submitted_at = ?, submission = ?

@@ -19,9 +19,10 @@ export function tokenRoutes(api: FastifyInstance, db: Db): void {
       typeof oldToken === 'string'
         ? (db
             .prepare(
-              'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token = ?',
+              'SELECT user_id AS userId, expires_at AS expiresAt, device_id AS deviceId FROM sessions WHERE token = ?',
             )
-            .get(oldToken) as { userId: number; expiresAt: number } | undefined)
+            .get(oldToken) as
+            { userId: number; expiresAt: number; deviceId: number | null } | undefined)
         : undefined;
     const user = session === undefined ? undefined : findUserById(db, session.userId);
     if (
@@ -34,7 +35,13 @@ export function tokenRoutes(api: FastifyInstance, db: Db): void {
     }
     const token = db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE token = ?').run(oldToken);
-      return issueSessionToken(db, user.id, user.token_lifetime_seconds);
+      return issueSessionToken(
+        db,
+        user.id,
+        user.token_lifetime_seconds,
+        Date.now(),
+        session.deviceId,
+      );
     })();
     return { payload: false, token };
   });

@@ -322,10 +322,46 @@ describe('the signed-in learner', () => {
     ["another learner's id", { id: '1000' }, 403],
     ['a member of the wrong type', { city: 7 }, 400],
     ['an e-mail address in use', { email: 'mentor@orlenta.test' }, 409],
+    ['a user name in use', { username: 'MENTOR' }, 409],
+    ['an emptied first name', { firstName: '  ' }, 400],
+    ['an emptied user name', { username: '' }, 400],
+    ['an over-long city', { city: 'x'.repeat(101) }, 400],
   ])('refuses a profile change with %s', async (_label, body, status) => {
     expect(
       (await server.call('/user/profile', { method: 'PUT', body, headers: auth })).status,
     ).toBe(status);
+  });
+
+  it('tells which rule an emptied or over-long member breaks, and keeps the profile', async () => {
+    const emptied = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { firstName: 'Changed', city: '' },
+      headers: auth,
+    });
+    expect(emptied.json.error).toMatchObject({ message: 'Fields must not be empty' });
+    const tooLong = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { lastName: 'y'.repeat(101) },
+      headers: auth,
+    });
+    expect(tooLong.json.error).toMatchObject({ message: expect.stringContaining('lastName') });
+    const me = (await server.call('/user/me', { headers: auth })).json.payload;
+    expect(me).toMatchObject({ firstName: 'Asha', lastName: expect.not.stringMatching(/^y+$/) });
+  });
+
+  it('renames the learner, who then signs in with the new user name', async () => {
+    const renamed = await server.call('/user/profile', {
+      method: 'PUT',
+      body: { username: 'asha.k' },
+      headers: auth,
+    });
+    expect(renamed.json.payload).toMatchObject({ username: 'asha.k' });
+    expect((await login('asha.k', account('student').password)).status).toBe(200);
+    await server.call('/user/profile', {
+      method: 'PUT',
+      body: { username: 'student' },
+      headers: auth,
+    });
   });
 
   it('refuses every learner endpoint without a session', async () => {
@@ -353,18 +389,46 @@ describe('forms after signing in', () => {
     });
     const forms = pending.json.payload as { id: number; title: string; fields: unknown[] }[];
     expect(forms).toHaveLength(1);
-    expect(forms[0]).toMatchObject({ id: 1, title: 'Tell us about yourself', isRequired: false });
+    expect(forms[0]).toMatchObject({ id: 1, title: 'Tell us about yourself', isRequired: true });
+    const types = forms[0].fields.map((field) => {
+      const entry = Object.entries(field as object).find(([key]) => key.toLowerCase() === 'type');
+      return entry?.[1];
+    });
+    expect(new Set(types)).toEqual(
+      new Set(['text', 'textarea', 'number', 'date', 'tel', 'radio', 'checkbox']),
+    );
 
-    const submission = {
-      formID: '1',
-      data: JSON.stringify({ qualification: 'BSc', goal: 'exam' }),
-    };
+    // An answer left out, or empty, is refused with the field's own message, and nothing is kept.
+    for (const data of [
+      { qualification: 'BSc', goal: 'exam' },
+      { qualification: '', goal: 'exam', subjects: { maths: true } },
+    ]) {
+      const refused = await server.call('/Form/Submission', {
+        method: 'POST',
+        body: { formID: '1', data: JSON.stringify(data) },
+        headers: auth,
+      });
+      expect(refused.status).toBe(400);
+      expect(refused.json.error).toMatchObject({
+        message: expect.stringMatching(/^Please (tick at least one subject|enter your highest)/),
+      });
+    }
+
+    const values = { qualification: 'BSc', goal: 'exam', subjects: { maths: true, physics: null } };
+    const submission = { formID: '1', data: JSON.stringify(values) };
     const answer = await server.call('/Form/Submission', {
       method: 'POST',
       body: submission,
       headers: auth,
     });
     expect(answer.json).toEqual({ payload: { formID: '1' }, status: 'Success' });
+    const kept = server.db
+      .prepare(
+        `SELECT submission FROM pending_forms
+         WHERE user_id = (SELECT id FROM users WHERE username = 'formfiller') AND form_id = 1`,
+      )
+      .get() as { submission: string };
+    expect(JSON.parse(kept.submission)).toEqual(values);
 
     const after = await server.call('/Form?Entity=user&Event=login', {
       method: 'POST',
@@ -377,6 +441,19 @@ describe('forms after signing in', () => {
       headers: auth,
     });
     expect(twice.status).toBe(404);
+  });
+
+  it('refuses answers too long to be a form', async () => {
+    const auth = {
+      Authorization: `Bearer ${(await server.signIn('student', account('student').password)).token}`,
+    };
+    const answer = await server.call('/Form/Submission', {
+      method: 'POST',
+      body: { formID: '1', data: JSON.stringify({ qualification: 'x'.repeat(70_000) }) },
+      headers: auth,
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.json.error).toMatchObject({ message: 'The form data is too long' });
   });
 
   it('gives a learner without forms an empty list', async () => {

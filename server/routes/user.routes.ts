@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueSessionToken, requireUser, verifyAgainstDummy, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { describeDevice, devicesOf, findDevice, registerDevice } from '../devices';
+import {
+  describeDevice,
+  devicesOf,
+  findDevice,
+  grantDeviceReset,
+  registerDevice,
+} from '../devices';
 import { payload, sendError } from '../envelope';
 import { bodyObject, textMember } from '../request_body';
 import { coursesOf } from '../courses';
@@ -29,6 +35,7 @@ export const loginErrors = {
 const editableProfile: Record<string, { column: keyof UserRow; maxLength: number }> = {
   firstName: { column: 'first_name', maxLength: 100 },
   lastName: { column: 'last_name', maxLength: 100 },
+  username: { column: 'username', maxLength: 100 },
   email: { column: 'email', maxLength: 254 },
   mobile: { column: 'phone', maxLength: 32 },
   city: { column: 'city', maxLength: 100 },
@@ -37,12 +44,16 @@ const editableProfile: Record<string, { column: keyof UserRow; maxLength: number
   extraProperties: { column: 'extra_properties', maxLength: 10_000 },
 };
 
+/** Members a learner may not clear. */
+const requiredProfileMembers = new Set(['firstName', 'lastName', 'username', 'city']);
+
 /** Control characters; the extra properties, a JSON text, may also hold tabs and line breaks. */
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
 const controlCharactersBesideJsonSpace = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /** Why a profile member cannot be kept, or undefined when it can. */
 function profileFieldProblem(member: string, value: string, maxLength: number): string | undefined {
+  if (value === '' && requiredProfileMembers.has(member)) return 'Fields must not be empty';
   if ([...value].length > maxLength) {
     return `"${member}" may have at most ${maxLength} characters`;
   }
@@ -107,6 +118,7 @@ export function userRoutes(
     let deviceToken = known?.device_token;
     if (deviceToken === undefined) {
       if (devicesOf(db, user.id).length >= user.device_limit) {
+        grantDeviceReset(db, user.id, request.ip);
         return sendError(
           reply,
           400,
@@ -117,7 +129,8 @@ export function userRoutes(
       deviceToken = registerDevice(db, user.id, describeDevice(request), request.ip);
     }
 
-    const token = issueSessionToken(db, user.id, user.token_lifetime_seconds);
+    const deviceId = findDevice(db, user.id, deviceToken)?.id ?? null;
+    const token = issueSessionToken(db, user.id, user.token_lifetime_seconds, Date.now(), deviceId);
     return payload({ token, deviceToken, user: userJson(user, originOf(request)) });
   });
 
@@ -170,7 +183,12 @@ export function userRoutes(
       })();
     } catch (error) {
       if (String(error).includes('UNIQUE')) {
-        return sendError(reply, 409, 409, 'This e-mail address or phone number is already in use');
+        return sendError(
+          reply,
+          409,
+          409,
+          'This user name, e-mail address or phone number is already in use',
+        );
       }
       throw error;
     }

@@ -39,9 +39,12 @@ describe('resetting a forgotten password', () => {
     const verified = await verify(id, code);
     expect(verified.json.payload).toEqual({ token: expect.any(String) });
     expect((await verify(id, code)).status).toBe(400);
+    const { token } = verified.json.payload as { token: string };
 
-    expect((await reset(id, 'Changed@123')).json).toEqual({ payload: true });
-    expect((await reset(id, 'Again@1234')).status).toBe(400);
+    // The new password names the token of the confirmed code; the code's own id is not enough.
+    expect((await reset(id, 'Changed@123')).status).toBe(400);
+    expect((await reset(token, 'Changed@123')).json).toEqual({ payload: true });
+    expect((await reset(token, 'Again@1234')).status).toBe(400);
     expect((await server.signIn('student', 'Changed@123')).token).toEqual(expect.any(String));
   });
 

@@ -51,6 +51,10 @@ interface UnsentCode {
 /** At most this many unsent codes are remembered; the oldest go first. */
 const maxUnsentCodes = 10_000;
 
+function hashOfResetToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
 function sixDigitCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
@@ -61,6 +65,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
   const wrongCodes = failureCounter(api, limits.wrongCodesPerAccount, wrongCodeWindowMs);
+  const byResetToken = db.prepare('SELECT * FROM verifications WHERE reset_token_hash = ?');
 
   /** A new code ends the account's older ones of the same purpose. */
   const createVerification = (user: UserRow, purpose: Purpose, target: string): string => {
@@ -187,9 +192,12 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       return sendError(reply, 400, 110, 'The code is not correct');
     }
     const verified = row as VerificationRow;
+    const token = randomToken();
     db.transaction(() => {
       if (verified.purpose === 'forgotpassword') {
-        db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(now, id);
+        db.prepare(
+          'UPDATE verifications SET verified_at = ?, reset_token_hash = ? WHERE id = ?',
+        ).run(now, hashOfResetToken(token), id);
       } else {
         db.prepare('UPDATE verifications SET verified_at = ?, used_at = ? WHERE id = ?').run(
           now,
@@ -200,14 +208,15 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
         db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(verified.user_id);
       }
     })();
-    return payload({ token: randomToken() });
+    return payload({ token });
   });
 
   api.post('/user/verificationcode/resetpassword', async (request, reply) => {
     const body = bodyObject(request.body);
-    const id = textMember(body, 'verificationID') ?? '';
+    // The app names the token that the confirmed code gave, not the id of the code.
+    const resetToken = textMember(body, 'verificationID') ?? '';
     const password = textMember(body, 'resetPassword') ?? '';
-    const row = find.get(id) as VerificationRow | undefined;
+    const row = byResetToken.get(hashOfResetToken(resetToken)) as VerificationRow | undefined;
     const now = Date.now();
     if (
       row === undefined ||
@@ -226,7 +235,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const changed = db.transaction(() => {
       const claimed = db
         .prepare('UPDATE verifications SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(now, id);
+        .run(now, row.id);
       if (claimed.changes === 0) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.user_id);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);

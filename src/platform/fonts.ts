@@ -10,3 +10,15 @@ export function brandFontFamily(): string | undefined {
     ? '"Circular Std", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
     : undefined;
 }
+
+/** The countdown's font: Roboto where the system has it by name, else the system font. */
+export function robotoFontFamily(): string | undefined {
+  switch (platformKind()) {
+    case 'android':
+      return 'Roboto';
+    case 'ios':
+      return undefined;
+    default:
+      return 'Roboto, system-ui, -apple-system, "Segoe UI", sans-serif';
+  }
+}

@@ -2,8 +2,10 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 /** Every page of the app is one screen of the stack; what it shows is kept here by key. */
 export type StackParamList = { Page: { pageKey: string } };
@@ -110,4 +112,20 @@ export function exposeNavigationForBrowserJourneys(): void {
     replaceAllWithNamed,
     pop,
   };
+}
+
+/**
+ * Refuses the system's back action (the Android back button, the iOS swipe, the browser's back)
+ * while the calling page is shown; the page's own buttons still move on.
+ */
+export function useRefuseBack(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  usePreventRemove(true, ({ data }) => {
+    // The app's own moves replace the stack; only going back is refused.
+    if (data.action.type === 'GO_BACK' || data.action.type === 'POP') return;
+    navigation.dispatch(data.action);
+  });
 }

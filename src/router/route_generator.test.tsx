@@ -105,10 +105,10 @@ describe('navigating', () => {
   it('replacing the whole stack leaves nothing to go back to', async () => {
     await renderApp();
     await act(async () => pushNamed('/editprofile'));
-    await act(async () => replaceAllWithNamed('/forgetpassword'));
-    expect(await screen.findAllByText('/forgetpassword')).not.toHaveLength(0);
+    await act(async () => replaceAllWithNamed('/register'));
+    expect(await screen.findAllByText('/register')).not.toHaveLength(0);
     await act(async () => pop());
-    expect(screen.getAllByText('/forgetpassword')).not.toHaveLength(0);
+    expect(screen.getAllByText('/register')).not.toHaveLength(0);
     expect(screen.queryAllByText('/editprofile', { includeHiddenElements: true })).toHaveLength(0);
     expect(
       screen.queryAllByText('Login To Your Account', { includeHiddenElements: true }),

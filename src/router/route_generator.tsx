@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import { DynamicForm } from '../screens/dynamic_form';
 import { ErrorPage } from '../screens/error_page';
+import { ForgetPassword } from '../screens/forget_password';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
 import { MyCourses } from '../screens/my_courses';
@@ -38,8 +40,8 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
-  { name: '/dynamicform', argument: 'any', screen: placeholder('/dynamicform') },
-  { name: '/forgetpassword', argument: 'none', screen: placeholder('/forgetpassword') },
+  { name: '/dynamicform', argument: 'any', screen: (form) => <DynamicForm form={form} /> },
+  { name: '/forgetpassword', argument: 'none', screen: () => <ForgetPassword /> },
 ];
 
 function accepts(kind: ArgumentKind, argument: unknown): boolean {

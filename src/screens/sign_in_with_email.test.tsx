@@ -44,7 +44,7 @@ describe('opening the sign-in screen', () => {
     const registry = startApp();
     await screen.findByText('Login To Your Account');
     await act(() => registry.get(AuthState).login('newmail', 'Verify@123'));
-    expect(await screen.findAllByText('Verify your account')).not.toHaveLength(0);
+    expect(await screen.findAllByText('Verify OTP')).not.toHaveLength(0);
 
     server().db.prepare('UPDATE users SET email_verified = 1 WHERE username = ?').run('newmail');
     const requests = watchRequests();

@@ -21,10 +21,10 @@ import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { ForgetPassword } from './forget_password';
 import { PrivacyPolicy } from './privacy_policy';
 import { RoutePlaceholder } from './route_placeholder';
-
-export const fieldsEmptyMessage = 'Fields must not be empty';
+import { fieldsEmptyMessage } from '../constants/messages';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -76,7 +76,7 @@ export function useSignInWithEmailState() {
 
   const onNotVerified = () => {
     replaceAllWithPage(function VerifyAccountPage() {
-      return <RoutePlaceholder routeName="Verify your account" />;
+      return <ForgetPassword isUserVerification />;
     });
   };
 

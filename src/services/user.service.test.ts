@@ -67,7 +67,7 @@ describe('the forms after sign-in', () => {
 
     const submission = {
       formID: '1',
-      data: JSON.stringify({ qualification: 'BSc', goal: 'exam' }),
+      data: JSON.stringify({ qualification: 'BSc', goal: 'exam', subjects: { maths: true } }),
     };
     await expect(service.submitForm(submission)).resolves.toBe('Success');
     await expect(service.getForm()).resolves.toEqual([]);

@@ -484,10 +484,9 @@ describe('password reset', () => {
     const verificationId = await auth.sendForgotPasswordVerificationCode(email);
     expect(verificationId).toMatch(/.+/);
     const code = await lastCodeSentTo(server(), email);
-    await expect(auth.verifyVerificationCode(verificationId ?? '', code)).resolves.toEqual(
-      expect.any(String),
-    );
-    await expect(auth.resetPassword(verificationId ?? '', 'NewSecret@1')).resolves.toBe(true);
+    const resetToken = await auth.verifyVerificationCode(verificationId ?? '', code);
+    expect(resetToken).toEqual(expect.any(String));
+    await expect(auth.resetPassword(resetToken ?? '', 'NewSecret@1')).resolves.toBe(true);
 
     expect(verificationStatuses).toEqual([
       'Fectching',

@@ -1,6 +1,7 @@
 import { createStoreRegistry } from '../main';
 import { AuthState } from './auth.module';
 import { ContentState } from './content.module';
+import { DeviceState } from './device.module';
 import { ProductVariantState } from './product_variants.module';
 import { SettingsState } from './settings.module';
 import { SystemParameterState } from './system_parameters.module';
@@ -13,6 +14,7 @@ describe('createStoreRegistry', () => {
       ContentState,
       ProductVariantState,
       UserState,
+      DeviceState,
       SettingsState,
       SystemParameterState,
     ]);
@@ -28,6 +30,7 @@ describe('createStoreRegistry', () => {
       [ContentState, true],
       [ProductVariantState, false],
       [UserState, true],
+      [DeviceState, true],
       [SettingsState, false],
       [SystemParameterState, true],
     ]);

@@ -1,0 +1,114 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+import { searchCountries, type Country } from './countries';
+import { materialIconSource } from './material_icon_source';
+
+export const countrySearchHint = 'Search country';
+
+const searchIcon = materialIconSource('search');
+
+/** Blue-grey names that stay readable on the light and the dark background. */
+const blueGrey = { light: '#455A64', dark: '#B0BEC5' };
+
+export interface CountryPickerSheetProps {
+  visible: boolean;
+  countries: readonly Country[];
+  /** Whether each row shows the country's calling code. */
+  showCallingCode: boolean;
+  onSelect: (country: Country) => void;
+  onDismiss: () => void;
+}
+
+/** A bottom sheet listing countries with their flags, narrowed by a search box. */
+export function CountryPickerSheet({
+  visible,
+  countries,
+  showCallingCode,
+  onSelect,
+  onDismiss,
+}: CountryPickerSheetProps) {
+  const theme = useAppTheme();
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => searchCountries(countries, search), [countries, search]);
+
+  const close = () => {
+    setSearch('');
+    onDismiss();
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={close}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
+      >
+        <View role="dialog" aria-modal aria-label="Select a country" style={styles.body}>
+          <TextInput
+            mode="outlined"
+            label={countrySearchHint}
+            placeholder={countrySearchHint}
+            accessibilityLabel={countrySearchHint}
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+            outlineColor={theme.colors.primary}
+            activeOutlineColor={theme.colors.primary}
+            outlineStyle={styles.searchOutline}
+            style={{ backgroundColor: theme.colors.surface }}
+            left={<TextInput.Icon icon={searchIcon} />}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(country) => country.isoCode}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                onPress={() => {
+                  setSearch('');
+                  onSelect(item);
+                }}
+                style={styles.row}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                {showCallingCode ? (
+                  <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
+                    {`+${item.callingCode}`}
+                  </Text>
+                ) : null}
+                <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>
+                  {item.name}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    marginTop: 'auto',
+    height: 500,
+    width: '100%',
+    maxWidth: 700,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 12,
+  },
+  body: { flex: 1, gap: 8 },
+  searchOutline: { borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  flag: { fontSize: 25 },
+  callingCode: { fontSize: 16, minWidth: 56 },
+  name: { fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,31 @@
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+registerTranslation('en', en);
+
+/** The earliest and the latest dates the date boxes offer. */
+export const datePickerRange = { startDate: new Date(1950, 0, 1), endDate: new Date(2050, 0, 1) };
+
+export interface DatePickerSheetProps {
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+}
+
+/** A Material calendar that opens on today; it is drawn only while shown. */
+export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
+  return (
+    <DatePickerModal
+      visible
+      locale="en"
+      mode="single"
+      date={new Date()}
+      validRange={datePickerRange}
+      startYear={datePickerRange.startDate.getFullYear()}
+      endYear={datePickerRange.endDate.getFullYear()}
+      onConfirm={({ date }) => {
+        if (date === undefined) onDismiss();
+        else onPick(date);
+      }}
+      onDismiss={onDismiss}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon of the Material family in the form Paper's fields and buttons draw. */
+export function materialIconSource(name: MaterialIconName) {
+  return function MaterialIconSource({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}

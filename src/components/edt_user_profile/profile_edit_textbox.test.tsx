@@ -1,0 +1,148 @@
+import { format } from 'date-fns';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '../../constants/theme';
+import { ProfileEditTextbox, type ProfileEditTextboxProps } from './profile_edit_textbox';
+import { TextEditingController } from './text_editing_controller';
+
+type Kind = Partial<
+  Pick<
+    ProfileEditTextboxProps,
+    | 'isPhone'
+    | 'isNumber'
+    | 'isMultiline'
+    | 'isDate'
+    | 'isCountryPicker'
+    | 'disabled'
+    | 'phoneCountry'
+  >
+>;
+
+// The first box loads the country and phone number data.
+jest.setTimeout(20000);
+
+async function renderBox(kind: Kind, text = '') {
+  const controller = new TextEditingController(text);
+  const onChange = jest.fn<void, [string]>();
+  await renderAsync(
+    <PaperProvider theme={lightTheme()}>
+      <ProfileEditTextbox
+        icon="person"
+        label="Field"
+        hint="Enter Field"
+        controller={controller}
+        onChange={onChange}
+        {...kind}
+      />
+    </PaperProvider>,
+  );
+  return { controller, onChange };
+}
+
+/** Opens the country sheet through the given button and chooses a country by its name. */
+async function chooseCountry(opener: RegExp, search: string, name: string) {
+  fireEvent.press(screen.getByRole('button', { name: opener }));
+  const sheet = await screen.findByLabelText('Select a country');
+  fireEvent.changeText(within(sheet).getByLabelText('Search country'), search);
+  fireEvent.press(await within(sheet).findByRole('button', { name }));
+}
+
+describe('ProfileEditTextbox text kinds', () => {
+  it.each([
+    ['plain', {}, 'Lahore 5', 'Lahore 5'],
+    ['number', { isNumber: true }, '12ab3-4', '1234'],
+    ['multi-line', { isMultiline: true }, 'two\nlines', 'two\nlines'],
+  ])('a %s box keeps and reports what it accepts', async (_name, kind, typed, kept) => {
+    const { controller, onChange } = await renderBox(kind);
+    fireEvent.changeText(screen.getByLabelText('Field'), typed);
+    expect(controller.text).toBe(kept);
+    expect(onChange).toHaveBeenLastCalledWith(kept);
+  });
+
+  it('shows the text its controller is given', async () => {
+    const { controller } = await renderBox({}, 'first');
+    expect(screen.getByLabelText('Field').props.value).toBe('first');
+    act(() => {
+      controller.setText('second');
+    });
+    expect(screen.getByLabelText('Field').props.value).toBe('second');
+  });
+
+  it('a disabled box cannot be edited', async () => {
+    await renderBox({ disabled: true }, 'learner@example.com');
+    expect(screen.getByLabelText('Field').props.editable).toBe(false);
+  });
+});
+
+describe('ProfileEditTextbox country picker', () => {
+  it('cannot be typed into and reports the ISO code of the chosen country', async () => {
+    const { controller, onChange } = await renderBox({ isCountryPicker: true });
+    const box = screen.getByLabelText('Field', { includeHiddenElements: true });
+    expect(box.props.editable).toBe(false);
+    fireEvent.changeText(box, 'typed');
+    expect(controller.text).toBe('');
+    expect(onChange).not.toHaveBeenCalled();
+
+    await chooseCountry(/^Field/, 'pakis', 'Pakistan');
+    expect(controller.text).toBe('Pakistan (PK)');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith('PK');
+    // The flag takes the icon's place.
+    expect(screen.getByText('🇵🇰', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Field: Pakistan (PK)' })).toBeOnTheScreen();
+  });
+
+  it('finds a country by its ISO code', async () => {
+    const { onChange } = await renderBox({ isCountryPicker: true });
+    await chooseCountry(/^Field/, 'de', 'Germany');
+    expect(onChange).toHaveBeenCalledWith('DE');
+  });
+});
+
+describe('ProfileEditTextbox date kind', () => {
+  it('fills the box with the picked date as year-month-day', async () => {
+    const { controller, onChange } = await renderBox({ isDate: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
+    await screen.findByText('Select date');
+    fireEvent.press(await screen.findByLabelText('Type in date'));
+    // The calendar opens on today.
+    const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
+    fireEvent.changeText(typed, '07/04/2001');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByDisplayValue('2001-07-04');
+    expect(controller.text).toBe('2001-07-04');
+    expect(onChange).toHaveBeenLastCalledWith('2001-07-04');
+  });
+
+  it('accepts typing and reports the typed text', async () => {
+    const { onChange } = await renderBox({ isDate: true });
+    fireEvent.changeText(screen.getByLabelText('Field'), '1999-12-31');
+    expect(onChange).toHaveBeenLastCalledWith('1999-12-31');
+  });
+});
+
+describe('ProfileEditTextbox phone kind', () => {
+  it('starts with Pakistan and reports the whole number with "+" as it is typed', async () => {
+    const { controller, onChange } = await renderBox({ isPhone: true });
+    expect(screen.getByRole('button', { name: /Pakistan \+92/ })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Field'), '300 1234567');
+    expect(controller.text).toBe('3001234567');
+    expect(onChange).toHaveBeenLastCalledWith('+923001234567');
+  });
+
+  it('reports the calling code without "+" when the country changes, then with "+" on typing', async () => {
+    const { onChange } = await renderBox({ isPhone: true }, '2015550123');
+    await chooseCountry(/^Country of the phone number/, 'united states', 'United States');
+    expect(onChange).toHaveBeenLastCalledWith('12015550123');
+    fireEvent.changeText(screen.getByLabelText('Field'), '20155501234');
+    expect(onChange).toHaveBeenLastCalledWith('+120155501234');
+  });
+
+  it('keeps the country of the stored number', async () => {
+    const { onChange } = await renderBox({ isPhone: true, phoneCountry: 'gb' }, '7400123456');
+    expect(screen.getByRole('button', { name: /United Kingdom \+44/ })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Field'), '74001234567');
+    expect(onChange).toHaveBeenLastCalledWith('+4474001234567');
+  });
+});

@@ -1,0 +1,92 @@
+import {
+  connectionFailedStatus,
+  DevicePlatform,
+  failedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  noneStatus,
+} from '../constants/enums';
+import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
+import { GenericMessageException } from '../exceptions/generic_message_exception';
+import type { DeviceModel } from '../models/device_model';
+import { DeviceService } from '../services/device.service';
+import { Logger } from '../utils/Logger';
+import { ChangeNotifier } from './change_notifier';
+
+/** The states of the last device removal, compared exactly. */
+export const ResetStatus = {
+  None: 'None',
+  Processing: 'Processing',
+  Done: 'Done',
+  Failed: 'Failed',
+  NeedTryAgainLater: 'NeedTryAgainLater',
+} as const;
+
+/** The server's error code for a removal refused because one was made recently. */
+export const tryAgainLaterErrorCode = '137';
+
+/** The devices signed in to an account, and the progress of removing one of them. */
+export class DeviceState extends ChangeNotifier {
+  status: string = noneStatus;
+  resetStatus: string = ResetStatus.None;
+  /** The server's message for the last removal it refused. */
+  resetMessage = '';
+  devices: DeviceModel[] | undefined;
+
+  async getUserDevices(
+    username: string,
+    {
+      isfetchOnlyCurrentPlatformDevices = true,
+    }: { isfetchOnlyCurrentPlatformDevices?: boolean } = {},
+  ): Promise<void> {
+    this.status = fetchingStatus;
+    this.notifyListeners();
+    try {
+      const devices = await new DeviceService().getDevicesByUsername(username);
+      // The service answers nothing for every failure; the list then waits as it is.
+      if (devices === undefined) return;
+      const platform = DevicePlatform.CurrentPlatform.toLowerCase();
+      this.status = fetchedStatus;
+      this.devices = isfetchOnlyCurrentPlatformDevices
+        ? devices.filter((device) => device.platform?.toLowerCase() === platform)
+        : devices;
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof ConnectionFailedException) {
+        this.status = connectionFailedStatus;
+      } else {
+        this.status = failedStatus;
+        Logger.Log('DeviceState.getUserDevices', error);
+      }
+      this.notifyListeners();
+    }
+  }
+
+  /** Removes a device; true when the server took it, false for every failure. */
+  async resetUserDevice(username: string, deviceId: number): Promise<boolean> {
+    this.resetStatus = ResetStatus.Processing;
+    this.notifyListeners();
+    try {
+      const isReset = await new DeviceService().resetDevice(username, deviceId);
+      this.resetStatus = isReset ? ResetStatus.Done : ResetStatus.Failed;
+      this.notifyListeners();
+      if (isReset) void this.getUserDevices(username);
+      return isReset;
+    } catch (error) {
+      if (error instanceof GenericMessageException) {
+        this.resetMessage = error.message;
+        this.resetStatus =
+          error.errorCode === tryAgainLaterErrorCode
+            ? ResetStatus.NeedTryAgainLater
+            : ResetStatus.Failed;
+        this.notifyListeners();
+      } else {
+        // Any other failure (no connection, say) must give the rows their buttons back.
+        this.resetStatus = ResetStatus.None;
+      }
+      this.status = failedStatus;
+      this.notifyListeners();
+      return false;
+    }
+  }
+}
