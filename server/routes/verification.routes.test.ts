@@ -135,8 +135,9 @@ describe('a reset of the password', () => {
     const auth = { Authorization: `Bearer ${token}` };
     expect((await server.call('/user/me', { headers: auth })).status).toBe(200);
     const id = await requestCode('?Type=forgotpassword&Email=mentor%40orlenta.test');
-    await verify(id, await lastCode('mentor@orlenta.test'));
-    expect((await reset(id, 'Renewed@123')).json).toEqual({ payload: true });
+    const verified = await verify(id, await lastCode('mentor@orlenta.test'));
+    const { token: resetToken } = verified.json.payload as { token: string };
+    expect((await reset(resetToken, 'Renewed@123')).json).toEqual({ payload: true });
     const after = await server.call('/user/me', { headers: auth });
     expect(after.status).toBe(401);
     expect(after.headers.get('www-authenticate')).toContain('invalid_token');

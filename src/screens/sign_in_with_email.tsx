@@ -23,7 +23,6 @@ import { useStore, useStoreInstance, useStoreListener } from '../store/store_reg
 import { SystemParameterState } from '../store/system_parameters.module';
 import { ForgetPassword } from './forget_password';
 import { PrivacyPolicy } from './privacy_policy';
-import { RoutePlaceholder } from './route_placeholder';
 import { fieldsEmptyMessage } from '../constants/messages';
 
 function textOr(value: unknown, fallback: string): string {
