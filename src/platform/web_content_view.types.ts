@@ -1,0 +1,19 @@
+/** A page shown inside the app: a web view on phones, a frame inside the app's page on the web. */
+export interface WebContentViewProps {
+  uri: string;
+  /** Names the page for screen readers. */
+  title: string;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Loading progress from 0 to 1, where the platform reports it. */
+  onProgress?: (progress: number) => void;
+  backgroundColor?: string;
+  /** Whether videos may play inside the page rather than in the device's own full-screen player. */
+  allowsInlineMediaPlayback: boolean;
+  /** Hands over the view's controller once it exists. */
+  onCreated?: (controller: WebContentController) => void;
+}
+
+export interface WebContentController {
+  reload(): void;
+}

@@ -1,0 +1,102 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { launchUrl } from './url_launcher';
+import type { WebContentViewProps } from './web_content_view.types';
+
+export type { WebContentController, WebContentViewProps } from './web_content_view.types';
+
+function webAddress(uri: string): URL | null {
+  try {
+    const url = new URL(uri);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A page of another site may keep its own storage, but a page of the app's own origin runs
+ * without it, so that nothing it holds can reach the app's session.
+ */
+function sandboxFor(url: URL): string {
+  const shared = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  return url.origin === window.location.origin ? shared : `${shared} allow-same-origin`;
+}
+
+/**
+ * The page in a frame inside the app's page. A site may refuse to be framed, and the browser does
+ * not tell the app so: the link under the frame opens the page in a tab of its own.
+ */
+function FramedPage(props: WebContentViewProps) {
+  const url = webAddress(props.uri);
+  const { onLoadStart, onCreated } = props;
+  const [frameKey, setFrameKey] = useState(0);
+
+  useEffect(() => {
+    if (url !== null) onLoadStart?.();
+    // The frame starts loading whenever its address changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.uri]);
+
+  useEffect(() => {
+    onCreated?.({ reload: () => setFrameKey((key) => key + 1) });
+    // Handed over once, when the frame first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (url === null) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.note}>This page has no address that can be opened.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: props.backgroundColor ?? 'transparent' }]}>
+      <iframe
+        key={frameKey}
+        src={url.href}
+        title={props.title}
+        sandbox={sandboxFor(url)}
+        allow="fullscreen; picture-in-picture"
+        allowFullScreen
+        referrerPolicy="no-referrer"
+        onLoad={() => {
+          props.onProgress?.(1);
+          props.onLoadEnd?.();
+        }}
+        style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+      />
+      <View style={styles.linkBar}>
+        <Button
+          compact
+          icon="open-in-new"
+          onPress={() => void launchUrl(url.href)}
+          accessibilityHint="Opens the page in a new browser tab"
+        >
+          Open in a new tab
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+let replacement: ComponentType<WebContentViewProps> | null = null;
+
+export function WebContentView(props: WebContentViewProps) {
+  const [Frame] = useState(() => replacement ?? FramedPage);
+  return <Frame {...props} />;
+}
+
+export function setWebContentViewForTesting(view: ComponentType<WebContentViewProps> | null): void {
+  replacement = view;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  note: { fontSize: 16, textAlign: 'center' },
+  linkBar: { alignItems: 'flex-end', paddingHorizontal: 8, backgroundColor: '#FFFFFF' },
+});
