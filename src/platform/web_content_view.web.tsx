@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -72,7 +73,7 @@ function FramedPage(props: WebContentViewProps) {
       <View style={styles.linkBar}>
         <Button
           compact
-          icon="open-in-new"
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
           onPress={() => void launchUrl(url.href)}
           accessibilityHint="Opens the page in a new browser tab"
         >
