@@ -225,7 +225,14 @@ describe('the items of a chapter', () => {
         await quiz.click();
         const sheet = page.getByRole('dialog', { name: 'Select option' });
         await sheet.waitFor();
-        if (entry === 'Attempt') await expectAccessible(page, 'The exam sheet');
+        if (entry === 'Attempt') {
+          // The sheet is announced as a dialog once it has slid in.
+          await waitUntil(
+            async () =>
+              (await page.locator('[aria-modal="true"]:not([role="dialog"])').count()) === 0,
+          );
+          await expectAccessible(page, 'The exam sheet');
+        }
         await sheet.getByRole('button', { name: entry, exact: true }).click();
         await page
           .frameLocator('iframe[title="Numbers quiz"]')
