@@ -14,13 +14,13 @@ export interface VideoPlatform {
   Surface: ComponentType<VideoSurfaceProps>;
 }
 
-// The player library is loaded with the first video the learner opens.
+// The player library is loaded with the first video the learner opens, in one piece.
 const devicePlatform: VideoPlatform = {
   async getVideoController(url) {
-    const { ExpoVideoController } = await import('./expo_video_controller');
+    const { ExpoVideoController } = await import('./expo_video');
     return new ExpoVideoController(url);
   },
-  Surface: lazy(() => import('./video_surface_host')),
+  Surface: lazy(async () => ({ default: (await import('./expo_video')).VideoSurfaceHost })),
 };
 
 let platform: VideoPlatform = devicePlatform;

@@ -9,8 +9,8 @@ import type { VideoPlayerPageProps } from './video_player';
 import type { WebviewVideoPlayerPageProps } from './webview_video_player';
 
 /*
- * The players and viewers are pages of their own, pushed over the course. Each is loaded when the
- * learner first opens one, so the course screen does not carry them.
+ * The players and viewers are pages of their own, pushed over the course. They are loaded, as one
+ * piece, when the learner first opens one, so the course screen does not carry them.
  */
 
 function PageLoading() {
@@ -32,19 +32,19 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (pro
 }
 
 export const openVideoPlayerPage = lazyPage<VideoPlayerPageProps>(
-  async () => (await import('./video_player')).VideoPlayerPage,
+  async () => (await import('./viewer_pages')).VideoPlayerPage,
 );
 
 export const openWebviewVideoPlayerPage = lazyPage<WebviewVideoPlayerPageProps>(
-  async () => (await import('./webview_video_player')).WebviewVideoPlayerPage,
+  async () => (await import('./viewer_pages')).WebviewVideoPlayerPage,
 );
 
 export const openStudyMaterialContentView = lazyPage<StudyMaterialContentViewProps>(
-  async () => (await import('./study_material_content_view_page')).StudyMaterialContentView,
+  async () => (await import('./viewer_pages')).StudyMaterialContentView,
 );
 
 export const openExamContentView = lazyPage<ExamContentViewProps>(
-  async () => (await import('./exam_content_view_page')).ExamContentView,
+  async () => (await import('./viewer_pages')).ExamContentView,
 );
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { StyleSheet } from 'react-native';
 
+import type { VideoSurfaceProps } from './video_surface';
 import type { VideoController, VideoValue } from './video_surface.types';
 
 /** The device's video player behind the app's controller. */
@@ -82,3 +84,17 @@ export class ExpoVideoController implements VideoController {
     this.player.release();
   }
 }
+
+/** The device's video view, drawn without its own controls: the page draws the app's. */
+export function VideoSurfaceHost({ controller }: VideoSurfaceProps) {
+  return (
+    <VideoView
+      player={controller.surface as VideoPlayer}
+      nativeControls={false}
+      contentFit="contain"
+      style={styles.surface}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ surface: { width: '100%', height: '100%' } });
