@@ -210,7 +210,8 @@ export function simplePage(title: string, text: string, video?: string): string 
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${html(title)}</title>` +
-    '<style>body{font-family:sans-serif;margin:2rem;line-height:1.5;color:#1d1d1d}</style>' +
+    '<style>body{font-family:sans-serif;margin:0;padding:2rem;line-height:1.5;color:#1d1d1d;' +
+    'background:#fff}</style>' +
     '<style>video{width:100%;max-width:640px;background:#000}</style>' +
     `</head><body><h1>${html(title)}</h1><p>${html(text)}</p>` +
     (video === undefined

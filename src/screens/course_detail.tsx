@@ -300,7 +300,7 @@ function ProductThumbnail({ course }: { course: ProductVariantModel | undefined 
   const [failed, setFailed] = useState(false);
   const path = course?.productVariantThumbnailPath;
   return (
-    <View style={StyleSheet.absoluteFill} aria-hidden>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
       {path !== undefined && path !== '' && !failed ? (
         <Image
           source={{ uri: path }}
@@ -368,9 +368,10 @@ function SliverAppBar({
 }) {
   const course = state.course;
   return (
-    <Animated.View style={[styles.header, { height }]}>
+    // Only the buttons take touches: scrolling over the header moves the list beneath it.
+    <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
       <ProductThumbnail course={course} />
-      <View style={styles.headerBar}>
+      <View style={styles.headerBar} pointerEvents="box-none">
         <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
@@ -386,7 +387,7 @@ function SliverAppBar({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.titleArea}>
+      <View style={styles.titleArea} pointerEvents="none">
         <Text role="heading" numberOfLines={1} style={styles.productTitle}>
           {course?.product?.productTitle ?? ''}
         </Text>
@@ -421,7 +422,10 @@ function PresistentHeaderTabs({
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
   return (
-    <Animated.View style={[styles.tabSlot, { transform: [{ translateY: top }] }]}>
+    <Animated.View
+      style={[styles.tabSlot, { transform: [{ translateY: top }] }]}
+      pointerEvents="box-none"
+    >
       <View style={[styles.tabBox, { backgroundColor: theme.colors.surface }]}>
         <ScrollView
           horizontal
