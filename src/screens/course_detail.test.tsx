@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from '../components/toaster/toast_overlay';
+import { setApiBaseUrlForTesting } from '../config';
 import { lightTheme } from '../constants/theme';
 import { createStoreRegistry } from '../main';
 import { ContentModel } from '../models/content_model';
@@ -13,6 +14,7 @@ import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+import { closedPortOrigin } from '../utils/test_support/scripted_server';
 import {
   chapterListEntries,
   CourseDetail,
@@ -21,7 +23,7 @@ import {
   trainersText,
 } from './course_detail';
 
-referenceServerForSuite();
+const server = referenceServerForSuite();
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));
@@ -97,9 +99,13 @@ describe("a chapter's rows", () => {
 describe('the course screen', () => {
   let registry: StoreRegistry;
 
-  async function openCourse(id = '101') {
+  async function openCourse() {
     registry = createStoreRegistry();
     await registry.get(AuthState).login('student', 'Student@123');
+    renderCourse();
+  }
+
+  function renderCourse() {
     const theme = lightTheme();
     render(
       <SafeAreaProvider
@@ -111,7 +117,7 @@ describe('the course screen', () => {
         <StoreRegistryProvider registry={registry}>
           <ToastOverlay theme={theme}>
             <PaperProvider theme={theme}>
-              <CourseDetail course={new ProductVariantModel({ productVariantID: id })} />
+              <CourseDetail course={new ProductVariantModel({ productVariantID: '101' })} />
             </PaperProvider>
           </ToastOverlay>
         </StoreRegistryProvider>
@@ -167,6 +173,17 @@ describe('the course screen', () => {
     expect(
       tab('Exams').props['aria-selected'] ?? tab('Exams').props.accessibilityState?.selected,
     ).toBe(true);
+  });
+
+  it('offers a retry over the whole screen when the server cannot be reached', async () => {
+    registry = createStoreRegistry();
+    await registry.get(AuthState).login('student', 'Student@123');
+    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
+    renderCourse();
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 4000 });
+    setApiBaseUrlForTesting(`${server().baseUrl}/api`);
+    fireEvent.press(retry);
+    expect(await chapterHeading('Chapter 1 · Numbers')).toBeOnTheScreen();
   });
 
   it('shows "No Content Found" for a tab that is no folder', async () => {
