@@ -47,7 +47,6 @@ import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
-import { Logger } from '../utils/Logger';
 import { isDesktop } from '../utils/responsive';
 
 export const sessionExpiredText =
@@ -599,7 +598,6 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       </Animated.ScrollView>
     );
 
-  Logger.Log('CourseDetail.drawUI', state.status);
   return (
     <View
       testID="course-detail-page"

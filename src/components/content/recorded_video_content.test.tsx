@@ -4,7 +4,7 @@ import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
-import { contentRequests, renderSignedIn } from './content_rows.fixture';
+import { contentRequests, renderSignedIn } from '../../utils/test_support/signed_in_render';
 import {
   isHiddenVideo,
   RecordedVideoContent,

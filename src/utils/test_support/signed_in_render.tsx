@@ -6,7 +6,7 @@ import { lightTheme } from '../../constants/theme';
 import { createStoreRegistry } from '../../main';
 import { AuthState } from '../../store/auth.module';
 import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_registry';
-import { ToastOverlay } from '../toaster/toast_overlay';
+import { ToastOverlay } from '../../components/toaster/toast_overlay';
 
 /** Signs the student in against the suite's reference server and draws a row with the app's stores. */
 export async function renderSignedIn(row: ReactElement): Promise<StoreRegistry> {
