@@ -200,13 +200,14 @@ describe('the items of a chapter', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await chapter(page, 'Chapter 1 · Numbers').click();
+      const requests = recordApiRequests(page);
       await row(page, 'Number line worksheet, Study Material').click();
-      const frame = page.locator('iframe[title="Number line worksheet"]');
-      await frame.waitFor();
-      assert.match(
-        (await frame.getAttribute('src')) ?? '',
-        /\/api\/media\/documents\/number-line-worksheet\.pdf$/,
+      // A browser shows no PDF in a sandboxed frame: the file is shown from a copy marked as a PDF.
+      await page.locator('iframe[title="Number line worksheet"][src^="blob:"]').waitFor();
+      assert.ok(
+        requests.some((url) => url.endsWith('/api/media/documents/number-line-worksheet.pdf')),
       );
+      await expectAccessible(page, 'A PDF study material');
     });
   });
 

@@ -10,6 +10,8 @@ export interface WebContentViewProps {
   backgroundColor?: string;
   /** Whether videos may play inside the page rather than in the device's own full-screen player. */
   allowsInlineMediaPlayback: boolean;
+  /** The address is a PDF file, which a browser shows only in a frame of its own kind. */
+  isPdf?: boolean;
   /** Hands over the view's controller once it exists. */
   onCreated?: (controller: WebContentController) => void;
 }

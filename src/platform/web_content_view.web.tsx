@@ -36,7 +36,7 @@ function FramedPage(props: WebContentViewProps) {
   const [frameKey, setFrameKey] = useState(0);
 
   useEffect(() => {
-    if (url !== null) onLoadStart?.();
+    if (url !== null && props.isPdf !== true) onLoadStart?.();
     // The frame starts loading whenever its address changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.uri]);
@@ -56,20 +56,24 @@ function FramedPage(props: WebContentViewProps) {
   }
   return (
     <View style={[styles.page, { backgroundColor: props.backgroundColor ?? 'transparent' }]}>
-      <iframe
-        key={frameKey}
-        src={url.href}
-        title={props.title}
-        sandbox={sandboxFor(url)}
-        allow="fullscreen; picture-in-picture"
-        allowFullScreen
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          props.onProgress?.(1);
-          props.onLoadEnd?.();
-        }}
-        style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
-      />
+      {props.isPdf === true ? (
+        <PdfFrame key={frameKey} {...props} url={url} />
+      ) : (
+        <iframe
+          key={frameKey}
+          src={url.href}
+          title={props.title}
+          sandbox={sandboxFor(url)}
+          allow="fullscreen; picture-in-picture"
+          allowFullScreen
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            props.onProgress?.(1);
+            props.onLoadEnd?.();
+          }}
+          style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+        />
+      )}
       <View style={styles.linkBar}>
         <Button
           compact
@@ -80,6 +84,70 @@ function FramedPage(props: WebContentViewProps) {
           Open in a new tab
         </Button>
       </View>
+    </View>
+  );
+}
+
+/** A PDF larger than this is left to a tab of its own. */
+const pdfSizeLimit = 50 * 1024 * 1024;
+
+type PdfCopy = { state: 'loading' } | { state: 'ready'; address: string } | { state: 'failed' };
+
+/**
+ * A browser refuses to show a PDF in a sandboxed frame. The file is read once and shown from a
+ * copy marked as a PDF, which can run no script of its own whatever the server sent; an answer
+ * that is no PDF, or too large, is left to the link under the frame.
+ */
+function PdfFrame(props: WebContentViewProps & { url: URL }) {
+  const [copy, setCopy] = useState<PdfCopy>({ state: 'loading' });
+  const { onLoadStart, onLoadEnd } = props;
+  const href = props.url.href;
+
+  useEffect(() => {
+    let address: string | null = null;
+    let current = true;
+    onLoadStart?.();
+    void (async () => {
+      try {
+        const response = await fetch(href, { credentials: 'omit' });
+        const type = response.headers.get('content-type') ?? '';
+        const length = Number(response.headers.get('content-length') ?? '0');
+        if (!response.ok || !type.startsWith('application/pdf') || length > pdfSizeLimit) {
+          throw new Error(`No PDF at ${href}`);
+        }
+        const bytes = await response.arrayBuffer();
+        if (bytes.byteLength > pdfSizeLimit) throw new Error(`Too large a PDF at ${href}`);
+        if (!current) return;
+        address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+        setCopy({ state: 'ready', address });
+      } catch {
+        if (current) setCopy({ state: 'failed' });
+      } finally {
+        if (current) onLoadEnd?.();
+      }
+    })();
+    return () => {
+      current = false;
+      if (address !== null) URL.revokeObjectURL(address);
+    };
+    // The file is read again only for another address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [href]);
+
+  if (copy.state === 'ready') {
+    return (
+      <iframe
+        src={copy.address}
+        title={props.title}
+        style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+      />
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      {copy.state === 'failed' ? (
+        <Text style={styles.note}>This document cannot be shown here; open it in a new tab.</Text>
+      ) : null}
     </View>
   );
 }

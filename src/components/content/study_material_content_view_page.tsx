@@ -84,6 +84,7 @@ export function StudyMaterialContentView({
       <WebContentView
         uri={parseByType(url, type)}
         title={title}
+        isPdf={type.toLowerCase() === 'pdf'}
         backgroundColor={webPageBackground}
         allowsInlineMediaPlayback={false}
         onLoadStart={() => setLoading(true)}
