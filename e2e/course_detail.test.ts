@@ -137,6 +137,11 @@ describe('the items of a chapter', () => {
       await frame.getByRole('heading', { name: 'Place value and rounding' }).waitFor();
       await frame.locator('video').waitFor();
       assert.ok(contractPaths(requests).includes('/api/content/10121?Platform=desktop_web'));
+      // A page of the app's own server runs without the app's origin, so it cannot reach the session.
+      const sandbox = await page
+        .locator('iframe[title="Place value and rounding"]')
+        .getAttribute('sandbox');
+      assert.ok(sandbox?.includes('allow-scripts') && !sandbox.includes('allow-same-origin'));
       await page.getByRole('button', { name: 'Open in a new tab' }).waitFor();
       await expectAccessible(page, 'The web video player');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -175,6 +180,9 @@ describe('the items of a chapter', () => {
       const frame = page.frameLocator('iframe[title="Algebra handout"]');
       await frame.getByRole('heading', { name: 'Office viewer' }).waitFor();
       const origin = new URL(page.url()).origin;
+      // Another site's page keeps its own origin.
+      const sandbox = await page.locator('iframe[title="Algebra handout"]').getAttribute('sandbox');
+      assert.ok(sandbox?.includes('allow-same-origin'));
       assert.deepEqual(viewerAsked, [
         `${officeViewer}?src=${origin}/api/media/documents/algebra-handout.docx`,
       ]);
