@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +32,10 @@ import {
 } from './course_detail';
 
 const server = referenceServerForSuite();
+
+// The screen's tests sign in, which hashes the password on the server: a busy machine takes seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));

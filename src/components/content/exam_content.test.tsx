@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
@@ -11,6 +11,10 @@ import { ExamContent } from './exam_content';
 jest.mock('./content_pages', () => ({ openExamContentView: jest.fn() }));
 
 const server = referenceServerForSuite();
+
+// Each test signs in, which hashes the password on the server: a busy machine takes seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => {
   jest.clearAllMocks();
