@@ -57,6 +57,16 @@ function gzippedJavaScriptSize(dir: string): number {
     );
 }
 
+/** The scripts the app's page loads before anything else: the entry chunk and what it needs. */
+function firstLoadJavaScriptSize(): number {
+  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  return scripts.reduce(
+    (total, file) => total + zlib.gzipSync(fs.readFileSync(path.join(distDir, file))).length,
+    0,
+  );
+}
+
 async function main(): Promise<void> {
   await run('Type check', 'npx', ['tsc', '--noEmit']);
   await run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
@@ -82,8 +92,11 @@ async function main(): Promise<void> {
   console.log('\n=== Export the web app ===');
   if (isWebBuildFresh()) console.log('dist/ is up to date with its sources.');
   else buildWeb();
-  const kib = (gzippedJavaScriptSize(path.join(distDir, '_expo')) / 1024).toFixed(1);
-  console.log(`Web export: ${kib} KiB of JavaScript, gzipped`);
+  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(
+    `Web export: ${kib(firstLoadJavaScriptSize())} KiB of JavaScript on the first load, ` +
+      `${kib(gzippedJavaScriptSize(path.join(distDir, '_expo')))} KiB in all chunks, gzipped`,
+  );
   await Promise.all([exportAsync('android'), exportAsync('ios')]);
 
   const countJourneys = (output: string) => {

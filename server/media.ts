@@ -1,3 +1,4 @@
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 /*
@@ -14,9 +15,19 @@ export const mediaPath = {
   picture: (rgb: string) => `${mediaPrefix}pictures/${rgb}.png`,
   page: (slug: string) => `${mediaPrefix}pages/${slug}`,
   recording: (slug: string) => `${mediaPrefix}recordings/${slug}.wav`,
+  /** The sample lesson video, a committed file of a few seconds (see `sampleVideoFile`). */
+  video: (slug: string) => `${mediaPrefix}recordings/${slug}.mp4`,
   pdf: (slug: string) => `${mediaPrefix}documents/${slug}.pdf`,
   docx: (slug: string) => `${mediaPrefix}documents/${slug}.docx`,
 };
+
+/**
+ * Four seconds of a test picture with a tone, 320 by 180, H.264 and AAC in MP4 (62 KB), which every
+ * player of the app can play. Made with: ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=4
+ * -f lavfi -i sine=frequency=440:duration=4 -c:v libx264 -profile:v baseline -pix_fmt yuv420p
+ * -crf 32 -c:a aac -b:a 32k -movflags +faststart -shortest lesson-sample.mp4
+ */
+export const sampleVideoFile = path.join(__dirname, 'public', 'lesson-sample.mp4');
 
 /** A copy of a JSON value with every relative demo address made absolute for the given origin. */
 export function withOrigin(value: unknown, origin: string): unknown {
@@ -185,8 +196,11 @@ export function simpleDocx(title: string, line: string): Buffer {
   ]);
 }
 
-/** A small page of the demo: a heading and a paragraph, with every text escaped. */
-export function simplePage(title: string, text: string): string {
+/**
+ * A small page of the demo: a heading and a paragraph, with every text escaped, and a video player
+ * when the page is given a video of the server's own.
+ */
+export function simplePage(title: string, text: string, video?: string): string {
   const html = (value: string) =>
     value.replace(
       /[<>&"']/g,
@@ -196,7 +210,14 @@ export function simplePage(title: string, text: string): string {
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${html(title)}</title>` +
-    '<style>body{font-family:sans-serif;margin:2rem;line-height:1.5;color:#1d1d1d}</style>' +
-    `</head><body><h1>${html(title)}</h1><p>${html(text)}</p></body></html>`
+    '<style>body{font-family:sans-serif;margin:0;padding:2rem;line-height:1.5;color:#1d1d1d;' +
+    'background:#fff}</style>' +
+    '<style>video{width:100%;max-width:640px;background:#000}</style>' +
+    `</head><body><h1>${html(title)}</h1><p>${html(text)}</p>` +
+    (video === undefined
+      ? ''
+      : `<video controls playsinline preload="metadata" src="${html(video)}" ` +
+        `aria-label="${html(title)}"></video>`) +
+    '</body></html>'
   );
 }

@@ -43,40 +43,42 @@ export interface DemoEnrolment {
 }
 
 /** The small pages the demo's exams, web players, web study materials and meetings open. */
-export const demoPages: Readonly<Record<string, { title: string; text: string }>> = {
-  'place-value-player': {
-    title: 'Place value and rounding',
-    text: 'The web player of this lesson. The recording itself is a short tone.',
-  },
-  'identities-explained': {
-    title: 'Identities explained',
-    text: 'A web page study material: (a + b)² = a² + 2ab + b².',
-  },
-  'exam-attempt': {
-    title: 'Exam in progress',
-    text: 'This page stands for the exam that the learning service would run here.',
-  },
-  'exam-report': {
-    title: 'Your results',
-    text: 'This page stands for the test-wise report that the learning service would show here.',
-  },
-  'meeting-85012345678': {
-    title: 'Doubt clearing session',
-    text: 'This join page stands for the meeting service; the app joins this class in its meeting view.',
-  },
-  'meeting-85012345679': {
-    title: 'Revision class',
-    text: 'This join page stands for the meeting service, which would open its application here.',
-  },
-  'meeting-85012345680': {
-    title: 'Orientation',
-    text: 'This class is over.',
-  },
-  'meeting-85012345690': {
-    title: 'Live class',
-    text: 'This join page stands for the meeting service, which would open its application here.',
-  },
-};
+export const demoPages: Readonly<Record<string, { title: string; text: string; video?: string }>> =
+  {
+    'place-value-player': {
+      title: 'Place value and rounding',
+      text: 'The web player of this lesson.',
+      video: mediaPath.video('lesson-sample'),
+    },
+    'identities-explained': {
+      title: 'Identities explained',
+      text: 'A web page study material: (a + b)² = a² + 2ab + b².',
+    },
+    'exam-attempt': {
+      title: 'Exam in progress',
+      text: 'This page stands for the exam that the learning service would run here.',
+    },
+    'exam-report': {
+      title: 'Your results',
+      text: 'This page stands for the test-wise report that the learning service would show here.',
+    },
+    'meeting-85012345678': {
+      title: 'Doubt clearing session',
+      text: 'This join page stands for the meeting service; the app joins this class in its meeting view.',
+    },
+    'meeting-85012345679': {
+      title: 'Revision class',
+      text: 'This join page stands for the meeting service, which would open its application here.',
+    },
+    'meeting-85012345680': {
+      title: 'Orientation',
+      text: 'This class is over.',
+    },
+    'meeting-85012345690': {
+      title: 'Live class',
+      text: 'This join page stands for the meeting service, which would open its application here.',
+    },
+  };
 
 /** The documents of the demo's study materials, as PDF and Word files. */
 export const demoDocuments: Readonly<Record<string, { title: string; text: string }>> = {
@@ -106,7 +108,7 @@ function video(id: number, title: string, extra: Record<string, unknown>, withWe
     type: 'recordedvideos',
     title,
     data: {
-      url: mediaPath.recording('lesson-tone'),
+      url: mediaPath.video('lesson-sample'),
       ...(withWebPlayer ? { viewUrl: mediaPath.page('place-value-player') } : {}),
     },
     extraProperties: extra,
@@ -266,6 +268,10 @@ export function demoCourses(
               externalService: { serviceProvider: 'VSS' },
             },
             video(10134, 'Quadratic equations', { Status: 'NotUploaded' }),
+            {
+              ...exam(10136, 'Algebra test (opens next month)'),
+              availableFrom: now + 30 * day,
+            },
           ]),
           folder(10113, 'Chapter 3 · Geometry', [
             { id: 10135, type: 'assignment', title: 'Geometry project', data: {} },

@@ -40,6 +40,7 @@ describe('which items a learner may open', () => {
     ['an item of a course whose access ran out', 10421, false],
     ['an item of a course that has ended', 10621, false],
     ['an id that names nothing', 999999, false],
+    ['an exam of an enrolled course that opens next month', 10136, false],
   ])('%s', async (_label, id, isAllowed) => {
     const answer = await suite.server.call(`/content/${id}?Platform=android`, {
       headers: suite.auth,
@@ -93,7 +94,7 @@ describe('the forms of a single-item request', () => {
       'the platform for a video',
       '?Platform=ios',
       10121,
-      { url: /\/recordings\/lesson-tone\.wav$/, viewUrl: /\/pages\/place-value-player$/ },
+      { url: /\/recordings\/lesson-sample\.mp4$/, viewUrl: /\/pages\/place-value-player$/ },
     ],
   ])('answers with %s', async (_label, query, id, data) => {
     const answer = await suite.server.call(`/content/${id}${query}`, { headers: suite.auth });

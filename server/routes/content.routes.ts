@@ -100,6 +100,14 @@ export function contentRoutes(api: FastifyInstance, db: Db): void {
     ) {
       return sendError(reply, 403, 403, contentAccessRefused);
     }
+    // An item that opens later is refused until then; a live class's window is its meeting time.
+    if (
+      row.type.toLowerCase() !== 'liveclass' &&
+      row.available_from !== null &&
+      row.available_from > Date.now()
+    ) {
+      return sendError(reply, 403, 403, contentAccessRefused);
+    }
     const data = contentData(db, row, action);
     if (data === undefined) return sendError(reply, 400, 400, 'This content has no such action');
     return payload(withOrigin({ ...contentListJson(row), data }, originOf(request)));

@@ -10,6 +10,8 @@ afterAll(() => server.close());
 const signatures: Record<string, string> = {
   'image/png': '89504e470d0a1a0a',
   'audio/wav': '52494646',
+  // An MP4 file: the length of its first box, then "ftyp".
+  'video/mp4': '[0-9a-f]{8}66747970',
   'application/pdf': '255044462d',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '504b0304',
   'text/html; charset=utf-8': '3c21646f63747970',
@@ -59,4 +61,36 @@ describe('the demo files', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ error: { errorCode: 404 } });
   });
+});
+
+describe('the sample video', () => {
+  const address = () => `${server.baseUrl}/api/media/recordings/lesson-sample.mp4`;
+
+  it('is under a megabyte and serves the byte ranges players seek with', async () => {
+    const whole = await fetch(address());
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(size).toBeGreaterThan(1000);
+    expect(size).toBeLessThan(1024 * 1024);
+
+    for (const [range, start, end] of [
+      ['bytes=0-1', 0, 1],
+      ['bytes=100-', 100, size - 1],
+      ['bytes=-10', size - 10, size - 1],
+      [`bytes=10-${size + 50}`, 10, size - 1],
+    ] as const) {
+      const part = await fetch(address(), { headers: { Range: range } });
+      expect([range, part.status]).toEqual([range, 206]);
+      expect(part.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+      expect((await part.arrayBuffer()).byteLength).toBe(end - start + 1);
+    }
+  });
+
+  it.each([['bytes=5-2'], ['bytes=99999999-'], ['items=0-1'], ['bytes=-']])(
+    'refuses the range %s',
+    async (range) => {
+      const answer = await fetch(address(), { headers: { Range: range } });
+      expect(answer.status).toBe(416);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
 
 import { sendError } from '../envelope';
-import { simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
+import { sampleVideoFile, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
 import { demoDocuments, demoPages } from '../seed_courses';
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
@@ -11,6 +12,30 @@ function sendFile(reply: FastifyReply, contentType: string, body: Buffer | strin
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'public, max-age=86400')
     .send(body);
+}
+
+/**
+ * The bytes a "Range" header asks for, as an inclusive start and end, or null for the whole file;
+ * undefined when the range cannot be served. Players seek with these, and some will play nothing
+ * from a server that ignores them.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
+  if (header === undefined) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : undefined;
 }
 
 /**
@@ -26,7 +51,19 @@ export function mediaRoutes(api: FastifyInstance): void {
     return sendFile(reply, 'image/png', stripedPng(colour));
   });
 
+  const video = fs.readFileSync(sampleVideoFile);
+
   api.get<{ Params: { name: string } }>('/media/recordings/:name', async (request, reply) => {
+    if (request.params.name === 'lesson-sample.mp4') {
+      const range = byteRange(request.headers.range, video.length);
+      reply.header('accept-ranges', 'bytes');
+      if (range === undefined) {
+        return reply.code(416).header('content-range', `bytes */${video.length}`).send();
+      }
+      if (range === null) return sendFile(reply, 'video/mp4', video);
+      reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${video.length}`);
+      return sendFile(reply, 'video/mp4', video.subarray(range.start, range.end + 1));
+    }
     if (request.params.name !== 'lesson-tone.wav') {
       return sendError(reply, 404, 404, 'No such recording');
     }
@@ -54,6 +91,10 @@ export function mediaRoutes(api: FastifyInstance): void {
   api.get<{ Params: { slug: string } }>('/media/pages/:slug', async (request, reply) => {
     const page = Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1];
     if (page === undefined) return sendError(reply, 404, 404, 'No such page');
-    return sendFile(reply, 'text/html; charset=utf-8', simplePage(page.title, page.text));
+    return sendFile(
+      reply,
+      'text/html; charset=utf-8',
+      simplePage(page.title, page.text, page.video),
+    );
   });
 }

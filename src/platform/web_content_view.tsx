@@ -1,50 +1,21 @@
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { useState, type ComponentType } from 'react';
 
 import { WebContentUnavailable } from './web_content_unavailable';
 import { isWebAddress, type WebContentViewProps } from './web_content_view.types';
+import WebViewHost from './webview_host';
 
-export type { WebContentViewProps } from './web_content_view.types';
+export type { WebContentController, WebContentViewProps } from './web_content_view.types';
 
-/**
- * Only web pages load inside the view: a page that tries to hand another kind of address (an app
- * link, a file) to the device is stopped rather than passed on.
- */
-function onlyWebPages(request: WebViewNavigation): boolean {
-  return isWebAddress(request.url) || request.url === 'about:blank';
+let replacement: ComponentType<WebContentViewProps> | null = null;
+
+/** A page in the device's embedded web view; an address that is not http(s) is never loaded. */
+export function WebContentView(props: WebContentViewProps) {
+  const [View] = useState(() => replacement ?? WebViewHost);
+  if (!isWebAddress(props.uri)) return <WebContentUnavailable onError={props.onError} />;
+  return <View {...props} />;
 }
 
-/**
- * A web page inside the app on the phones: scripts run, zoom works, media waits for a tap, and
- * nothing is shared with the rest of the device (no cookies to start with, no location, no pop-ups).
- */
-export function WebContentView({ uri, title, onError }: WebContentViewProps) {
-  if (!isWebAddress(uri)) return <WebContentUnavailable onError={onError} />;
-  return (
-    <WebView
-      source={{ uri }}
-      accessibilityLabel={title}
-      style={styles.page}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onlyWebPages}
-      javaScriptEnabled
-      sharedCookiesEnabled={false}
-      thirdPartyCookiesEnabled={false}
-      setBuiltInZoomControls
-      scalesPageToFit
-      allowsInlineMediaPlayback={false}
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      geolocationEnabled={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      onError={(event) => onError?.(event.nativeEvent.description)}
-      onHttpError={(event) => onError?.(`The page answered ${event.nativeEvent.statusCode}`)}
-    />
-  );
+/** Test seam: a view of the test's own in place of the web view; null returns to the device's. */
+export function setWebContentViewForTesting(view: ComponentType<WebContentViewProps> | null): void {
+  replacement = view;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -1,11 +1,26 @@
-/** What a view of a web page inside the app is given. */
+/** A page shown inside the app: a web view on phones, a frame inside the app's page on the web. */
 export interface WebContentViewProps {
   /** The page to show; only http and https addresses are loaded. */
   uri: string;
-  /** What the page is, for screen readers and for the link that opens it elsewhere. */
+  /** Names the page for screen readers. */
   title: string;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Loading progress from 0 to 1, where the platform reports it. */
+  onProgress?: (progress: number) => void;
+  backgroundColor?: string;
+  /** Whether videos may play inside the page rather than in the device's own full-screen player. */
+  allowsInlineMediaPlayback?: boolean;
   /** Told when the page cannot be shown: an address that is not http(s), or a failed load. */
   onError?: (reason: string) => void;
+  /** The address is a PDF file, which a browser shows only in a frame of its own kind. */
+  isPdf?: boolean;
+  /** Hands over the view's controller once it exists. */
+  onCreated?: (controller: WebContentController) => void;
+}
+
+export interface WebContentController {
+  reload(): void;
 }
 
 /** Whether an address may be loaded into the app's web content view. */

@@ -1,65 +1,164 @@
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { WebContentUnavailable } from './web_content_unavailable';
 import { isWebAddress, type WebContentViewProps } from './web_content_view.types';
 
-export type { WebContentViewProps } from './web_content_view.types';
+export type { WebContentController, WebContentViewProps } from './web_content_view.types';
 
-/**
- * What the framed page may do. A page from the app's own origin runs without that origin, so it
- * cannot read the session kept in this page's storage; a page from elsewhere keeps its own origin,
- * so its sign-ins and cookies work as in a tab of its own.
- */
-function sandboxFor(uri: string): string {
-  const allowed = [
-    'allow-scripts',
-    'allow-forms',
-    'allow-popups',
-    'allow-popups-to-escape-sandbox',
-  ];
-  const appOrigin: unknown = globalThis.location?.origin;
-  if (typeof appOrigin === 'string' && new URL(uri).origin !== appOrigin) {
-    allowed.push('allow-same-origin');
-  }
-  return allowed.join(' ');
+function webAddress(uri: string): URL | null {
+  return isWebAddress(uri) ? new URL(uri) : null;
 }
 
 /**
- * A web page inside the app's own page, below the app's top bar and its back control. A browser
- * does not tell the app when a site refuses to be framed, so a link to open the page in a tab of
- * its own is always at hand.
+ * A page of another site may keep its own storage, but a page of the app's own origin runs
+ * without it, so that nothing it holds can reach the app's session.
  */
-export function WebContentView({ uri, title, onError }: WebContentViewProps) {
-  const theme = useTheme();
-  const [isLoading, setIsLoading] = useState(true);
-  if (!isWebAddress(uri)) return <WebContentUnavailable onError={onError} />;
-  const textColor = theme.colors.onSurface;
+function sandboxFor(url: URL): string {
+  const shared = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  return url.origin === window.location.origin ? shared : `${shared} allow-same-origin`;
+}
 
+/**
+ * The page in a frame inside the app's page. A site may refuse to be framed, and the browser does
+ * not tell the app so: the link under the frame opens the page in a tab of its own.
+ */
+function FramedPage(props: WebContentViewProps) {
+  const url = webAddress(props.uri);
+  const { onLoadStart, onCreated } = props;
+  const [frameKey, setFrameKey] = useState(0);
+  const theme = useTheme();
+
+  useEffect(() => {
+    if (url !== null && props.isPdf !== true) onLoadStart?.();
+    // The frame starts loading whenever its address changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.uri]);
+
+  useEffect(() => {
+    onCreated?.({ reload: () => setFrameKey((key) => key + 1) });
+    // Handed over once, when the frame first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (url === null) return <WebContentUnavailable onError={props.onError} />;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: props.backgroundColor ?? 'transparent' }]}>
+      {props.isPdf === true ? (
+        <PdfFrame key={frameKey} {...props} url={url} />
+      ) : (
+        <iframe
+          key={frameKey}
+          src={url.href}
+          title={props.title}
+          sandbox={sandboxFor(url)}
+          allow="fullscreen; picture-in-picture"
+          allowFullScreen
+          referrerPolicy="no-referrer"
+          onError={() => props.onError?.(`${props.title} could not be loaded`)}
+          onLoad={() => {
+            props.onProgress?.(1);
+            props.onLoadEnd?.();
+          }}
+          style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+        />
+      )}
       <View style={[styles.linkBar, { backgroundColor: theme.colors.surface }]}>
-        <a href={uri} target="_blank" rel="noopener noreferrer" style={{ color: textColor }}>
-          <Text style={[styles.link, { color: textColor }]}>{`Open ${title} in a new tab`}</Text>
+        <a
+          href={url.href}
+          target="_blank"
+          rel="noopener noreferrer"
+          style={{ color: theme.colors.onSurface }}
+        >
+          <Text style={[styles.link, { color: theme.colors.onSurface }]}>
+            {`Open ${props.title} in a new tab`}
+          </Text>
         </a>
       </View>
-      {isLoading ? <ProgressBar indeterminate color={theme.colors.primary} /> : null}
-      <iframe
-        src={uri}
-        title={title}
-        sandbox={sandboxFor(uri)}
-        referrerPolicy="no-referrer"
-        onLoad={() => setIsLoading(false)}
-        onError={() => onError?.(`${title} could not be loaded`)}
-        style={{ flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' }}
-      />
     </View>
   );
 }
 
+/** A PDF larger than this is left to a tab of its own. */
+const pdfSizeLimit = 50 * 1024 * 1024;
+
+type PdfCopy = { state: 'loading' } | { state: 'ready'; address: string } | { state: 'failed' };
+
+/**
+ * A browser refuses to show a PDF in a sandboxed frame. The file is read once and shown from a
+ * copy marked as a PDF, which can run no script of its own whatever the server sent; an answer
+ * that is no PDF, or too large, is left to the link under the frame.
+ */
+function PdfFrame(props: WebContentViewProps & { url: URL }) {
+  const [copy, setCopy] = useState<PdfCopy>({ state: 'loading' });
+  const { onLoadStart, onLoadEnd } = props;
+  const href = props.url.href;
+
+  useEffect(() => {
+    let address: string | null = null;
+    let current = true;
+    onLoadStart?.();
+    void (async () => {
+      try {
+        const response = await fetch(href, { credentials: 'omit' });
+        const type = response.headers.get('content-type') ?? '';
+        const length = Number(response.headers.get('content-length') ?? '0');
+        if (!response.ok || !type.startsWith('application/pdf') || length > pdfSizeLimit) {
+          throw new Error(`No PDF at ${href}`);
+        }
+        const bytes = await response.arrayBuffer();
+        if (bytes.byteLength > pdfSizeLimit) throw new Error(`Too large a PDF at ${href}`);
+        if (!current) return;
+        address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+        setCopy({ state: 'ready', address });
+      } catch {
+        if (current) setCopy({ state: 'failed' });
+      } finally {
+        if (current) onLoadEnd?.();
+      }
+    })();
+    return () => {
+      current = false;
+      if (address !== null) URL.revokeObjectURL(address);
+    };
+    // The file is read again only for another address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [href]);
+
+  if (copy.state === 'ready') {
+    return (
+      <iframe
+        src={copy.address}
+        title={props.title}
+        style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+      />
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      {copy.state === 'failed' ? (
+        <Text style={styles.note}>This document cannot be shown here; open it in a new tab.</Text>
+      ) : null}
+    </View>
+  );
+}
+
+let replacement: ComponentType<WebContentViewProps> | null = null;
+
+export function WebContentView(props: WebContentViewProps) {
+  const [Frame] = useState(() => replacement ?? FramedPage);
+  return <Frame {...props} />;
+}
+
+export function setWebContentViewForTesting(view: ComponentType<WebContentViewProps> | null): void {
+  replacement = view;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  note: { fontSize: 16, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
-  linkBar: { paddingHorizontal: 15, paddingVertical: 10, alignItems: 'center' },
+  linkBar: { alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
 });

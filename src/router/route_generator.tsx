@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import { CourseDetail } from '../screens/course_detail';
 import { DynamicForm } from '../screens/dynamic_form';
 import { ErrorPage } from '../screens/error_page';
 import { ForgetPassword } from '../screens/forget_password';
@@ -37,7 +38,11 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
   { name: '/home', argument: 'none', screen: () => <Home /> },
   { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },
-  { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
+  {
+    name: '/course',
+    argument: 'productVariant',
+    screen: (argument) => <CourseDetail course={argument as ProductVariantModel} />,
+  },
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
   { name: '/dynamicform', argument: 'any', screen: (form) => <DynamicForm form={form} /> },

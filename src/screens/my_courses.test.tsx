@@ -193,8 +193,8 @@ describe('opening a course', () => {
     await startSignedIn();
     fireEvent.press(await screen.findByRole('button', { name: /^Foundation Mathematics,/ }));
 
-    const page = await screen.findByTestId('route-placeholder');
-    expect(within(page).getAllByText('/course')).not.toHaveLength(0);
+    const page = await screen.findByTestId('course-detail-page');
+    expect(await within(page).findByText('Foundation Mathematics')).toBeTruthy();
     expect(appDialogs.current).toBeNull();
     expect(navigationRef.canGoBack()).toBe(true);
   });

@@ -1,0 +1,302 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  passwordOf,
+  recordApiRequests,
+  waitUntil,
+} from './harness';
+
+const journey = journeyForFile();
+
+/** The office viewer's embed address of the web build's settings. */
+const officeViewer = 'https://view.officeapps.live.com/op/embed.aspx';
+
+async function signIn(page: Page, username = 'student') {
+  await page.goto('/');
+  await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+  await page.getByLabel('Enter Password').fill(passwordOf(username));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mycourses');
+}
+
+async function openCourse(page: Page, title: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.waitForURL((url) => url.pathname === '/course');
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const chapter = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An item's row, by its title and the line under it ("title, line"), or by a pattern. */
+function row(page: Page, name: string | RegExp) {
+  if (name instanceof RegExp) return page.getByRole('button', { name });
+  const [title, line] = name.split(', ').map(escaped);
+  return page.getByRole('button', { name: new RegExp(`^${title}\\s*${line}\\s*$`) });
+}
+
+/** The API paths the page asked for, without the demo's files. */
+function contractPaths(requests: readonly string[]): string[] {
+  return requests
+    .map((url) => {
+      const { pathname, search } = new URL(url);
+      return pathname + search;
+    })
+    .filter((path) => !path.startsWith('/api/media/'));
+}
+
+describe('the course screen', () => {
+  it("shows a course's titles, trainers and tabs, and a chapter's rows of each type", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      const screen = page.getByTestId('course-detail-page');
+      await screen.getByRole('heading', { name: 'Foundation Mathematics' }).waitFor();
+      await screen.getByText('Batch A · Mornings').waitFor();
+      await screen.getByText(/^(Ravi Menon and Sara Thomas|Sara Thomas and Ravi Menon)$/).waitFor();
+      for (const name of ['Course Content', 'Live Classes', 'Exams', 'Syllabus']) {
+        await tab(page, name).waitFor();
+      }
+      assert.equal(await tab(page, 'Course Content').getAttribute('aria-selected'), 'true');
+      for (const name of ['Chapter 1 · Numbers', 'Chapter 2 · Algebra', 'Chapter 3 · Geometry']) {
+        await chapter(page, name).waitFor();
+      }
+      await expectAccessible(page, 'The course screen');
+
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      await row(page, 'Place value and rounding, 1 h 30 min').waitFor();
+      await row(page, 'Number line worksheet, Study Material').waitFor();
+      await row(page, 'Numbers quiz, Exam').waitFor();
+      // A video still processing and an item of another kind are not listed.
+      assert.equal(await page.getByText('Rounding practice').count(), 0);
+      assert.equal(await page.getByText('Homework upload').count(), 0);
+      await expectAccessible(page, 'An open chapter');
+
+      await chapter(page, 'Chapter 3 · Geometry').click();
+      await page.getByText('No content available').waitFor();
+
+      await tab(page, 'Live Classes').click();
+      await chapter(page, 'This week').click();
+      await row(page, /^Doubt clearing session, /).waitFor();
+    });
+  });
+
+  it('reopens a chapter without asking the server, and asks again after a refresh', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      const numbers = chapter(page, 'Chapter 1 · Numbers');
+      await numbers.click();
+      await row(page, 'Numbers quiz, Exam').waitFor();
+
+      const requests = recordApiRequests(page);
+      await numbers.click();
+      await row(page, 'Numbers quiz, Exam').waitFor({ state: 'detached' });
+      await numbers.click();
+      await row(page, 'Numbers quiz, Exam').waitFor();
+      await tab(page, 'Exams').click();
+      await chapter(page, 'Mock exams').waitFor();
+      const examsAsked = contractPaths(requests);
+      assert.deepEqual(examsAsked, ['/api/content/10103?Platform=desktop_web']);
+      await tab(page, 'Course Content').click();
+      await numbers.click();
+      await row(page, 'Numbers quiz, Exam').waitFor();
+      assert.deepEqual(contractPaths(requests), examsAsked);
+
+      // A browser has no pull gesture: the header's refresh control does the same.
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await waitUntil(async () => contractPaths(requests).length > examsAsked.length);
+      assert.deepEqual(contractPaths(requests).slice(examsAsked.length), [
+        '/api/content/10101?Platform=desktop_web',
+      ]);
+      await numbers.click();
+      await row(page, 'Numbers quiz, Exam').waitFor();
+      assert.deepEqual(contractPaths(requests).slice(examsAsked.length), [
+        '/api/content/10101?Platform=desktop_web',
+        '/api/content/10111?Platform=desktop_web',
+      ]);
+    });
+  });
+});
+
+describe('the items of a chapter', () => {
+  it('plays a recorded video in the web player, inside the app, and comes back', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      const requests = recordApiRequests(page);
+      await row(page, 'Place value and rounding, 1 h 30 min').click();
+      const frame = page.frameLocator('iframe[title="Place value and rounding"]');
+      await frame.getByRole('heading', { name: 'Place value and rounding' }).waitFor();
+      await frame.locator('video').waitFor();
+      assert.ok(contractPaths(requests).includes('/api/content/10121?Platform=desktop_web'));
+      // A page of the app's own server runs without the app's origin, so it cannot reach the session.
+      const sandbox = await page
+        .locator('iframe[title="Place value and rounding"]')
+        .getAttribute('sandbox');
+      assert.ok(sandbox?.includes('allow-scripts') && !sandbox.includes('allow-same-origin'));
+      await page
+        .getByRole('link', { name: 'Open Place value and rounding in a new tab' })
+        .waitFor();
+      await expectAccessible(page, 'The web video player');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await row(page, 'Place value and rounding, 1 h 30 min').waitFor();
+    });
+  });
+
+  it('says so when a video has no web player', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 2 · Algebra').click();
+      await row(page, 'Linear equations, 1 h 1 min').click();
+      await page.getByText('Mode not found').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    });
+  });
+
+  it("opens an office document through the office viewer's embed address", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const viewerAsked: string[] = [];
+      await page.route(
+        (url) => url.href.startsWith(officeViewer),
+        (route) => {
+          viewerAsked.push(route.request().url());
+          return route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><html lang="en"><title>Viewer</title><h1>Office viewer</h1></html>',
+          });
+        },
+      );
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 2 · Algebra').click();
+      await row(page, 'Algebra handout, Study Material').click();
+      const frame = page.frameLocator('iframe[title="Algebra handout"]');
+      await frame.getByRole('heading', { name: 'Office viewer' }).waitFor();
+      const origin = new URL(page.url()).origin;
+      // Another site's page keeps its own origin.
+      const sandbox = await page.locator('iframe[title="Algebra handout"]').getAttribute('sandbox');
+      assert.ok(sandbox?.includes('allow-same-origin'));
+      assert.deepEqual(viewerAsked, [
+        `${officeViewer}?src=${origin}/api/media/documents/algebra-handout.docx`,
+      ]);
+      // Downloading is allowed ("True"), so the bar offers it.
+      await page.getByRole('button', { name: 'Download' }).waitFor();
+      await expectAccessible(page, 'The study material viewer');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await row(page, 'Algebra handout, Study Material').waitFor();
+    });
+  });
+
+  it('opens a PDF and a web page study material in the browser', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 2 · Algebra').click();
+      await row(page, 'Identities explained, Study Material').click();
+      await page
+        .frameLocator('iframe[title="Identities explained"]')
+        .getByRole('heading', { name: 'Identities explained' })
+        .waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Download' }).count(), 0);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      const requests = recordApiRequests(page);
+      await row(page, 'Number line worksheet, Study Material').click();
+      // A browser shows no PDF in a sandboxed frame: the file is shown from a copy marked as a PDF.
+      await page.locator('iframe[title="Number line worksheet"][src^="blob:"]').waitFor();
+      assert.ok(
+        requests.some((url) => url.endsWith('/api/media/documents/number-line-worksheet.pdf')),
+      );
+      await expectAccessible(page, 'A PDF study material');
+    });
+  });
+
+  it("asks for each of an exam's actions with its own action, every time", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      const requests = recordApiRequests(page);
+      const quiz = row(page, 'Numbers quiz, Exam');
+      for (const [entry, action, heading] of [
+        ['Attempt', 'attempt_test', 'Exam in progress'],
+        ['View Results', 'view_testwise_report', 'Your results'],
+        ['Attempt', 'attempt_test', 'Exam in progress'],
+      ] as const) {
+        await quiz.click();
+        const sheet = page.getByRole('dialog', { name: 'Select option' });
+        await sheet.waitFor();
+        if (entry === 'Attempt') {
+          // The sheet is announced as a dialog once it has slid in.
+          await waitUntil(
+            async () =>
+              (await page.locator('[aria-modal="true"]:not([role="dialog"])').count()) === 0,
+          );
+          await expectAccessible(page, 'The exam sheet');
+        }
+        await sheet.getByRole('button', { name: entry, exact: true }).click();
+        await page
+          .frameLocator('iframe[title="Numbers quiz"]')
+          .getByRole('heading', { name: heading })
+          .waitFor();
+        assert.equal(contractPaths(requests).at(-1), `/api/content/10124?action=${action}`);
+        if (entry === 'View Results') await expectAccessible(page, 'The exam page');
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await quiz.waitFor();
+      }
+    });
+  });
+
+  it('says "Content access not allowed" for an item the server refuses', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 2 · Algebra').click();
+      await row(page, 'Algebra test (opens next month), Exam').click();
+      const sheet = page.getByRole('dialog', { name: 'Select option' });
+      await sheet.getByRole('button', { name: 'Attempt', exact: true }).click();
+      await page.getByText('Content access not allowed').waitFor();
+      // The sheet stays open for another try.
+      await sheet.getByRole('button', { name: 'View Results', exact: true }).waitFor();
+    });
+  });
+});
+
+describe('phone and desktop windows', () => {
+  for (const [label, viewport] of [
+    ['a phone-sized', { width: 390, height: 844 }],
+    ['a desktop-sized', { width: 1440, height: 900 }],
+  ] as const) {
+    it(`takes a learner on ${label} window to a video and back to the course`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          await openCourse(page, 'Physics Essentials');
+          await chapter(page, 'Motion').click();
+          await row(page, 'Speed and velocity, 1 min').click();
+          await page.frameLocator('iframe[title="Speed and velocity"]').locator('video').waitFor();
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await row(page, 'Speed and velocity, 1 min').waitFor();
+          await page
+            .getByTestId('course-detail-page')
+            .getByRole('heading', { name: 'Physics Essentials' })
+            .waitFor();
+          await expectAccessible(page, `The course screen on ${label} window`);
+        },
+        viewport,
+      );
+    });
+  }
+});

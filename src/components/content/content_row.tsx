@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ContentRowProps {
+  icon: IconName;
+  iconBackground: string;
+  title: string;
+  /** The line under the title; none when null. */
+  subtitle: string | null;
+  subtitleStyle: TextStyle;
+  borderColor: string;
+  loading: boolean;
+  /** Whether a tap is refused while the row is loading. */
+  disabledWhileLoading: boolean;
+  onPress: () => void;
+  /** What the spinner says to a screen reader. */
+  busyLabel: string;
+}
+
+/** One item of a chapter: a round icon, the title and a line under it, and a spinner while busy. */
+export function ContentRow(props: ContentRowProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-busy={props.loading}
+      disabled={props.loading && props.disabledWhileLoading}
+      onPress={props.onPress}
+      style={[styles.row, { borderTopColor: props.borderColor }]}
+    >
+      <View style={[styles.icon, { backgroundColor: props.iconBackground }]} aria-hidden>
+        <MaterialIcons name={props.icon} size={15} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{props.title}</Text>
+        {props.subtitle === null ? null : (
+          <Text style={[styles.subtitle, props.subtitleStyle]}>{props.subtitle}</Text>
+        )}
+      </View>
+      {props.loading ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={theme.colors.primary}
+          aria-label={props.busyLabel}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  icon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 9, gap: 3 },
+  title: { fontSize: 13 },
+  subtitle: { fontSize: 12 },
+  spinner: { width: 30, height: 30, marginLeft: 10 },
+});

@@ -1,0 +1,76 @@
+import { Fragment } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+
+export interface SheetEntry {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * A bottom sheet of choices over a dimmed screen. A tap on the dimmed screen, or the back
+ * control, closes it without a choice.
+ */
+export function ContentSheet({
+  visible,
+  heading,
+  entries,
+  onDismiss,
+}: {
+  visible: boolean;
+  heading: string;
+  entries: readonly SheetEntry[];
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.frame}>
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.colors.onSurface }]}
+          onPress={onDismiss}
+          aria-label="Close"
+          role="button"
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={heading}
+          style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        >
+          <Text role="heading" style={[styles.heading, { color: theme.colors.onSurface }]}>
+            {heading}
+          </Text>
+          <View style={styles.gap} />
+          {entries.map((entry, index) => (
+            <Fragment key={entry.label}>
+              {index > 0 ? <Divider /> : null}
+              <Pressable role="button" onPress={entry.onPress} style={styles.entry}>
+                <Text style={{ color: theme.colors.onSurface }}>{entry.label}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.3 },
+  sheet: {
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    borderTopLeftRadius: 27,
+    borderTopRightRadius: 27,
+    padding: 24,
+    boxShadow: '0px -2px 12px rgba(158, 158, 158, 0.5)',
+  },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  gap: { height: 15 },
+  entry: { height: 40, justifyContent: 'center' },
+});

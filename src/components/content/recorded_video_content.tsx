@@ -1,0 +1,170 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ContentModel } from '../../models/content_model';
+import { isJsonObject } from '../../models/json_reader';
+import { platformKind } from '../../platform/platform_kind';
+import { allowOrientations } from '../../platform/screen_orientation';
+import { AuthState } from '../../store/auth.module';
+import { ContentState } from '../../store/content.module';
+import { useStoreInstance } from '../../store/store_registry';
+import { useAppTheme } from '../../constants/theme';
+import { CustomToast } from '../toaster/custom_toast';
+import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
+import { ContentRow } from './content_row';
+import { ContentSheet } from './content_sheet';
+import { contentAccessNotAllowed } from './liveclass_content';
+
+export const modeNotFound = 'Mode not found';
+
+/** The running time: whole hours, then the minutes rounded up, each with its unit and a space. */
+export function runningTimeText(seconds: number): string {
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.ceil((seconds - hours * 3600) / 60);
+  let text = '';
+  if (hours >= 1) text += `${hours} h `;
+  if (minutes >= 1) text += `${minutes} min `;
+  return text;
+}
+
+/** The row's reading of the item's extra properties: its running time and processing status. */
+export function videoProperties(extraProperties: unknown): {
+  duration: number | undefined;
+  status: string | undefined;
+} {
+  let extra: unknown = extraProperties;
+  if (typeof extra === 'string') {
+    try {
+      extra = JSON.parse(extra);
+    } catch {
+      extra = undefined;
+    }
+  }
+  if (!isJsonObject(extra)) return { duration: undefined, status: undefined };
+  // Only a number of seconds is a running time, and only a text a status.
+  const duration =
+    typeof extra.Duration === 'number' && Number.isFinite(extra.Duration)
+      ? extra.Duration
+      : undefined;
+  const status = typeof extra.Status === 'string' ? extra.Status : undefined;
+  return { duration, status };
+}
+
+/** A video still being processed, or never uploaded, is not listed. */
+export function isHiddenVideo(status: string | undefined): boolean {
+  const lower = status?.toLowerCase();
+  return lower === 'processing' || lower === 'notuploaded';
+}
+
+/** What the recorded video row does; the component below only draws it. */
+export function useRecordedVideoContentState(content: ContentModel) {
+  const authState = useStoreInstance(AuthState);
+  const contentState = useStoreInstance(ContentState);
+  const [loading, setLoading] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const urls = useRef({ direct: '', web: '' });
+  const properties = useMemo(
+    () => videoProperties(content.extraProperties),
+    [content.extraProperties],
+  );
+
+  useEffect(() => {
+    void authState.checkIsAuthenticated();
+  }, [authState]);
+
+  const openInAppPlayer = async () => {
+    // The watermark names the learner, so the stored session is read first when it is not yet.
+    if (authState.user === undefined) await authState.checkIsAuthenticated();
+    const user = authState.user;
+    openVideoPlayerPage({
+      url: urls.current.direct,
+      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+      onClose: () => allowOrientations('portrait'),
+    });
+  };
+
+  const openWebPlayer = () => {
+    if (urls.current.web === '') {
+      CustomToast.ShowMessage(null, modeNotFound);
+      return;
+    }
+    openWebviewVideoPlayerPage({ url: urls.current.web, title: content.title ?? '' });
+  };
+
+  const performAction = async () => {
+    setLoading(true);
+    try {
+      const id = Number.parseInt(content.id ?? '', 10);
+      // Every tap asks the server, so an address that has lapsed is never replayed.
+      contentState.contentCache.delete(id);
+      const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
+      if (item === undefined || !isJsonObject(item.data)) {
+        CustomToast.ShowMessage(null, contentAccessNotAllowed);
+        return;
+      }
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      urls.current = { direct: text(item.data.url), web: text(item.data.viewUrl) };
+      if (platformKind() === 'android') setSheetOpen(true);
+      else openWebPlayer();
+    } catch {
+      // The loading flag is cleared below; nothing else is shown.
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const sheetEntries = [
+    {
+      label: 'Recommended Player',
+      onPress: () => {
+        setSheetOpen(false);
+        void openInAppPlayer();
+      },
+    },
+    {
+      label: 'Compatiblity Mode',
+      onPress: () => {
+        setSheetOpen(false);
+        openWebPlayer();
+      },
+    },
+  ];
+
+  return {
+    loading,
+    hidden: isHiddenVideo(properties.status),
+    runningTime: properties.duration === undefined ? null : runningTimeText(properties.duration),
+    performAction,
+    sheetOpen,
+    closeSheet: () => setSheetOpen(false),
+    sheetEntries,
+  };
+}
+
+/** A recorded video: its title and running time; a tap plays it. */
+export function RecordedVideoContent({ content }: { content: ContentModel }) {
+  const theme = useAppTheme();
+  const state = useRecordedVideoContentState(content);
+  if (state.hidden) return null;
+  return (
+    <>
+      <ContentRow
+        icon="play-arrow"
+        iconBackground="#8B0000"
+        title={content.title ?? ''}
+        subtitle={state.runningTime}
+        subtitleStyle={{ color: theme.colors.primary }}
+        borderColor="#9E9E9E"
+        loading={state.loading}
+        disabledWhileLoading
+        onPress={() => void state.performAction()}
+        busyLabel="Opening"
+      />
+      <ContentSheet
+        visible={state.sheetOpen}
+        heading="Select Playback Quality"
+        entries={state.sheetEntries}
+        onDismiss={state.closeSheet}
+      />
+    </>
+  );
+}

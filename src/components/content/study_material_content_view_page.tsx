@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { config } from '../../config';
+import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
+import { PdfView } from '../../platform/pdf_view';
+import { platformKind } from '../../platform/platform_kind';
+import { launchUrl } from '../../platform/url_launcher';
+import { WebContentView } from '../../platform/web_content_view';
+import { Logger } from '../../utils/Logger';
+import { Loading } from '../ui_components/loading';
+import { barIcon, webPageBackground, WebDocumentPage } from './web_document_page';
+
+export interface StudyMaterialContentViewProps {
+  /** The document's own address. */
+  url: string;
+  allowDownload: boolean;
+  /** The document type: "pdf" and "document" are shown their own way. */
+  type: string;
+  title: string;
+}
+
+/**
+ * The address a web view loads for a document: an office document goes through the public office
+ * viewer, whose "src" query takes the document's address as it is; anything else loads itself.
+ */
+export function parseByType(url: string, type: string): string {
+  return type.toLowerCase() === 'document' ? `${config.officeViewerUrl}?src=${url}` : url;
+}
+
+/** Hands the document's own address to the device, to open or save as it does with files. */
+export async function downloadDocument(url: string): Promise<void> {
+  if (!(await launchUrl(url))) {
+    Logger.Log('studyMaterialContentView.launchUrl', `Could not launch ${url}`);
+  }
+}
+
+function PdfError() {
+  return (
+    <View style={styles.centre}>
+      <View aria-hidden>
+        <MaterialIcons name="error" size={100} color="#9E9E9E" />
+      </View>
+      <Text style={styles.errorText}>Error reading file.</Text>
+    </View>
+  );
+}
+
+function PdfLoading() {
+  return (
+    <View style={styles.centre}>
+      <Loading />
+    </View>
+  );
+}
+
+/** A study material: a PDF on Android, every other document in a web view; keeps the screen on. */
+export function StudyMaterialContentView({
+  url,
+  allowDownload,
+  type,
+  title,
+}: StudyMaterialContentViewProps) {
+  const [loading, setLoading] = useState(false);
+  const [pdfFailed, setPdfFailed] = useState(false);
+
+  useEffect(() => {
+    enableWakelock();
+    return disableWakelock;
+  }, []);
+
+  const showsPdf = platformKind() === 'android' && type.toLowerCase() === 'pdf';
+  let body;
+  if (showsPdf) {
+    body = pdfFailed ? (
+      <PdfError />
+    ) : (
+      <PdfView uri={url} renderLoading={() => <PdfLoading />} onError={() => setPdfFailed(true)} />
+    );
+  } else {
+    body = (
+      <WebContentView
+        uri={parseByType(url, type)}
+        title={title}
+        isPdf={type.toLowerCase() === 'pdf'}
+        backgroundColor={webPageBackground}
+        allowsInlineMediaPlayback={false}
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={() => setLoading(false)}
+        onProgress={(progress) => Logger.Log('studyMaterialContentView.progress', progress)}
+      />
+    );
+  }
+
+  return (
+    <WebDocumentPage
+      title={title}
+      loading={loading}
+      actions={
+        allowDownload ? (
+          <Appbar.Action
+            icon={barIcon('download')}
+            color="#FFFFFF"
+            accessibilityLabel="Download"
+            onPress={() => void downloadDocument(url)}
+          />
+        ) : null
+      }
+    >
+      {body}
+    </WebDocumentPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { platformKind } from '../../platform/platform_kind';
+import { allowOrientations } from '../../platform/screen_orientation';
+import { WebContentView, type WebContentController } from '../../platform/web_content_view';
+import { pop } from '../../router/navigation';
+import { Logger } from '../../utils/Logger';
+import { WebDocumentPage } from './web_document_page';
+import { PlayerBackButton } from './player_back_button';
+
+export interface WebviewVideoPlayerPageProps {
+  /** The server's web player page for the video. */
+  url: string;
+  title: string;
+}
+
+/**
+ * The server's web player for a video, in landscape. Phones and the web show it full-page with
+ * the app's back control over it; the desktops under a top bar with the title.
+ */
+export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPageProps) {
+  const [closing, setClosing] = useState(false);
+  const controller = useRef<WebContentController | null>(null);
+  const kind = platformKind();
+
+  // Every drawing keeps the landscape lock until the page's own back control is pressed.
+  useEffect(() => {
+    if (!closing) allowOrientations('landscape');
+  });
+
+  useEffect(
+    () => () => {
+      // Stops whatever the page plays, and leaves the app in portrait however the page was left.
+      controller.current?.reload();
+      allowOrientations('portrait');
+    },
+    [],
+  );
+
+  const back = () => {
+    setClosing(true);
+    allowOrientations('portrait');
+    pop();
+  };
+
+  const webView = (
+    <WebContentView
+      uri={url}
+      title={title === '' ? 'Video player' : title}
+      allowsInlineMediaPlayback
+      onCreated={(created) => {
+        controller.current = created;
+      }}
+    />
+  );
+
+  if (kind === 'windows' || kind === 'macos') {
+    Logger.Log('WebviewVideoPlayerPage', kind === 'windows' ? 'isWindows' : 'MACOS');
+    return (
+      <WebDocumentPage title={title} loading={false}>
+        <View style={styles.black}>{webView}</View>
+      </WebDocumentPage>
+    );
+  }
+  Logger.Log('WebviewVideoPlayerPage', 'isWebOrAndroidOrIOS');
+  return (
+    <SafeAreaView style={styles.black}>
+      {webView}
+      <PlayerBackButton onPress={back} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+});

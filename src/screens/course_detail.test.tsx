@@ -1,0 +1,223 @@
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastOverlay } from '../components/toaster/toast_overlay';
+import { setApiBaseUrlForTesting } from '../config';
+import { lightTheme } from '../constants/theme';
+import { createStoreRegistry } from '../main';
+import { ContentModel } from '../models/content_model';
+import { ProductVariantModel } from '../models/product_variant_model';
+import { UserModel } from '../models/user_model';
+import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { AuthState } from '../store/auth.module';
+import { ContentState } from '../store/content.module';
+import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import {
+  chapterListEntries,
+  CourseDetail,
+  noContentAvailableText,
+  trainerIdsOf,
+  trainersText,
+} from './course_detail';
+
+const server = referenceServerForSuite();
+
+// The screen's tests sign in, which hashes the password on the server: a busy machine takes seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
+
+beforeEach(() => setPlatformKindForTesting('web'));
+afterEach(() => setPlatformKindForTesting(null));
+
+describe('the trainers', () => {
+  const trainer = (firstName?: string, lastName?: string) => new UserModel({ firstName, lastName });
+
+  it.each<[string, UserModel[], string]>([
+    ['one', [trainer('Ravi', 'Menon')], 'Ravi Menon '],
+    ['two', [trainer('Ravi', 'Menon'), trainer('Sara', 'Thomas')], 'Ravi Menon and Sara Thomas'],
+    [
+      'three',
+      [trainer('Ravi', 'Menon'), trainer('Sara'), trainer('Ira', 'Rao')],
+      'Ravi Menon 3 and more',
+    ],
+    ['one without a last name', [trainer('Ravi')], 'Ravi  '],
+    ['none', [], ''],
+  ])('names %s', (_label, trainers, text) => {
+    expect(trainersText(trainers)).toBe(text);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['ids as texts and numbers', { trainers: '["12", 13]' }, ['12', '13']],
+    ['no "trainers"', { other: 1 }, []],
+    ['a "trainers" that is not a list', { trainers: '{"a": 1}' }, []],
+    ['a "trainers" that is not JSON', { trainers: 'Ravi' }, []],
+    ['properties that are not an object', '{"trainers": "[1]"}', []],
+  ])('reads %s', (_label, properties, ids) => {
+    expect(trainerIdsOf(properties)).toEqual(ids);
+  });
+});
+
+describe("a chapter's rows", () => {
+  const chapter = (id: string, type = 'directory') => new ContentModel({ id, title: id, type });
+  const folder = (children: object[]) =>
+    new ContentModel({
+      data: { children: children.map((child, index) => ({ id: `${index}`, ...child })) },
+    });
+
+  const kinds = (chapters: ContentModel[], cache: Map<number, ContentModel>) =>
+    chapterListEntries(chapters, new Set([0]), cache).map((entry) =>
+      entry.kind === 'row' ? `row ${entry.content.title}` : entry.kind,
+    );
+
+  it('lists the items of the four kinds in the order received, and no other', () => {
+    const cache = new Map([
+      [
+        5,
+        folder([
+          { title: 'Video', type: 'RecordedVideos' },
+          { title: 'Homework', type: 'assignment' },
+          { title: 'Quiz', type: 'exam' },
+        ]),
+      ],
+    ]);
+    expect(kinds([chapter('5')], cache)).toEqual(['chapter', 'row Video', 'row Quiz']);
+  });
+
+  it.each<[string, ContentModel, Map<number, ContentModel>, string[]]>([
+    [
+      'only items of other kinds',
+      chapter('5'),
+      new Map([[5, folder([{ type: 'assignment' }])]]),
+      ['chapter', 'empty'],
+    ],
+    ['not been fetched yet', chapter('5'), new Map(), ['chapter', 'placeholder']],
+    ['a type other than "directory"', chapter('5', 'studymaterial'), new Map(), ['chapter']],
+  ])('opens onto what stands in when the chapter has %s', (_label, opened, cache, expected) => {
+    expect(kinds([opened], cache)).toEqual(expected);
+  });
+});
+
+describe('the course screen', () => {
+  let registry: StoreRegistry;
+
+  async function openCourse() {
+    registry = createStoreRegistry();
+    await registry.get(AuthState).login('student', 'Student@123');
+    renderCourse();
+  }
+
+  function renderCourse() {
+    const theme = lightTheme();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <StoreRegistryProvider registry={registry}>
+          <ToastOverlay theme={theme}>
+            <PaperProvider theme={theme}>
+              <CourseDetail course={new ProductVariantModel({ productVariantID: '101' })} />
+            </PaperProvider>
+          </ToastOverlay>
+        </StoreRegistryProvider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  const chapterHeading = (title: string) => screen.findByRole('button', { name: title });
+  const tab = (title: string) => screen.getByRole('tab', { name: title });
+
+  it("shows the course afresh with its tabs, trainers and the first tab's chapters at once", async () => {
+    await openCourse();
+    expect(await chapterHeading('Chapter 1 · Numbers')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('tab').map((each) => within(each).getByText(/./).props.children),
+    ).toEqual(['Course Content', 'Live Classes', 'Exams', 'Syllabus']);
+    expect(screen.getByText('Foundation Mathematics')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^(Ravi Menon and Sara Thomas|Sara Thomas and Ravi Menon)$/),
+    ).toBeOnTheScreen();
+  });
+
+  it('answers a reopened chapter from the cache, and asks again after a refresh', async () => {
+    await openCourse();
+    const numbers = await chapterHeading('Chapter 1 · Numbers');
+    fireEvent.press(numbers);
+    await screen.findByText('Numbers quiz');
+
+    const requests = watchRequests();
+    fireEvent.press(numbers);
+    expect(screen.queryByText('Numbers quiz')).toBeNull();
+    fireEvent.press(numbers);
+    expect(screen.getByText('Numbers quiz')).toBeOnTheScreen();
+    expect(requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(registry.get(ContentState).contentCache.size).toBe(0);
+    fireEvent.press(await chapterHeading('Chapter 1 · Numbers'));
+    await screen.findByText('Numbers quiz');
+    expect(requests.map(({ url }) => new URL(url).pathname)).toEqual([
+      '/api/content/10101',
+      '/api/content/10111',
+    ]);
+  });
+
+  it('hides the tab bar while a tab loads, and says so for a chapter with nothing to show', async () => {
+    await openCourse();
+    await chapterHeading('Chapter 1 · Numbers');
+    fireEvent.press(tab('Exams'));
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(await chapterHeading('Past papers'));
+    expect(await screen.findByText(noContentAvailableText)).toBeOnTheScreen();
+    expect(
+      tab('Exams').props['aria-selected'] ?? tab('Exams').props.accessibilityState?.selected,
+    ).toBe(true);
+  });
+
+  it('offers a retry over the whole screen when the server cannot be reached', async () => {
+    registry = createStoreRegistry();
+    await registry.get(AuthState).login('student', 'Student@123');
+    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
+    renderCourse();
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 4000 });
+    setApiBaseUrlForTesting(`${server().baseUrl}/api`);
+    fireEvent.press(retry);
+    expect(await chapterHeading('Chapter 1 · Numbers')).toBeOnTheScreen();
+  });
+
+  it('shows "No Content Found" for a tab that is no folder', async () => {
+    await openCourse();
+    await chapterHeading('Chapter 1 · Numbers');
+    fireEvent.press(tab('Syllabus'));
+    expect(await screen.findByText('No Content Found')).toBeOnTheScreen();
+  });
+
+  it('keeps a chapter of hundreds of items to what is on screen', async () => {
+    await openCourse();
+    const contents = registry.get(ContentState);
+    const many = Array.from({ length: 600 }, (_, index) => ({
+      id: `${900000 + index}`,
+      title: `Lesson ${index + 1}`,
+      type: 'studymaterial',
+    }));
+    contents.contentCache.set(10111, new ContentModel({ id: '10111', data: { children: many } }));
+    fireEvent.press(await chapterHeading('Chapter 1 · Numbers'));
+    await screen.findByText('Lesson 1');
+    expect(screen.queryByText('Lesson 600')).toBeNull();
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.getAllByText('Study Material').length).toBeLessThan(100));
+  });
+});
