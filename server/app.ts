@@ -8,6 +8,7 @@ import { fileRoutes } from './routes/file.routes';
 import { formRoutes } from './routes/form.routes';
 import { mediaRoutes } from './routes/media.routes';
 import { productVariantRoutes } from './routes/product_variant.routes';
+import { supportTicketRoutes } from './routes/support_ticket.routes';
 import { privacyPolicyRoute, systemParameterRoutes } from './routes/system_parameters.routes';
 import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
@@ -51,6 +52,7 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => productVariantRoutes(api, db),
   (api, db) => contentRoutes(api, db),
   (api) => mediaRoutes(api),
+  (api, db) => supportTicketRoutes(api, db),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 
