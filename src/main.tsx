@@ -39,6 +39,7 @@ import {
   useStoreRegistry,
   useStoreVersion,
 } from './store/store_registry';
+import { SupportTicketState } from './store/support_ticket.module';
 import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { setSessionStoreType } from './utils/api';
@@ -56,7 +57,8 @@ export function createStoreRegistry(): StoreRegistry {
     .registerValue(ProductVariantState, new ProductVariantState())
     .registerLazy(UserState, () => new UserState())
     .registerValue(SettingsState, new SettingsState())
-    .registerLazy(SystemParameterState, () => new SystemParameterState());
+    .registerLazy(SystemParameterState, () => new SystemParameterState())
+    .registerLazy(SupportTicketState, () => new SupportTicketState());
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();

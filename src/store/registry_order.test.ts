@@ -3,6 +3,7 @@ import { AuthState } from './auth.module';
 import { ContentState } from './content.module';
 import { ProductVariantState } from './product_variants.module';
 import { SettingsState } from './settings.module';
+import { SupportTicketState } from './support_ticket.module';
 import { SystemParameterState } from './system_parameters.module';
 import { UserState } from './user.module';
 
@@ -15,6 +16,7 @@ describe('createStoreRegistry', () => {
       UserState,
       SettingsState,
       SystemParameterState,
+      SupportTicketState,
     ]);
   });
 
@@ -30,6 +32,7 @@ describe('createStoreRegistry', () => {
       [UserState, true],
       [SettingsState, false],
       [SystemParameterState, true],
+      [SupportTicketState, true],
     ]);
   });
 });
