@@ -72,6 +72,14 @@ export function isTicketOpen(ticket: SupportTicketModel): boolean {
   return ticket.status?.toUpperCase() === openedTicketStatus;
 }
 
+/**
+ * Shows a ticket as closed wherever its record is shown: the ticket page and the list share the
+ * one record.
+ */
+export function markTicketClosed(ticket: SupportTicketModel): void {
+  ticket.status = closedTicketStatus;
+}
+
 /** One message of a ticket's correspondence, by the learner or by staff. */
 export class SupportTicketReplyModel {
   readonly firstName?: string;

@@ -14,6 +14,7 @@ import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import { RoutePlaceholder } from './route_placeholder';
+import { SupportTicket } from './support_ticket';
 
 export const supportTicketsDefaultLabel = 'Support Tickets';
 
@@ -59,7 +60,7 @@ export function useProfilePageState() {
     openEditProfile: () => pushNamed('/editprofile'),
     openSupportTickets: () =>
       pushPage(function SupportTicketPage() {
-        return <RoutePlaceholder routeName="Support Tickets" />;
+        return <SupportTicket />;
       }),
     openPrivacyPolicy: () =>
       pushPage(function PrivacyPolicyPage() {
