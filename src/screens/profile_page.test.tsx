@@ -185,7 +185,6 @@ describe('the menu', () => {
 
   it.each([
     ['Edit Your Profile', '/editprofile'],
-    ['Help & Support', 'Support Tickets'],
     ['Privacy Policy', 'Privacy Policy'],
     ['Settings', 'Settings'],
   ])('opens "%s" on top of the profile', async (row, pageName) => {
@@ -196,6 +195,14 @@ describe('the menu', () => {
       const top = screen.getAllByTestId('route-placeholder').at(-1);
       expect(top === undefined ? [] : within(top).getAllByText(pageName)).not.toHaveLength(0);
     });
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it('opens the support tickets on top of the profile', async () => {
+    const { page } = await openProfile();
+    fireEvent.press(within(page).getByRole('button', { name: 'Help & Support' }));
+
+    expect(await screen.findByText('My Support Tickets')).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(true);
   });
 });
