@@ -154,6 +154,15 @@ export function passwordOf(username: string): string {
   return account.password;
 }
 
+/** Signs a demo account in through the sign-in screen and waits until its courses show. */
+export async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+  await page.getByLabel('Enter Password').fill(passwordOf(username));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mycourses');
+}
+
 interface AxeViolation {
   id: string;
   impact?: string | null;

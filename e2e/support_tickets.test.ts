@@ -6,8 +6,8 @@ import {
   expectAccessible,
   inPage,
   journeyForFile,
-  passwordOf,
   recordApiRequests,
+  signInAs,
   waitUntil,
 } from './harness';
 
@@ -15,17 +15,9 @@ const journey = journeyForFile();
 
 const newSubject = 'Videos stop after a minute';
 
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
-  await page.getByLabel('Enter Password').fill(passwordOf(username));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/mycourses');
-}
-
 /** Signs in and opens the ticket list from the profile's support entry. */
 async function openTickets(page: Page, username = 'student') {
-  await signIn(page, username);
+  await signInAs(page, username);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Help & Support' }).click();
   await page.getByText('My Support Tickets').waitFor();
@@ -39,8 +31,7 @@ async function choose(page: Page, name: string, item: string) {
   await page.getByRole('button', { name: new RegExp(`^${name}: `) }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
   await page.getByRole('button', { name: `${name}: ${item}` }).waitFor();
-  // The menu leaves with a short animation; the next one opens once it is gone.
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('menuitem').count(), 0);
 }
 
 /** The query of every ticket list asked for from now on. */
@@ -126,7 +117,10 @@ describe('support tickets', () => {
       assert.equal(await page.getByLabel('Reply').inputValue(), '');
 
       await page.getByRole('button', { name: 'Close the Ticket' }).click();
-      await page.getByText('CLOSED', { exact: true }).waitFor();
+      await page
+        .getByTestId('support-ticket-detail-page')
+        .getByText('CLOSED', { exact: true })
+        .waitFor();
       assert.equal(await page.getByLabel('Reply').count(), 0);
       await page.getByRole('button', { name: 'Back' }).click();
       await ticketCard(page, `0003 - ${newSubject}`).getByText('CLOSED', { exact: true }).waitFor();

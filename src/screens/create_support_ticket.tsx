@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { DropdownField } from '../components/support_ticket/dropdown_field';
-import { TicketAppBar } from '../components/support_ticket/ticket_app_bar';
+import { TicketPage } from '../components/support_ticket/ticket_app_bar';
 import { ticketFailureMessage } from '../components/support_ticket/ticket_failure';
 import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
 import { CustomToast } from '../components/toaster/custom_toast';
@@ -92,11 +92,7 @@ export function CreateSupportTicket() {
   const labelStyle = [styles.label, { color: theme.colors.onSurface }];
 
   return (
-    <View
-      testID="create-support-ticket-page"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <TicketAppBar title="Add New Ticket" />
+    <TicketPage testID="create-support-ticket-page" title="Add New Ticket">
       <ScrollView
         style={[styles.panel, { backgroundColor: theme.colors.surface }]}
         contentContainerStyle={styles.column}
@@ -158,12 +154,11 @@ export function CreateSupportTicket() {
           </View>
         )}
       </ScrollView>
-    </View>
+    </TicketPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   panel: { flexGrow: 0, margin: 20 },
   column: { padding: 20 },
   label: { fontWeight: '500' },

@@ -6,7 +6,7 @@ import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { DropdownField, type DropdownItem } from '../components/support_ticket/dropdown_field';
 import { SupportTicketDetail } from '../components/support_ticket/support_ticket_detail';
 import { SupportTicketItemWidget } from '../components/support_ticket/support_ticket_item';
-import { TicketAppBar } from '../components/support_ticket/ticket_app_bar';
+import { TicketPage } from '../components/support_ticket/ticket_app_bar';
 import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
 import { Loading } from '../components/ui_components/loading';
 import { failedStatus, fetchingStatus } from '../constants/enums';
@@ -148,11 +148,7 @@ export function SupportTicket() {
   );
 
   return (
-    <View
-      testID="support-ticket-page"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <TicketAppBar title="My Support Tickets" />
+    <TicketPage testID="support-ticket-page" title="My Support Tickets">
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -171,12 +167,11 @@ export function SupportTicket() {
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         onPress={state.openCreateTicket}
       />
-    </View>
+    </TicketPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { flex: 1 },
   content: { padding: 15, paddingBottom: 90 },
   intro: { fontSize: 14 },

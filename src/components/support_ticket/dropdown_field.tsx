@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { pageGrey } from './ticket_texts';
@@ -24,7 +24,7 @@ export interface DropdownFieldProps {
 
 /**
  * A drop-down selector: the chosen item with a downward arrow over a grey underline, opening a
- * menu of the items. Without items it shows only its hint and does not open.
+ * list of the items below it. Without items it shows only its hint and does not open.
  */
 export function DropdownField({ name, items, value, onChange, hint, style }: DropdownFieldProps) {
   const theme = useAppTheme();
@@ -32,46 +32,53 @@ export function DropdownField({ name, items, value, onChange, hint, style }: Dro
   const chosen = items.find((item) => item.value === value);
   const isEmpty = items.length === 0;
   const shown = chosen?.label ?? hint ?? '';
+  const foreground = theme.colors.onSurface;
   return (
     <View style={style}>
-      <Menu
-        visible={isOpen}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            role="button"
-            aria-label={`${name}: ${shown.trim()}`}
-            aria-expanded={isOpen}
-            aria-disabled={isEmpty}
-            disabled={isEmpty}
-            onPress={() => setOpen(true)}
-            style={styles.anchor}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.text,
-                { color: chosen === undefined ? pageGrey(theme) : theme.colors.onSurface },
-              ]}
-            >
-              {shown}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
-          </Pressable>
-        }
+      <Pressable
+        role="button"
+        aria-label={`${name}: ${shown.trim()}`}
+        aria-expanded={isOpen}
+        aria-disabled={isEmpty}
+        disabled={isEmpty}
+        onPress={() => setOpen(!isOpen)}
+        style={styles.anchor}
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
-          />
-        ))}
-      </Menu>
+        <Text
+          numberOfLines={1}
+          style={[styles.text, { color: chosen === undefined ? pageGrey(theme) : foreground }]}
+        >
+          {shown}
+        </Text>
+        <MaterialIcons
+          name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={foreground}
+        />
+      </Pressable>
+      {/* Drawn in place under the selector, so it needs no measuring and opens at once. */}
+      {isOpen ? (
+        <View
+          role="menu"
+          aria-label={name}
+          style={[styles.menu, { backgroundColor: theme.colors.surface }]}
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item.value}
+              role="menuitem"
+              aria-label={item.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+              style={styles.item}
+            >
+              <Text style={{ color: foreground }}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -85,4 +92,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#9E9E9E',
   },
   text: { flexShrink: 1, fontSize: 16 },
+  menu: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, marginTop: 2 },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setApiBaseUrlForTesting } from '../../config';
@@ -111,7 +111,7 @@ describe('closing a ticket', () => {
     ]);
     const store = registry.get(SupportTicketState);
     await waitFor(() => expect(store.status).toBe('Fectched'));
-    pop();
+    await act(async () => pop());
     const badge = within(await screen.findByRole('button', { name: title })).getByTestId(
       'ticket-status-badge',
     );

@@ -16,7 +16,7 @@ import { SupportTicketState } from '../../store/support_ticket.module';
 import { CustomToast } from '../toaster/custom_toast';
 import { Loading } from '../ui_components/loading';
 import { SupportTicketReplyItemWidget } from './support_ticket_reply_item';
-import { TicketAppBar } from './ticket_app_bar';
+import { TicketPage } from './ticket_app_bar';
 import { ticketFailureMessage } from './ticket_failure';
 import { TicketStatusBadge } from './ticket_status_badge';
 import { formatTicketTime, pageGrey, personName, shownText } from './ticket_texts';
@@ -117,21 +117,18 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
   const grey = { color: pageGrey(theme) };
 
   return (
-    <View
+    <TicketPage
       testID="support-ticket-detail-page"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      title="Ticket Details"
+      actions={
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          color={theme.colors.onPrimary}
+          accessibilityLabel="Refresh"
+          onPress={state.refresh}
+        />
+      }
     >
-      <TicketAppBar
-        title="Ticket Details"
-        actions={
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            color={theme.colors.onPrimary}
-            accessibilityLabel="Refresh"
-            onPress={state.refresh}
-          />
-        }
-      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.heading, text]}>
           {`${shownText(ticket.id)} - ${shownText(ticket.subject)}`}
@@ -216,12 +213,11 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
       >
         Loading...
       </Snackbar>
-    </View>
+    </TicketPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { flex: 1 },
   content: { margin: 15, paddingVertical: 10 },
   heading: { fontSize: 30, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
@@ -36,7 +36,29 @@ export function TicketAppBar({ title, actions }: { title: string; actions?: Reac
   );
 }
 
+/** A ticket page: its top bar over its content, on the page background. */
+export function TicketPage({
+  testID,
+  title,
+  actions,
+  children,
+}: {
+  testID: string;
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TicketAppBar title={title} actions={actions} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   rounded: { borderBottomLeftRadius: 17, borderBottomRightRadius: 17 },
   title: { fontSize: 18 },
 });
