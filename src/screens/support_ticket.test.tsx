@@ -121,14 +121,14 @@ describe('the ticket list', () => {
     ]);
   });
 
-  it('says so when the tickets cannot be loaded, keeps what it showed, and retries', async () => {
+  it('says so when the tickets cannot be loaded, and retries', async () => {
     const registry = await openList();
     const store = registry.get(SupportTicketState);
     setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
 
     await choose('Status', 'Opened');
     expect(await screen.findByText('Your tickets could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^0002 / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^0002 / })).toBeNull();
     expect(screen.queryByText('No tickets found')).toBeNull();
 
     setApiBaseUrlForTesting(`${server().baseUrl}/api`);
@@ -138,6 +138,20 @@ describe('the ticket list', () => {
     expect(new URL(requests[0].url).search).toBe('?Status=Opened');
     expect(screen.queryByRole('button', { name: /^0002 / })).toBeNull();
     expect(screen.queryByText('Your tickets could not be loaded.')).toBeNull();
+  });
+
+  it("never shows a list the store held before the page opened, such as the last learner's", async () => {
+    await openPageSignedIn(() => <SupportTicket />, {
+      beforeOpening: async (registry) => {
+        registry.get(SupportTicketState).supportTicketsList = [
+          new SupportTicketModel({ id: 99, subject: 'Not yours', status: 'Opened' }),
+        ];
+        setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
+      },
+    });
+    expect(screen.queryByText(/Not yours/)).toBeNull();
+    expect(await screen.findByText('Your tickets could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Not yours/)).toBeNull();
   });
 });
 

@@ -29,6 +29,9 @@ const allServices = new SupportTicketServiceModel({ id: allServicesId, title: 'A
 /** Everything the ticket list does; the component below only draws it. */
 export function useSupportTicketState() {
   const supportTicketState = useStore(SupportTicketState);
+  // The list is shown once the store has answered since the page opened: what it held before may
+  // belong to whoever was signed in last.
+  const [openedAtVersion] = useState(() => supportTicketState.version);
   const [services, setServices] = useState<SupportTicketServiceModel[]>([]);
   const [serviceDropdownValue, setServiceDropdownValue] = useState(allServicesId);
   const [statusDropdownValue, setStatusDropdownValue] = useState<string>(allStatuses);
@@ -55,7 +58,8 @@ export function useSupportTicketState() {
 
   return {
     status: supportTicketState.status,
-    tickets: supportTicketState.supportTicketsList,
+    tickets:
+      supportTicketState.version > openedAtVersion ? supportTicketState.supportTicketsList : [],
     services,
     serviceDropdownValue,
     statusDropdownValue,

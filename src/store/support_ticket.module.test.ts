@@ -45,13 +45,12 @@ describe('fetchSupportTickets', () => {
     expect(new URL(requests[0].url).search).toBe('?TicketServiceID=3&Status=Closed');
   });
 
-  it('leaves "Fectching" with "Failed" when no list comes, keeping the tickets it had', async () => {
+  it('leaves "Fectching" with "Failed" and an empty list when no list comes', async () => {
     const { store, statuses, settled } = watchedStore();
     let done = settled();
     store.fetchSupportTickets();
     await done;
-    const shown = store.supportTicketsList;
-    expect(shown).toHaveLength(2);
+    expect(store.supportTicketsList).toHaveLength(2);
 
     setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
     done = settled();
@@ -59,7 +58,7 @@ describe('fetchSupportTickets', () => {
     await done;
 
     expect(statuses).toEqual(['Fectching', 'Fectched', 'Fectching', 'Failed']);
-    expect(store.supportTicketsList).toBe(shown);
+    expect(store.supportTicketsList).toEqual([]);
   });
 
   it('lets only the latest request decide the list, however the answers overtake each other', async () => {

@@ -15,7 +15,7 @@ export class SupportTicketState extends ChangeNotifier {
   /**
    * Asks for the tickets and returns at once; the list arrives with a notification. Only the
    * latest request decides the list, so the list always answers the filters asked for last. A
-   * list that cannot be had leaves the previous one in place with the status "Failed".
+   * list that cannot be had leaves an empty list with the status "Failed".
    */
   fetchSupportTickets(ticketServiceId?: string, status?: string): void {
     this.latestRequest += 1;
@@ -25,7 +25,8 @@ export class SupportTicketState extends ChangeNotifier {
       .getSupportTicketList(status, ticketServiceId)
       .then((tickets) => {
         if (request !== this.latestRequest) return;
-        if (tickets !== undefined) this.supportTicketsList = tickets;
+        // Emptied on a failure: on a shared device the last list may be another learner's.
+        this.supportTicketsList = tickets ?? [];
         this.setStatus(tickets === undefined ? failedStatus : fetchedStatus);
       })
       // A listener that throws must not surface as an unhandled rejection.

@@ -12,7 +12,16 @@ import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_reg
  */
 export async function openPageSignedIn(
   page: () => ReactElement,
-  { username = 'student', password = 'Student@123' } = {},
+  {
+    username = 'student',
+    password = 'Student@123',
+    beforeOpening = async () => undefined,
+  }: {
+    username?: string;
+    password?: string;
+    /** Runs once the app has reached the courses, before the page opens. */
+    beforeOpening?: (registry: StoreRegistry) => Promise<void>;
+  } = {},
 ): Promise<StoreRegistry> {
   const registry = createStoreRegistry();
   await act(() => registry.get(AuthState).login(username, password));
@@ -22,6 +31,7 @@ export async function openPageSignedIn(
     </StoreRegistryProvider>,
   );
   await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
+  await beforeOpening(registry);
   await act(async () => pushPage(page));
   return registry;
 }
