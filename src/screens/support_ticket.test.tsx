@@ -71,11 +71,13 @@ describe('SupportTicketItemWidget', () => {
     const createdAt = DateTime.parse('2026-03-05T14:07:00Z');
     renderItem({ id: 1, createdAt, lastPersonToInterveneFirstName: 'Priya' });
     expect(screen.getByText('Last action: Priya null')).toBeOnTheScreen();
+    // Read in the device's zone: day without a leading zero, 12-hour clock with two-digit fields.
     const local = createdAt.toDate();
-    const hour = ((local.getHours() + 11) % 12) + 1;
+    const two = (value: number) => String(value).padStart(2, '0');
+    const clock = `${two(((local.getHours() + 11) % 12) + 1)}:${two(local.getMinutes())}`;
     expect(
       screen.getByText(
-        `${local.getDate()} March 26 ${String(hour).padStart(2, '0')}:07 ${local.getHours() < 12 ? 'AM' : 'PM'}`,
+        `${local.getDate()} March 26 ${clock} ${local.getHours() < 12 ? 'AM' : 'PM'}`,
       ),
     ).toBeOnTheScreen();
 
