@@ -30,6 +30,8 @@ export interface Journey {
   server: ReferenceServer;
   baseUrl: string;
   browser: Browser;
+  /** Stops the reference server and starts a new one on the same port and data folder. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -54,16 +56,22 @@ export async function startJourney(): Promise<Journey> {
       '--disable-sync',
     ],
   });
-  return {
+  const journey: Journey = {
     server,
     baseUrl: address,
     browser,
+    async restartServer() {
+      await journey.server.app.close();
+      journey.server = await buildServer({ dataDir, webDir, testMode: true });
+      await journey.server.app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
+    },
     async close() {
       await browser.close();
-      await server.app.close();
+      await journey.server.app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return journey;
 }
 
 /** Runs one journey in a fresh browser context, saving a screenshot when it fails. */
@@ -144,6 +152,15 @@ export function passwordOf(username: string): string {
   const account = demoAccounts.find((candidate) => candidate.username === username);
   if (account === undefined) throw new Error(`No demo account ${username}`);
   return account.password;
+}
+
+/** Signs a demo account in through the sign-in screen and waits until its courses show. */
+export async function signInAs(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+  await page.getByLabel('Enter Password').fill(passwordOf(username));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mycourses');
 }
 
 interface AxeViolation {

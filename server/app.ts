@@ -10,6 +10,7 @@ import { fileRoutes } from './routes/file.routes';
 import { formRoutes } from './routes/form.routes';
 import { mediaRoutes } from './routes/media.routes';
 import { productVariantRoutes } from './routes/product_variant.routes';
+import { supportTicketRoutes } from './routes/support_ticket.routes';
 import { privacyPolicyRoute, systemParameterRoutes } from './routes/system_parameters.routes';
 import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
@@ -73,6 +74,7 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => contentRoutes(api, db),
   (api, db, options) => deviceRoutes(api, db, options.env ?? process.env),
   (api) => mediaRoutes(api),
+  (api, db) => supportTicketRoutes(api, db),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 

@@ -134,6 +134,34 @@ const migrations: readonly string[] = [
   // hash is kept.
   `ALTER TABLE verifications ADD COLUMN reset_token_hash TEXT;
    CREATE UNIQUE INDEX verifications_by_reset_token ON verifications(reset_token_hash);`,
+  // Support tickets belong to one learner; a reply is the learner's own or a staff member's.
+  `CREATE TABLE ticket_services (
+     id TEXT PRIMARY KEY,
+     title TEXT NOT NULL,
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE tickets (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     service_id TEXT NOT NULL REFERENCES ticket_services(id),
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'Opened' CHECK (status IN ('Opened', 'Closed')),
+     created_at INTEGER NOT NULL,
+     closed_at INTEGER
+   );
+   CREATE INDEX tickets_by_user ON tickets(user_id, id);
+   CREATE TABLE ticket_replies (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+     user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+     staff_first_name TEXT,
+     staff_last_name TEXT,
+     reply TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     CHECK ((user_id IS NULL) <> (staff_first_name IS NULL))
+   );
+   CREATE INDEX ticket_replies_by_ticket ON ticket_replies(ticket_id, id);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

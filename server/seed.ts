@@ -10,6 +10,7 @@ import {
   smallEnrolments,
   studentEnrolments,
 } from './seed_courses';
+import { seedSupportTickets } from './support_tickets';
 
 /** A demo account: who it is, how to sign in, and which situation of the app it shows. */
 export interface DemoAccount {
@@ -349,6 +350,8 @@ export function seedDemoData(
       const enrolments = account.courses === 'every state' ? studentEnrolments : smallEnrolments;
       writer.enrol(idOf(account.username), enrolments(now));
     }
+
+    seedSupportTickets(db, idOf('student'), now);
 
     if (benchmark) {
       const benchmarkEnrolments = [];

@@ -41,6 +41,7 @@ import {
   useStoreRegistry,
   useStoreVersion,
 } from './store/store_registry';
+import { SupportTicketState } from './store/support_ticket.module';
 import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { setSessionStoreType } from './utils/api';
@@ -59,7 +60,8 @@ export function createStoreRegistry(): StoreRegistry {
     .registerLazy(UserState, () => new UserState())
     .registerLazy(DeviceState, () => new DeviceState())
     .registerValue(SettingsState, new SettingsState())
-    .registerLazy(SystemParameterState, () => new SystemParameterState());
+    .registerLazy(SystemParameterState, () => new SystemParameterState())
+    .registerLazy(SupportTicketState, () => new SupportTicketState());
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();

@@ -2,10 +2,10 @@ import type { DateTime } from '../utils/date_time';
 import {
   asJsonObject,
   isJsonObject,
-  type JsonObject,
   readAny,
   readDateTimeFromTextForm,
   readFlag,
+  readInteger,
   readText,
   type RecordFields,
   RecordFormatException,
@@ -30,15 +30,6 @@ export const ContentType = {
 export type ContentTypeName = (typeof ContentType)[keyof typeof ContentType];
 
 const RECORD = 'ContentModel';
-
-function readInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RecordFormatException(RECORD, key, 'an integer', value);
-  }
-  return value;
-}
 
 /** One item of a course: a folder, a recorded video, a study material, a live class or an exam. */
 export class ContentModel {
@@ -75,7 +66,7 @@ export class ContentModel {
       externalService: readAny(json, 'externalService'),
       availableFrom: readDateTimeFromTextForm(json, 'availableFrom', RECORD),
       availableTo: readDateTimeFromTextForm(json, 'availableTo', RECORD),
-      sequence: readInteger(json, 'sequence'),
+      sequence: readInteger(json, 'sequence', RECORD),
       data: readAny(json, 'data'),
       extraProperties: readAny(json, 'extraProperties'),
     });

@@ -61,6 +61,16 @@ export function readFlag(json: JsonObject, key: string, record: string): boolean
   return value;
 }
 
+/** A member that must be a JSON integer. */
+export function readInteger(json: JsonObject, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value == null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new RecordFormatException(record, key, 'an integer', value);
+  }
+  return value;
+}
+
 /** A member that must be a JSON object, held as received. */
 export function readObject(json: JsonObject, key: string, record: string): JsonObject | undefined {
   const value = json[key];

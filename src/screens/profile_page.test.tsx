@@ -183,19 +183,19 @@ describe('the menu', () => {
     ]);
   });
 
-  it.each([
-    ['Edit Your Profile', '/editprofile'],
-    ['Help & Support', 'Support Tickets'],
-  ])('opens "%s" on top of the profile', async (row, pageName) => {
-    const { page } = await openProfile();
-    fireEvent.press(within(page).getByRole('button', { name: row }));
+  it.each([['Edit Your Profile', '/editprofile']])(
+    'opens "%s" on top of the profile',
+    async (row, pageName) => {
+      const { page } = await openProfile();
+      fireEvent.press(within(page).getByRole('button', { name: row }));
 
-    await waitFor(() => {
-      const top = screen.getAllByTestId('route-placeholder').at(-1);
-      expect(top === undefined ? [] : within(top).getAllByText(pageName)).not.toHaveLength(0);
-    });
-    expect(navigationRef.canGoBack()).toBe(true);
-  });
+      await waitFor(() => {
+        const top = screen.getAllByTestId('route-placeholder').at(-1);
+        expect(top === undefined ? [] : within(top).getAllByText(pageName)).not.toHaveLength(0);
+      });
+      expect(navigationRef.canGoBack()).toBe(true);
+    },
+  );
 
   it.each([
     ['Privacy Policy', 'privacy-policy-page'],
@@ -205,6 +205,14 @@ describe('the menu', () => {
     fireEvent.press(within(page).getByRole('button', { name: row }));
 
     expect(await screen.findByTestId(pageId)).toBeTruthy();
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it('opens the support tickets on top of the profile', async () => {
+    const { page } = await openProfile();
+    fireEvent.press(within(page).getByRole('button', { name: 'Help & Support' }));
+
+    expect(await screen.findByText('My Support Tickets')).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(true);
   });
 });

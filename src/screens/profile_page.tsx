@@ -16,6 +16,7 @@ import { SystemParameterState } from '../store/system_parameters.module';
 import { PrivacyPolicy } from './privacy_policy';
 import { RoutePlaceholder } from './route_placeholder';
 import { Setting } from './setting';
+import { SupportTicket } from './support_ticket';
 
 export const supportTicketsDefaultLabel = 'Support Tickets';
 
@@ -61,7 +62,7 @@ export function useProfilePageState() {
     openEditProfile: () => pushNamed('/editprofile'),
     openSupportTickets: () =>
       pushPage(function SupportTicketPage() {
-        return <RoutePlaceholder routeName="Support Tickets" />;
+        return <SupportTicket />;
       }),
     openPrivacyPolicy: () => pushPage(() => <PrivacyPolicy />),
     openSettings: () => pushPage(() => <Setting />),

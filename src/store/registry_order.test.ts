@@ -4,6 +4,7 @@ import { ContentState } from './content.module';
 import { DeviceState } from './device.module';
 import { ProductVariantState } from './product_variants.module';
 import { SettingsState } from './settings.module';
+import { SupportTicketState } from './support_ticket.module';
 import { SystemParameterState } from './system_parameters.module';
 import { UserState } from './user.module';
 
@@ -17,6 +18,7 @@ describe('createStoreRegistry', () => {
       DeviceState,
       SettingsState,
       SystemParameterState,
+      SupportTicketState,
     ]);
   });
 
@@ -33,6 +35,7 @@ describe('createStoreRegistry', () => {
       [DeviceState, true],
       [SettingsState, false],
       [SystemParameterState, true],
+      [SupportTicketState, true],
     ]);
   });
 });

@@ -1,0 +1,235 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+import {
+  isTicketOpen,
+  markTicketClosed,
+  type SupportTicketModel,
+  type SupportTicketReplyModel,
+} from '../../models/support_ticket_model';
+import { SupportTicketService } from '../../services/support_ticket.service';
+import { useStoreRegistry } from '../../store/store_registry';
+import { SupportTicketState } from '../../store/support_ticket.module';
+import { CustomToast } from '../toaster/custom_toast';
+import { Loading } from '../ui_components/loading';
+import { SupportTicketReplyItemWidget } from './support_ticket_reply_item';
+import { TicketPage } from './ticket_app_bar';
+import { ticketFailureMessage } from './ticket_failure';
+import { TicketStatusBadge } from './ticket_status_badge';
+import { formatTicketTime, pageGrey, personName, shownText } from './ticket_texts';
+
+export const refreshNoticeMs = 4000;
+export const replyNotSent = 'Your reply could not be sent. Please try again.';
+export const ticketNotClosed = 'The ticket could not be closed. Please try again.';
+
+/** Everything the ticket page does; the component below only draws it. */
+export function useSupportTicketDetailState(ticket: SupportTicketModel) {
+  const registry = useStoreRegistry();
+  const [replies, setReplies] = useState<SupportTicketReplyModel[]>([]);
+  const [reply, setReply] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [isRefreshNoticeShown, setRefreshNoticeShown] = useState(false);
+  // The ticket record is shared with the list, so closing it rewrites it in place.
+  const [, setTicketVersion] = useState(0);
+  const isShown = useRef(true);
+  const ticketId = shownText(ticket.id);
+
+  /** Takes the replies as they arrive, when they do; either way a send or close has ended. */
+  const takeReplies = useCallback((fetched: SupportTicketReplyModel[] | undefined) => {
+    if (!isShown.current) return;
+    if (fetched !== undefined) setReplies(fetched);
+    setLoading(false);
+  }, []);
+  const fetchReplies = () =>
+    new SupportTicketService().getSupportReplyList(ticketId).then(takeReplies);
+
+  useEffect(() => {
+    isShown.current = true;
+    void new SupportTicketService().getSupportReplyList(ticketId).then(takeReplies);
+    return () => {
+      isShown.current = false;
+    };
+  }, [ticketId, takeReplies]);
+
+  /** Ends a send or close that did not go through: the buttons return, and the learner is told. */
+  const fail = (message: string) => {
+    if (isShown.current) setLoading(false);
+    CustomToast.ShowMessage(null, message);
+  };
+
+  return {
+    replies,
+    reply,
+    isLoading,
+    isReplyEmpty: reply === '',
+    isOpen: isTicketOpen(ticket),
+    isRefreshNoticeShown,
+    hideRefreshNotice: () => setRefreshNoticeShown(false),
+    setReply,
+    refresh() {
+      void fetchReplies();
+      setRefreshNoticeShown(true);
+    },
+    async sendReply() {
+      if (reply === '') return;
+      setLoading(true);
+      try {
+        if (!(await new SupportTicketService().createSupportTicketReply(ticketId, reply))) {
+          fail(replyNotSent);
+          return;
+        }
+      } catch (error) {
+        fail(ticketFailureMessage(error, replyNotSent));
+        return;
+      }
+      if (!isShown.current) return;
+      setReply('');
+      await fetchReplies();
+    },
+    async closeTicket() {
+      setLoading(true);
+      try {
+        if (!(await new SupportTicketService().closeSupportTicket(ticketId))) {
+          fail(ticketNotClosed);
+          return;
+        }
+      } catch (error) {
+        fail(ticketFailureMessage(error, ticketNotClosed));
+        return;
+      }
+      markTicketClosed(ticket);
+      registry.get(SupportTicketState).fetchSupportTickets();
+      if (!isShown.current) return;
+      setLoading(false);
+      setTicketVersion((version) => version + 1);
+    },
+  };
+}
+
+/** One ticket with its description and correspondence; while open, it can be answered or closed. */
+export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) {
+  const theme = useAppTheme();
+  const state = useSupportTicketDetailState(ticket);
+  const text = { color: theme.colors.onBackground };
+  const grey = { color: pageGrey(theme) };
+
+  return (
+    <TicketPage
+      testID="support-ticket-detail-page"
+      title="Ticket Details"
+      actions={
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          color={theme.colors.onPrimary}
+          accessibilityLabel="Refresh"
+          onPress={state.refresh}
+        />
+      }
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.heading, text]}>
+          {`${shownText(ticket.id)} - ${shownText(ticket.subject)}`}
+        </Text>
+        <View style={styles.statusRow}>
+          <TicketStatusBadge ticket={ticket} shape="tag" />
+          <View style={[styles.dot, { backgroundColor: theme.colors.onBackground }]} />
+          <Text style={text}>{shownText(ticket.service)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[styles.label, text]}>Created at: </Text>
+          <Text style={[styles.time, grey]}>{formatTicketTime(ticket.createdAt)}</Text>
+        </View>
+        {ticket.lastPersonToInterveneFirstName === undefined ? null : (
+          <View style={styles.line}>
+            <Text style={[styles.label, text]}>Last Modification: </Text>
+            <Text style={[styles.label, styles.thin, grey]}>
+              {`${personName(
+                ticket.lastPersonToInterveneFirstName,
+                ticket.lastPersonToInterveneLastName,
+              )} `}
+            </Text>
+            <Text style={[styles.time, grey]}>{formatTicketTime(ticket.lastTicketReply)}</Text>
+          </View>
+        )}
+        <Divider style={styles.divider} />
+        <Text accessibilityRole="header" style={[styles.section, text]}>
+          Description
+        </Text>
+        <Text style={text}>{shownText(ticket.body)}</Text>
+        <Divider style={styles.divider} />
+        {state.replies.length === 0 ? null : (
+          <View>
+            <Text accessibilityRole="header" style={[styles.section, text]}>
+              Correspondence
+            </Text>
+            {state.replies.map((reply, index) => (
+              <SupportTicketReplyItemWidget key={index} reply={reply} />
+            ))}
+            <Divider style={styles.divider} />
+          </View>
+        )}
+        {state.isOpen ? (
+          <View testID="ticket-reply-section">
+            <Text accessibilityRole="header" style={[styles.section, text]}>
+              Reply
+            </Text>
+            <TextInput
+              value={state.reply}
+              onChangeText={state.setReply}
+              placeholder="Enter here..."
+              placeholderTextColor={pageGrey(theme)}
+              accessibilityLabel="Reply"
+              multiline
+              style={styles.replyField}
+            />
+            {state.isLoading ? (
+              <View style={styles.busy}>
+                <Loading />
+              </View>
+            ) : (
+              <View style={styles.actions}>
+                <Button
+                  mode="contained"
+                  disabled={state.isReplyEmpty}
+                  onPress={() => void state.sendReply()}
+                >
+                  Send Reply
+                </Button>
+                <Button mode="contained" onPress={() => void state.closeTicket()}>
+                  Close the Ticket
+                </Button>
+              </View>
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+      <Snackbar
+        visible={state.isRefreshNoticeShown}
+        onDismiss={state.hideRefreshNotice}
+        duration={refreshNoticeMs}
+      >
+        Loading...
+      </Snackbar>
+    </TicketPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { margin: 15, paddingVertical: 10 },
+  heading: { fontSize: 30, fontWeight: 'bold' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  label: { fontSize: 13, fontWeight: 'bold' },
+  thin: { fontWeight: 'normal' },
+  time: { fontSize: 12 },
+  divider: { marginVertical: 10 },
+  section: { fontSize: 20, fontWeight: '200', marginBottom: 5 },
+  replyField: { minHeight: 80 },
+  busy: { marginTop: 15, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 15 },
+});

@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { DropdownField } from '../components/support_ticket/dropdown_field';
+import { TicketPage } from '../components/support_ticket/ticket_app_bar';
+import { ticketFailureMessage } from '../components/support_ticket/ticket_failure';
+import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
+import { CustomToast } from '../components/toaster/custom_toast';
+import { Loading } from '../components/ui_components/loading';
+import { useAppTheme } from '../constants/theme';
+import type { SupportTicketServiceModel } from '../models/support_ticket_model';
+import { pop } from '../router/navigation';
+import { SupportTicketService } from '../services/support_ticket.service';
+import { useStoreRegistry } from '../store/store_registry';
+import { SupportTicketState } from '../store/support_ticket.module';
+
+// The spaces widen the selector while nothing is chosen.
+export const selectServiceHint = `Select Service...${' '.repeat(34)}`;
+export const ticketNotSent = 'Your ticket could not be sent. Please try again.';
+
+/** Everything the new-ticket page does; the component below only draws it. */
+export function useCreateSupportTicketState() {
+  const registry = useStoreRegistry();
+  const [services, setServices] = useState<SupportTicketServiceModel[]>([]);
+  const [selectedServiceId, setSelectedServiceId] = useState<string | undefined>();
+  // What is submitted as the service: the chosen id, or an empty text before any choice.
+  const [serviceId, setServiceId] = useState('');
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [hasError, setError] = useState(false);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    void new SupportTicketService().getSupportServiceList().then((fetched) => {
+      if (isShown.current && fetched !== undefined) setServices(fetched);
+    });
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  /** The fields stay as typed, and the learner is told why, so nothing written is lost. */
+  const fail = (message: string) => {
+    CustomToast.ShowMessage(null, message);
+    if (!isShown.current) return;
+    setSubmitting(false);
+    setError(true);
+  };
+
+  return {
+    services,
+    selectedServiceId,
+    subject,
+    body,
+    isSubmitting,
+    hasError,
+    setSubject,
+    setBody,
+    chooseService(id: string) {
+      setSelectedServiceId(id);
+      setServiceId(id);
+    },
+    async submit() {
+      setSubmitting(true);
+      try {
+        if (!(await new SupportTicketService().createSupportTicket(serviceId, subject, body))) {
+          fail(ticketNotSent);
+          return;
+        }
+      } catch (error) {
+        fail(ticketFailureMessage(error, ticketNotSent));
+        return;
+      }
+      registry.get(SupportTicketState).fetchSupportTickets();
+      if (!isShown.current) return;
+      setSubmitting(false);
+      setError(false);
+      pop();
+    },
+    cancel: pop,
+  };
+}
+
+/** Files a new support ticket under a service, with a subject and a body. */
+export function CreateSupportTicket() {
+  const theme = useAppTheme();
+  const state = useCreateSupportTicketState();
+  const hint = pageGrey(theme);
+  const labelStyle = [styles.label, { color: theme.colors.onSurface }];
+
+  return (
+    <TicketPage testID="create-support-ticket-page" title="Add New Ticket">
+      <ScrollView
+        style={[styles.panel, { backgroundColor: theme.colors.surface }]}
+        contentContainerStyle={styles.column}
+      >
+        <Text style={labelStyle}>SERVICES (REQUIRED)</Text>
+        <DropdownField
+          name="Service"
+          hint={selectServiceHint}
+          items={state.services.map((service) => ({
+            value: shownText(service.id),
+            label: shownText(service.title),
+          }))}
+          value={state.selectedServiceId}
+          onChange={state.chooseService}
+        />
+        <Text style={[labelStyle, styles.gap]}>SUBJECT (REQUIRED)</Text>
+        <TextInput
+          value={state.subject}
+          onChangeText={state.setSubject}
+          placeholder="Enter Subject here..."
+          placeholderTextColor={hint}
+          accessibilityLabel="Subject"
+        />
+        <Text style={[labelStyle, styles.gap]}>BODY (REQUIRED)</Text>
+        <TextInput
+          value={state.body}
+          onChangeText={state.setBody}
+          placeholder="Enter here..."
+          placeholderTextColor={hint}
+          accessibilityLabel="Body"
+          multiline
+          numberOfLines={3}
+          style={styles.body}
+        />
+        {state.hasError ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.error, { color: theme.colors.error }]}
+          >
+            Error
+          </Text>
+        ) : null}
+        {state.isSubmitting ? (
+          <View style={[styles.gap, styles.busy]}>
+            <Loading />
+          </View>
+        ) : (
+          <View style={[styles.gap, styles.actions]}>
+            <Button mode="text" labelStyle={styles.buttonText} onPress={state.cancel}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              labelStyle={styles.buttonText}
+              onPress={() => void state.submit()}
+            >
+              Submit
+            </Button>
+          </View>
+        )}
+      </ScrollView>
+    </TicketPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 0, margin: 20 },
+  column: { padding: 20 },
+  label: { fontWeight: '500' },
+  gap: { marginTop: 20 },
+  body: { minHeight: 80 },
+  error: { marginTop: 20, fontSize: 20, textAlign: 'center' },
+  busy: { alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttonText: { fontSize: 15 },
+});

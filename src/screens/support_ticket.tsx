@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Divider, FAB, Text } from 'react-native-paper';
+
+import { DropdownField, type DropdownItem } from '../components/support_ticket/dropdown_field';
+import { SupportTicketDetail } from '../components/support_ticket/support_ticket_detail';
+import { SupportTicketItemWidget } from '../components/support_ticket/support_ticket_item';
+import { TicketPage } from '../components/support_ticket/ticket_app_bar';
+import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
+import { Loading } from '../components/ui_components/loading';
+import { failedStatus, fetchingStatus } from '../constants/enums';
+import { useAppTheme } from '../constants/theme';
+import { SupportTicketServiceModel, type SupportTicketModel } from '../models/support_ticket_model';
+import { pushPage } from '../router/navigation';
+import { SupportTicketService } from '../services/support_ticket.service';
+import { useStore } from '../store/store_registry';
+import { SupportTicketState } from '../store/support_ticket.module';
+import { CreateSupportTicket } from './create_support_ticket';
+
+export const allServicesId = '0';
+export const allStatuses = 'All';
+export const ticketStatuses = [allStatuses, 'Opened', 'Closed'] as const;
+export const noTicketsFound = 'No tickets found';
+export const ticketsNotLoaded = 'Your tickets could not be loaded.';
+
+const allServices = new SupportTicketServiceModel({ id: allServicesId, title: 'All' });
+
+/** Everything the ticket list does; the component below only draws it. */
+export function useSupportTicketState() {
+  const supportTicketState = useStore(SupportTicketState);
+  // The list is shown once the store has answered since the page opened: what it held before may
+  // belong to whoever was signed in last.
+  const [openedAtVersion] = useState(() => supportTicketState.version);
+  const [services, setServices] = useState<SupportTicketServiceModel[]>([]);
+  const [serviceDropdownValue, setServiceDropdownValue] = useState(allServicesId);
+  const [statusDropdownValue, setStatusDropdownValue] = useState<string>(allStatuses);
+
+  useEffect(() => {
+    let isShown = true;
+    void new SupportTicketService().getSupportServiceList().then((fetched) => {
+      if (!isShown) return;
+      setServices([allServices, ...(fetched ?? [])]);
+      setServiceDropdownValue(allServicesId);
+    });
+    supportTicketState.fetchSupportTickets();
+    return () => {
+      isShown = false;
+    };
+  }, [supportTicketState]);
+
+  /** Asks for the tickets with only the filters that are not at "All". */
+  const fetchFiltered = (serviceId: string, status: string) =>
+    supportTicketState.fetchSupportTickets(
+      serviceId === allServicesId ? undefined : serviceId,
+      status === allStatuses ? undefined : status,
+    );
+
+  return {
+    status: supportTicketState.status,
+    tickets:
+      supportTicketState.version > openedAtVersion ? supportTicketState.supportTicketsList : [],
+    services,
+    serviceDropdownValue,
+    statusDropdownValue,
+    selectService(serviceId: string) {
+      setServiceDropdownValue(serviceId);
+      fetchFiltered(serviceId, statusDropdownValue);
+    },
+    selectStatus(status: string) {
+      setStatusDropdownValue(status);
+      fetchFiltered(serviceDropdownValue, status);
+    },
+    retry: () => fetchFiltered(serviceDropdownValue, statusDropdownValue),
+    openTicket: (ticket: SupportTicketModel) =>
+      pushPage(function SupportTicketDetailPage() {
+        return <SupportTicketDetail ticket={ticket} />;
+      }),
+    openCreateTicket: () =>
+      pushPage(function CreateSupportTicketPage() {
+        return <CreateSupportTicket />;
+      }),
+  };
+}
+
+const statusItems: DropdownItem[] = ticketStatuses.map((status) => ({
+  value: status,
+  label: status,
+}));
+
+/** The learner's support tickets, filtered by service and status, and the way to a new one. */
+export function SupportTicket() {
+  const theme = useAppTheme();
+  const state = useSupportTicketState();
+  const serviceItems = useMemo(
+    () =>
+      state.services.map((service) => ({
+        value: shownText(service.id),
+        label: shownText(service.title),
+      })),
+    [state.services],
+  );
+  const textColor = { color: theme.colors.onBackground };
+  const isLoading = state.status === fetchingStatus;
+  const hasFailed = state.status === failedStatus;
+
+  const header = (
+    <View>
+      <Text style={[styles.intro, textColor]}>
+        Create and track support requests as needed. You can view and access requests
+      </Text>
+      <Text accessibilityRole="header" style={[styles.filtersHeading, textColor]}>
+        Filters
+      </Text>
+      <View style={styles.filters}>
+        <DropdownField
+          name="Service"
+          items={serviceItems}
+          value={state.serviceDropdownValue}
+          onChange={state.selectService}
+          style={styles.filter}
+        />
+        <DropdownField
+          name="Status"
+          items={statusItems}
+          value={state.statusDropdownValue}
+          onChange={state.selectStatus}
+          style={styles.filter}
+        />
+      </View>
+      <Divider style={styles.divider} />
+      {hasFailed && !isLoading ? (
+        <View testID="tickets-not-loaded" style={styles.failure}>
+          <Text style={textColor}>{ticketsNotLoaded}</Text>
+          <Button mode="contained" onPress={state.retry}>
+            Retry
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const empty = isLoading ? (
+    <View style={styles.loading}>
+      <Loading />
+    </View>
+  ) : hasFailed ? null : (
+    <View style={styles.empty}>
+      <MaterialIcons name="inbox" size={40} color={pageGrey(theme)} />
+      <Text style={[styles.emptyText, { color: pageGrey(theme) }]}>{noTicketsFound}</Text>
+    </View>
+  );
+
+  return (
+    <TicketPage testID="support-ticket-page" title="My Support Tickets">
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={isLoading ? [] : state.tickets}
+        keyExtractor={(ticket, index) => `${ticket.id ?? 'none'}-${index}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        renderItem={({ item }) => (
+          <SupportTicketItemWidget ticket={item} onPress={() => state.openTicket(item)} />
+        )}
+      />
+      <FAB
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        accessibilityLabel="Add New Ticket"
+        color={theme.colors.onPrimary}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        onPress={state.openCreateTicket}
+      />
+    </TicketPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: 15, paddingBottom: 90 },
+  intro: { fontSize: 14 },
+  filtersHeading: { marginTop: 15, fontSize: 16, fontWeight: 'bold' },
+  filters: { flexDirection: 'row', justifyContent: 'space-between', gap: 20, marginTop: 5 },
+  filter: { flex: 1 },
+  divider: { marginVertical: 10 },
+  failure: { alignItems: 'center', gap: 10, marginVertical: 10 },
+  loading: { marginTop: 40, alignItems: 'center' },
+  empty: { marginTop: 70, alignItems: 'center' },
+  emptyText: { fontSize: 20 },
+  fab: { position: 'absolute', right: 15, bottom: 15 },
+});
