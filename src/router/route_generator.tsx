@@ -2,11 +2,9 @@ import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
 import { ErrorPage } from '../screens/error_page';
-import { Home } from '../screens/home';
-import { MyCourses } from '../screens/my_courses';
-import { RoutePlaceholder } from '../screens/route_placeholder';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
+import { lazyScreen } from './lazy_screen';
 
 /** What a route accepts as its argument; a route given anything else shows the error page. */
 type ArgumentKind = 'none' | 'productVariant' | 'text' | 'any';
@@ -18,9 +16,10 @@ interface RouteEntry {
 }
 
 function placeholder(name: string): (argument: unknown) => ReactElement {
-  return function placeholderScreen(argument: unknown) {
-    return <RoutePlaceholder routeName={name} argument={argument} />;
-  };
+  return lazyScreen(
+    () => import('../screens/route_placeholder'),
+    (m, argument) => <m.RoutePlaceholder routeName={name} argument={argument} />,
+  );
 }
 
 /** The named routes of the app, in the order they are matched. */
@@ -30,8 +29,22 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/login', argument: 'none', screen: placeholder('/login') },
   { name: '/register', argument: 'none', screen: placeholder('/register') },
   { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
-  { name: '/home', argument: 'none', screen: () => <Home /> },
-  { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },
+  {
+    name: '/home',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/home'),
+      (m) => <m.Home />,
+    ),
+  },
+  {
+    name: '/mycourses',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/my_courses'),
+      (m) => <m.MyCourses />,
+    ),
+  },
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },

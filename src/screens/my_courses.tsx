@@ -32,7 +32,13 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { ProfilePage } from './profile_page';
+import { lazyScreen } from '../router/lazy_screen';
+
+// The profile page carries the QR code and its SVG renderer, which the course list does not need.
+const profilePage = lazyScreen(
+  () => import('./profile_page'),
+  (m) => <m.ProfilePage />,
+);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -368,7 +374,7 @@ export function MyCourses() {
     ) : state.navigationIndex === 1 ? (
       <UpcomingContentUI />
     ) : (
-      <ProfilePage />
+      profilePage()
     );
 
   return (
