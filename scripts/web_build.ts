@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -13,6 +14,7 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'assets',
 ];
@@ -63,10 +65,57 @@ function exportBundle(platform: BundlePlatform, outputDir: string): void {
   if (result.status !== 0) throw new Error(`The ${platform} export failed`);
 }
 
+/** The icon font the first screen draws its icons with; the page asks for it before any script runs. */
+const firstScreenFont = /^MaterialIcons\.[0-9a-f]{32}\.ttf$/;
+
+function exportedFiles(): string[] {
+  return fs
+    .readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => fs.statSync(path.join(distDir, file)).isFile());
+}
+
+function preloadFirstScreenFont(): void {
+  const font = exportedFiles().find((file) => firstScreenFont.test(path.basename(file)));
+  if (font === undefined) throw new Error('The export has no MaterialIcons font');
+  const href = `/${font.split(path.sep).join('/')}`;
+  const indexFile = path.join(distDir, 'index.html');
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  fs.writeFileSync(
+    indexFile,
+    fs.readFileSync(indexFile, 'utf8').replace('</head>', `  ${link}\n  </head>`),
+  );
+}
+
+const compressible = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.map']);
+
+/** Writes a Brotli and a gzip copy beside each text-like file, for the server to send as is. */
+function precompress(): void {
+  for (const file of exportedFiles()) {
+    if (!compressible.has(path.extname(file))) continue;
+    const full = path.join(distDir, file);
+    const content = fs.readFileSync(full);
+    fs.writeFileSync(
+      `${full}.br`,
+      zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${full}.gz`,
+      zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
+}
+
 /** Exports the web app to dist/ and records what it was built from. */
 export function buildWeb(): void {
   const stamp = sourceStamp();
   exportBundle('web', distDir);
+  preloadFirstScreenFont();
+  precompress();
   fs.writeFileSync(stampFile, stamp);
 }
 

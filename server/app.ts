@@ -14,7 +14,7 @@ import { tokenRoutes } from './routes/token.routes';
 import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
 import { seedDemoData } from './seed';
-import { registerWebApp } from './web';
+import { registerCompression, registerWebApp } from './web';
 
 export interface ServerOptions {
   /** Folder for the database and uploaded files. */
@@ -60,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
+  await registerCompression(app);
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');
