@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { AppDialogHost } from './components/ui_components/app_dialog';
+import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
   currentRouteName,
@@ -128,7 +129,7 @@ export function MyApp() {
 
   return (
     <ToastOverlay theme={theme}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

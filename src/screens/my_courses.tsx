@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
@@ -194,7 +194,7 @@ function UserMenu({ state }: { state: MyCoursesState }) {
         onDismiss={() => setOpen(false)}
         anchor={
           <Appbar.Action
-            icon="menu-down"
+            icon="arrow-drop-down"
             color={theme.colors.onPrimary}
             accessibilityLabel="Account menu"
             onPress={() => setOpen(true)}

@@ -185,7 +185,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={<TextInput.Icon icon="account" />}
+          left={<TextInput.Icon icon="person" />}
           style={styles.field}
         />
         <TextInput
