@@ -35,17 +35,31 @@ export function openCourse(course: ProductVariantModel): void {
   else pushNamed('/course', course);
 }
 
+function hasRating(rating: string | undefined): rating is string {
+  return rating !== undefined && rating.toLowerCase() !== 'null';
+}
+
+/** The badge's text; the tile's spoken name repeats it, so the badge itself stays silent. */
 function RatingBadge({ rating }: { rating: string | undefined }) {
-  const hasRating = rating !== undefined && rating.toLowerCase() !== 'null';
+  const rated = hasRating(rating);
   return (
-    <View
-      style={[styles.badge, { backgroundColor: hasRating ? '#FAAE29' : '#9E9E9E' }]}
-      aria-label={hasRating ? `Rating ${rating}` : 'No rating'}
-    >
+    <View style={[styles.badge, { backgroundColor: rated ? '#FAAE29' : '#9E9E9E' }]}>
       <MaterialIcons name="star" size={12} color="#FFFFFF" aria-hidden />
-      <Text style={styles.badgeText}>{hasRating ? rating : 'n/a'}</Text>
+      <Text style={styles.badgeText}>{rated ? rating : 'n/a'}</Text>
     </View>
   );
+}
+
+/**
+ * What a screen reader says for a tile: the texts it shows, in their order, so that a learner who
+ * speaks what they see reaches it, then what the rating number means.
+ */
+export function courseTileLabel(course: ProductVariantModel): string {
+  const rating = course.rating;
+  const ratingText = hasRating(rating) ? `${rating} rating` : 'n/a, no rating';
+  return [course.product?.productTitle ?? '', course.productVariantTitle ?? '', ratingText]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 function CoursePicture({
@@ -106,7 +120,7 @@ export const CourseListItem = memo(function CourseListItem({
   return (
     <Pressable
       role="button"
-      aria-label={[productTitle, variantTitle].filter((part) => part !== '').join(', ')}
+      aria-label={courseTileLabel(course)}
       onPress={() => openCourse(course)}
       style={({ pressed }) => [
         styles.tile,
