@@ -117,15 +117,15 @@ describe('the status tabs', () => {
     [
       'Enrolled (5)',
       [
-        'Foundation Mathematics, Batch A · Mornings',
-        'Physics Essentials, Evening batch',
-        'Biology Basics, Batch B',
-        'World History, Last year’s batch',
-        'Economics for Beginners, Monthly plan',
+        'Foundation Mathematics, Batch A · Mornings, 4.6 rating',
+        'Physics Essentials, Evening batch, n/a, no rating',
+        'Biology Basics, Batch B, 4.1 rating',
+        'World History, Last year’s batch, 4.8 rating',
+        'Economics for Beginners, Monthly plan, 4.0 rating',
       ],
     ],
-    ['Unenrolled (1)', ['Spoken English, Weekend batch']],
-    ['Expired (1)', ['Organic Chemistry, Summer batch']],
+    ['Unenrolled (1)', ['Spoken English, Weekend batch, n/a, no rating']],
+    ['Expired (1)', ['Organic Chemistry, Summer batch, 3.9 rating']],
   ])('"%s" lists its own courses in the server\'s order', async (tab, courses) => {
     await startSignedIn();
     await screen.findByText('Enrolled (5)');
