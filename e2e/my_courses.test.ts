@@ -106,8 +106,8 @@ describe('Reminders and Profile', () => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Reminders').click();
-      await page.getByRole('button', { name: /^Doubt clearing session, / }).waitFor();
-      const revision = page.getByRole('button', { name: /^Revision class, / });
+      await page.getByRole('button', { name: /^Doubt clearing session/ }).waitFor();
+      const revision = page.getByRole('button', { name: /^Revision class/ });
       await revision.waitFor();
       assert.equal(await page.getByText('Orientation').count(), 0);
 

@@ -185,7 +185,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={<TextInput.Icon icon="person" />}
+          left={<TextInput.Icon icon="person" aria-hidden focusable={false} />}
           style={styles.field}
         />
         <TextInput
@@ -203,7 +203,7 @@ export function SignInWithEmail() {
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
-          left={<TextInput.Icon icon="lock" />}
+          left={<TextInput.Icon icon="lock" aria-hidden focusable={false} />}
           style={styles.field}
         />
         <Text

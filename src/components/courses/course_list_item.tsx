@@ -39,7 +39,6 @@ function hasRating(rating: string | undefined): rating is string {
   return rating !== undefined && rating.toLowerCase() !== 'null';
 }
 
-/** The badge's text; the tile's spoken name repeats it, so the badge itself stays silent. */
 function RatingBadge({ rating }: { rating: string | undefined }) {
   const rated = hasRating(rating);
   return (
@@ -48,18 +47,6 @@ function RatingBadge({ rating }: { rating: string | undefined }) {
       <Text style={styles.badgeText}>{rated ? rating : 'n/a'}</Text>
     </View>
   );
-}
-
-/**
- * What a screen reader says for a tile: the texts it shows, in their order, so that a learner who
- * speaks what they see reaches it, then what the rating number means.
- */
-export function courseTileLabel(course: ProductVariantModel): string {
-  const rating = course.rating;
-  const ratingText = hasRating(rating) ? `${rating} rating` : 'n/a, no rating';
-  return [course.product?.productTitle ?? '', course.productVariantTitle ?? '', ratingText]
-    .filter((part) => part !== '')
-    .join(', ');
 }
 
 function CoursePicture({
@@ -95,7 +82,10 @@ function CoursePicture({
   );
 }
 
-/** One course as a list row (horizontal) or a grid card (vertical); a tap opens it. */
+/**
+ * One course as a list row (horizontal) or a grid card (vertical); a tap opens it. Its spoken name
+ * is the texts it shows, so a learner who names what they see reaches it.
+ */
 export const CourseListItem = memo(function CourseListItem({
   course,
   direction,
@@ -120,7 +110,6 @@ export const CourseListItem = memo(function CourseListItem({
   return (
     <Pressable
       role="button"
-      aria-label={courseTileLabel(course)}
       onPress={() => openCourse(course)}
       style={({ pressed }) => [
         styles.tile,
