@@ -11,7 +11,7 @@ import {
 
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
-import { buildWeb, distDir, isWebBuildFresh } from './web_build';
+import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
 
 /*
  * "npm run bench": what a learner meets. Under the throttling page audits use for phones, with a
@@ -228,22 +228,6 @@ async function reopen(browser: Browser, baseUrl: string, username: string, passw
   return { time: median(times), heap: median(heaps) };
 }
 
-/** The bytes the server sends for a file: its Brotli copy when the export wrote one. */
-function sentSize(file: string): number {
-  const compressed = `${file}.br`;
-  return fs.statSync(fs.existsSync(compressed) ? compressed : file).size;
-}
-
-function exportSizes() {
-  const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
-  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const entry = chunks.filter((name) => page.includes(name));
-  const total = (names: string[]) =>
-    names.reduce((sum, name) => sum + sentSize(path.join(chunkDir, name)), 0);
-  return { entry: total(entry), all: total(chunks), count: chunks.length };
-}
-
 async function main(): Promise<void> {
   if (!isWebBuildFresh()) buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-bench-'));
@@ -318,10 +302,12 @@ async function main(): Promise<void> {
       holds: heapRatio <= budgets.reopenHeapRatio,
     });
 
-    const sizes = exportSizes();
-    console.log('Web export, as the server sends it:');
-    report('entry chunks (loaded by the page)', kB(sizes.entry));
-    report(`all ${sizes.count} chunks`, kB(sizes.all));
+    const sizes = chunkSizes();
+    console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
+    const sent = (size: { brotli: number; gzip: number }) =>
+      `${kB(size.brotli)} (${kB(size.gzip)})`;
+    report('entry chunks (loaded by the page)', sent(sizes.entry));
+    report(`all ${sizes.count} chunks`, sent(sizes.all));
 
     if (failures > 0) {
       console.error(`${failures} figure(s) out of budget.`);

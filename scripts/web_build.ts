@@ -110,6 +110,39 @@ function precompress(): void {
   }
 }
 
+export interface ChunkSizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/**
+ * The export's script chunks as the server sends them: each as is, and its gzip and Brotli copies
+ * (a file without a copy is sent as it is). The entry is what the page loads before anything else.
+ */
+export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: number } {
+  const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sizeOf = (file: string) => fs.statSync(fs.existsSync(file) ? file : file.slice(0, -3)).size;
+  const total = (names: string[]): ChunkSizes =>
+    names
+      .map((name) => path.join(chunkDir, name))
+      .reduce(
+        (sum, file) => ({
+          raw: sum.raw + fs.statSync(file).size,
+          gzip: sum.gzip + sizeOf(`${file}.gz`),
+          brotli: sum.brotli + sizeOf(`${file}.br`),
+        }),
+        { raw: 0, gzip: 0, brotli: 0 },
+      );
+  return {
+    entry: total(chunks.filter((name) => page.includes(name))),
+    all: total(chunks),
+    count: chunks.length,
+  };
+}
+
 /** Exports the web app to dist/ and records what it was built from. */
 export function buildWeb(): void {
   const stamp = sourceStamp();
