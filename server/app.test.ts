@@ -69,13 +69,14 @@ describe('serving the web app', () => {
   });
 
   it.each([
-    [`/_expo/static/js/web/${hashedChunk}`, 'public, max-age=31536000, immutable'],
-    ['/', 'no-cache'],
-    ['/mycourses', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/assets/app.js', 'no-cache'],
-  ])('caches %s with %s', async (url, cacheControl) => {
-    const response = await fetch(baseUrl + url);
+    [`/_expo/static/js/web/${hashedChunk}`, 'identity', 'public, max-age=31536000, immutable'],
+    [`/_expo/static/js/web/${hashedChunk}`, 'br', 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'no-cache'],
+    ['/mycourses', 'identity', 'no-cache'],
+    ['/index.html', 'identity', 'no-cache'],
+    ['/assets/app.js', 'br', 'no-cache'],
+  ])('caches %s (sent as %s) with %s', async (url, encoding, cacheControl) => {
+    const response = await fetch(baseUrl + url, { headers: { 'Accept-Encoding': encoding } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });

@@ -6,8 +6,11 @@ import path from 'node:path';
 
 import { sendError } from './envelope';
 
-/** Exported files whose name carries a digest of their content, so they never change in place. */
-const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * Exported files whose name carries a digest of their content, so they never change in place; their
+ * precompressed copies ("index-<digest>.js.br") share the name.
+ */
+const hashedName = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/;
 
 /**
  * Hashed files are kept for a year without a second look; every other file, the app's page among
