@@ -1,10 +1,10 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchLazyScreens } from './lazy_screen';
 
 interface GreetingModule {
   Greeting: (props: { name: string }) => ReactElement;
@@ -27,7 +27,9 @@ async function show(page: ReactElement) {
 describe('a screen that loads on demand', () => {
   it('asks for its code only when first shown, busy until it arrives', async () => {
     const { load, attempts } = scriptedLoad();
-    const page = lazyScreen(load, (m, argument) => <m.Greeting name={String(argument)} />, true);
+    const page = lazyScreen(load, (m, argument) => <m.Greeting name={String(argument)} />, {
+      loadsOnDemand: true,
+    });
     expect(attempts).toHaveLength(0);
 
     await show(page('Asha'));
@@ -39,7 +41,7 @@ describe('a screen that loads on demand', () => {
 
   it('offers a retry when its code cannot be fetched, and fetches it again', async () => {
     const { load, attempts } = scriptedLoad();
-    const page = lazyScreen(load, (m) => <m.Greeting name="again" />, true);
+    const page = lazyScreen(load, (m) => <m.Greeting name="again" />, { loadsOnDemand: true });
     await show(page());
     await act(async () =>
       attempts[0].reject(new TypeError('Failed to fetch dynamically imported module')),
@@ -53,10 +55,32 @@ describe('a screen that loads on demand', () => {
   });
 });
 
+describe('prefetching', () => {
+  it('fetches only the screens marked for it, and a failed fetch is tried again on opening', async () => {
+    const marked = scriptedLoad();
+    const unmarked = scriptedLoad();
+    const page = lazyScreen(marked.load, (m) => <m.Greeting name="next" />, {
+      prefetch: true,
+      loadsOnDemand: true,
+    });
+    lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
+
+    prefetchLazyScreens();
+    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    expect(unmarked.attempts).toHaveLength(0);
+    await act(async () => marked.attempts[0].reject(new TypeError('offline')));
+
+    await show(page());
+    expect(marked.attempts).toHaveLength(2);
+    await act(async () => marked.attempts[1].resolve(greetingModule));
+    expect(await screen.findByText('Hello next')).toBeOnTheScreen();
+  });
+});
+
 describe('a screen carried in the app bundle', () => {
   it('is loaded as the app starts and shows at once, with no busy state', async () => {
     const { load, attempts } = scriptedLoad();
-    const page = lazyScreen(load, (m) => <m.Greeting name="Ravi" />, false);
+    const page = lazyScreen(load, (m) => <m.Greeting name="Ravi" />, { loadsOnDemand: false });
     expect(attempts).toHaveLength(1);
     await Promise.resolve(attempts[0].resolve(greetingModule));
 

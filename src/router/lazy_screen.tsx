@@ -68,6 +68,29 @@ class LoadFailureBoundary extends Component<
   }
 }
 
+export interface LazyScreenOptions {
+  /** Fetched as soon as the first screen is up, for a screen a learner usually opens next. */
+  prefetch?: boolean;
+  /** Test seam: whether the code loads on first use; the platform decides otherwise. */
+  loadsOnDemand?: boolean;
+}
+
+const prefetchable: ModuleLoader<unknown>[] = [];
+
+/**
+ * Starts fetching the code of the screens marked for it, when the browser has a moment to spare.
+ * A fetch that fails is tried again when the screen is opened.
+ */
+export function prefetchLazyScreens(): void {
+  const start = () => {
+    for (const loader of prefetchable.splice(0)) {
+      void loader.promise().catch(() => loader.retry());
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
+}
+
 /**
  * A route's screen whose code loads on first use where screens load on demand (the web), and is
  * loaded as the app starts elsewhere, so phones and tests show it at once. Use it in the route
@@ -77,10 +100,11 @@ class LoadFailureBoundary extends Component<
 export function lazyScreen<M>(
   load: () => Promise<M>,
   render: (module: M, argument: unknown) => ReactElement,
-  loadsOnDemand: boolean = screensLoadOnDemand,
+  { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
   const loader = new ModuleLoader(load);
   if (!loadsOnDemand) void loader.promise().catch(() => undefined);
+  else if (prefetch) prefetchable.push(loader);
 
   function LazyScreen({ argument }: { argument: unknown }) {
     return render(loader.loaded ?? use(loader.promise()), argument);

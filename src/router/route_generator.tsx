@@ -35,6 +35,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/home'),
       (m) => <m.Home />,
+      { prefetch: true },
     ),
   },
   {
@@ -43,6 +44,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/my_courses'),
       (m) => <m.MyCourses />,
+      { prefetch: true },
     ),
   },
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },

@@ -14,6 +14,7 @@ import { LoginStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
+import { prefetchLazyScreens } from '../router/lazy_screen';
 import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
 import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
@@ -116,6 +117,9 @@ export function useSignInWithEmailState() {
       shown = false;
     };
   }, [authState, systemParameterState]);
+
+  // The screens a sign-in leads to are fetched while the learner types.
+  useEffect(prefetchLazyScreens, []);
 
   const openPrivacyPolicy = () => {
     pushPage(function PrivacyPolicyPage() {
