@@ -1,4 +1,24 @@
+/*
+ * Jest runs the app's modules as CommonJS without Node's module loader, so a screen's dynamic
+ * import becomes a deferred require there; Metro splits the bundle at the same call.
+ */
+function dynamicImportAsRequire({ template }) {
+  const deferredRequire = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(deferredRequire({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test"; exports run as "production" and the dev server as "development".
+  const isJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isJest ? [dynamicImportAsRequire] : [],
+  };
 };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { inPage, journeyForFile, passwordOf, recordApiRequests } from './harness';
+import { expectAccessible, inPage, journeyForFile, passwordOf, recordApiRequests } from './harness';
 
 const journey = journeyForFile();
 
@@ -22,6 +22,7 @@ async function expectDialog(page: Page, title: string, text: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(text).waitFor();
+  await expectAccessible(page, `The "${title}" dialog`);
   // The dialog has no button: a tap outside it closes it.
   await page.mouse.click(5, 5);
   await dialog.waitFor({ state: 'detached' });
@@ -32,6 +33,8 @@ describe('My Courses', () => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Enrolled (5)').waitFor();
+      await course(page, 'Foundation Mathematics').waitFor();
+      await expectAccessible(page, 'My Courses, Enrolled');
       for (const title of [
         'Foundation Mathematics',
         'Physics Essentials',
@@ -42,8 +45,10 @@ describe('My Courses', () => {
       }
       await tab(page, 'Unenrolled (1)').click();
       await course(page, 'Spoken English').waitFor();
+      await expectAccessible(page, 'My Courses, Unenrolled');
       await tab(page, 'Expired (1)').click();
       await course(page, 'Organic Chemistry').waitFor();
+      await expectAccessible(page, 'My Courses, Expired');
       assert.equal(await course(page, 'Foundation Mathematics').count(), 0);
     });
   });
@@ -76,6 +81,7 @@ describe('My Courses', () => {
       await signIn(page, 'shortlived');
       await tab(page, 'Expired (0)').click();
       await page.getByText('No expired courses').waitFor();
+      await expectAccessible(page, 'My Courses, an empty tab');
     });
   });
 
@@ -106,9 +112,10 @@ describe('Reminders and Profile', () => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
       await tab(page, 'Reminders').click();
-      await page.getByRole('button', { name: /^Doubt clearing session, / }).waitFor();
-      const revision = page.getByRole('button', { name: /^Revision class, / });
+      await page.getByRole('button', { name: /^Doubt clearing session/ }).waitFor();
+      const revision = page.getByRole('button', { name: /^Revision class/ });
       await revision.waitFor();
+      await expectAccessible(page, 'Reminders');
       assert.equal(await page.getByText('Orientation').count(), 0);
 
       const requests = recordApiRequests(page);
@@ -130,6 +137,7 @@ describe('Reminders and Profile', () => {
       await page.getByText('Asha Verma').first().waitFor();
       await page.getByText('student@orlenta.test').waitFor();
       await page.getByRole('img', { name: 'QR code of your user id' }).waitFor();
+      await expectAccessible(page, 'Profile');
       await page.getByRole('button', { name: 'Logout' }).click();
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
@@ -148,6 +156,7 @@ describe('a session that ends during use', () => {
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
       await page.getByRole('dialog').getByText('Session Expired').waitFor();
       await page.getByText('Please login again').waitFor();
+      await expectAccessible(page, 'The "Session Expired" dialog');
       await page.getByRole('button', { name: 'Ok' }).click();
       assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { inPage, journeyForFile, visibleBackground } from './harness';
+import { expectAccessible, inPage, journeyForFile, visibleBackground } from './harness';
 
 const journey = journeyForFile();
 
@@ -78,6 +78,7 @@ describe('unknown route names', () => {
         nav.pushNamed('/SignInWithEmail');
       });
       await page.getByRole('heading', { name: 'Error' }).waitFor();
+      await expectAccessible(page, 'The error page');
       assert.equal(await page.getByText('Error', { exact: true }).count(), 2);
     });
   });
@@ -99,6 +100,7 @@ describe('the theme follows the stored preferences', () => {
       );
       assert.equal(await loginButtonColour(page), 'rgb(26, 43, 60)');
       assert.equal(await pageBackground(page), 'rgb(235, 235, 235)');
+      await expectAccessible(page, 'The sign-in screen in a stored brand colour');
     });
   });
 
@@ -114,6 +116,7 @@ describe('the theme follows the stored preferences', () => {
             .backgroundColor === 'rgb(18, 18, 18)',
       );
       assert.equal(await loginButtonColour(page), 'rgb(26, 43, 60)');
+      await expectAccessible(page, 'The sign-in screen in the dark scheme');
     });
   });
 

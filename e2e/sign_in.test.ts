@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  expectAccessible,
   inPage,
   journeyForFile,
   passwordOf,
@@ -21,6 +22,7 @@ async function openSignIn(page: Page) {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signinwithemail');
   await loginButton(page).waitFor();
+  await expectAccessible(page, 'The sign-in screen');
 }
 
 async function signIn(page: Page, identifier: string, password: string) {
@@ -31,6 +33,7 @@ async function signIn(page: Page, identifier: string, password: string) {
 
 async function toast(page: Page, text: string) {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
+  await expectAccessible(page, `The sign-in screen with the toast "${text}"`);
 }
 
 describe('a fresh start', () => {
@@ -90,6 +93,7 @@ describe('refused sign-ins', () => {
         .getByTestId('route-placeholder-argument')
         .filter({ hasText: 'FullDevices@orlenta.test' })
         .waitFor();
+      await expectAccessible(page, 'The devices page');
     });
   });
 });
@@ -97,9 +101,16 @@ describe('refused sign-ins', () => {
 describe('signing in', () => {
   it('takes a student to the courses, and a reload passes the splash back to them', async (t) => {
     await inPage(journey(), t, async (page) => {
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
       await openSignIn(page);
       await signIn(page, 'student', passwordOf('student'));
       await page.waitForURL((url) => url.pathname === '/mycourses');
+      // A release build keeps the server's answers out of the console.
+      assert.deepEqual(
+        logged.filter((text) => text === 'Response' || text.includes('"payload"')),
+        [],
+      );
       await page.reload();
       await page.waitForURL((url) => url.pathname === '/mycourses');
       assert.equal(await loginButton(page).count(), 0);
@@ -112,6 +123,7 @@ describe('signing in', () => {
       await signIn(page, 'formfiller', passwordOf('formfiller'));
       await page.waitForURL((url) => url.pathname === '/dynamicform');
       await page.getByText('Tell us about yourself').waitFor();
+      await expectAccessible(page, 'The form after sign-in');
     });
   });
 });

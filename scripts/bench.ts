@@ -1,53 +1,221 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
-import { buildWeb, distDir, isWebBuildFresh } from './web_build';
+import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
 
 /*
- * "npm run bench": how the course list scales. A learner of 20 courses and one of 2,000 open the
- * app with a stored session; for each we measure the time to the first course tile and the
- * JavaScript heap once the list shows, and check that the large account costs little more.
+ * "npm run bench": what a learner meets. Under the throttling page audits use for phones, with a
+ * cold cache: the time to the sign-in form and the bytes moved before it shows, the icon fonts the
+ * sign-in screen fetches, what a repeat visit moves again, and sign-in to the first course tile
+ * for 20 and for 2,000 courses. Then, unthrottled, reopening the app with a stored session (time
+ * to the first tile and the heap once the list is at rest), and the size of the web export as the
+ * server sends it. Each figure is printed with its budget; a figure out of budget fails the run.
  */
 
-const runs = 5;
-const limits = { time: 1.3, heap: 1.5 };
+const runs = 3;
+const network = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const cpuSlowdown = 4;
+const budgets = {
+  formMs: 4000,
+  formBytes: 450_000,
+  tileRatio: 2.0,
+  repeatScriptBytes: 0,
+  reopenTimeRatio: 1.3,
+  reopenHeapRatio: 1.5,
+};
 const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
   { username: 'bench2000', password: 'Bench@123', courses: 2000 },
 ];
+const viewport = { width: 412, height: 860 };
+const waitLimit = { timeout: 120_000 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(browser: Browser, baseUrl: string, username: string, password: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    baseURL: baseUrl,
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+let failures = 0;
+
+/** One figure with its budget, and whether it holds. */
+function report(label: string, value: string, budget?: { text: string; holds: boolean }): void {
+  const verdict =
+    budget === undefined ? '' : `  budget ${budget.text}  ${budget.holds ? 'ok' : 'OVER'}`;
+  if (budget !== undefined && !budget.holds) failures += 1;
+  console.log(`  ${label.padEnd(44)} ${value.padStart(12)}${verdict}`);
+}
+
+interface Transfer {
+  url: string;
+  type: string;
+  bytes: number;
+  fromCache: boolean;
+}
+
+/** Every request of a page as the network saw it: bytes on the wire, and whether the cache served it. */
+function watchTraffic(cdp: CDPSession) {
+  const transfers = new Map<string, Transfer>();
+  const entry = (id: string) => {
+    let transfer = transfers.get(id);
+    if (transfer === undefined) {
+      transfer = { url: '', type: '', bytes: 0, fromCache: false };
+      transfers.set(id, transfer);
+    }
+    return transfer;
+  };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const transfer = entry(event.requestId);
+    transfer.url = event.request.url;
+    transfer.type = event.type ?? '';
   });
+  cdp.on('Network.requestServedFromCache', (event) => {
+    entry(event.requestId).fromCache = true;
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const transfer = entry(event.requestId);
+    transfer.type = event.type;
+    if (event.response.fromDiskCache === true) transfer.fromCache = true;
+    if (event.response.fromServiceWorker === true) transfer.fromCache = true;
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    entry(event.requestId).bytes += event.encodedDataLength;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    // The finished total also counts the response's headers.
+    entry(event.requestId).bytes = event.encodedDataLength;
+  });
+  return {
+    list: () => [...transfers.values()],
+    bytes: () => [...transfers.values()].reduce((sum, transfer) => sum + transfer.bytes, 0),
+    clear: () => transfers.clear(),
+  };
+}
+
+async function throttledPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp, traffic: watchTraffic(cdp) };
+}
+
+/** The page's clock (milliseconds since navigation) when both fields and the Login button show. */
+async function signInFormShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const password = document.querySelector('input[aria-label="Enter Password"]');
+      const login = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (element) => element.textContent?.trim() === 'Login',
+      );
+      return password !== null && login !== undefined ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', ...waitLimit },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function firstCourseTileShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="course-list"] [role="button"]') !== null
+        ? performance.now()
+        : false,
+    undefined,
+    { polling: 'raf', ...waitLimit },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function coldFirstLoad(browser: Browser, baseUrl: string) {
+  const times: number[] = [];
+  const bytes: number[] = [];
+  let fonts: Transfer[] = [];
+  let repeatScripts: Transfer[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport, baseURL: baseUrl });
+    const { page, traffic } = await throttledPage(context);
+    await page.goto('/', { waitUntil: 'commit' });
+    times.push(await signInFormShown(page));
+    bytes.push(traffic.bytes());
+    if (run === 0) {
+      await page.waitForLoadState('networkidle');
+      fonts = traffic.list().filter((transfer) => /\.(ttf|otf|woff2?)$/.test(transfer.url));
+      // A repeat visit in the same browser: a new tab on the app, its cache warm.
+      const again = await throttledPage(context);
+      await again.page.goto('/', { waitUntil: 'commit' });
+      await signInFormShown(again.page);
+      await again.page.waitForLoadState('networkidle');
+      repeatScripts = again.traffic
+        .list()
+        .filter((transfer) => transfer.type === 'Script' && !transfer.fromCache);
+    }
+    await context.close();
+  }
+  return { time: median(times), bytes: median(bytes), fonts, repeatScripts };
+}
+
+async function signInToFirstTile(
+  browser: Browser,
+  baseUrl: string,
+  username: string,
+  password: string,
+) {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport, baseURL: baseUrl });
+    const { page } = await throttledPage(context);
+    await page.goto('/', { waitUntil: 'commit' });
+    await signInFormShown(page);
+    await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+    await page.getByLabel('Enter Password').fill(password);
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    await login.waitFor();
+    const started = await page.evaluate(() => performance.now());
+    await login.click();
+    times.push((await firstCourseTileShown(page)) - started);
+    await context.close();
+  }
+  return median(times);
+}
+
+/** Reopening the app with a stored session, unthrottled: time to the first tile, and the heap at rest. */
+async function reopen(browser: Browser, baseUrl: string, username: string, password: string) {
+  const context = await browser.newContext({ viewport, baseURL: baseUrl });
   const signIn = await context.newPage();
   await signIn.goto('/');
   await signIn.getByLabel('Enter Your Email / Username / Phone').fill(username);
   await signIn.getByLabel('Enter Password').fill(password);
   await signIn.getByRole('button', { name: 'Login', exact: true }).click();
-  await signIn.getByTestId('course-list').getByRole('button').first().waitFor({ timeout: 60_000 });
+  await firstCourseTileShown(signIn);
   await signIn.close();
 
   const times: number[] = [];
   const heaps: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const page = await context.newPage();
-    const started = Date.now();
-    await page.goto('/');
-    await page.getByTestId('course-list').getByRole('button').first().waitFor({ timeout: 60_000 });
-    times.push(Date.now() - started);
-    // The heap is read once the server's list has replaced the cached one and the list is at rest.
+    await page.goto('/', { waitUntil: 'commit' });
+    times.push(await firstCourseTileShown(page));
+    // The heap is read once the server's list has replaced the stored one and the list is at rest.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
@@ -60,17 +228,6 @@ async function measure(browser: Browser, baseUrl: string, username: string, pass
   return { time: median(times), heap: median(heaps) };
 }
 
-function gzippedJavaScriptKiB(): string {
-  const files = fs.readdirSync(path.join(distDir, '_expo'), { recursive: true, encoding: 'utf8' });
-  const bytes = files
-    .filter((file) => file.endsWith('.js'))
-    .reduce(
-      (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(distDir, '_expo', file))).length,
-      0,
-    );
-  return (bytes / 1024).toFixed(1);
-}
-
 async function main(): Promise<void> {
   if (!isWebBuildFresh()) buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-bench-'));
@@ -81,6 +238,7 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
+      '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
@@ -88,22 +246,71 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const results = [];
+    console.log(
+      `Cold first load, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${cpuSlowdown}x slower (median of ${runs}):`,
+    );
+    const cold = await coldFirstLoad(browser, baseUrl);
+    report('sign-in form on screen', seconds(cold.time), {
+      text: seconds(budgets.formMs),
+      holds: cold.time <= budgets.formMs,
+    });
+    report('bytes moved before the form shows', kB(cold.bytes), {
+      text: kB(budgets.formBytes),
+      holds: cold.bytes <= budgets.formBytes,
+    });
+    const fontNames = cold.fonts.map(
+      (font) => `${path.basename(font.url).split('.')[0]} ${kB(font.bytes)}`,
+    );
+    report('icon fonts fetched for the sign-in screen', fontNames.join(', ') || 'none');
+    const repeatBytes = cold.repeatScripts.reduce((sum, transfer) => sum + transfer.bytes, 0);
+    report(`repeat visit: scripts moved again (${cold.repeatScripts.length})`, kB(repeatBytes), {
+      text: kB(budgets.repeatScriptBytes),
+      holds: cold.repeatScripts.length === 0,
+    });
+
+    console.log(`Sign-in to the first course tile, same throttling (median of ${runs}):`);
+    const tiles: number[] = [];
     for (const account of accounts) {
-      const result = await measure(browser, baseUrl, account.username, account.password);
-      results.push(result);
-      console.log(
-        `${account.courses} courses: first course tile after ${result.time} ms, heap ${(result.heap / 1024 / 1024).toFixed(1)} MiB`,
+      const time = await signInToFirstTile(browser, baseUrl, account.username, account.password);
+      tiles.push(time);
+      report(`${account.courses.toLocaleString('en')} courses`, seconds(time));
+    }
+    const tileRatio = tiles[1] / tiles[0];
+    report('2,000 : 20', tileRatio.toFixed(2), {
+      text: budgets.tileRatio.toFixed(2),
+      holds: tileRatio <= budgets.tileRatio,
+    });
+
+    console.log(`Reopening with a stored session, unthrottled (median of ${runs}):`);
+    const reopened = [];
+    for (const account of accounts) {
+      const result = await reopen(browser, baseUrl, account.username, account.password);
+      reopened.push(result);
+      report(
+        `${account.courses.toLocaleString('en')} courses: first tile, heap`,
+        `${result.time.toFixed(0)} ms, ${(result.heap / 1024 / 1024).toFixed(1)} MiB`,
       );
     }
-    const timeRatio = results[1].time / results[0].time;
-    const heapRatio = results[1].heap / results[0].heap;
-    console.log(
-      `2,000 to 20: time ${timeRatio.toFixed(2)} (at most ${limits.time}), heap ${heapRatio.toFixed(2)} (at most ${limits.heap})`,
-    );
-    console.log(`Web export: ${gzippedJavaScriptKiB()} KiB of JavaScript, gzipped`);
-    if (timeRatio > limits.time || heapRatio > limits.heap) {
-      console.error('The course list does not scale as it should.');
+    const timeRatio = reopened[1].time / reopened[0].time;
+    const heapRatio = reopened[1].heap / reopened[0].heap;
+    report('2,000 : 20, time', timeRatio.toFixed(2), {
+      text: budgets.reopenTimeRatio.toFixed(2),
+      holds: timeRatio <= budgets.reopenTimeRatio,
+    });
+    report('2,000 : 20, heap', heapRatio.toFixed(2), {
+      text: budgets.reopenHeapRatio.toFixed(2),
+      holds: heapRatio <= budgets.reopenHeapRatio,
+    });
+
+    const sizes = chunkSizes();
+    console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
+    const sent = (size: { brotli: number; gzip: number }) =>
+      `${kB(size.brotli)} (${kB(size.gzip)})`;
+    report('entry chunks (loaded by the page)', sent(sizes.entry));
+    report(`all ${sizes.count} chunks`, sent(sizes.all));
+
+    if (failures > 0) {
+      console.error(`${failures} figure(s) out of budget.`);
       process.exitCode = 1;
     }
   } finally {

@@ -1,9 +1,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { buildWeb, distDir, exportCommand, isWebBuildFresh, root } from './web_build';
+import { buildWeb, chunkSizes, exportCommand, isWebBuildFresh, root } from './web_build';
 
 /*
  * "npm test": everything a change can break, in order, stopping at the first failure. The last line
@@ -47,26 +46,6 @@ function exportAsync(platform: 'android' | 'ios'): Promise<void> {
   return run(`Export the ${platform} bundle`, command, args, false, env).then(() => undefined);
 }
 
-function gzippedJavaScriptSize(dir: string): number {
-  const files = fs.readdirSync(dir, { recursive: true, encoding: 'utf8' });
-  return files
-    .filter((file) => file.endsWith('.js'))
-    .reduce(
-      (total, file) => total + zlib.gzipSync(fs.readFileSync(path.join(dir, file))).length,
-      0,
-    );
-}
-
-/** The scripts the app's page loads before anything else: the entry chunk and what it needs. */
-function firstLoadJavaScriptSize(): number {
-  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
-  return scripts.reduce(
-    (total, file) => total + zlib.gzipSync(fs.readFileSync(path.join(distDir, file))).length,
-    0,
-  );
-}
-
 async function main(): Promise<void> {
   await run('Type check', 'npx', ['tsc', '--noEmit']);
   await run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
@@ -92,10 +71,11 @@ async function main(): Promise<void> {
   console.log('\n=== Export the web app ===');
   if (isWebBuildFresh()) console.log('dist/ is up to date with its sources.');
   else buildWeb();
-  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  const sizes = chunkSizes();
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
-    `Web export: ${kib(firstLoadJavaScriptSize())} KiB of JavaScript on the first load, ` +
-      `${kib(gzippedJavaScriptSize(path.join(distDir, '_expo')))} KiB in all chunks, gzipped`,
+    `Web export, gzipped as the server sends it: entry chunk ${kib(sizes.entry.gzip)}, ` +
+      `all ${sizes.count} chunks ${kib(sizes.all.gzip)} (Brotli: ${kib(sizes.entry.brotli)}, ${kib(sizes.all.brotli)})`,
   );
   await Promise.all([exportAsync('android'), exportAsync('ios')]);
 

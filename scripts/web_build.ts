@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -13,6 +14,7 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'assets',
 ];
@@ -63,10 +65,90 @@ function exportBundle(platform: BundlePlatform, outputDir: string): void {
   if (result.status !== 0) throw new Error(`The ${platform} export failed`);
 }
 
+/** The icon font the first screen draws its icons with; the page asks for it before any script runs. */
+const firstScreenFont = /^MaterialIcons\.[0-9a-f]{32}\.ttf$/;
+
+function exportedFiles(): string[] {
+  return fs
+    .readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => fs.statSync(path.join(distDir, file)).isFile());
+}
+
+function preloadFirstScreenFont(): void {
+  const font = exportedFiles().find((file) => firstScreenFont.test(path.basename(file)));
+  if (font === undefined) throw new Error('The export has no MaterialIcons font');
+  const href = `/${font.split(path.sep).join('/')}`;
+  const indexFile = path.join(distDir, 'index.html');
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  fs.writeFileSync(
+    indexFile,
+    fs.readFileSync(indexFile, 'utf8').replace('</head>', `  ${link}\n  </head>`),
+  );
+}
+
+const compressible = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.map']);
+
+/** Writes a Brotli and a gzip copy beside each text-like file, for the server to send as is. */
+function precompress(): void {
+  for (const file of exportedFiles()) {
+    if (!compressible.has(path.extname(file))) continue;
+    const full = path.join(distDir, file);
+    const content = fs.readFileSync(full);
+    fs.writeFileSync(
+      `${full}.br`,
+      zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${full}.gz`,
+      zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
+}
+
+export interface ChunkSizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/**
+ * The export's script chunks as the server sends them: each as is, and its gzip and Brotli copies
+ * (a file without a copy is sent as it is). The entry is what the page loads before anything else.
+ */
+export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: number } {
+  const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sizeOf = (file: string) => fs.statSync(fs.existsSync(file) ? file : file.slice(0, -3)).size;
+  const total = (names: string[]): ChunkSizes =>
+    names
+      .map((name) => path.join(chunkDir, name))
+      .reduce(
+        (sum, file) => ({
+          raw: sum.raw + fs.statSync(file).size,
+          gzip: sum.gzip + sizeOf(`${file}.gz`),
+          brotli: sum.brotli + sizeOf(`${file}.br`),
+        }),
+        { raw: 0, gzip: 0, brotli: 0 },
+      );
+  return {
+    entry: total(chunks.filter((name) => page.includes(name))),
+    all: total(chunks),
+    count: chunks.length,
+  };
+}
+
 /** Exports the web app to dist/ and records what it was built from. */
 export function buildWeb(): void {
   const stamp = sourceStamp();
   exportBundle('web', distDir);
+  preloadFirstScreenFont();
+  precompress();
   fs.writeFileSync(stampFile, stamp);
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buildServer, type ReferenceServer } from './app';
 import { issueSessionToken, requireUser } from './auth';
@@ -9,6 +10,7 @@ import { demoAccounts } from './seed';
 let server: ReferenceServer;
 let baseUrl: string;
 let dataDir: string;
+const hashedChunk = 'index-0123456789abcdef0123456789abcdef.js';
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-server-'));
@@ -17,10 +19,20 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
   fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside the web folder');
+  const chunkDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(chunkDir, { recursive: true });
+  fs.writeFileSync(path.join(chunkDir, hashedChunk), 'console.log("plain")');
+  fs.writeFileSync(
+    path.join(chunkDir, `${hashedChunk}.br`),
+    zlib.brotliCompressSync('console.log("precompressed")'),
+  );
 
   server = await buildServer({ dataDir: path.join(dataDir, 'db'), webDir });
   server.app.get('/api/test/whoami', { preHandler: requireUser(server.db) }, async (request) => ({
     payload: request.userId,
+  }));
+  server.app.get('/api/test/large', async () => ({
+    payload: Array.from({ length: 200 }, (_, i) => ({ productVariantID: String(i) })),
   }));
   baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
 });
@@ -54,6 +66,37 @@ describe('serving the web app', () => {
       const response = await fetch(baseUrl + url);
       expect(await response.text()).not.toContain('outside the web folder');
     }
+  });
+
+  it.each([
+    [`/_expo/static/js/web/${hashedChunk}`, 'identity', 'public, max-age=31536000, immutable'],
+    [`/_expo/static/js/web/${hashedChunk}`, 'br', 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'no-cache'],
+    ['/mycourses', 'identity', 'no-cache'],
+    ['/index.html', 'identity', 'no-cache'],
+    ['/assets/app.js', 'br', 'no-cache'],
+  ])('caches %s (sent as %s) with %s', async (url, encoding, cacheControl) => {
+    const response = await fetch(baseUrl + url, { headers: { 'Accept-Encoding': encoding } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it("sends a file's precompressed copy to a browser that accepts Brotli", async () => {
+    const url = `${baseUrl}/_expo/static/js/web/${hashedChunk}`;
+    const compressed = await fetch(url, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(await compressed.text()).toBe('console.log("precompressed")');
+    const plain = await fetch(url, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log("plain")');
+  });
+
+  it.each([['br'], ['gzip']])('compresses a large API answer with %s', async (encoding) => {
+    const response = await fetch(`${baseUrl}/api/test/large`, {
+      headers: { 'Accept-Encoding': encoding },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(((await response.json()) as { payload: unknown[] }).payload).toHaveLength(200);
   });
 
   it('answers an unknown API path with the error envelope', async () => {

@@ -25,7 +25,7 @@ import {
 import { seedDemoData } from './seed';
 import { registerSecurityHeaders } from './security_headers';
 import { prepareUploadDir, uploadDirOf } from './uploads';
-import { registerWebApp } from './web';
+import { registerCompression, registerWebApp } from './web';
 
 export interface ServerOptions {
   /** Folder for the database and uploaded files. */
@@ -94,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
   });
   app.addHook('onClose', async () => db.close());
   await registerSecurityHeaders(app);
+  await registerCompression(app);
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');

@@ -1,9 +1,34 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { sendError } from './envelope';
+
+/**
+ * Exported files whose name carries a digest of their content, so they never change in place; their
+ * precompressed copies ("index-<digest>.js.br") share the name.
+ */
+const hashedName = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/;
+
+/**
+ * Hashed files are kept for a year without a second look; every other file, the app's page among
+ * them, is checked again on each visit so that a new export is picked up at once.
+ */
+export function cacheControlFor(filePath: string): string {
+  return hashedName.test(path.basename(filePath))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/**
+ * Compresses the API's answers (Brotli or gzip, as the browser accepts) and the web app's files
+ * that have no precompressed copy. Registered before the routes, so it covers every one of them.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+}
 
 /**
  * Serves the exported web app at "/". Paths of the app itself (such as "/mycourses" after a reload)
@@ -14,7 +39,16 @@ export async function registerWebApp(app: FastifyInstance, webDir: string | null
   const indexFile = webDir === null ? null : path.join(webDir, 'index.html');
   const hasWebApp = indexFile !== null && fs.existsSync(indexFile);
   if (hasWebApp && webDir !== null) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      wildcard: false,
+      // The export writes Brotli and gzip copies beside each file; they are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', cacheControlFor(filePath));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { AppDialogHost } from './components/ui_components/app_dialog';
-import { PaperIcon } from './components/ui_components/paper_icon';
+import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
   currentRouteName,
@@ -67,7 +67,6 @@ export function createStoreRegistry(): StoreRegistry {
 const Stack = createNativeStackNavigator<StackParamList>();
 
 /** The UI library draws its icons through ours, which screen readers pass over. */
-const paperSettings = { icon: PaperIcon };
 
 function Page({ route }: { route: { params: { pageKey: string } } }) {
   const entry = pageFor(route.params.pageKey);

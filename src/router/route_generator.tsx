@@ -1,18 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
-import { CourseDetail } from '../screens/course_detail';
-import { DynamicForm } from '../screens/dynamic_form';
 import { ErrorPage } from '../screens/error_page';
-import { ForgetPassword } from '../screens/forget_password';
-import { Home } from '../screens/home';
-import { Login } from '../screens/login';
-import { MyCourses } from '../screens/my_courses';
-import { Onboarding } from '../screens/on_boarding';
-import { Register } from '../screens/register';
-import { RoutePlaceholder } from '../screens/route_placeholder';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
+import { lazyScreen } from './lazy_screen';
 
 /** What a route accepts as its argument; a route given anything else shows the error page. */
 type ArgumentKind = 'none' | 'productVariant' | 'text' | 'any';
@@ -24,29 +16,84 @@ interface RouteEntry {
 }
 
 function placeholder(name: string): (argument: unknown) => ReactElement {
-  return function placeholderScreen(argument: unknown) {
-    return <RoutePlaceholder routeName={name} argument={argument} />;
-  };
+  return lazyScreen(
+    () => import('../screens/route_placeholder'),
+    (m, argument) => <m.RoutePlaceholder routeName={name} argument={argument} />,
+  );
 }
 
 /** The named routes of the app, in the order they are matched. */
 export const routeTable: readonly RouteEntry[] = [
   { name: '/splash', argument: 'none', screen: () => <Splash /> },
-  { name: '/onboarding', argument: 'none', screen: () => <Onboarding /> },
-  { name: '/login', argument: 'none', screen: () => <Login /> },
-  { name: '/register', argument: 'none', screen: () => <Register /> },
+  {
+    name: '/onboarding',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/on_boarding'),
+      (m) => <m.Onboarding />,
+    ),
+  },
+  {
+    name: '/login',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/login'),
+      (m) => <m.Login />,
+    ),
+  },
+  {
+    name: '/register',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/register'),
+      (m) => <m.Register />,
+    ),
+  },
   { name: '/signinwithemail', argument: 'none', screen: () => <SignInWithEmail /> },
-  { name: '/home', argument: 'none', screen: () => <Home /> },
-  { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },
+  {
+    name: '/home',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/home'),
+      (m) => <m.Home />,
+      { prefetch: true },
+    ),
+  },
+  {
+    name: '/mycourses',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/my_courses'),
+      (m) => <m.MyCourses />,
+      { prefetch: true },
+    ),
+  },
   {
     name: '/course',
     argument: 'productVariant',
-    screen: (argument) => <CourseDetail course={argument as ProductVariantModel} />,
+    screen: lazyScreen(
+      () => import('../screens/course_detail'),
+      (m, argument) => <m.CourseDetail course={argument as ProductVariantModel} />,
+    ),
   },
   { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
-  { name: '/dynamicform', argument: 'any', screen: (form) => <DynamicForm form={form} /> },
-  { name: '/forgetpassword', argument: 'none', screen: () => <ForgetPassword /> },
+  {
+    name: '/dynamicform',
+    argument: 'any',
+    screen: lazyScreen(
+      () => import('../screens/dynamic_form'),
+      (m, form) => <m.DynamicForm form={form} />,
+    ),
+  },
+  {
+    name: '/forgetpassword',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/forget_password'),
+      (m) => <m.ForgetPassword />,
+    ),
+  },
 ];
 
 function accepts(kind: ArgumentKind, argument: unknown): boolean {

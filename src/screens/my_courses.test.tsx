@@ -92,7 +92,12 @@ const tabLabels = () =>
 const tileNames = () =>
   within(screen.getByTestId('course-list'))
     .getAllByRole('button')
-    .map((tile) => String(tile.props.accessibilityLabel));
+    .map((tile) =>
+      within(tile)
+        .getAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(', '),
+    );
 
 const courseListHeld = (registry: StoreRegistry) =>
   waitFor(() => expect(registry.get(ProductVariantState).status).toBe(fetchedStatus));
@@ -119,15 +124,15 @@ describe('the status tabs', () => {
     [
       'Enrolled (5)',
       [
-        'Foundation Mathematics, Batch A · Mornings',
-        'Physics Essentials, Evening batch',
-        'Biology Basics, Batch B',
-        'World History, Last year’s batch',
-        'Economics for Beginners, Monthly plan',
+        'Foundation Mathematics, Batch A · Mornings, 4.6',
+        'Physics Essentials, Evening batch, n/a',
+        'Biology Basics, Batch B, 4.1',
+        'World History, Last year’s batch, 4.8',
+        'Economics for Beginners, Monthly plan, 4.0',
       ],
     ],
-    ['Unenrolled (1)', ['Spoken English, Weekend batch']],
-    ['Expired (1)', ['Organic Chemistry, Summer batch']],
+    ['Unenrolled (1)', ['Spoken English, Weekend batch, n/a']],
+    ['Expired (1)', ['Organic Chemistry, Summer batch, 3.9']],
   ])('"%s" lists its own courses in the server\'s order', async (tab, courses) => {
     await startSignedIn();
     await screen.findByText('Enrolled (5)');
@@ -182,7 +187,7 @@ describe('opening a course', () => {
     ],
   ])('keeps "%s" closed with the "%s" dialog', async (course, title, text) => {
     await startSignedIn();
-    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${course},`) }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${course}`) }));
 
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
@@ -191,7 +196,7 @@ describe('opening a course', () => {
 
   it('opens a course in good standing on top of the list', async () => {
     await startSignedIn();
-    fireEvent.press(await screen.findByRole('button', { name: /^Foundation Mathematics,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Foundation Mathematics/ }));
 
     const page = await screen.findByTestId('course-detail-page');
     expect(await within(page).findByText('Foundation Mathematics')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   Image,
@@ -32,7 +32,13 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { ProfilePage } from './profile_page';
+import { lazyScreen } from '../router/lazy_screen';
+
+// The profile page carries the QR code and its SVG renderer, which the course list does not need.
+const profilePage = lazyScreen(
+  () => import('./profile_page'),
+  (m) => <m.ProfilePage />,
+);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -119,8 +125,12 @@ export function useMyCoursesState() {
   };
 
   const courses = courseStore.userProductVariants;
-  const tabs = coursesByTab(courses, referenceTime);
-  const tabCourses = [tabs.enrolled, tabs.unenrolled, tabs.expired];
+  // Sorting a long list into the tabs is done once per list, not on every tab switch.
+  const tabCourses = useMemo(() => {
+    const tabs = coursesByTab(courses, referenceTime);
+    return [tabs.enrolled, tabs.unenrolled, tabs.expired];
+  }, [courses, referenceTime]);
+  const counts = useMemo(() => tabCourses.map((list) => list.length), [tabCourses]);
 
   return {
     authState,
@@ -130,7 +140,7 @@ export function useMyCoursesState() {
     tabNavigationChange,
     selectedTab,
     setSelectedTab,
-    counts: tabCourses.map((list) => list.length),
+    counts,
     selectedCourses: tabCourses[selectedTab],
     hasCourseList: courses !== undefined,
     refreshing,
@@ -188,7 +198,7 @@ function UserMenu({ state }: { state: MyCoursesState }) {
         onDismiss={() => setOpen(false)}
         anchor={
           <Appbar.Action
-            icon="menu-down"
+            icon="arrow-drop-down"
             color={theme.colors.onPrimary}
             accessibilityLabel="Account menu"
             onPress={() => setOpen(true)}
@@ -281,6 +291,20 @@ const columnsBySize: Record<ScreenSize, number> = { mobile: 1, tablet: 2, deskto
 
 function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
   const theme = useAppTheme();
+  const columns = columnsBySize[size];
+  const direction: TileDirection = columns === 1 ? 'horizontal' : 'vertical';
+  // One row renderer per layout, so a tab switch re-renders only the rows whose course changed.
+  const renderItem = useCallback(
+    ({ item }: { item: ProductVariantModel }) =>
+      columns === 1 ? (
+        <CourseListItem course={item} direction={direction} />
+      ) : (
+        <View style={[styles.gridCell, { maxWidth: `${100 / columns}%` }]}>
+          <CourseListItem course={item} direction={direction} />
+        </View>
+      ),
+    [columns, direction],
+  );
   if (!state.hasCourseList) return null;
   if (state.counts[state.selectedTab] === 0) {
     return (
@@ -289,16 +313,6 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
       </View>
     );
   }
-  const columns = columnsBySize[size];
-  const direction: TileDirection = columns === 1 ? 'horizontal' : 'vertical';
-  const renderItem = ({ item }: { item: ProductVariantModel }) =>
-    columns === 1 ? (
-      <CourseListItem course={item} direction={direction} />
-    ) : (
-      <View style={[styles.gridCell, { maxWidth: `${100 / columns}%` }]}>
-        <CourseListItem course={item} direction={direction} />
-      </View>
-    );
   return (
     <FlatList
       key={`columns-${columns}`}
@@ -368,7 +382,7 @@ export function MyCourses() {
     ) : state.navigationIndex === 1 ? (
       <UpcomingContentUI />
     ) : (
-      <ProfilePage />
+      profilePage()
     );
 
   return (

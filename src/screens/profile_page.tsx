@@ -14,7 +14,6 @@ import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import { PrivacyPolicy } from './privacy_policy';
-import { RoutePlaceholder } from './route_placeholder';
 import { Setting } from './setting';
 import { SupportTicket } from './support_ticket';
 

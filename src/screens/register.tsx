@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
@@ -69,7 +69,7 @@ export function Register() {
           <Field hint="Enter Your Email" icon="email" autoComplete="email" />
           <Field hint="Enter Password" icon="lock" isPassword autoComplete="new-password" />
           <Field hint="Enter Confirm Password" icon="lock" isPassword autoComplete="new-password" />
-          <Field hint="Enter City" icon="map-marker" />
+          <Field hint="Enter City" icon="place" />
           <View style={styles.agreement}>
             {/* Agreeing is part of signing up: the box is ticked and stays so. */}
             <Pressable
@@ -79,12 +79,7 @@ export function Register() {
               onPress={() => undefined}
               style={styles.checkbox}
             >
-              <MaterialCommunityIcons
-                name="checkbox-marked"
-                size={24}
-                color={theme.colors.primary}
-                aria-hidden
-              />
+              <MaterialIcons name="check-box" size={24} color={theme.colors.primary} aria-hidden />
             </Pressable>
             <Text style={[styles.agreementText, textColor]}>{agreementText}</Text>
           </View>

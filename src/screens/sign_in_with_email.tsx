@@ -12,22 +12,31 @@ import { CustomToast } from '../components/toaster/custom_toast';
 import { fieldIcon } from '../components/ui_components/field_icon';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
+import { fieldsEmptyMessage } from '../constants/messages';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { passwordKeyboardType } from '../platform/text_entry';
+import { lazyScreen, prefetchLazyScreens } from '../router/lazy_screen';
 import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
 import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
-import { ForgetPassword } from './forget_password';
-import { PrivacyPolicy } from './privacy_policy';
-import { fieldsEmptyMessage } from '../constants/messages';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
+
+// Pages the sign-in screen may lead to, fetched only when the learner goes there.
+const verifyAccountPage = lazyScreen(
+  () => import('./forget_password'),
+  (m) => <m.ForgetPassword isUserVerification />,
+);
+const privacyPolicyPage = lazyScreen(
+  () => import('./privacy_policy'),
+  (m) => <m.PrivacyPolicy />,
+);
 
 /** Everything the sign-in screen does; the component below only draws it. */
 export function useSignInWithEmailState() {
@@ -74,9 +83,7 @@ export function useSignInWithEmailState() {
   };
 
   const onNotVerified = () => {
-    replaceAllWithPage(function VerifyAccountPage() {
-      return <ForgetPassword isUserVerification />;
-    });
+    replaceAllWithPage(() => verifyAccountPage());
   };
 
   useStoreListener(authState, () => {
@@ -119,7 +126,10 @@ export function useSignInWithEmailState() {
     };
   }, [authState, systemParameterState]);
 
-  const openPrivacyPolicy = () => pushPage(() => <PrivacyPolicy />);
+  // The screens a sign-in leads to are fetched while the learner types.
+  useEffect(prefetchLazyScreens, []);
+
+  const openPrivacyPolicy = () => pushPage(() => privacyPolicyPage());
 
   return {
     identifier,

@@ -123,6 +123,25 @@ describe('getCurrentUserProductVariants', () => {
     expect(cached.map((course) => course.productVariantID)).toEqual(studentCourses);
   });
 
+  it('writes the cache only when the list differs from what it holds', async () => {
+    await signIn('student', 'Student@123');
+    const preferences = await getPreferences();
+    const store = new ProductVariantState();
+    await store.getCurrentUserProductVariants();
+    const first = await stored();
+    const writes = jest.spyOn(preferences, 'setString');
+
+    await store.getCurrentUserProductVariants();
+    expect(writes).not.toHaveBeenCalled();
+    expect(await stored()).toBe(first);
+
+    await withCourseMember(103, 'productVariantTitle', 'Renamed batch', async () => {
+      await store.getCurrentUserProductVariants();
+    });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await stored()).toContain('Renamed batch');
+  });
+
   it('takes an empty list from the server but keeps the last cache', async () => {
     // A trainer's record lists no courses; the server does not refuse it, only the app's sign-in.
     await signIn('mentor', 'Mentor@123');

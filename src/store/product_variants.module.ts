@@ -72,16 +72,18 @@ export class ProductVariantState extends ChangeNotifier {
     if ((this.userProductVariants?.length ?? 0) > 0) this.setStatus(fetchedStatus);
   }
 
-  /** Caches the list; an empty one keeps the last cache, and a failure to store goes unnoticed. */
+  /**
+   * Caches the list; an empty one keeps the last cache, and a failure to store goes unnoticed. A
+   * list the cache already holds word for word is not written again: a long list is megabytes.
+   */
   async setlocalStorage(): Promise<void> {
     try {
       const courses = this.userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const preferences = await getPreferences();
-      await preferences.setString(
-        userProductVariantsKey,
-        JSON.stringify(courses.map((course) => course.toJson())),
-      );
+      const text = JSON.stringify(courses.map((course) => course.toJson()));
+      if ((await preferences.getString(userProductVariantsKey)) === text) return;
+      await preferences.setString(userProductVariantsKey, text);
     } catch {
       // The cache only speeds up the next start; the list on screen is already right.
     }

@@ -1,6 +1,12 @@
-/** Debug output: a label line, then the value's text form. Written in every build. */
+/**
+ * Debug output: a label line, then the value's text form. Written in development builds only, so a
+ * release build neither keeps nor prints what the server answered.
+ */
 export class Logger {
+  static readonly isEnabled: boolean = __DEV__;
+
   static Log(label: string, value: unknown): void {
+    if (!Logger.isEnabled) return;
     console.log(label);
     console.log(Logger.textOf(value));
   }

@@ -141,9 +141,12 @@ export class APIHelper {
               sent.get('Authorization'),
             );
     }
-    Logger.Log('RequestUrl', url);
-    Logger.Log('Headers', maskedHeaders(sent));
-    Logger.Log('Response', result === undefined ? '' : maskedResponse(result));
+    // Masking copies the whole answer, which only a development build goes on to print.
+    if (Logger.isEnabled) {
+      Logger.Log('RequestUrl', url);
+      Logger.Log('Headers', maskedHeaders(sent));
+      Logger.Log('Response', result === undefined ? '' : maskedResponse(result));
+    }
     return result;
   }
 

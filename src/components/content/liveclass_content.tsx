@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -186,7 +186,7 @@ export function useLiveClassContentState(content: ContentModel) {
   return { loading, timeText, performAction };
 }
 
-/** A live class: its title and time window; a tap joins it. */
+/** A live class: its title and time window, which also name it for screen readers; a tap joins it. */
 export function LiveClassContent({ content }: { content: ContentModel }) {
   const theme = useAppTheme();
   const { loading, timeText, performAction } = useLiveClassContentState(content);
@@ -194,7 +194,6 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
   return (
     <Pressable
       role="button"
-      aria-label={timeText === null ? title : `${title}, ${timeText}`}
       aria-busy={loading}
       disabled={loading}
       onPress={() => void performAction()}

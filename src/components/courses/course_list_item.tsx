@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppTheme } from '../../constants/theme';
 import type { ProductVariantModel } from '../../models/product_variant_model';
@@ -35,15 +35,16 @@ export function openCourse(course: ProductVariantModel): void {
   else pushNamed('/course', course);
 }
 
+function hasRating(rating: string | undefined): rating is string {
+  return rating !== undefined && rating.toLowerCase() !== 'null';
+}
+
 function RatingBadge({ rating }: { rating: string | undefined }) {
-  const hasRating = rating !== undefined && rating.toLowerCase() !== 'null';
+  const rated = hasRating(rating);
   return (
-    <View
-      style={[styles.badge, { backgroundColor: hasRating ? '#FAAE29' : '#9E9E9E' }]}
-      aria-label={hasRating ? `Rating ${rating}` : 'No rating'}
-    >
+    <View style={[styles.badge, { backgroundColor: rated ? '#FAAE29' : '#9E9E9E' }]}>
       <MaterialIcons name="star" size={12} color="#FFFFFF" aria-hidden />
-      <Text style={styles.badgeText}>{hasRating ? rating : 'n/a'}</Text>
+      <Text style={styles.badgeText}>{rated ? rating : 'n/a'}</Text>
     </View>
   );
 }
@@ -81,7 +82,10 @@ function CoursePicture({
   );
 }
 
-/** One course as a list row (horizontal) or a grid card (vertical); a tap opens it. */
+/**
+ * One course as a list row (horizontal) or a grid card (vertical); a tap opens it. Its spoken name
+ * is the texts it shows, so a learner who names what they see reaches it.
+ */
 export const CourseListItem = memo(function CourseListItem({
   course,
   direction,
@@ -106,7 +110,6 @@ export const CourseListItem = memo(function CourseListItem({
   return (
     <Pressable
       role="button"
-      aria-label={[productTitle, variantTitle].filter((part) => part !== '').join(', ')}
       onPress={() => openCourse(course)}
       style={({ pressed }) => [
         styles.tile,

@@ -50,9 +50,15 @@ describe('the upcoming panel', () => {
     // Each row is named by its title and its time; a class of days ago and one of the blocked
     // course stay out.
     const rows = within(list).getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Doubt clearing session, \d\d-\w{3}-\d\d /),
-      expect.stringMatching(/^Revision class, \d\d-\w{3}-\d\d /),
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Doubt clearing session', expect.stringMatching(/^\d\d-\w{3}-\d\d /)],
+      ['Revision class', expect.stringMatching(/^\d\d-\w{3}-\d\d /)],
     ]);
   });
 

@@ -1,0 +1,28 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/*
+ * The UI library draws its default icons from the Material Community family, whose glyph map alone
+ * is larger than most screens. The app draws every icon from the Material family, so the library's
+ * default gets a stand-in that does the same.
+ */
+const communityIcons = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const standIn = path.join(
+  __dirname,
+  'src/components/ui_components/material_community_stand_in.tsx',
+);
+const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityIcons.has(moduleName) && context.originModulePath.includes(paperFolder)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,91 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '../constants/theme';
+import { lazyScreen, prefetchLazyScreens } from './lazy_screen';
+
+interface GreetingModule {
+  Greeting: (props: { name: string }) => ReactElement;
+}
+
+const greetingModule: GreetingModule = { Greeting: ({ name }) => <Text>{`Hello ${name}`}</Text> };
+
+/** A module load the test settles by hand, counting how often the code was asked for. */
+function scriptedLoad() {
+  const attempts: { resolve: (m: GreetingModule) => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<GreetingModule>((resolve, reject) => attempts.push({ resolve, reject }));
+  return { load, attempts };
+}
+
+async function show(page: ReactElement) {
+  await renderAsync(<PaperProvider theme={lightTheme()}>{page}</PaperProvider>);
+}
+
+describe('a screen that loads on demand', () => {
+  it('asks for its code only when first shown, busy until it arrives', async () => {
+    const { load, attempts } = scriptedLoad();
+    const page = lazyScreen(load, (m, argument) => <m.Greeting name={String(argument)} />, {
+      loadsOnDemand: true,
+    });
+    expect(attempts).toHaveLength(0);
+
+    await show(page('Asha'));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(attempts).toHaveLength(1);
+    await act(async () => attempts[0].resolve(greetingModule));
+    expect(await screen.findByText('Hello Asha')).toBeOnTheScreen();
+  });
+
+  it('offers a retry when its code cannot be fetched, and fetches it again', async () => {
+    const { load, attempts } = scriptedLoad();
+    const page = lazyScreen(load, (m) => <m.Greeting name="again" />, { loadsOnDemand: true });
+    await show(page());
+    await act(async () =>
+      attempts[0].reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    await act(async () => fireEvent.press(retry));
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1].resolve(greetingModule));
+    expect(await screen.findByText('Hello again')).toBeOnTheScreen();
+  });
+});
+
+describe('prefetching', () => {
+  it('fetches only the screens marked for it, and a failed fetch is tried again on opening', async () => {
+    const marked = scriptedLoad();
+    const unmarked = scriptedLoad();
+    const page = lazyScreen(marked.load, (m) => <m.Greeting name="next" />, {
+      prefetch: true,
+      loadsOnDemand: true,
+    });
+    lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
+
+    prefetchLazyScreens();
+    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    expect(unmarked.attempts).toHaveLength(0);
+    await act(async () => marked.attempts[0].reject(new TypeError('offline')));
+
+    await show(page());
+    expect(marked.attempts).toHaveLength(2);
+    await act(async () => marked.attempts[1].resolve(greetingModule));
+    expect(await screen.findByText('Hello next')).toBeOnTheScreen();
+  });
+});
+
+describe('a screen carried in the app bundle', () => {
+  it('is loaded as the app starts and shows at once, with no busy state', async () => {
+    const { load, attempts } = scriptedLoad();
+    const page = lazyScreen(load, (m) => <m.Greeting name="Ravi" />, { loadsOnDemand: false });
+    expect(attempts).toHaveLength(1);
+    await Promise.resolve(attempts[0].resolve(greetingModule));
+
+    await show(page());
+    expect(screen.getByText('Hello Ravi')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});

@@ -1,0 +1,126 @@
+import { Component, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
+import { Loading } from '../components/ui_components/loading';
+import { useAppTheme } from '../constants/theme';
+import { screensLoadOnDemand } from '../platform/code_loading';
+import { Logger } from '../utils/Logger';
+
+/** A screen's module, loaded once and kept; a failed load stays failed until it is retried. */
+class ModuleLoader<M> {
+  private module: M | undefined;
+  private pending: Promise<M> | null = null;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  promise(): Promise<M> {
+    this.pending ??= this.load().then((module) => {
+      this.module = module;
+      return module;
+    });
+    return this.pending;
+  }
+
+  retry(): void {
+    if (this.module === undefined) this.pending = null;
+  }
+}
+
+function ScreenLoading() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Loading />
+    </View>
+  );
+}
+
+/** A screen whose code could not be fetched offers to fetch it again rather than a blank page. */
+class LoadFailureBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    Logger.Log('lazyScreen.load', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ConnectionFailedUI
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+export interface LazyScreenOptions {
+  /** Fetched as soon as the first screen is up, for a screen a learner usually opens next. */
+  prefetch?: boolean;
+  /** Test seam: whether the code loads on first use; the platform decides otherwise. */
+  loadsOnDemand?: boolean;
+}
+
+const prefetchable: ModuleLoader<unknown>[] = [];
+
+/**
+ * Starts fetching the code of the screens marked for it, when the browser has a moment to spare.
+ * A fetch that fails is tried again when the screen is opened.
+ */
+export function prefetchLazyScreens(): void {
+  const start = () => {
+    for (const loader of prefetchable.splice(0)) {
+      void loader.promise().catch(() => loader.retry());
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
+}
+
+/**
+ * A route's screen whose code loads on first use where screens load on demand (the web), and is
+ * loaded as the app starts elsewhere, so phones and tests show it at once. Use it in the route
+ * table as `screen: lazyScreen(() => import('../screens/home'), (m) => <m.Home />)`; the second
+ * argument receives the loaded module and the route's argument.
+ */
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  render: (module: M, argument: unknown) => ReactElement,
+  { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
+): (argument?: unknown) => ReactElement {
+  const loader = new ModuleLoader(load);
+  if (!loadsOnDemand) void loader.promise().catch(() => undefined);
+  else if (prefetch) prefetchable.push(loader);
+
+  function LazyScreen({ argument }: { argument: unknown }) {
+    return render(loader.loaded ?? use(loader.promise()), argument);
+  }
+
+  return function lazyPage(argument?: unknown) {
+    return (
+      <LoadFailureBoundary onRetry={() => loader.retry()}>
+        <Suspense fallback={<ScreenLoading />}>
+          <LazyScreen argument={argument} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
