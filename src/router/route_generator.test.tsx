@@ -48,8 +48,8 @@ describe('onGenerateRoute', () => {
 describe('navigating', () => {
   it('pushes a page and pops back to the one below', async () => {
     await renderApp();
-    await act(async () => pushNamed('/deviceslist', 'student'));
-    expect(await screen.findAllByText('/deviceslist')).not.toHaveLength(0);
+    await act(async () => pushNamed('/login'));
+    expect(await screen.findAllByText('/login')).not.toHaveLength(0);
     await act(async () => pushNamed('/unknown'));
     expect(await screen.findAllByText('Error')).toHaveLength(2);
     await act(async () => pop());
@@ -58,12 +58,12 @@ describe('navigating', () => {
 
   it('replacing the whole stack leaves nothing to go back to', async () => {
     await renderApp();
-    await act(async () => pushNamed('/editprofile'));
+    await act(async () => pushNamed('/register'));
     await act(async () => replaceAllWithNamed('/forgetpassword'));
     expect(await screen.findAllByText('/forgetpassword')).not.toHaveLength(0);
     await act(async () => pop());
     expect(screen.getAllByText('/forgetpassword')).not.toHaveLength(0);
-    expect(screen.queryAllByText('/editprofile', { includeHiddenElements: true })).toHaveLength(0);
+    expect(screen.queryAllByText('/register', { includeHiddenElements: true })).toHaveLength(0);
     expect(
       screen.queryAllByText('Login To Your Account', { includeHiddenElements: true }),
     ).toHaveLength(0);

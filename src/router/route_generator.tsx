@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import { DevicesList } from '../screens/devices_list';
 import { ErrorPage } from '../screens/error_page';
 import { Home } from '../screens/home';
 import { MyCourses } from '../screens/my_courses';
@@ -33,7 +34,11 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/home', argument: 'none', screen: () => <Home /> },
   { name: '/mycourses', argument: 'none', screen: () => <MyCourses /> },
   { name: '/course', argument: 'productVariant', screen: placeholder('/course') },
-  { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
+  {
+    name: '/deviceslist',
+    argument: 'text',
+    screen: (username) => <DevicesList username={username as string} />,
+  },
   { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
   { name: '/dynamicform', argument: 'any', screen: placeholder('/dynamicform') },
   { name: '/forgetpassword', argument: 'none', screen: placeholder('/forgetpassword') },
