@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
 import { DevicesList } from '../screens/devices_list';
+import { EditProfilePage } from '../screens/edit_profile';
 import { ErrorPage } from '../screens/error_page';
 import { Home } from '../screens/home';
 import { MyCourses } from '../screens/my_courses';
@@ -39,7 +40,7 @@ export const routeTable: readonly RouteEntry[] = [
     argument: 'text',
     screen: (username) => <DevicesList username={username as string} />,
   },
-  { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
+  { name: '/editprofile', argument: 'none', screen: () => <EditProfilePage /> },
   { name: '/dynamicform', argument: 'any', screen: placeholder('/dynamicform') },
   { name: '/forgetpassword', argument: 'none', screen: placeholder('/forgetpassword') },
 ];

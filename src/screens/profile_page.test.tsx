@@ -183,8 +183,14 @@ describe('the menu', () => {
     ]);
   });
 
+  it('opens the profile editor on top of the profile', async () => {
+    const { page } = await openProfile();
+    fireEvent.press(within(page).getByRole('button', { name: 'Edit Your Profile' }));
+    expect(await screen.findByTestId('edit-profile-page')).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
   it.each([
-    ['Edit Your Profile', '/editprofile'],
     ['Help & Support', 'Support Tickets'],
     ['Privacy Policy', 'Privacy Policy'],
     ['Settings', 'Settings'],
