@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { DeviceListItem } from '../components/devices/devices_list_item';
+import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { SkeletonLoadingListTile } from '../components/ui_components/skeleton_loading_list_tile';
 import { connectionFailedStatus, fetchedStatus } from '../constants/enums';
@@ -80,7 +81,7 @@ export function DevicesList({ username }: { username: string }) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color={theme.colors.onPrimary} onPress={state.back} />
+        <AppBarBackAction color={theme.colors.onPrimary} onPress={state.back} />
         <Appbar.Content title="Manage Devices" color={theme.colors.onPrimary} />
       </Appbar.Header>
       <View style={styles.warning}>

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
+import { AppBarBackAction } from './app_bar_back_action';
 
 /**
  * The top bar of the profile editor. Desktop-wide windows show the square bar with the logo;
@@ -18,7 +19,7 @@ export function CustomAppBar({ onBack }: { onBack?: () => void }) {
     <Appbar.Header
       style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
     >
-      {onBack === undefined ? null : <Appbar.BackAction color={onPrimary} onPress={onBack} />}
+      {onBack === undefined ? null : <AppBarBackAction color={onPrimary} onPress={onBack} />}
       {isWide ? (
         <View style={styles.logoSlot}>
           <Image
