@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf } from './harness';
+import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
 
 const journey = journeyForFile();
 
@@ -117,6 +117,25 @@ describe('editing the profile', () => {
       assert.equal(served.status(), 200);
       assert.equal(served.headers()['content-type'], 'image/png');
     });
+  });
+
+  it('lays the form out in two columns on a wide screen, in one on a phone', async (t) => {
+    const top = async (page: Page, label: string) =>
+      (await page.getByLabel(label).boundingBox())?.y ?? Number.NaN;
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signIn(page);
+        await openEditProfile(page);
+        assert.equal(await top(page, 'Last Name'), await top(page, 'First Name'));
+        await page.setViewportSize({ width: 412, height: 860 });
+        await waitUntil(
+          async () => (await top(page, 'Last Name')) > (await top(page, 'First Name')),
+        );
+      },
+      { width: 1200, height: 900 },
+    );
   });
 
   it('refuses an empty required field', async (t) => {

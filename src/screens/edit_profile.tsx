@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -196,7 +196,7 @@ export function EditProfilePage() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <PictureBlock state={state} address={user.profilePicture} />
-            <View style={[styles.grid, isMobile ? null : styles.twoColumns]}>
+            <FormGrid columns={isMobile ? 1 : 2}>
               {[
                 <ProfileEditTextbox
                   key="firstName"
@@ -257,12 +257,8 @@ export function EditProfilePage() {
                   controller={controllers.countryCode}
                   onChange={state.change('countryCode')}
                 />,
-              ].map((field) => (
-                <View key={field.key} style={isMobile ? styles.cell : styles.halfCell}>
-                  {field}
-                </View>
-              ))}
-            </View>
+              ]}
+            </FormGrid>
             <View style={styles.buttons}>
               {state.isBusy ? (
                 <ActivityIndicator color={theme.colors.primary} aria-label="Saving" />
@@ -297,6 +293,27 @@ export function EditProfilePage() {
         </ScrollView>
       )}
       <PictureSourceSheet state={state} />
+    </View>
+  );
+}
+
+/** The form's fields in rows of the given number of equal cells. */
+function FormGrid({ columns, children }: { columns: number; children: ReactElement[] }) {
+  const rows: ReactElement[][] = [];
+  for (let start = 0; start < children.length; start += columns) {
+    rows.push(children.slice(start, start + columns));
+  }
+  return (
+    <View style={styles.grid}>
+      {rows.map((cells, row) => (
+        <View key={row} style={styles.gridRow}>
+          {Array.from({ length: columns }, (_, column) => (
+            <View key={column} style={styles.cell}>
+              {cells[column] ?? null}
+            </View>
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -377,9 +394,8 @@ const styles = StyleSheet.create({
   },
   uploadButton: { position: 'absolute', right: -4, bottom: -4, width: 45, height: 45, margin: 0 },
   grid: { margin: 15, padding: 17, gap: 10 },
-  twoColumns: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
-  cell: { width: '100%' },
-  halfCell: { flexBasis: '45%', flexGrow: 1 },
+  gridRow: { flexDirection: 'row', gap: 20 },
+  cell: { flex: 1 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
