@@ -1,5 +1,8 @@
 /** Client suites run under the React Native preset; server and pipeline suites in plain Node. */
 module.exports = {
+  // A client suite's first test loads the whole app and every server sign-in hashes a password on
+  // purpose slowly: on a cold cache and a busy CPU that takes longer than Jest's default allows.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
