@@ -19,9 +19,6 @@ type Kind = Partial<
   >
 >;
 
-// The first box loads the country and phone number data.
-jest.setTimeout(20000);
-
 async function renderBox(kind: Kind, text = '') {
   const controller = new TextEditingController(text);
   const onChange = jest.fn<void, [string]>();
