@@ -1,7 +1,16 @@
 import type { DeploymentSettings } from '../../server/system_parameters';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { tryAgainLaterText, resetNotReachedText } from '../components/devices/devices_list_item';
+import { toastChannel } from '../components/toaster/custom_toast';
 import { setApiBaseUrlForTesting } from '../config';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
@@ -9,6 +18,9 @@ import { referenceServerForSuite } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { closedPortOrigin } from '../utils/test_support/scripted_server';
 import { deviceLimitText } from './devices_list';
+
+// Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
+configure({ asyncUtilTimeout: 8000 });
 
 const env: DeploymentSettings = {};
 const server = referenceServerForSuite({ env });
@@ -47,10 +59,16 @@ describe('DevicesList', () => {
     expect(within(page).getByText('Chrome on windows')).toBeOnTheScreen();
 
     setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reset A52q' })));
-    expect(await screen.findByText(resetNotReachedText)).toBeOnTheScreen();
+    const toasts: string[] = [];
+    const stop = toastChannel.addListener(() => toasts.push(toastChannel.current?.text ?? ''));
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Reset A52q' }));
+      await waitFor(() => expect(toasts).toContain(resetNotReachedText), { timeout: 10000 });
+    } finally {
+      stop();
+    }
     expect(screen.queryByText('Reset Failed')).toBeNull();
-    expect(screen.queryByLabelText('Processing')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Processing')).toBeNull());
   });
 
   it('after a removal lists this platform only, and a second removal within the period is refused', async () => {

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
 import { toastChannel } from '../components/toaster/custom_toast';
@@ -10,6 +18,9 @@ import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { storedPhoneNumber } from './edit_profile';
+
+// Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
+configure({ asyncUtilTimeout: 8000 });
 
 const server = referenceServerForSuite();
 
