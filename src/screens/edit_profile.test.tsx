@@ -125,6 +125,16 @@ describe('EditProfilePage', () => {
     expect(field('First Name').props.value).toBe('Ashwini');
   });
 
+  it('Cancel sends nothing, while the shared record keeps what was typed', async () => {
+    const { registry } = await openEditProfile();
+    const requests = watchRequests();
+    fireEvent.changeText(field('Last Name'), 'Varma');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-page')).toBeNull());
+    expect(requests.filter(({ url }) => url.includes('/user/profile'))).toHaveLength(0);
+    expect(registry.get(AuthState).user?.lastName).toBe('Varma');
+  });
+
   it("shows the server's refusal and keeps what was typed", async () => {
     await openEditProfile();
     fireEvent.changeText(field('Username'), 'mentor');
