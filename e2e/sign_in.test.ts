@@ -89,10 +89,8 @@ describe('refused sign-ins', () => {
       await signIn(page, 'FullDevices@orlenta.test', passwordOf('fulldevices'));
       await toast(page, 'You have reached the device limit of your account');
       await page.waitForURL((url) => url.pathname === '/deviceslist');
-      await page
-        .getByTestId('route-placeholder-argument')
-        .filter({ hasText: 'FullDevices@orlenta.test' })
-        .waitFor();
+      // The list is asked for with the identifier as typed, which names the account's devices.
+      await page.getByText('Chrome on windows').waitFor();
       await expectAccessible(page, 'The devices page');
     });
   });

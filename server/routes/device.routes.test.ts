@@ -1,6 +1,7 @@
 import type { DeploymentSettings } from '../system_parameters';
 import { grantDeviceReset } from '../devices';
 import { startTestServer, type TestServer } from '../test_server';
+import { deviceResetPeriodMinutes } from './device.routes';
 
 const env: DeploymentSettings = {};
 let server: TestServer;
@@ -124,5 +125,18 @@ describe('removing a device', () => {
     const theirs = addDevice('student', 'mine');
     server.db.prepare('DELETE FROM device_reset_grants').run();
     expect((await reset('student', String(theirs))).json.error).toMatchObject({ errorCode: 403 });
+  });
+});
+
+describe('the waiting period between removals', () => {
+  it.each([
+    [undefined, 60],
+    ['', 60],
+    ['soon', 60],
+    ['-5', 60],
+    ['0', 0],
+    [' 15 ', 15],
+  ])('is read from %j as %d minutes', (setting, minutes) => {
+    expect(deviceResetPeriodMinutes({ NEXT_DEVICE_RESET_AFTER_MIN: setting })).toBe(minutes);
   });
 });

@@ -22,7 +22,8 @@ export const deviceErrors = {
 
 /** Minutes an account waits between two device removals; the deployment may change it. */
 export function deviceResetPeriodMinutes(env: DeploymentSettings): number {
-  const configured = Number(env.NEXT_DEVICE_RESET_AFTER_MIN ?? '60');
+  const text = env.NEXT_DEVICE_RESET_AFTER_MIN?.trim() ?? '';
+  const configured = text === '' ? Number.NaN : Number(text);
   return Number.isFinite(configured) && configured >= 0 ? configured : 60;
 }
 

@@ -111,14 +111,29 @@ export function lazyScreen<M>(
   }
 
   return function lazyPage(argument?: unknown) {
-    return (
+    const page = (
       <LoadFailureBoundary onRetry={() => loader.retry()}>
         <Suspense fallback={<ScreenLoading />}>
           <LazyScreen argument={argument} />
         </Suspense>
       </LoadFailureBoundary>
     );
+    drawnBy.set(page, () =>
+      loader.loaded === undefined ? undefined : render(loader.loaded, argument),
+    );
+    return page;
   };
+}
+
+const drawnBy = new WeakMap<ReactElement, () => ReactElement | undefined>();
+
+/**
+ * What a page draws: for a page whose code loads on demand, the screen element it shows once the
+ * code is there (undefined until then); any other page as it is.
+ */
+export function drawnElement(page: ReactElement): ReactElement | undefined {
+  const draw = drawnBy.get(page);
+  return draw === undefined ? page : draw();
 }
 
 const styles = StyleSheet.create({

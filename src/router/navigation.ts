@@ -88,6 +88,11 @@ export function replaceAllWithPage(render: () => ReactElement): void {
   );
 }
 
+/** Whether a page lies below the current one. */
+export function canPop(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
 /** Closes the current page when there is one below it. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

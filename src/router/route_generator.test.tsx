@@ -1,15 +1,20 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import { CourseDetail } from '../screens/course_detail';
+import { DevicesList } from '../screens/devices_list';
+import { DynamicForm } from '../screens/dynamic_form';
+import { EditProfilePage } from '../screens/edit_profile';
+import { ForgetPassword } from '../screens/forget_password';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
 import { MyCourses } from '../screens/my_courses';
 import { Onboarding } from '../screens/on_boarding';
 import { Register } from '../screens/register';
-import { RoutePlaceholder } from '../screens/route_placeholder';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
+import { drawnElement } from './lazy_screen';
 import { pop, pushNamed, replaceAllWithNamed } from './navigation';
 import { onGenerateRoute, routeTable } from './route_generator';
 
@@ -22,34 +27,30 @@ function isErrorPage(name: string, argument?: unknown): boolean {
   return onGenerateRoute(name, argument) === errorPage;
 }
 
-/** What the page of a route draws: its screen, and for a stand-in page the name it shows. */
-function openedScreen(name: string, argument?: unknown): { screen: unknown; shows?: unknown } {
-  const element = onGenerateRoute(name, argument)();
-  const props = element.props as { routeName?: unknown };
-  return element.type === RoutePlaceholder
-    ? { screen: RoutePlaceholder, shows: props.routeName }
-    : { screen: element.type };
+/** The screen a route's page draws, once its code is loaded. */
+function openedScreen(name: string, argument?: unknown): unknown {
+  return drawnElement(onGenerateRoute(name, argument)())?.type;
 }
 
 const course = new ProductVariantModel({ productVariantID: '7' });
 
 describe('onGenerateRoute', () => {
   // Written out here rather than read from the table, so a missing or misspelled route fails.
-  it.each<[string, unknown, { screen: unknown; shows?: string }]>([
-    ['/splash', undefined, { screen: Splash }],
-    ['/onboarding', undefined, { screen: Onboarding }],
-    ['/login', undefined, { screen: Login }],
-    ['/register', undefined, { screen: Register }],
-    ['/signinwithemail', undefined, { screen: SignInWithEmail }],
-    ['/home', undefined, { screen: Home }],
-    ['/mycourses', undefined, { screen: MyCourses }],
-    ['/course', course, { screen: RoutePlaceholder, shows: '/course' }],
-    ['/deviceslist', 'student', { screen: RoutePlaceholder, shows: '/deviceslist' }],
-    ['/editprofile', undefined, { screen: RoutePlaceholder, shows: '/editprofile' }],
-    ['/dynamicform', [{ id: 1 }], { screen: RoutePlaceholder, shows: '/dynamicform' }],
-    ['/forgetpassword', undefined, { screen: RoutePlaceholder, shows: '/forgetpassword' }],
-  ])('opens %s', (name, argument, expected) => {
-    expect(openedScreen(name, argument)).toEqual(expected);
+  it.each<[string, unknown, unknown]>([
+    ['/splash', undefined, Splash],
+    ['/onboarding', undefined, Onboarding],
+    ['/login', undefined, Login],
+    ['/register', undefined, Register],
+    ['/signinwithemail', undefined, SignInWithEmail],
+    ['/home', undefined, Home],
+    ['/mycourses', undefined, MyCourses],
+    ['/course', course, CourseDetail],
+    ['/deviceslist', 'student', DevicesList],
+    ['/editprofile', undefined, EditProfilePage],
+    ['/dynamicform', [{ id: 1 }], DynamicForm],
+    ['/forgetpassword', undefined, ForgetPassword],
+  ])('opens %s', async (name, argument, expected) => {
+    await waitFor(() => expect(openedScreen(name, argument)).toBe(expected));
   });
 
   it('knows no route beyond those twelve', () => {
@@ -94,22 +95,23 @@ describe('onGenerateRoute', () => {
 describe('navigating', () => {
   it('pushes a page and pops back to the one below', async () => {
     await renderApp();
-    await act(async () => pushNamed('/deviceslist', 'student'));
-    expect(await screen.findAllByText('/deviceslist')).not.toHaveLength(0);
+    await act(async () => pushNamed('/login'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
     await act(async () => pushNamed('/unknown'));
     expect(await screen.findAllByText('Error')).toHaveLength(2);
     await act(async () => pop());
     expect(screen.queryAllByText('Error')).toHaveLength(0);
+    expect(screen.getByTestId('login-page')).toBeOnTheScreen();
   });
 
   it('replacing the whole stack leaves nothing to go back to', async () => {
     await renderApp();
-    await act(async () => pushNamed('/editprofile'));
-    await act(async () => replaceAllWithNamed('/register'));
-    expect(await screen.findAllByText('/register')).not.toHaveLength(0);
+    await act(async () => pushNamed('/register'));
+    await act(async () => replaceAllWithNamed('/login'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
     await act(async () => pop());
-    expect(screen.getAllByText('/register')).not.toHaveLength(0);
-    expect(screen.queryAllByText('/editprofile', { includeHiddenElements: true })).toHaveLength(0);
+    expect(screen.getByTestId('login-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-page', { includeHiddenElements: true })).toBeNull();
     expect(
       screen.queryAllByText('Login To Your Account', { includeHiddenElements: true }),
     ).toHaveLength(0);

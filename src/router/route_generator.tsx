@@ -15,13 +15,6 @@ interface RouteEntry {
   screen: (argument: unknown) => ReactElement;
 }
 
-function placeholder(name: string): (argument: unknown) => ReactElement {
-  return lazyScreen(
-    () => import('../screens/route_placeholder'),
-    (m, argument) => <m.RoutePlaceholder routeName={name} argument={argument} />,
-  );
-}
-
 /** The named routes of the app, in the order they are matched. */
 export const routeTable: readonly RouteEntry[] = [
   { name: '/splash', argument: 'none', screen: () => <Splash /> },
@@ -76,8 +69,22 @@ export const routeTable: readonly RouteEntry[] = [
       (m, argument) => <m.CourseDetail course={argument as ProductVariantModel} />,
     ),
   },
-  { name: '/deviceslist', argument: 'text', screen: placeholder('/deviceslist') },
-  { name: '/editprofile', argument: 'none', screen: placeholder('/editprofile') },
+  {
+    name: '/deviceslist',
+    argument: 'text',
+    screen: lazyScreen(
+      () => import('../screens/devices_list'),
+      (m, username) => <m.DevicesList username={username as string} />,
+    ),
+  },
+  {
+    name: '/editprofile',
+    argument: 'none',
+    screen: lazyScreen(
+      () => import('../screens/edit_profile'),
+      (m) => <m.EditProfilePage />,
+    ),
+  },
   {
     name: '/dynamicform',
     argument: 'any',

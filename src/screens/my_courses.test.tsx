@@ -191,7 +191,6 @@ describe('opening a course', () => {
 
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
   });
 
   it('opens a course in good standing on top of the list', async () => {

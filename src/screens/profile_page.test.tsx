@@ -183,21 +183,8 @@ describe('the menu', () => {
     ]);
   });
 
-  it.each([['Edit Your Profile', '/editprofile']])(
-    'opens "%s" on top of the profile',
-    async (row, pageName) => {
-      const { page } = await openProfile();
-      fireEvent.press(within(page).getByRole('button', { name: row }));
-
-      await waitFor(() => {
-        const top = screen.getAllByTestId('route-placeholder').at(-1);
-        expect(top === undefined ? [] : within(top).getAllByText(pageName)).not.toHaveLength(0);
-      });
-      expect(navigationRef.canGoBack()).toBe(true);
-    },
-  );
-
   it.each([
+    ['Edit Your Profile', 'edit-profile-page'],
     ['Privacy Policy', 'privacy-policy-page'],
     ['Settings', 'setting-page'],
   ])('opens the page "%s" on top of the profile', async (row, pageId) => {

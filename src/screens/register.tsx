@@ -7,7 +7,7 @@ import {
   notAvailableMessages,
   showNotAvailable,
 } from '../components/ui_components/not_available';
-import { AppBarBackAction } from '../components/ui_components/custom_app_bar';
+import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
 import { fieldIcon } from '../components/ui_components/field_icon';
 import { PhoneNumberField } from '../components/ui_components/phone_number_field';
 import { useAppTheme } from '../constants/theme';

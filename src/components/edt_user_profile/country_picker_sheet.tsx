@@ -4,7 +4,7 @@ import { Modal, Portal, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { searchCountries, type Country } from './countries';
-import { materialIconSource } from './material_icon_source';
+import { decorativeIconProps, materialIconSource } from './material_icon_source';
 
 export const countrySearchHint = 'Search country';
 
@@ -59,7 +59,7 @@ export function CountryPickerSheet({
             activeOutlineColor={theme.colors.primary}
             outlineStyle={styles.searchOutline}
             style={{ backgroundColor: theme.colors.surface }}
-            left={<TextInput.Icon icon={searchIcon} />}
+            left={<TextInput.Icon icon={searchIcon} {...decorativeIconProps} />}
           />
           <FlatList
             data={shown}

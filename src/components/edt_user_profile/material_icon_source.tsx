@@ -9,3 +9,13 @@ export function materialIconSource(name: MaterialIconName) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 }
+
+/**
+ * What makes a field's leading icon (drawn by Paper as a button) a decoration only: it takes no
+ * focus and readers skip it, since the field's label names the field.
+ */
+export const decorativeIconProps = {
+  tabIndex: -1,
+  'aria-hidden': true,
+  forceTextInputFocus: false,
+} as const;

@@ -1,10 +1,20 @@
 import { format } from 'date-fns';
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  renderAsync,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../constants/theme';
 import { ProfileEditTextbox, type ProfileEditTextboxProps } from './profile_edit_textbox';
 import { TextEditingController } from './text_editing_controller';
+
+// Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
+configure({ asyncUtilTimeout: 8000 });
 
 type Kind = Partial<
   Pick<
@@ -18,9 +28,6 @@ type Kind = Partial<
     | 'phoneCountry'
   >
 >;
-
-// The first box loads the country and phone number data.
-jest.setTimeout(20000);
 
 async function renderBox(kind: Kind, text = '') {
   const controller = new TextEditingController(text);

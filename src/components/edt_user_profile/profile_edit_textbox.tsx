@@ -15,7 +15,11 @@ import {
 } from './countries';
 import { CountryPickerSheet } from './country_picker_sheet';
 import { DatePickerSheet } from './date_picker_sheet';
-import { materialIconSource, type MaterialIconName } from './material_icon_source';
+import {
+  decorativeIconProps,
+  materialIconSource,
+  type MaterialIconName,
+} from './material_icon_source';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 
 export const defaultPhoneCountry = 'PK';
@@ -141,12 +145,14 @@ function TextBox(props: ProfileEditTextboxProps) {
       value={text}
       onChangeText={isReadOnly ? undefined : changeText}
       editable={!isReadOnly && !isDisabled}
+      // The read-only box is drawn inside its own button, which takes the focus instead.
+      tabIndex={isReadOnly ? -1 : undefined}
       disabled={isDisabled}
       keyboardType={keyboards[kind]}
       multiline={kind === 'multiline'}
       numberOfLines={kind === 'multiline' ? 2 : undefined}
       onPressIn={kind === 'date' ? openDatePicker : undefined}
-      left={<TextInput.Icon icon={leading} />}
+      left={<TextInput.Icon icon={leading} {...decorativeIconProps} />}
       right={
         kind === 'date' && !isDisabled ? (
           <TextInput.Icon
@@ -162,17 +168,20 @@ function TextBox(props: ProfileEditTextboxProps) {
   return (
     <View>
       {isReadOnly ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${text === '' ? hint : text}`}
-          accessibilityState={{ disabled: isDisabled }}
-          disabled={isDisabled}
-          onPress={() => setIsPickingCountry(true)}
-        >
+        // The button lies over the box rather than around it, so no control nests in another.
+        <View>
           <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             {field}
           </View>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${text === '' ? hint : text}`}
+            accessibilityState={{ disabled: isDisabled }}
+            disabled={isDisabled}
+            onPress={() => setIsPickingCountry(true)}
+            style={styles.overlay}
+          />
+        </View>
       ) : (
         field
       )}
@@ -252,7 +261,7 @@ function PhoneNumberBox({
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel-national"
-          left={<TextInput.Icon icon={materialIconSource(icon)} />}
+          left={<TextInput.Icon icon={materialIconSource(icon)} {...decorativeIconProps} />}
         />
       </View>
       <CountryPickerSheet
@@ -268,6 +277,7 @@ function PhoneNumberBox({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 10 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
   flagBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   flag: { fontSize: 24 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },

@@ -5,16 +5,7 @@ import { config } from '../../config';
 import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
-
-/**
- * The back control of a top bar. It is drawn with the app's own icons, which screen readers pass
- * over, so the control is announced by its label alone.
- */
-export function AppBarBackAction({ color, onPress }: { color: string; onPress: () => void }) {
-  return (
-    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" />
-  );
-}
+import { AppBarBackAction } from './app_bar_back_action';
 
 export interface CustomAppBarProps {
   onBack?: () => void;

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
+
+const journey = journeyForFile();
+
+/** A one-pixel PNG picture of the given colour. */
+function onePixelPng(red: number, green: number, blue: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.from([0, red, green, blue]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Enter Your Email / Username / Phone').fill('student');
+  await page.getByLabel('Enter Password').fill(passwordOf('student'));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mycourses');
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit Your Profile' }).waitFor();
+}
+
+async function openEditProfile(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Edit Your Profile' }).click();
+  await page.waitForURL((url) => url.pathname === '/editprofile');
+  await page.getByLabel('First Name').waitFor();
+}
+
+const toast = (page: Page, text: string) =>
+  page.getByRole('alert').filter({ hasText: text }).first().waitFor();
+
+describe('editing the profile', () => {
+  it('saves the new values, which the profile shows again after a reload', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openEditProfile(page);
+      await expectAccessible(page, 'Edit Profile');
+      await page.getByLabel('First Name').fill('Ashwini');
+      await page.getByLabel('City').fill('Pune');
+      await page.getByRole('button', { name: /^Country:/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Select a country' });
+      await sheet.getByLabel('Search country').fill('germ');
+      await expectAccessible(page, 'Country picker');
+      await sheet.getByRole('button', { name: 'Germany' }).click();
+      await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
+
+      const saved = page.waitForResponse(
+        (response) => response.url().endsWith('/api/user/profile') && response.status() === 200,
+      );
+      await page.getByRole('button', { name: 'Update', exact: true }).click();
+      await saved;
+      await page.getByRole('button', { name: 'Update', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByText('Ashwini Verma').first().waitFor();
+
+      await page.reload();
+      await page.waitForURL((url) => url.pathname === '/mycourses');
+      await openProfile(page);
+      await page.getByText('Ashwini Verma').first().waitFor();
+      await page.getByRole('button', { name: 'Edit Your Profile' }).click();
+      await page.getByRole('button', { name: 'Country: DE' }).waitFor();
+      assert.equal(await page.getByLabel('City').inputValue(), 'Pune');
+    });
+  });
+
+  it('uploads a picked picture and shows it', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openEditProfile(page);
+      await page.getByRole('button', { name: 'Change the profile picture' }).click();
+      await page.getByRole('dialog', { name: 'Pick Image From' }).waitFor();
+      await expectAccessible(page, 'Picture source sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'From Gallery' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng(200, 30, 90) });
+
+      const picture = page.getByRole('img', { name: 'Profile picture' }).first();
+      await picture.locator('img[src*="/api/files/"]').waitFor({ state: 'attached' });
+      const shown = await picture.locator('img').getAttribute('src');
+      const served = await page.request.get(shown ?? '');
+      assert.equal(served.status(), 200);
+      assert.equal(served.headers()['content-type'], 'image/png');
+    });
+  });
+
+  it('lays the form out in two columns on a wide screen, in one on a phone', async (t) => {
+    const top = async (page: Page, label: string) =>
+      (await page.getByLabel(label).boundingBox())?.y ?? Number.NaN;
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signIn(page);
+        await openEditProfile(page);
+        assert.equal(await top(page, 'Last Name'), await top(page, 'First Name'));
+        await page.setViewportSize({ width: 412, height: 860 });
+        await waitUntil(
+          async () => (await top(page, 'Last Name')) > (await top(page, 'First Name')),
+        );
+      },
+      { width: 1200, height: 900 },
+    );
+  });
+
+  it('refuses an empty required field', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
+      await openEditProfile(page);
+      await page.getByLabel('First Name').fill('');
+      await page.getByRole('button', { name: 'Update', exact: true }).click();
+      await toast(page, 'Fields must not be empty');
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+import type { DeviceModel } from '../../models/device_model';
+import { DeviceState, ResetStatus } from '../../store/device.module';
+import { useStore } from '../../store/store_registry';
+import { CustomToast } from '../toaster/custom_toast';
+import { showAppDialog } from '../ui_components/app_dialog';
+
+export const tryAgainLaterText =
+  'Your device cannot be removed at this moment as you had already previously removed a device earlier. Please try again later.';
+export const resetNotReachedText =
+  'The device could not be removed. Check your connection and try again.';
+
+/** How a device is named in the list: its own name, else what kind of device it is. */
+export function GetDeviceName(device: DeviceModel): string {
+  const name = device.deviceName ?? '';
+  if (name !== '') return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
+  switch (device.platform?.toLowerCase()) {
+    case 'android':
+      return 'Unknown Android Device';
+    case 'ios':
+      return 'Unknown IOS Device';
+    case 'desktop':
+    case 'desktop_web':
+      return 'Unknown Desktop Device';
+    default:
+      return '';
+  }
+}
+
+type DeviceIconName = 'phone-android' | 'phone-iphone' | 'desk' | 'desktop-windows';
+
+export function deviceIcon(platform: string | undefined): DeviceIconName {
+  switch (platform?.toLowerCase()) {
+    case 'android':
+      return 'phone-android';
+    case 'ios':
+      return 'phone-iphone';
+    case 'desktop':
+      return 'desk';
+    default:
+      return 'desktop-windows';
+  }
+}
+
+/** One device of the account, with the button that removes it. */
+export function DeviceListItem({ device, username }: { device: DeviceModel; username: string }) {
+  const theme = useAppTheme();
+  const devicesState = useStore(DeviceState);
+  const name = GetDeviceName(device);
+
+  const showResetFailedDialog = () => {
+    showAppDialog({
+      title: 'Reset Failed',
+      text:
+        devicesState.resetStatus === ResetStatus.NeedTryAgainLater
+          ? tryAgainLaterText
+          : devicesState.resetMessage,
+      closeLabel: 'OK',
+    });
+  };
+
+  const restButton = async () => {
+    if (device.id === undefined) return;
+    const isReset = await devicesState.resetUserDevice(username, device.id);
+    const refused =
+      devicesState.resetStatus === ResetStatus.Failed ||
+      devicesState.resetStatus === ResetStatus.NeedTryAgainLater;
+    if (!isReset && refused) {
+      showResetFailedDialog();
+      return;
+    }
+    if (!isReset) CustomToast.ShowMessage(null, resetNotReachedText);
+    void devicesState.getUserDevices(username);
+  };
+
+  return (
+    <View>
+      <Divider />
+      <View style={styles.row}>
+        <MaterialIcons
+          name={deviceIcon(device.platform)}
+          size={40}
+          color={theme.colors.onBackground}
+          accessibilityLabel={device.platform ?? 'device'}
+          role="img"
+        />
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: theme.colors.onBackground }]}>{name}</Text>
+          <Text style={[styles.model, { color: theme.colors.onSurfaceVariant }]}>
+            {`${device.model ?? ''} ${device.brandName ?? ''}`}
+          </Text>
+        </View>
+        <View style={styles.action}>
+          {devicesState.resetStatus === ResetStatus.Processing ? (
+            <ActivityIndicator color={theme.colors.primary} aria-label="Processing" />
+          ) : (
+            <Button
+              mode="contained"
+              compact
+              buttonColor={theme.colors.primary}
+              textColor={theme.colors.onPrimary}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel={name === '' ? 'Reset' : `Reset ${name}`}
+              onPress={() => void restButton()}
+            >
+              Reset
+            </Button>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1, marginHorizontal: 16 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  model: { fontSize: 12 },
+  action: { height: 30, justifyContent: 'center' },
+  button: { borderRadius: 8 },
+  buttonLabel: { fontSize: 12, marginVertical: 4 },
+});

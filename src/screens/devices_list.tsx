@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { DeviceListItem } from '../components/devices/devices_list_item';
+import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
+import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
+import { SkeletonLoadingListTile } from '../components/ui_components/skeleton_loading_list_tile';
+import { connectionFailedStatus, fetchedStatus } from '../constants/enums';
+import { useAppTheme } from '../constants/theme';
+import { canPop, pop, replaceAllWithNamed } from '../router/navigation';
+import { DeviceState } from '../store/device.module';
+import { useStore, useStoreListener } from '../store/store_registry';
+
+export const deviceLimitText =
+  'You have reached your maximum number of devices limit. To access the portal, you must remove any of your existing device.';
+
+/** Everything the devices list does; the component below only draws it. */
+export function useDevicesListState(username: string) {
+  const devicesState = useStore(DeviceState);
+
+  useStoreListener(devicesState, () => {
+    const { status, devices } = devicesState;
+    // Nothing left to remove here: back to signing in.
+    if (status === fetchedStatus && (devices === undefined || devices.length === 0)) {
+      if (canPop()) pop();
+      else replaceAllWithNamed('/signinwithemail');
+    }
+  });
+
+  // initDeviceState: the first list shows the devices of every platform.
+  useEffect(() => {
+    void devicesState.getUserDevices(username, { isfetchOnlyCurrentPlatformDevices: false });
+  }, [devicesState, username]);
+
+  return {
+    status: devicesState.status,
+    devices: devicesState.devices ?? [],
+    retry: () => void devicesState.getUserDevices(username),
+    back: () => {
+      if (canPop()) pop();
+      else replaceAllWithNamed('/signinwithemail');
+    },
+  };
+}
+
+/** The account's devices, shown when signing in was refused at the device limit. */
+export function DevicesList({ username }: { username: string }) {
+  const theme = useAppTheme();
+  const state = useDevicesListState(username);
+
+  const drawDevicesList = () => (
+    <FlatList
+      data={state.devices}
+      keyExtractor={(device, index) => `${device.id ?? 'device'}-${index}`}
+      renderItem={({ item }) => <DeviceListItem device={item} username={username} />}
+    />
+  );
+
+  const drawLoadingSkeletonList = () => (
+    <View accessibilityLabel="Loading devices">
+      <SkeletonLoadingListTile />
+    </View>
+  );
+
+  const body = () => {
+    switch (state.status) {
+      case fetchedStatus:
+        return drawDevicesList();
+      case connectionFailedStatus:
+        return <ConnectionFailedUI onRetry={state.retry} />;
+      default:
+        return drawLoadingSkeletonList();
+    }
+  };
+
+  return (
+    <View
+      testID="devices-list-page"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <AppBarBackAction color={theme.colors.onPrimary} onPress={state.back} />
+        <Appbar.Content title="Manage Devices" color={theme.colors.onPrimary} />
+      </Appbar.Header>
+      <View style={styles.warning}>
+        <MaterialIcons name="error" size={40} color="#C62828" />
+        <Text style={styles.warningText}>{deviceLimitText}</Text>
+      </View>
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 15,
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: '#FFEBEE',
+  },
+  warningText: { flex: 1, color: '#000000', fontSize: 14, fontWeight: '300' },
+  body: { flex: 1, width: '100%', maxWidth: 1100, alignSelf: 'center' },
+});

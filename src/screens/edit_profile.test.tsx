@@ -1,0 +1,180 @@
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+
+import { toastChannel } from '../components/toaster/custom_toast';
+import { createStoreRegistry, MyApp } from '../main';
+import { setImagePickerForTesting } from '../platform/image_picker';
+import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { pushNamed } from '../router/navigation';
+import { AuthState } from '../store/auth.module';
+import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { StoreRegistryProvider } from '../store/store_registry';
+import { storedPhoneNumber } from './edit_profile';
+
+// Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
+configure({ asyncUtilTimeout: 8000 });
+
+const server = referenceServerForSuite();
+
+jest.setTimeout(30000);
+
+beforeEach(() => setPlatformKindForTesting('web'));
+afterEach(() => {
+  setPlatformKindForTesting(null);
+  setImagePickerForTesting(null);
+});
+
+function studentRow() {
+  return server()
+    .db.prepare(
+      "SELECT first_name, city, country_code, phone, profile_picture FROM users WHERE username = 'student'",
+    )
+    .get() as Record<string, string | null>;
+}
+
+/** Every toast shown during the current test. */
+const toasts: string[] = [];
+let stopRecordingToasts = () => undefined as void;
+beforeEach(() => {
+  toasts.length = 0;
+  stopRecordingToasts = toastChannel.addListener(() => {
+    const shown = toastChannel.current;
+    if (shown !== null) toasts.push(shown.text);
+  });
+});
+afterEach(() => stopRecordingToasts());
+
+/** Signs the student in, starts the app and opens the profile editor on top of the courses. */
+async function openEditProfile() {
+  const registry = createStoreRegistry();
+  await act(() => registry.get(AuthState).login('student', 'Student@123'));
+  render(
+    <StoreRegistryProvider registry={registry}>
+      <MyApp />
+    </StoreRegistryProvider>,
+  );
+  await screen.findAllByTestId('my-courses-page', {}, { timeout: 8000 });
+  await act(async () => pushNamed('/editprofile'));
+  const page = await screen.findByTestId('edit-profile-page');
+  await within(page).findByLabelText('First Name');
+  return { registry, page };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('storedPhoneNumber', () => {
+  it.each([
+    ['+919800000001', { nationalNumber: '9800000001', country: 'IN' }],
+    ['923001234567', { nationalNumber: '3001234567', country: 'PK' }],
+    ['not a number', { nationalNumber: '' }],
+    [undefined, { nationalNumber: '' }],
+  ])('reads %j', (mobile, expected) => {
+    expect(storedPhoneNumber(mobile)).toEqual(expected);
+  });
+});
+
+describe('EditProfilePage', () => {
+  it('fills the form from the signed-in learner, the phone without its calling code', async () => {
+    await openEditProfile();
+    expect(field('First Name').props.value).toBe('Asha');
+    expect(field('Email').props.editable).toBe(false);
+    expect(field('Phone Number').props.value.replace(/\D/g, '')).toBe('9800000001');
+    expect(screen.getByRole('button', { name: /India \+91/ })).toBeOnTheScreen();
+  });
+
+  it('sends nothing while a required field is empty, and says so once per field', async () => {
+    await openEditProfile();
+    const requests = watchRequests();
+    fireEvent.changeText(field('First Name'), '');
+    fireEvent.changeText(field('City'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(toasts).toEqual(['Fields must not be empty', 'Fields must not be empty']);
+    expect(requests).toHaveLength(0);
+    expect(studentRow().first_name).toBe('Asha');
+  });
+
+  it('saves the changes, a chosen country by its ISO code', async () => {
+    await openEditProfile();
+    fireEvent.changeText(field('First Name'), 'Ashwini');
+    fireEvent.changeText(field('City'), 'Pune');
+    fireEvent.changeText(field('Phone Number'), '9811122233');
+    fireEvent.press(screen.getByRole('button', { name: /^Country:/ }));
+    const sheet = await screen.findByLabelText('Select a country');
+    fireEvent.changeText(within(sheet).getByLabelText('Search country'), 'germ');
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Germany' }));
+    expect(screen.getByRole('button', { name: 'Country: Germany (DE)' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+    await waitFor(() =>
+      expect(studentRow()).toMatchObject({
+        first_name: 'Ashwini',
+        country_code: 'DE',
+        phone: '+919811122233',
+      }),
+    );
+    // The form refills from the refreshed learner and stays open.
+    expect(await screen.findByRole('button', { name: 'Country: DE' })).toBeOnTheScreen();
+    expect(field('First Name').props.value).toBe('Ashwini');
+  });
+
+  it('Cancel sends nothing, while the shared record keeps what was typed', async () => {
+    const { registry } = await openEditProfile();
+    const requests = watchRequests();
+    fireEvent.changeText(field('Last Name'), 'Varma');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-page')).toBeNull());
+    expect(requests.filter(({ url }) => url.includes('/user/profile'))).toHaveLength(0);
+    expect(registry.get(AuthState).user?.lastName).toBe('Varma');
+  });
+
+  it("shows the server's refusal and keeps what was typed", async () => {
+    await openEditProfile();
+    fireEvent.changeText(field('Username'), 'mentor');
+    fireEvent.changeText(field('City'), 'Pune');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+    await waitFor(() =>
+      expect(toasts).toContain('This user name, e-mail address or phone number is already in use'),
+    );
+    expect(field('Username').props.value).toBe('mentor');
+  });
+
+  it('uploads a picked picture and shows it; a cancelled pick uploads nothing', async () => {
+    await openEditProfile();
+    const requests = watchRequests();
+    setImagePickerForTesting(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Change the profile picture' }));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'From Gallery' })),
+    );
+    expect(requests).toHaveLength(0);
+
+    const file = new File(Paths.cache, `picture-${Math.random()}.png`);
+    file.create();
+    file.write(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
+    const sources: string[] = [];
+    setImagePickerForTesting(async (source) => {
+      sources.push(source);
+      return { uri: file.uri, name: 'me.png' };
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Change the profile picture' }));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'From Camera' })),
+    );
+    await waitFor(() => expect(studentRow().profile_picture).toMatch(/\.png$/));
+    expect(sources).toEqual(['camera']);
+    const stored = studentRow().profile_picture ?? '';
+    await waitFor(() =>
+      expect(screen.getByTestId('user_profile_pic').props.source).toEqual({
+        uri: expect.stringContaining(stored.split('/').pop() ?? 'none'),
+      }),
+    );
+  });
+});

@@ -1,0 +1,424 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  IconButton,
+  Modal,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+
+import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';
+import { TextEditingController } from '../components/edt_user_profile/text_editing_controller';
+import { CustomToast } from '../components/toaster/custom_toast';
+import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { Loading } from '../components/ui_components/loading';
+import { ProfilePicture } from '../components/user_profile/profile_picture';
+import { authenticatedStatus, fetchingStatus, uploadingStatus } from '../constants/enums';
+import { useAppTheme } from '../constants/theme';
+import { GenericMessageException } from '../exceptions/generic_message_exception';
+import type { UserModel } from '../models/user_model';
+import { pickImage, type ImageSource } from '../platform/image_picker';
+import type { PickedFile } from '../platform/picked_file.types';
+import { pop, replaceAllWithNamed } from '../router/navigation';
+import { AuthState } from '../store/auth.module';
+import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
+import { UserState } from '../store/user.module';
+import { useIsMobile } from '../utils/responsive';
+import { fieldsEmptyMessage } from '../constants/messages';
+
+/** The stored number's country and national number; a number kept without its "+" is read too. */
+export function storedPhoneNumber(mobile: string | undefined): {
+  nationalNumber: string;
+  country?: string;
+} {
+  const text = (mobile ?? '').trim();
+  if (text === '') return { nationalNumber: '' };
+  const parsed =
+    parsePhoneNumberFromString(text) ??
+    (text.startsWith('+') ? undefined : parsePhoneNumberFromString(`+${text}`));
+  if (parsed === undefined) return { nationalNumber: '' };
+  return { nationalNumber: String(parsed.nationalNumber), country: parsed.country };
+}
+
+type EditedMember =
+  'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode' | 'profilePicture';
+
+/**
+ * Changes the session's own record: every screen showing the learner sees the change until the
+ * session next reloads the record from the preferences.
+ */
+function editInPlace(user: UserModel, member: EditedMember, value: string): void {
+  user[member] = value;
+}
+
+const controllerNames = [
+  'firstName',
+  'lastName',
+  'username',
+  'email',
+  'mobile',
+  'city',
+  'countryCode',
+] as const;
+type ControllerName = (typeof controllerNames)[number];
+
+/** Everything the edit profile page does; the component below only draws it. */
+export function useEditProfilePageState() {
+  const authState = useStoreInstance(AuthState);
+  const userState = useStore(UserState);
+  // Wrapped, so a change to the same record edited in place still redraws the page.
+  const [edited, setEdited] = useState<{ user: UserModel } | null>(null);
+  const [phoneCountry, setPhoneCountry] = useState<string | undefined>();
+  const [isPickingSource, setIsPickingSource] = useState(false);
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(
+        controllerNames.map((name) => [name, new TextEditingController()]),
+      ) as Record<ControllerName, TextEditingController>,
+  );
+
+  useStoreListener(authState, () => {
+    const user = authState.user;
+    if (authState.status !== authenticatedStatus || user === undefined) return;
+    const phone = storedPhoneNumber(user.mobile);
+    controllers.firstName.setText(user.firstName ?? '');
+    controllers.lastName.setText(user.lastName ?? '');
+    controllers.username.setText(user.username ?? '');
+    controllers.email.setText(user.email ?? '');
+    controllers.mobile.setText(phone.nationalNumber);
+    controllers.city.setText(user.city ?? '');
+    controllers.countryCode.setText(user.countryCode ?? '');
+    setPhoneCountry((country) => country ?? phone.country);
+    setEdited({ user });
+  });
+
+  useEffect(() => {
+    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+      // Without a stored session there is nothing to edit, and no one to save it for.
+      if (!isAuthenticated) replaceAllWithNamed('/signinwithemail');
+    });
+  }, [authState]);
+
+  const user = edited?.user;
+
+  const isValidate = (): boolean => {
+    if (user === undefined) return false;
+    const required = [user.firstName, user.lastName, user.username, user.city];
+    let isValid = true;
+    for (const value of required) {
+      if (value === undefined || value === '') {
+        CustomToast.ShowMessage(null, fieldsEmptyMessage);
+        isValid = false;
+      }
+    }
+    return isValid;
+  };
+
+  const submit = async () => {
+    if (user === undefined || !isValidate()) return;
+    try {
+      const fresh = await userState.updateUserProfile(user);
+      // Refilling after a failed save would throw away what the learner typed.
+      if (fresh !== undefined) void authState.checkIsAuthenticated();
+    } catch (error) {
+      if (error instanceof GenericMessageException) CustomToast.ShowMessage(null, error.message);
+    }
+  };
+
+  const uploadImageAndSave = async (file: PickedFile) => {
+    if (user === undefined) return;
+    const address = await userState.uploadProfilePicture(file, user);
+    if (address === '') return;
+    editInPlace(user, 'profilePicture', address);
+    setEdited({ user });
+    void authState.checkIsAuthenticated();
+  };
+
+  const takePicture = async (source: ImageSource) => {
+    setIsPickingSource(false);
+    try {
+      const file = await pickImage(source);
+      if (file !== undefined) await uploadImageAndSave(file);
+    } catch {
+      CustomToast.ShowMessage(null, 'The picture could not be opened');
+    }
+  };
+
+  /** A field's change, written straight into the record being edited. */
+  const change =
+    (member: 'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode') =>
+    (value: string) => {
+      if (user !== undefined) editInPlace(user, member, value);
+    };
+
+  return {
+    user,
+    controllers,
+    phoneCountry,
+    isBusy: userState.status === fetchingStatus || userState.status === uploadingStatus,
+    isUploading: userState.status === uploadingStatus,
+    isPickingSource,
+    openImagePickingBottomSheet: () => setIsPickingSource(true),
+    closeImagePickingBottomSheet: () => setIsPickingSource(false),
+    takePictureFromCamera: () => void takePicture('camera'),
+    takePictureFromGallery: () => void takePicture('gallery'),
+    change,
+    submit: () => void submit(),
+    cancel: pop,
+  };
+}
+
+type PageState = ReturnType<typeof useEditProfilePageState>;
+
+export function EditProfilePage() {
+  const theme = useAppTheme();
+  const state = useEditProfilePageState();
+  const isMobile = useIsMobile();
+  const { user, controllers } = state;
+
+  return (
+    <View
+      testID="edit-profile-page"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar onBack={state.cancel} />
+      {user === undefined ? (
+        <View style={styles.centre}>
+          <Loading />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <PictureBlock state={state} address={user.profilePicture} />
+            <FormGrid columns={isMobile ? 1 : 2}>
+              {[
+                <ProfileEditTextbox
+                  key="firstName"
+                  icon="person"
+                  label="First Name"
+                  hint="Enter First Name"
+                  controller={controllers.firstName}
+                  onChange={state.change('firstName')}
+                />,
+                <ProfileEditTextbox
+                  key="lastName"
+                  icon="person"
+                  label="Last Name"
+                  hint="Enter Last Name"
+                  controller={controllers.lastName}
+                  onChange={state.change('lastName')}
+                />,
+                <ProfileEditTextbox
+                  key="username"
+                  icon="person-outline"
+                  label="Username"
+                  hint="Enter Username"
+                  controller={controllers.username}
+                  onChange={state.change('username')}
+                />,
+                <ProfileEditTextbox
+                  key="email"
+                  icon="email"
+                  label="Email"
+                  hint="Enter Email"
+                  disabled
+                  controller={controllers.email}
+                />,
+                <ProfileEditTextbox
+                  key="mobile"
+                  icon="phone"
+                  label="Phone Number"
+                  hint="Enter Phone Number"
+                  isPhone
+                  phoneCountry={state.phoneCountry}
+                  controller={controllers.mobile}
+                  onChange={state.change('mobile')}
+                />,
+                <ProfileEditTextbox
+                  key="city"
+                  icon="location-city"
+                  label="City"
+                  hint="Enter City"
+                  controller={controllers.city}
+                  onChange={state.change('city')}
+                />,
+                <ProfileEditTextbox
+                  key="countryCode"
+                  icon="location-on"
+                  label="Country"
+                  hint="Enter Country"
+                  isCountryPicker
+                  controller={controllers.countryCode}
+                  onChange={state.change('countryCode')}
+                />,
+              ]}
+            </FormGrid>
+            <View style={styles.buttons}>
+              {state.isBusy ? (
+                <ActivityIndicator color={theme.colors.primary} aria-label="Saving" />
+              ) : (
+                <>
+                  <Button
+                    mode="contained"
+                    onPress={state.submit}
+                    buttonColor={theme.colors.primary}
+                    textColor={theme.colors.onPrimary}
+                    style={styles.button}
+                    contentStyle={styles.buttonContent}
+                    labelStyle={styles.buttonLabel}
+                  >
+                    Update
+                  </Button>
+                  <Button
+                    mode="contained"
+                    onPress={state.cancel}
+                    buttonColor={theme.colors.surface}
+                    textColor={theme.colors.onSurface}
+                    style={styles.button}
+                    contentStyle={styles.buttonContent}
+                    labelStyle={styles.buttonLabel}
+                  >
+                    Cancel
+                  </Button>
+                </>
+              )}
+            </View>
+          </View>
+        </ScrollView>
+      )}
+      <PictureSourceSheet state={state} />
+    </View>
+  );
+}
+
+/** The form's fields in rows of the given number of equal cells. */
+function FormGrid({ columns, children }: { columns: number; children: ReactElement[] }) {
+  const rows: ReactElement[][] = [];
+  for (let start = 0; start < children.length; start += columns) {
+    rows.push(children.slice(start, start + columns));
+  }
+  return (
+    <View style={styles.grid}>
+      {rows.map((cells, row) => (
+        <View key={row} style={styles.gridRow}>
+          {Array.from({ length: columns }, (_, column) => (
+            <View key={column} style={styles.cell}>
+              {cells[column] ?? null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PictureBlock({ state, address }: { state: PageState; address: string | undefined }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.pictureBlock}>
+      <View>
+        <ProfilePicture address={address} size={150} />
+        {state.isUploading ? (
+          <View style={[styles.uploading, { backgroundColor: theme.colors.primary }]}>
+            <ActivityIndicator color="#FFFFFF" aria-label="Uploading the picture" />
+          </View>
+        ) : (
+          <IconButton
+            icon={({ size }) => (
+              <MaterialIcons name="upload" size={size} color={theme.colors.onPrimary} />
+            )}
+            size={25}
+            mode="contained"
+            containerColor={theme.colors.primary}
+            accessibilityLabel="Change the profile picture"
+            onPress={state.openImagePickingBottomSheet}
+            style={styles.uploadButton}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PictureSourceSheet({ state }: { state: PageState }) {
+  const theme = useAppTheme();
+  const entry = (label: string, icon: 'camera-alt' | 'image', onPress: () => void) => (
+    <TouchableRipple accessibilityRole="button" onPress={onPress} style={styles.sheetEntry}>
+      <View style={styles.sheetEntryRow}>
+        <MaterialIcons name={icon} size={24} color={theme.colors.onSurface} />
+        <Text style={{ color: theme.colors.onSurface }}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+  return (
+    <Portal>
+      <Modal
+        visible={state.isPickingSource}
+        onDismiss={state.closeImagePickingBottomSheet}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      >
+        <View role="dialog" aria-modal aria-label="Pick Image From">
+          <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
+            Pick Image From
+          </Text>
+          {entry('From Camera', 'camera-alt', state.takePictureFromCamera)}
+          <Divider />
+          {entry('From Gallery', 'image', state.takePictureFromGallery)}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingTop: 50 },
+  column: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  pictureBlock: { alignItems: 'center', marginTop: 30, marginHorizontal: 30, marginBottom: 20 },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 75,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadButton: { position: 'absolute', right: -4, bottom: -4, width: 45, height: 45, margin: 0 },
+  grid: { margin: 15, padding: 17, gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 20 },
+  cell: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 20,
+    marginTop: 20,
+    marginBottom: 15,
+    minHeight: 60,
+    alignItems: 'center',
+  },
+  button: { borderRadius: 10 },
+  buttonContent: { paddingHorizontal: 50, paddingVertical: 20 },
+  buttonLabel: { fontSize: 18 },
+  sheet: {
+    marginTop: 'auto',
+    width: '100%',
+    maxWidth: 700,
+    alignSelf: 'center',
+    padding: 24,
+    borderTopLeftRadius: 27,
+    borderTopRightRadius: 27,
+    boxShadow: '0px 0px 10px rgba(158, 158, 158, 0.5)',
+  },
+  sheetHeading: { fontSize: 18, fontWeight: 'bold', marginBottom: 15 },
+  sheetEntry: { height: 40, justifyContent: 'center' },
+  sheetEntryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});
