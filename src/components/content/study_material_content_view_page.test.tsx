@@ -10,6 +10,7 @@ import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';
 import { setPdfViewForTesting } from '../../platform/pdf_view';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { setUrlLauncherForTesting } from '../../platform/url_launcher';
+import { unavailablePageText } from '../../platform/web_content_unavailable';
 import { setWebContentViewForTesting } from '../../platform/web_content_view';
 import { ExamContentView } from './exam_content_view_page';
 import {
@@ -112,9 +113,10 @@ describe('the study material viewer', () => {
 });
 
 describe('the exam page', () => {
-  it('shows the page under its title, with an empty address when the server gave none', () => {
+  it('keeps its title and says the page cannot be shown when the server gave no address', () => {
     renderPage(<ExamContentView url="" title="Numbers quiz" />);
     expect(screen.getByText('Numbers quiz')).toBeOnTheScreen();
-    expect(screen.getByText('web page')).toBeOnTheScreen();
+    expect(screen.getByText(unavailablePageText)).toBeOnTheScreen();
+    expect(screen.queryByText('web page')).toBeNull();
   });
 });

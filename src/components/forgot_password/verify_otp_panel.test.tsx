@@ -5,10 +5,12 @@ import { lightTheme } from '../../constants/theme';
 import { AuthState } from '../../store/auth.module';
 import {
   lastCodeSentTo,
+  redirectRequests,
   referenceServerForSuite,
   watchRequests,
 } from '../../store/reference_server.fixture';
 import { StoreRegistry, StoreRegistryProvider } from '../../store/store_registry';
+import { jsonAnswer, ScriptedServer } from '../../utils/test_support/scripted_server';
 import { toastChannel } from '../toaster/custom_toast';
 import { formatedTime } from './countdown';
 import { ResetPasswordPanel } from './reset_password_panel';
@@ -190,12 +192,21 @@ describe('the code panel verifying an address', () => {
 
   it("shows the server's reason when it refuses to send a code", async () => {
     const auth = await refusedSignIn('newmail');
-    setVerified('newmail', true);
-    renderCodePanel(auth, { isUserVerification: true });
-    await waitFor(() =>
-      expect(toastChannel.current?.text).toBe('This e-mail address is already verified'),
+    const refusing = await ScriptedServer.start();
+    refusing.answer(() =>
+      jsonAnswer(429, {
+        error: { errorCode: 429, message: 'Too many codes were asked for', args: {} },
+      }),
     );
-    expect(resendButton()).toBeDisabled();
+    const restore = redirectRequests('/user/VerificationCode', refusing.origin);
+    try {
+      renderCodePanel(auth, { isUserVerification: true });
+      await waitFor(() => expect(toastChannel.current?.text).toBe('Too many codes were asked for'));
+      expect(resendButton()).toBeDisabled();
+    } finally {
+      restore();
+      await refusing.close();
+    }
   });
 });
 
