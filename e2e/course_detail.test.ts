@@ -83,7 +83,8 @@ describe('the course screen', () => {
 
       await tab(page, 'Live Classes').click();
       await chapter(page, 'This week').click();
-      await row(page, /^Doubt clearing session, /).waitFor();
+      await row(page, /^Doubt clearing session/).waitFor();
+      await expectAccessible(page, 'The course screen with a live class chapter open');
     });
   });
 

@@ -178,7 +178,8 @@ const axeSource = fs.readFileSync(createRequire(__filename).resolve('axe-core/ax
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in globalThis);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag, so the page's own script policy stays in force.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       globalThis as unknown as {
