@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { config } from '../../config';
-import { useAppTheme } from '../../constants/theme';
 import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_channel';
 import { ZoomMeetingSdk } from '../../meeting_sdk/zoom_meeting_sdk';
 import { ZoomMeetingOptions, ZoomOptions, type MeetingFlag } from '../../meeting_sdk/zoom_options';
@@ -20,6 +17,7 @@ import type { DateTime } from '../../utils/date_time';
 import { maskedResponse } from '../../utils/log_masking';
 import { Logger } from '../../utils/Logger';
 import { CustomToast } from '../toaster/custom_toast';
+import { ContentRow } from './content_row';
 
 export const contentAccessNotAllowed = 'Content access not allowed';
 export const liveClassNotSupported = 'Live Class Not Supported';
@@ -186,63 +184,26 @@ export function useLiveClassContentState(content: ContentModel) {
   return { loading, timeText, performAction };
 }
 
-/** A live class: its title and time window, which also name it for screen readers; a tap joins it. */
+/** A live class: its title and time window; a tap joins it. */
 export function LiveClassContent({ content }: { content: ContentModel }) {
-  const theme = useAppTheme();
   const { loading, timeText, performAction } = useLiveClassContentState(content);
-  const title = content.title ?? '';
   return (
-    <Pressable
-      role="button"
-      aria-busy={loading}
-      disabled={loading}
+    <ContentRow
+      icon="videocam"
+      iconBackground="#2196F3"
+      title={content.title ?? ''}
+      subtitle={timeText ?? 'Live Class'}
+      subtitleStyle={timeText === null ? styles.placeholderSubtitle : styles.subtitle}
+      borderColor="#9E9E9E"
+      loading={loading}
+      disabledWhileLoading
       onPress={() => void performAction()}
-      style={styles.row}
-    >
-      <View style={[styles.icon, { backgroundColor: '#2196F3' }]} aria-hidden>
-        <MaterialIcons name="videocam" size={15} color="#FFFFFF" />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-        {timeText === null ? (
-          <Text style={styles.placeholderSubtitle}>Live Class</Text>
-        ) : (
-          <Text style={styles.subtitle}>{timeText}</Text>
-        )}
-      </View>
-      {loading ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={theme.colors.primary}
-          aria-label="Joining"
-        />
-      ) : null}
-    </Pressable>
+      busyLabel="Joining"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#9E9E9E',
-  },
-  icon: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginLeft: 9, gap: 3 },
-  title: { fontSize: 13 },
   subtitle: { fontSize: 10, color: 'rgb(118, 118, 118)' },
   placeholderSubtitle: { fontSize: 12, color: 'rgb(118, 118, 118)' },
-  spinner: { width: 30, height: 30, marginLeft: 10 },
 });
