@@ -19,6 +19,10 @@ module.exports = function (api) {
   const isJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isJest ? [dynamicImportAsRequire] : [],
+    // Bundles import each UI library component from its own module rather than the library's
+    // index, so a bundle carries only the components the app draws.
+    plugins: isJest
+      ? [dynamicImportAsRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./babel.paper_imports.js') }]],
   };
 };

@@ -1,35 +1,11 @@
-import { Component, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
+import { LoadFailureBoundary } from '../components/ui_components/load_failure_boundary';
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
-import { Logger } from '../utils/Logger';
-
-/** A screen's module, loaded once and kept; a failed load stays failed until it is retried. */
-class ModuleLoader<M> {
-  private module: M | undefined;
-  private pending: Promise<M> | null = null;
-
-  constructor(private readonly load: () => Promise<M>) {}
-
-  get loaded(): M | undefined {
-    return this.module;
-  }
-
-  promise(): Promise<M> {
-    this.pending ??= this.load().then((module) => {
-      this.module = module;
-      return module;
-    });
-    return this.pending;
-  }
-
-  retry(): void {
-    if (this.module === undefined) this.pending = null;
-  }
-}
+import { ModuleLoader, lazyModule, useLazyModule } from '../utils/module_loader';
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -38,34 +14,6 @@ function ScreenLoading() {
       <Loading />
     </View>
   );
-}
-
-/** A screen whose code could not be fetched offers to fetch it again rather than a blank page. */
-class LoadFailureBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    Logger.Log('lazyScreen.load', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ConnectionFailedUI
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
-  }
 }
 
 export interface LazyScreenOptions {
@@ -102,17 +50,16 @@ export function lazyScreen<M>(
   render: (module: M, argument: unknown) => ReactElement,
   { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
-  const loader = new ModuleLoader(load);
-  if (!loadsOnDemand) void loader.promise().catch(() => undefined);
-  else if (prefetch) prefetchable.push(loader);
+  const loader = lazyModule(load, loadsOnDemand);
+  if (loadsOnDemand && prefetch) prefetchable.push(loader);
 
   function LazyScreen({ argument }: { argument: unknown }) {
-    return render(loader.loaded ?? use(loader.promise()), argument);
+    return render(useLazyModule(loader), argument);
   }
 
   return function lazyPage(argument?: unknown) {
     const page = (
-      <LoadFailureBoundary onRetry={() => loader.retry()}>
+      <LoadFailureBoundary>
         <Suspense fallback={<ScreenLoading />}>
           <LazyScreen argument={argument} />
         </Suspense>

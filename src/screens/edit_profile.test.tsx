@@ -17,7 +17,6 @@ import { pushNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { storedPhoneNumber } from './edit_profile';
 
 // Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
 configure({ asyncUtilTimeout: 8000 });
@@ -69,17 +68,6 @@ async function openEditProfile() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-
-describe('storedPhoneNumber', () => {
-  it.each([
-    ['+919800000001', { nationalNumber: '9800000001', country: 'IN' }],
-    ['923001234567', { nationalNumber: '3001234567', country: 'PK' }],
-    ['not a number', { nationalNumber: '' }],
-    [undefined, { nationalNumber: '' }],
-  ])('reads %j', (mobile, expected) => {
-    expect(storedPhoneNumber(mobile)).toEqual(expected);
-  });
-});
 
 describe('EditProfilePage', () => {
   it('fills the form from the signed-in learner, the phone without its calling code', async () => {

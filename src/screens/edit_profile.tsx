@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -13,6 +12,8 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { countryData } from '../components/edt_user_profile/country';
+import { useLazyModule } from '../utils/module_loader';
 import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';
 import { TextEditingController } from '../components/edt_user_profile/text_editing_controller';
 import { CustomToast } from '../components/toaster/custom_toast';
@@ -31,20 +32,6 @@ import { useStore, useStoreInstance, useStoreListener } from '../store/store_reg
 import { UserState } from '../store/user.module';
 import { useIsMobile } from '../utils/responsive';
 import { fieldsEmptyMessage } from '../constants/messages';
-
-/** The stored number's country and national number; a number kept without its "+" is read too. */
-export function storedPhoneNumber(mobile: string | undefined): {
-  nationalNumber: string;
-  country?: string;
-} {
-  const text = (mobile ?? '').trim();
-  if (text === '') return { nationalNumber: '' };
-  const parsed =
-    parsePhoneNumberFromString(text) ??
-    (text.startsWith('+') ? undefined : parsePhoneNumberFromString(`+${text}`));
-  if (parsed === undefined) return { nationalNumber: '' };
-  return { nationalNumber: String(parsed.nationalNumber), country: parsed.country };
-}
 
 type EditedMember =
   'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode' | 'profilePicture';
@@ -70,6 +57,8 @@ type ControllerName = (typeof controllerNames)[number];
 
 /** Everything the edit profile page does; the component below only draws it. */
 export function useEditProfilePageState() {
+  // The phone box and the stored number's country need the country data; the page waits for it.
+  const countries = useLazyModule(countryData);
   const authState = useStoreInstance(AuthState);
   const userState = useStore(UserState);
   // Wrapped, so a change to the same record edited in place still redraws the page.
@@ -86,7 +75,7 @@ export function useEditProfilePageState() {
   useStoreListener(authState, () => {
     const user = authState.user;
     if (authState.status !== authenticatedStatus || user === undefined) return;
-    const phone = storedPhoneNumber(user.mobile);
+    const phone = countries.storedPhoneNumber(user.mobile);
     controllers.firstName.setText(user.firstName ?? '');
     controllers.lastName.setText(user.lastName ?? '');
     controllers.username.setText(user.username ?? '');

@@ -1,19 +1,16 @@
 import { getCountryDataList, getEmojiFlag, type TCountryCode } from 'countries-list';
 import {
+  AsYouType,
   getCountryCallingCode,
   isSupportedCountry,
+  parsePhoneNumberFromString,
+  validatePhoneNumberLength,
   type CountryCode as PhoneCountryCode,
 } from 'libphonenumber-js';
 
-/** One entry of the country pickers. */
-export interface Country {
-  /** The two-letter ISO code, for example "PK". */
-  isoCode: string;
-  name: string;
-  /** Digits only, without "+". */
-  callingCode: string;
-  flag: string;
-}
+import type { Country } from './country';
+
+// Reach this module through `countryData` in ./country, so the web loads it only when needed.
 
 function callingCodeOf(isoCode: string, listed: readonly number[]): string {
   if (isSupportedCountry(isoCode)) return getCountryCallingCode(isoCode as PhoneCountryCode);
@@ -41,19 +38,28 @@ export function countryByIsoCode(isoCode: string | undefined): Country | undefin
   return allCountries.find((country) => country.isoCode === code);
 }
 
-/** The countries whose name, ISO code or calling code contains the search text. */
-export function searchCountries(countries: readonly Country[], search: string): Country[] {
-  const needle = search.trim().toLowerCase().replace(/^\+/, '');
-  if (needle === '') return [...countries];
-  return countries.filter(
-    (country) =>
-      country.name.toLowerCase().includes(needle) ||
-      country.isoCode.toLowerCase() === needle ||
-      country.callingCode.startsWith(needle),
+/** A national number as it reads while it is typed, grouped the way the country writes it. */
+export function formatAsTyped(country: Country, digits: string): string {
+  return new AsYouType(country.isoCode as PhoneCountryCode).input(digits);
+}
+
+/** Whether the digits typed have a length the country's numbering plan allows. */
+export function hasValidLength(nationalNumber: string, country: Country): boolean {
+  return (
+    validatePhoneNumberLength(nationalNumber, country.isoCode as PhoneCountryCode) === undefined
   );
 }
 
-/** How a picked country reads in a box: its name and its ISO code in brackets. */
-export function countryDisplayName(country: Country): string {
-  return `${country.name} (${country.isoCode})`;
+/** The stored number's country and national number; a number kept without its "+" is read too. */
+export function storedPhoneNumber(mobile: string | undefined): {
+  nationalNumber: string;
+  country?: string;
+} {
+  const text = (mobile ?? '').trim();
+  if (text === '') return { nationalNumber: '' };
+  const parsed =
+    parsePhoneNumberFromString(text) ??
+    (text.startsWith('+') ? undefined : parsePhoneNumberFromString(`+${text}`));
+  if (parsed === undefined) return { nationalNumber: '' };
+  return { nationalNumber: String(parsed.nationalNumber), country: parsed.country };
 }

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
-import { searchCountries, type Country } from './countries';
+import { searchCountries, type Country } from './country';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
 
 export const countrySearchHint = 'Search country';

@@ -1,20 +1,16 @@
-import { format } from 'date-fns';
-import { AsYouType, type CountryCode as PhoneCountryCode } from 'libphonenumber-js';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme, type AppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
-import {
-  allCountries,
-  countryByIsoCode,
-  countryDisplayName,
-  phoneCountries,
-  type Country,
-} from './countries';
+import { lazyModule, useLazyModule, type ModuleLoader } from '../../utils/module_loader';
+import { CustomToast } from '../toaster/custom_toast';
+import { LazyField } from '../ui_components/load_failure_boundary';
+import { countryData, countryDisplayName, type Country } from './country';
 import { CountryPickerSheet } from './country_picker_sheet';
-import { DatePickerSheet } from './date_picker_sheet';
 import {
   decorativeIconProps,
   materialIconSource,
@@ -91,11 +87,31 @@ function flagSource(flag: string) {
 }
 
 const dateIcon = materialIconSource('calendar-today');
+
+/** The calendar is large and opened now and then, so the web fetches it on the first tap. */
+const datePicker = lazyModule(() => import('./date_picker_sheet'));
+
+/** Opens a sheet once its code is there; without a connection the learner is told so. */
+function openWhenLoaded(loader: ModuleLoader<unknown>, open: () => void) {
+  if (loader.loaded !== undefined) {
+    open();
+    return;
+  }
+  loader.promise().then(open, () => {
+    loader.retry();
+    CustomToast.ShowMessage(null, connectionFailedStatus);
+  });
+}
 const dropDownIcon = materialIconSource('arrow-drop-down');
 
 /** The one form field of the profile and registration forms, in one of five kinds. */
 export function ProfileEditTextbox(props: ProfileEditTextboxProps) {
-  return kindOf(props) === 'phone' ? <PhoneNumberBox {...props} /> : <TextBox {...props} />;
+  if (kindOf(props) !== 'phone') return <TextBox {...props} />;
+  return (
+    <LazyField label={props.label}>
+      <PhoneNumberBox {...props} />
+    </LazyField>
+  );
 }
 
 function TextBox(props: ProfileEditTextboxProps) {
@@ -127,7 +143,7 @@ function TextBox(props: ProfileEditTextboxProps) {
   const openDatePicker = () => {
     if (isDisabled) return;
     Logger.Log('DatePicker', 'DatePicker');
-    setIsPickingDate(true);
+    openWhenLoaded(datePicker, () => setIsPickingDate(true));
   };
 
   const pickDate = (date: Date) => {
@@ -178,24 +194,27 @@ function TextBox(props: ProfileEditTextboxProps) {
             accessibilityLabel={`${label}: ${text === '' ? hint : text}`}
             accessibilityState={{ disabled: isDisabled }}
             disabled={isDisabled}
-            onPress={() => setIsPickingCountry(true)}
+            onPress={() => openWhenLoaded(countryData, () => setIsPickingCountry(true))}
             style={styles.overlay}
           />
         </View>
       ) : (
         field
       )}
-      {isReadOnly ? (
+      {isReadOnly && countryData.loaded !== undefined ? (
         <CountryPickerSheet
           visible={isPickingCountry}
-          countries={allCountries}
+          countries={countryData.loaded.allCountries}
           showCallingCode={false}
           onSelect={selectCountry}
           onDismiss={() => setIsPickingCountry(false)}
         />
       ) : null}
-      {isPickingDate ? (
-        <DatePickerSheet onPick={pickDate} onDismiss={() => setIsPickingDate(false)} />
+      {isPickingDate && datePicker.loaded !== undefined ? (
+        <datePicker.loaded.DatePickerSheet
+          onPick={pickDate}
+          onDismiss={() => setIsPickingDate(false)}
+        />
       ) : null}
     </View>
   );
@@ -217,14 +236,15 @@ function PhoneNumberBox({
   phoneCountry,
 }: ProfileEditTextboxProps) {
   const theme = useAppTheme();
+  const countries = useLazyModule(countryData);
   const digits = useControllerText(controller);
   const [country, setCountry] = useState<Country>(
     () =>
-      phoneCountries.find((entry) => entry.isoCode === phoneCountry?.toUpperCase()) ??
-      (countryByIsoCode(defaultPhoneCountry) as Country),
+      countries.phoneCountries.find((entry) => entry.isoCode === phoneCountry?.toUpperCase()) ??
+      (countries.countryByIsoCode(defaultPhoneCountry) as Country),
   );
   const [isPickingCountry, setIsPickingCountry] = useState(false);
-  const shown = new AsYouType(country.isoCode as PhoneCountryCode).input(digits);
+  const shown = countries.formatAsTyped(country, digits);
 
   const changeNumber = (typed: string) => {
     const next = typedDigits(typed, shown, digits);
@@ -266,7 +286,7 @@ function PhoneNumberBox({
       </View>
       <CountryPickerSheet
         visible={isPickingCountry}
-        countries={phoneCountries}
+        countries={countries.phoneCountries}
         showCallingCode
         onSelect={selectCountry}
         onDismiss={() => setIsPickingCountry(false)}

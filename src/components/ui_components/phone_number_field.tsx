@@ -1,57 +1,19 @@
-import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
-import {
-  getCountryCallingCode,
-  isSupportedCountry,
-  validatePhoneNumberLength,
-  type CountryCode,
-} from 'libphonenumber-js';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { countryData, searchCountries, type Country } from '../edt_user_profile/country';
+import { useLazyModule } from '../../utils/module_loader';
 import { fieldIcon } from './field_icon';
-
-export interface PhoneCountry {
-  code: CountryCode;
-  name: string;
-  flag: string;
-  callingCode: string;
-}
-
-/** Every country whose numbering plan the phone library knows, by name. */
-export const phoneCountries: readonly PhoneCountry[] = (Object.keys(countries) as TCountryCode[])
-  .filter((code): code is TCountryCode & CountryCode => isSupportedCountry(code))
-  .map((code) => ({
-    code,
-    name: countries[code].name,
-    flag: getEmojiFlag(code),
-    callingCode: getCountryCallingCode(code),
-  }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+import { LazyField } from './load_failure_boundary';
 
 /** The country a field starts with when none is given: the app's one locale is English (US). */
-export const defaultPhoneCountry: CountryCode = 'US';
-
-/** Whether the digits typed have a length the country's numbering plan allows. */
-export function hasValidLength(nationalNumber: string, country: CountryCode): boolean {
-  return validatePhoneNumberLength(nationalNumber, country) === undefined;
-}
-
-/** The countries whose name, calling code or two-letter code contains what was typed. */
-export function matchingCountries(search: string): readonly PhoneCountry[] {
-  const wanted = search.trim().toLowerCase().replace(/^\+/, '');
-  if (wanted === '') return phoneCountries;
-  return phoneCountries.filter(
-    (country) =>
-      country.name.toLowerCase().includes(wanted) ||
-      country.callingCode.startsWith(wanted) ||
-      country.code.toLowerCase() === wanted,
-  );
-}
+export const defaultPhoneCountry = 'US';
 
 export interface PhoneNumberValue {
-  country: CountryCode;
+  /** The two-letter ISO code. */
+  country: string;
   nationalNumber: string;
   /** The number in international form, "+" and the calling code first. */
   internationalNumber: string;
@@ -61,7 +23,8 @@ interface PhoneNumberFieldProps {
   hint: string;
   searchHint: string;
   invalidNumberText: string;
-  initialCountry?: CountryCode;
+  /** The two-letter ISO code of the country the field starts with. */
+  initialCountry?: string;
   onChange?: (value: PhoneNumberValue) => void;
 }
 
@@ -69,7 +32,15 @@ interface PhoneNumberFieldProps {
  * A phone number with its country: a country button that opens a searchable list, and the
  * national number, checked against the country's number lengths while it is typed.
  */
-export function PhoneNumberField({
+export function PhoneNumberField(props: PhoneNumberFieldProps) {
+  return (
+    <LazyField label={props.hint}>
+      <PhoneNumberBody {...props} />
+    </LazyField>
+  );
+}
+
+function PhoneNumberBody({
   hint,
   searchHint,
   invalidNumberText,
@@ -77,20 +48,21 @@ export function PhoneNumberField({
   onChange,
 }: PhoneNumberFieldProps) {
   const theme = useAppTheme();
-  const [country, setCountry] = useState<CountryCode>(initialCountry);
+  const { phoneCountries, countryByIsoCode, hasValidLength } = useLazyModule(countryData);
+  const [country, setCountry] = useState(
+    () => countryByIsoCode(initialCountry) ?? (countryByIsoCode(defaultPhoneCountry) as Country),
+  );
   const [nationalNumber, setNationalNumber] = useState('');
   const [isPicking, setIsPicking] = useState(false);
   const [search, setSearch] = useState('');
-  const shown = useMemo(() => matchingCountries(search), [search]);
-  const chosen = phoneCountries.find((entry) => entry.code === country);
-  const callingCode = chosen?.callingCode ?? getCountryCallingCode(country);
+  const shown = searchCountries(phoneCountries, search);
   const isInvalid = nationalNumber !== '' && !hasValidLength(nationalNumber, country);
 
-  const report = (nextCountry: CountryCode, nextNumber: string) => {
+  const report = (nextCountry: Country, nextNumber: string) => {
     onChange?.({
-      country: nextCountry,
+      country: nextCountry.isoCode,
       nationalNumber: nextNumber,
-      internationalNumber: `+${getCountryCallingCode(nextCountry)}${nextNumber}`,
+      internationalNumber: `+${nextCountry.callingCode}${nextNumber}`,
     });
   };
 
@@ -100,11 +72,11 @@ export function PhoneNumberField({
     report(country, digits);
   };
 
-  const choose = (code: CountryCode) => {
-    setCountry(code);
+  const choose = (picked: Country) => {
+    setCountry(picked);
     setIsPicking(false);
     setSearch('');
-    report(code, nationalNumber);
+    report(picked, nationalNumber);
   };
 
   return (
@@ -112,13 +84,13 @@ export function PhoneNumberField({
       <View style={styles.row}>
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={`Country: ${chosen?.name ?? country}, +${callingCode}`}
+          accessibilityLabel={`Country: ${country.name}, +${country.callingCode}`}
           onPress={() => setIsPicking(true)}
           style={[styles.countryButton, { borderColor: theme.colors.outline }]}
         >
           <Text
             style={{ color: theme.colors.onSurface }}
-          >{`${chosen?.flag ?? ''} +${callingCode}`}</Text>
+          >{`${country.flag} +${country.callingCode}`}</Text>
         </TouchableRipple>
         <TextInput
           mode="outlined"
@@ -150,14 +122,14 @@ export function PhoneNumberField({
             />
             <FlatList
               data={shown}
-              keyExtractor={(entry) => entry.code}
+              keyExtractor={(entry) => entry.isoCode}
               keyboardShouldPersistTaps="handled"
               style={styles.list}
               renderItem={({ item }) => (
                 <TouchableRipple
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name}, +${item.callingCode}`}
-                  onPress={() => choose(item.code)}
+                  onPress={() => choose(item)}
                   style={styles.countryRow}
                 >
                   <Text>{`${item.flag}  ${item.name}  +${item.callingCode}`}</Text>

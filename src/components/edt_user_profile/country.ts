@@ -1,0 +1,34 @@
+import { lazyModule } from '../../utils/module_loader';
+
+/** One entry of the country pickers. */
+export interface Country {
+  /** The two-letter ISO code, for example "PK". */
+  isoCode: string;
+  name: string;
+  /** Digits only, without "+". */
+  callingCode: string;
+  flag: string;
+}
+
+/**
+ * The country lists and the phone number rules. They are large, so the web fetches them when a
+ * form first needs them rather than with the app's first screen.
+ */
+export const countryData = lazyModule(() => import('./countries'));
+
+/** The countries whose name, ISO code or calling code contains the search text. */
+export function searchCountries(countries: readonly Country[], search: string): Country[] {
+  const needle = search.trim().toLowerCase().replace(/^\+/, '');
+  if (needle === '') return [...countries];
+  return countries.filter(
+    (country) =>
+      country.name.toLowerCase().includes(needle) ||
+      country.isoCode.toLowerCase() === needle ||
+      country.callingCode.startsWith(needle),
+  );
+}
+
+/** How a picked country reads in a box: its name and its ISO code in brackets. */
+export function countryDisplayName(country: Country): string {
+  return `${country.name} (${country.isoCode})`;
+}

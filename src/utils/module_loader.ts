@@ -1,0 +1,66 @@
+import { use } from 'react';
+
+import { screensLoadOnDemand } from '../platform/code_loading';
+
+const failedLoaders = new Set<ModuleLoader<unknown>>();
+
+/**
+ * A piece of code fetched apart from the app's first load: loaded once and kept. A failed load
+ * stays failed until `retryFailedLoads` lets the next use fetch it again, so a screen that could
+ * not get its code shows a way to retry instead of trying in a loop.
+ */
+export class ModuleLoader<M> {
+  private module: M | undefined;
+  private pending: Promise<M> | null = null;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  /** The module once it is there. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  promise(): Promise<M> {
+    this.pending ??= this.load().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        failedLoaders.add(this as ModuleLoader<unknown>);
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  retry(): void {
+    if (this.module !== undefined) return;
+    this.pending = null;
+    failedLoaders.delete(this as ModuleLoader<unknown>);
+  }
+}
+
+/** The module for a component to draw with; the component suspends until it is there. */
+export function useLazyModule<M>(loader: ModuleLoader<M>): M {
+  return loader.loaded ?? use(loader.promise());
+}
+
+/** Lets every load that failed be tried again on its next use. */
+export function retryFailedLoads(): void {
+  for (const loader of [...failedLoaders]) loader.retry();
+}
+
+/**
+ * Code that is fetched on first use where code loads on demand (the web), and loaded as the app
+ * starts elsewhere, so phones and tests have it at once. Give it the `import()` of the module:
+ * `lazyModule(() => import('./countries'))`.
+ */
+export function lazyModule<M>(
+  load: () => Promise<M>,
+  loadsOnDemand: boolean = screensLoadOnDemand,
+): ModuleLoader<M> {
+  const loader = new ModuleLoader(load);
+  if (!loadsOnDemand) void loader.promise().catch(() => undefined);
+  return loader;
+}
