@@ -14,6 +14,7 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'babel.paper_imports.js',
   'metro.config.js',
   'package-lock.json',
   'assets',
