@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../ui_components/material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** The players' own back control: a white box with a black arrow in the top-left corner. */

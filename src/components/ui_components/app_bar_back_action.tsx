@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Appbar } from 'react-native-paper';
 
 /** The back control of a top bar, drawn with the app's own icon family and named for readers. */
