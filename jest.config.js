@@ -19,7 +19,10 @@ const maxWorkers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() 
 /* The transform cache of this checkout only, so clearing it leaves other checkouts' alone. */
 const cacheDirectory = '<rootDir>/.build/jest-cache';
 
-/** Client suites run under the React Native preset; server and pipeline suites in plain Node. */
+/**
+ * Client suites run under the React Native preset; server suites, and those of the build scripts,
+ * in plain Node.
+ */
 module.exports = {
   testTimeout,
   maxWorkers,
@@ -40,7 +43,7 @@ module.exports = {
       displayName: 'server',
       cacheDirectory,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

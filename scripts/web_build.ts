@@ -66,8 +66,11 @@ function exportBundle(platform: BundlePlatform, outputDir: string): void {
   if (result.status !== 0) throw new Error(`The ${platform} export failed`);
 }
 
-/** The icon font the first screen draws its icons with; the page asks for it before any script runs. */
-const firstScreenFont = /^MaterialIcons\.[0-9a-f]{32}\.ttf$/;
+/**
+ * The app's icon font (assets/fonts/app_icons.ttf), which the first screen draws its icons with;
+ * the page asks for it before any script runs.
+ */
+const firstScreenFont = /^app_icons\.[0-9a-f]{32}\.ttf$/;
 
 function exportedFiles(): string[] {
   return fs
@@ -77,7 +80,7 @@ function exportedFiles(): string[] {
 
 function preloadFirstScreenFont(): void {
   const font = exportedFiles().find((file) => firstScreenFont.test(path.basename(file)));
-  if (font === undefined) throw new Error('The export has no MaterialIcons font');
+  if (font === undefined) throw new Error('The export has no app icon font');
   const href = `/${font.split(path.sep).join('/')}`;
   const indexFile = path.join(distDir, 'index.html');
   const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { ExamContent } from '../components/content/exam_content';
 import { LiveClassContent } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { DeviceListItem } from '../components/devices/devices_list_item';
 import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';

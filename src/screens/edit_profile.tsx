@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -12,6 +11,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { countryData } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
 import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';

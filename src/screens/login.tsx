@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import {
   notAvailableHint,
   notAvailableMessages,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { CourseListItem, type TileDirection } from '../components/courses/course_list_item';
 import { coursesByTab } from '../components/courses/course_status';
 import { UpcomingContentUI } from '../components/home/upcoming_content';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import {
   notAvailableHint,
   notAvailableMessages,

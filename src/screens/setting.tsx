@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { config } from '../config';
 import { useAppTheme } from '../constants/theme';

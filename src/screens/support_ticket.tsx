@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 
+import MaterialIcons from '../components/ui_components/material_icons';
 import { DropdownField, type DropdownItem } from '../components/support_ticket/dropdown_field';
 import { SupportTicketDetail } from '../components/support_ticket/support_ticket_detail';
 import { SupportTicketItemWidget } from '../components/support_ticket/support_ticket_item';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

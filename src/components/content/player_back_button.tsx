@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import MaterialIcons from '../ui_components/material_icons';
 
 /** The players' own back control: a white box with a black arrow in the top-left corner. */
 export function PlayerBackButton({ onPress }: { onPress: () => void }) {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { config } from '../../config';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
 import { PdfView } from '../../platform/pdf_view';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
 import { allowOrientations } from '../../platform/screen_orientation';
 import {

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 /** An icon of the Material family in the form Paper's fields and buttons draw. */
 export function materialIconSource(name: MaterialIconName) {

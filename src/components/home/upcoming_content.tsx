@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { fetchedStatus, LoginStatus } from '../../constants/enums';
 import { useAppTheme } from '../../constants/theme';
 import { liveClassType, type ContentModel } from '../../models/content_model';

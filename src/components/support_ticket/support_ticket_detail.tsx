@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Snackbar, Text, TextInput } from 'react-native-paper';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import {
   isTicketOpen,

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ProviderProps } from 'react-native-paper';
 
+import MaterialIcons, { type MaterialIconName } from './material_icons';
+
 type Settings = NonNullable<ProviderProps['settings']>;
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
@@ -18,6 +17,7 @@ const materialNames: Readonly<Record<string, MaterialIconName>> = {
   'arrow-right': 'arrow-forward',
   'arrow-up': 'arrow-upward',
   calendar: 'event',
+  'calendar-blank': 'calendar-today',
   camera: 'camera-alt',
   cart: 'shopping-cart',
   'checkbox-blank-outline': 'check-box-outline-blank',
@@ -41,6 +41,7 @@ const materialNames: Readonly<Record<string, MaterialIconName>> = {
   'page-first': 'first-page',
   'page-last': 'last-page',
   pencil: 'edit',
+  'pencil-outline': 'edit',
   plus: 'add',
   'radiobox-blank': 'radio-button-unchecked',
   'radiobox-marked': 'radio-button-checked',

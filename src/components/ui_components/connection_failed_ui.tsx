@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import { useAppTheme } from '../../constants/theme';
 
 /** Shown in place of a screen's content when the server cannot be reached. */

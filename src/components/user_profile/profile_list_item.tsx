@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 
 export type ProfileListItemIcon = ComponentProps<typeof MaterialIcons>['name'];
