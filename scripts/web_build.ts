@@ -90,6 +90,34 @@ function preloadFirstScreenFont(): void {
   );
 }
 
+const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+
+function scriptChunks(): string[] {
+  return fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+}
+
+/** Whether a chunk is one of the scripts the page itself loads, before anything else. */
+function isLoadedByThePage(): (name: string) => boolean {
+  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return (name) => page.includes(name);
+}
+
+/** The browser's hint that every function of a script runs while the page starts. */
+export const compileEagerlyHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads up front for eager compiling. Chromium then compiles their
+ * functions on a background thread while the script is still downloading, instead of one by one
+ * on the main thread the first time each runs, which is most of a cold start on a slow phone.
+ * Other browsers read the mark as a comment.
+ */
+function markEntryScriptsForEagerCompiling(): void {
+  for (const name of scriptChunks().filter(isLoadedByThePage())) {
+    const file = path.join(chunkDir, name);
+    fs.writeFileSync(file, compileEagerlyHint + fs.readFileSync(file, 'utf8'));
+  }
+}
+
 const compressible = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.map']);
 
 /** Writes a Brotli and a gzip copy beside each text-like file, for the server to send as is. */
@@ -125,9 +153,7 @@ export interface ChunkSizes {
  * (a file without a copy is sent as it is). The entry is what the page loads before anything else.
  */
 export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: number } {
-  const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
-  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const chunks = scriptChunks();
   const sizeOf = (file: string) => fs.statSync(fs.existsSync(file) ? file : file.slice(0, -3)).size;
   const total = (names: string[]): ChunkSizes =>
     names
@@ -141,7 +167,7 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
         { raw: 0, gzip: 0, brotli: 0 },
       );
   return {
-    entry: total(chunks.filter((name) => page.includes(name))),
+    entry: total(chunks.filter(isLoadedByThePage())),
     all: total(chunks),
     count: chunks.length,
   };
@@ -152,6 +178,7 @@ export function buildWeb(): void {
   const stamp = sourceStamp();
   exportBundle('web', distDir);
   preloadFirstScreenFont();
+  markEntryScriptsForEagerCompiling();
   precompress();
   fs.writeFileSync(stampFile, stamp);
 }

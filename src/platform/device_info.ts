@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 
 /** What the app tells the server about the phone it runs on, for the user-agent text. */
 export interface DeviceInfo {
@@ -11,7 +10,12 @@ export interface DeviceInfo {
   architecture: string;
 }
 
+/**
+ * Only phones send their device in requests, and reading it parses the browser's user-agent text
+ * on the web, so the device library is loaded when it is first asked for.
+ */
 export async function getDeviceInfo(): Promise<DeviceInfo> {
+  const Device = await import('expo-device');
   return {
     brand: Device.brand ?? Device.manufacturer ?? '',
     version: Device.osVersion ?? '',
