@@ -1,4 +1,3 @@
-
 /** What the app tells the server about the phone it runs on, for the user-agent text. */
 export interface DeviceInfo {
   brand: string;
