@@ -51,6 +51,19 @@ describe('the form after signing in', () => {
       await page.getByLabel('Highest qualification').fill('BSc Physics');
       await page.getByLabel('Years of study').fill('3 years');
       assert.equal(await page.getByLabel('Years of study').inputValue(), '3');
+      // The calendar's code is fetched on the first tap; it opens on today's month.
+      await page.getByRole('button', { name: 'Pick a date' }).click();
+      const calendar = page.getByRole('dialog');
+      await calendar.getByRole('button', { name: '15', exact: true }).waitFor();
+      await expectAccessible(page, 'the date picker');
+      const today = new Date();
+      const month = String(today.getMonth() + 1).padStart(2, '0');
+      await calendar.getByRole('button', { name: '15', exact: true }).click();
+      await calendar.getByRole('button', { name: 'Save' }).click();
+      await calendar.waitFor({ state: 'detached' });
+      const birthDate = `${today.getFullYear()}-${month}-15`;
+      assert.equal(await page.getByLabel('Date of birth').inputValue(), birthDate);
+      await page.getByLabel('Guardian phone').fill('3001234567');
       await page.getByRole('radio', { name: 'Entrance exam' }).click();
       await page.getByRole('radio', { name: 'Career' }).click();
       await page.getByRole('checkbox', { name: 'Mathematics' }).click();
@@ -62,6 +75,8 @@ describe('the form after signing in', () => {
       assert.deepEqual(submissionOf('formfiller'), {
         qualification: 'BSc Physics',
         experience: '3',
+        birthDate,
+        guardianPhone: '+923001234567',
         goal: 'career',
         subjects: { maths: true, physics: null, chemistry: null },
       });

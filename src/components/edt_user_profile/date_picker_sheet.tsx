@@ -5,6 +5,12 @@ registerTranslation('en', en);
 /** The earliest and the latest dates the date boxes offer. */
 export const datePickerRange = { startDate: new Date(1950, 0, 1), endDate: new Date(2050, 0, 1) };
 
+/**
+ * How a date is typed in the calendar's own text box, in its English form. The box shows it as
+ * its label, and gives it to screen readers as the box's name.
+ */
+export const typedDateFormat = 'MM/DD/YYYY';
+
 export interface DatePickerSheetProps {
   onPick: (date: Date) => void;
   onDismiss: () => void;
@@ -17,6 +23,7 @@ export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
       visible
       locale="en"
       mode="single"
+      placeholder={typedDateFormat}
       date={new Date()}
       validRange={datePickerRange}
       startYear={datePickerRange.startDate.getFullYear()}
