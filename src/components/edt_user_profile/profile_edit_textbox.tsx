@@ -87,6 +87,7 @@ function flagSource(flag: string) {
 }
 
 const dateIcon = materialIconSource('calendar-today');
+const dropDownIcon = materialIconSource('arrow-drop-down');
 
 /** The calendar is large and opened now and then, so the web fetches it on the first tap. */
 const datePicker = lazyModule(() => import('./date_picker_sheet'));
@@ -102,7 +103,6 @@ function openWhenLoaded(loader: ModuleLoader<unknown>, open: () => void) {
     CustomToast.ShowMessage(null, connectionFailedStatus);
   });
 }
-const dropDownIcon = materialIconSource('arrow-drop-down');
 
 /** The one form field of the profile and registration forms, in one of five kinds. */
 export function ProfileEditTextbox(props: ProfileEditTextboxProps) {
