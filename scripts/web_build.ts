@@ -96,10 +96,10 @@ function scriptChunks(): string[] {
   return fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
 }
 
-/** Whether a chunk is one of the scripts the page itself loads, before anything else. */
-function isLoadedByThePage(): (name: string) => boolean {
+/** The chunks the page itself loads, before anything else. */
+function entryScripts(): string[] {
   const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return (name) => page.includes(name);
+  return scriptChunks().filter((name) => page.includes(name));
 }
 
 /** The browser's hint that every function of a script runs while the page starts. */
@@ -112,7 +112,7 @@ export const compileEagerlyHint = '//# allFunctionsCalledOnLoad\n';
  * Other browsers read the mark as a comment.
  */
 function markEntryScriptsForEagerCompiling(): void {
-  for (const name of scriptChunks().filter(isLoadedByThePage())) {
+  for (const name of entryScripts()) {
     const file = path.join(chunkDir, name);
     fs.writeFileSync(file, compileEagerlyHint + fs.readFileSync(file, 'utf8'));
   }
@@ -167,7 +167,7 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
         { raw: 0, gzip: 0, brotli: 0 },
       );
   return {
-    entry: total(chunks.filter(isLoadedByThePage())),
+    entry: total(entryScripts()),
     all: total(chunks),
     count: chunks.length,
   };

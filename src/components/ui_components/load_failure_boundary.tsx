@@ -43,7 +43,7 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
 }
 
 /** In a field's place when its code could not be fetched; the rest of the form stays as typed. */
-export function FieldLoadFailed({ label, onRetry }: { label: string; onRetry: () => void }) {
+function FieldLoadFailed({ label, onRetry }: { label: string; onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
