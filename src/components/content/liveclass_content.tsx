@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { config } from '../../config';
 import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_channel';
@@ -17,10 +17,22 @@ import type { DateTime } from '../../utils/date_time';
 import { maskedResponse } from '../../utils/log_masking';
 import { Logger } from '../../utils/Logger';
 import { CustomToast } from '../toaster/custom_toast';
+import MaterialIcons from '../ui_components/material_icons';
+import { useAppTheme } from '../../constants/theme';
+import type { CalendarClass } from '../../utils/calendar_file';
 import { ContentRow } from './content_row';
+import {
+  addToCalendar,
+  calendarClassOf,
+  calendarFileName,
+  classInstantMs,
+  classWindow,
+} from './live_class_calendar';
 
 export const contentAccessNotAllowed = 'Content access not allowed';
 export const liveClassNotSupported = 'Live Class Not Supported';
+export const addToCalendarLabel = 'Add to calendar';
+export const calendarFailed = 'Could not add to calendar';
 const timePattern = 'dd-MMM-yy hh:mmaa';
 /** How long the row stays busy after a join was handed over. */
 const joinSettleMs = 1200;
@@ -38,16 +50,7 @@ function textForm(value: unknown): string {
  * named no zone, shown in the device's own time.
  */
 function localTimeText(instant: DateTime): string {
-  const date = instant.toDate();
-  const utc = instant.isUtc;
-  const asWritten = Date.UTC(
-    utc ? date.getUTCFullYear() : date.getFullYear(),
-    utc ? date.getUTCMonth() : date.getMonth(),
-    utc ? date.getUTCDate() : date.getDate(),
-    utc ? date.getUTCHours() : date.getHours(),
-    utc ? date.getUTCMinutes() : date.getMinutes(),
-  );
-  return format(new Date(asWritten), timePattern);
+  return format(new Date(classInstantMs(instant)), timePattern);
 }
 
 /** The time window of a class, or null when the server gave only one end of it. */
@@ -112,6 +115,79 @@ export function meetingOptionsFor(
   };
 }
 
+/**
+ * The title of the course whose chapters list the class, for its calendar entry; lists that hold
+ * classes of many courses leave it unset.
+ */
+export const LiveClassCourseTitle = createContext<string | undefined>(undefined);
+
+/**
+ * The class as its calendar entry, with the join address of the item fetched by its id (from the
+ * given store's cache when it holds it); null when the class offers no entry.
+ */
+export async function calendarEntryFor(
+  content: ContentModel,
+  contentState: ContentState,
+  courseTitle: string | undefined,
+): Promise<CalendarClass | null> {
+  if (classWindow(content, Date.now()) === null || content.id === undefined) return null;
+  const item = await contentState.getContentByID(Number.parseInt(content.id, 10));
+  const joining = item !== undefined && isJsonObject(item.data) ? joinDescription(item) : undefined;
+  return calendarClassOf(content, Date.now(), courseTitle, joining);
+}
+
+/** The longest wait a timer takes; a later end is waited for in steps of it. */
+const longestTimerMs = 2 ** 31 - 1;
+
+/**
+ * The classes that can go into a calendar now, in order: the list drops a class when it ends,
+ * while the screen stays open.
+ */
+export function useClassesForCalendar(contents: readonly ContentModel[]): ContentModel[] {
+  const [nowMs, setNowMs] = useState(() => Date.now());
+  const windows = contents.map((content) => classWindow(content, nowMs));
+  const ends = windows.flatMap((window) => (window === null ? [] : [window.endMs]));
+  const soonestEnd = ends.length === 0 ? undefined : Math.min(...ends);
+  useEffect(() => {
+    if (soonestEnd === undefined) return;
+    const wait = Math.min(Math.max(soonestEnd - nowMs, 0), longestTimerMs);
+    const timer = setTimeout(() => setNowMs(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [soonestEnd, nowMs]);
+  return contents.filter((_, index) => windows[index] !== null);
+}
+
+/**
+ * Adding classes to the calendar, once at a time: the hand-over in progress, and the one toast
+ * when it fails.
+ */
+export function useCalendarHandover() {
+  const [isAdding, setAdding] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handOver = async (entries: () => Promise<(CalendarClass | null)[]>, fileName?: string) => {
+    setAdding(true);
+    try {
+      const classes = (await entries()).filter((entry) => entry !== null);
+      if (classes.length > 0) {
+        await addToCalendar(classes, fileName ?? calendarFileName(classes[0].title));
+      }
+    } catch (error) {
+      Logger.Log('liveClassContent.addToCalendar', error);
+      CustomToast.ShowMessage(null, calendarFailed);
+    } finally {
+      if (shown.current) setAdding(false);
+    }
+  };
+  return { isAdding, handOver };
+}
+
 async function launchZoom(description: JsonObject): Promise<void> {
   const address = description.joining_Url;
   if (typeof address !== 'string' || address === '') return;
@@ -124,6 +200,9 @@ export function useLiveClassContentState(content: ContentModel) {
   const [contentState] = useState(() => new ContentState());
   const [loading, setLoading] = useState(false);
   const timeText = useMemo(() => formatTime(content), [content]);
+  const courseTitle = useContext(LiveClassCourseTitle);
+  const isCalendarOffered = useClassesForCalendar([content]).length > 0;
+  const calendar = useCalendarHandover();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -181,12 +260,46 @@ export function useLiveClassContentState(content: ContentModel) {
     }
   };
 
-  return { loading, timeText, performAction };
+  const addThisToCalendar = () =>
+    calendar.handOver(async () => [await calendarEntryFor(content, contentState, courseTitle)]);
+
+  return {
+    loading,
+    timeText,
+    performAction,
+    isCalendarOffered,
+    isAddingToCalendar: calendar.isAdding,
+    addThisToCalendar,
+  };
+}
+
+/** The row's own control that puts the class into the learner's calendar. */
+function AddToCalendarButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={addToCalendarLabel}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.calendarButton}
+    >
+      <MaterialIcons name="event" size={24} color={theme.colors.primary} aria-hidden />
+    </Pressable>
+  );
 }
 
 /** A live class: its title and time window; a tap joins it. */
 export function LiveClassContent({ content }: { content: ContentModel }) {
-  const { loading, timeText, performAction } = useLiveClassContentState(content);
+  const {
+    loading,
+    timeText,
+    performAction,
+    isCalendarOffered,
+    isAddingToCalendar,
+    addThisToCalendar,
+  } = useLiveClassContentState(content);
   return (
     <ContentRow
       icon="videocam"
@@ -199,6 +312,11 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
       disabledWhileLoading
       onPress={() => void performAction()}
       busyLabel="Joining"
+      accessory={
+        isCalendarOffered ? (
+          <AddToCalendarButton busy={isAddingToCalendar} onPress={() => void addThisToCalendar()} />
+        ) : undefined
+      }
     />
   );
 }
@@ -206,4 +324,5 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
 const styles = StyleSheet.create({
   subtitle: { fontSize: 10, color: 'rgb(118, 118, 118)' },
   placeholderSubtitle: { fontSize: 12, color: 'rgb(118, 118, 118)' },
+  calendarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
