@@ -1,5 +1,7 @@
 import { createEvents, isValidURL, type EventAttributes } from 'ics';
 
+import { ensureRandomValues } from '../platform/random_values';
+
 declare module 'ics' {
   /** Whether the library takes the address as an event's URL. */
   export function isValidURL(url: string): boolean;
@@ -92,6 +94,8 @@ function eventOf(liveClass: CalendarClass): EventAttributes {
 
 /** The iCalendar file (RFC 5545) of the given classes, one event each. */
 export function calendarFileText(classes: readonly CalendarClass[]): string {
+  // The library draws a random id for every event before it takes the one given.
+  ensureRandomValues();
   const { error, value } = createEvents(classes.map(eventOf), { productId });
   if (error !== null || value === null) {
     throw error ?? new Error('The calendar file could not be written');
