@@ -3,31 +3,13 @@ import type { JsonObject } from '../../models/json_reader';
 import { handOverCalendarFile } from '../../platform/calendar_handoff';
 import { openableUrl } from '../../platform/url_launcher';
 import type { CalendarClass } from '../../utils/calendar_file';
-import type { DateTime } from '../../utils/date_time';
+import { classInstantMs } from './live_class_item';
 import { lazyModule } from '../../utils/module_loader';
 
 /** A class's length when the server gives it no end of its own. */
 const defaultClassMs = 60 * 60_000;
 /** Named after the row's placeholder when the server gave no title. */
 const untitledClass = 'Live Class';
-
-/**
- * An instant of a class in milliseconds since the epoch; a time the server wrote without a zone
- * counts as UTC, as the class's row shows it.
- */
-export function classInstantMs(instant: DateTime): number {
-  if (instant.isUtc) return instant.millisecondsSinceEpoch;
-  const date = instant.toDate();
-  return Date.UTC(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
 
 /**
  * When the class runs, or null when it cannot go into a calendar: no id to name its event by, no

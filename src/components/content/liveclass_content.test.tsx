@@ -16,12 +16,8 @@ import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { ToastOverlay } from '../toaster/toast_overlay';
-import {
-  formatTime,
-  joinDescription,
-  LiveClassContent,
-  meetingOptionsFor,
-} from './liveclass_content';
+import { joinDescription } from './live_class_item';
+import { formatTime, LiveClassContent, meetingOptionsFor } from './liveclass_content';
 
 const server = referenceServerForSuite();
 /** Timers count whole milliseconds, so one may end a little before performance.now() says. */

@@ -1,6 +1,15 @@
 import { format } from 'date-fns/format';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet } from 'react-native';
 
 import { config } from '../../config';
 import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_channel';
@@ -16,23 +25,14 @@ import { ContentState } from '../../store/content.module';
 import type { DateTime } from '../../utils/date_time';
 import { maskedResponse } from '../../utils/log_masking';
 import { Logger } from '../../utils/Logger';
+import { lazyModule, useLazyModule } from '../../utils/module_loader';
 import { CustomToast } from '../toaster/custom_toast';
-import MaterialIcons from '../ui_components/material_icons';
-import { useAppTheme } from '../../constants/theme';
-import type { CalendarClass } from '../../utils/calendar_file';
+import { LoadFailureBoundary } from '../ui_components/load_failure_boundary';
 import { ContentRow } from './content_row';
-import {
-  addToCalendar,
-  calendarClassOf,
-  calendarFileName,
-  classInstantMs,
-  classWindow,
-} from './live_class_calendar';
+import { classInstantMs, joinDescription } from './live_class_item';
 
 export const contentAccessNotAllowed = 'Content access not allowed';
 export const liveClassNotSupported = 'Live Class Not Supported';
-export const addToCalendarLabel = 'Add to calendar';
-export const calendarFailed = 'Could not add to calendar';
 const timePattern = 'dd-MMM-yy hh:mmaa';
 /** How long the row stays busy after a join was handed over. */
 const joinSettleMs = 1200;
@@ -57,20 +57,6 @@ function localTimeText(instant: DateTime): string {
 export function formatTime(content: ContentModel): string | null {
   if (content.availableFrom === undefined || content.availableTo === undefined) return null;
   return `${localTimeText(content.availableFrom)} - ${localTimeText(content.availableTo)}`;
-}
-
-/** How to join: the item's data with its extra properties laid over it. */
-export function joinDescription(item: ContentModel): JsonObject {
-  const data = isJsonObject(item.data) ? item.data : {};
-  let extra: unknown = item.extraProperties ?? '{}';
-  if (typeof extra === 'string') {
-    try {
-      extra = JSON.parse(extra);
-    } catch {
-      extra = {};
-    }
-  }
-  return { ...data, ...(isJsonObject(extra) ? extra : {}) };
 }
 
 const flag = (value: unknown): MeetingFlag => (textForm(value) === 'true' ? 'true' : 'false');
@@ -121,71 +107,27 @@ export function meetingOptionsFor(
  */
 export const LiveClassCourseTitle = createContext<string | undefined>(undefined);
 
-/**
- * The class as its calendar entry, with the join address of the item fetched by its id (from the
- * given store's cache when it holds it); null when the class offers no entry.
- */
-export async function calendarEntryFor(
-  content: ContentModel,
-  contentState: ContentState,
-  courseTitle: string | undefined,
-): Promise<CalendarClass | null> {
-  if (classWindow(content, Date.now()) === null || content.id === undefined) return null;
-  const item = await contentState.getContentByID(Number.parseInt(content.id, 10));
-  const joining = item !== undefined && isJsonObject(item.data) ? joinDescription(item) : undefined;
-  return calendarClassOf(content, Date.now(), courseTitle, joining);
-}
+/** Adding classes to the calendar: its code and its library come when a list of classes shows. */
+const calendarActions = lazyModule(() => import('./live_class_calendar_actions'));
 
-/** The longest wait a timer takes; a later end is waited for in steps of it. */
-const longestTimerMs = 2 ** 31 - 1;
+type CalendarActions = typeof import('./live_class_calendar_actions');
 
-/**
- * The classes that can go into a calendar now, in order: the list drops a class when it ends,
- * while the screen stays open.
- */
-export function useClassesForCalendar(contents: readonly ContentModel[]): ContentModel[] {
-  const [nowMs, setNowMs] = useState(() => Date.now());
-  const windows = contents.map((content) => classWindow(content, nowMs));
-  const ends = windows.flatMap((window) => (window === null ? [] : [window.endMs]));
-  const soonestEnd = ends.length === 0 ? undefined : Math.min(...ends);
-  useEffect(() => {
-    if (soonestEnd === undefined) return;
-    const wait = Math.min(Math.max(soonestEnd - nowMs, 0), longestTimerMs);
-    const timer = setTimeout(() => setNowMs(Date.now()), wait);
-    return () => clearTimeout(timer);
-  }, [soonestEnd, nowMs]);
-  return contents.filter((_, index) => windows[index] !== null);
+function LoadedCalendarAction({ draw }: { draw: (actions: CalendarActions) => ReactNode }) {
+  return draw(useLazyModule(calendarActions));
 }
 
 /**
- * Adding classes to the calendar, once at a time: the hand-over in progress, and the one toast
- * when it fails.
+ * A calendar control drawn once its code is there; until then, and if the code cannot be fetched,
+ * the list shows the classes without it.
  */
-export function useCalendarHandover() {
-  const [isAdding, setAdding] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const handOver = async (entries: () => Promise<(CalendarClass | null)[]>, fileName?: string) => {
-    setAdding(true);
-    try {
-      const classes = (await entries()).filter((entry) => entry !== null);
-      if (classes.length > 0) {
-        await addToCalendar(classes, fileName ?? calendarFileName(classes[0].title));
-      }
-    } catch (error) {
-      Logger.Log('liveClassContent.addToCalendar', error);
-      CustomToast.ShowMessage(null, calendarFailed);
-    } finally {
-      if (shown.current) setAdding(false);
-    }
-  };
-  return { isAdding, handOver };
+export function CalendarAction({ draw }: { draw: (actions: CalendarActions) => ReactNode }) {
+  return (
+    <LoadFailureBoundary renderFailure={() => null}>
+      <Suspense fallback={null}>
+        <LoadedCalendarAction draw={draw} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
 }
 
 async function launchZoom(description: JsonObject): Promise<void> {
@@ -201,8 +143,6 @@ export function useLiveClassContentState(content: ContentModel) {
   const [loading, setLoading] = useState(false);
   const timeText = useMemo(() => formatTime(content), [content]);
   const courseTitle = useContext(LiveClassCourseTitle);
-  const isCalendarOffered = useClassesForCalendar([content]).length > 0;
-  const calendar = useCalendarHandover();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -260,46 +200,13 @@ export function useLiveClassContentState(content: ContentModel) {
     }
   };
 
-  const addThisToCalendar = () =>
-    calendar.handOver(async () => [await calendarEntryFor(content, contentState, courseTitle)]);
-
-  return {
-    loading,
-    timeText,
-    performAction,
-    isCalendarOffered,
-    isAddingToCalendar: calendar.isAdding,
-    addThisToCalendar,
-  };
-}
-
-/** The row's own control that puts the class into the learner's calendar. */
-function AddToCalendarButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      role="button"
-      aria-label={addToCalendarLabel}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.calendarButton}
-    >
-      <MaterialIcons name="event" size={24} color={theme.colors.primary} aria-hidden />
-    </Pressable>
-  );
+  return { loading, timeText, performAction, contentState, courseTitle };
 }
 
 /** A live class: its title and time window; a tap joins it. */
 export function LiveClassContent({ content }: { content: ContentModel }) {
-  const {
-    loading,
-    timeText,
-    performAction,
-    isCalendarOffered,
-    isAddingToCalendar,
-    addThisToCalendar,
-  } = useLiveClassContentState(content);
+  const { loading, timeText, performAction, contentState, courseTitle } =
+    useLiveClassContentState(content);
   return (
     <ContentRow
       icon="videocam"
@@ -313,9 +220,15 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
       onPress={() => void performAction()}
       busyLabel="Joining"
       accessory={
-        isCalendarOffered ? (
-          <AddToCalendarButton busy={isAddingToCalendar} onPress={() => void addThisToCalendar()} />
-        ) : undefined
+        <CalendarAction
+          draw={({ AddToCalendarButton }) => (
+            <AddToCalendarButton
+              content={content}
+              contentState={contentState}
+              courseTitle={courseTitle}
+            />
+          )}
+        />
       }
     />
   );
@@ -324,5 +237,4 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
 const styles = StyleSheet.create({
   subtitle: { fontSize: 10, color: 'rgb(118, 118, 118)' },
   placeholderSubtitle: { fontSize: 12, color: 'rgb(118, 118, 118)' },
-  calendarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

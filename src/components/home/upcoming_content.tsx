@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { fetchedStatus, LoginStatus } from '../../constants/enums';
@@ -9,17 +9,8 @@ import { liveClassType, type ContentModel } from '../../models/content_model';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../../store/store_registry';
-import {
-  calendarEntryFor,
-  LiveClassContent,
-  useCalendarHandover,
-  useClassesForCalendar,
-} from '../content/liveclass_content';
+import { CalendarAction, LiveClassContent } from '../content/liveclass_content';
 import { showSessionExpired } from '../ui_components/app_dialog';
-
-export const addAllToCalendarLabel = 'Add all to calendar';
-/** The name of the file that holds every upcoming class. */
-export const allUpcomingFileName = 'Upcoming live classes.ics';
 
 /** The live classes of the coming two days, fetched afresh each time the panel opens. */
 export function useUpcomingContentUIState() {
@@ -43,27 +34,7 @@ export function useUpcomingContentUIState() {
   });
 
   const liveClasses = upcomingItems.filter((item) => item.type?.toLowerCase() === liveClassType);
-
-  // The join addresses are fetched apart from the list's own store, whose status the list shows.
-  const [calendarContentState] = useState(() => new ContentState());
-  const classesForCalendar = useClassesForCalendar(liveClasses);
-  const calendar = useCalendarHandover();
-  const addAllToCalendar = () =>
-    calendar.handOver(
-      () =>
-        Promise.all(
-          classesForCalendar.map((item) => calendarEntryFor(item, calendarContentState, undefined)),
-        ),
-      allUpcomingFileName,
-    );
-
-  return {
-    isFetched: contentState.status === fetchedStatus,
-    liveClasses,
-    isCalendarOffered: classesForCalendar.length > 0,
-    isAddingToCalendar: calendar.isAdding,
-    addAllToCalendar,
-  };
+  return { isFetched: contentState.status === fetchedStatus, liveClasses };
 }
 
 function contentItem({ item }: { item: ContentModel }) {
@@ -85,8 +56,7 @@ function UpcomingCard({ item }: { item: ContentModel }) {
 }
 
 export function UpcomingContentUI() {
-  const { isFetched, liveClasses, isCalendarOffered, isAddingToCalendar, addAllToCalendar } =
-    useUpcomingContentUIState();
+  const { isFetched, liveClasses } = useUpcomingContentUIState();
   const { height } = useWindowDimensions();
   if (!isFetched) {
     return (
@@ -112,17 +82,9 @@ export function UpcomingContentUI() {
       renderItem={contentItem}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        isCalendarOffered ? (
-          <Button
-            mode="outlined"
-            loading={isAddingToCalendar}
-            disabled={isAddingToCalendar}
-            onPress={() => void addAllToCalendar()}
-            style={styles.addAll}
-          >
-            {addAllToCalendarLabel}
-          </Button>
-        ) : null
+        <CalendarAction
+          draw={({ AddAllToCalendarButton }) => <AddAllToCalendarButton classes={liveClasses} />}
+        />
       }
     />
   );
@@ -133,7 +95,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyText: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
   list: { paddingTop: 10 },
-  addAll: { alignSelf: 'flex-end', marginHorizontal: 15, marginBottom: 10 },
   card: {
     marginHorizontal: 15,
     marginBottom: 10,
