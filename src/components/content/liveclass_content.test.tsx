@@ -15,10 +15,8 @@ import { setUrlLauncherForTesting } from '../../platform/url_launcher';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
-import {
-  CalendarHandoffDouble,
-  readCalendar,
-} from '../../utils/test_support/calendar_handoff_double';
+import { CalendarHandoffDouble } from '../../utils/test_support/calendar_handoff_double';
+import { readCalendar } from '../../utils/test_support/calendar_reader';
 import { ToastOverlay } from '../toaster/toast_overlay';
 import { joinDescription } from './live_class_item';
 import {
