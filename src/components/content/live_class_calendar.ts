@@ -3,8 +3,8 @@ import type { JsonObject } from '../../models/json_reader';
 import { handOverCalendarFile } from '../../platform/calendar_handoff';
 import { openableUrl } from '../../platform/url_launcher';
 import type { CalendarClass } from '../../utils/calendar_file';
-import { classInstantMs } from './live_class_item';
 import { lazyModule } from '../../utils/module_loader';
+import { classInstantMs } from './live_class_item';
 
 /** A class's length when the server gives it no end of its own. */
 const defaultClassMs = 60 * 60_000;
@@ -57,7 +57,8 @@ export function calendarClassOf(
 /** The file's name for a title: characters no file system takes become "_". */
 export function calendarFileName(title: string): string {
   const name = title.replace(/[\u0000-\u001F\u007F\\/:*?"<>|]/g, '_').replace(/^[.\s]+|\s+$/g, '');
-  return `${name === '' ? untitledClass : name.slice(0, 100)}.ics`;
+  // Cut by characters, so a name never ends in half of one.
+  return `${name === '' ? untitledClass : Array.from(name).slice(0, 100).join('')}.ics`;
 }
 
 /** The file writer and its calendar library, fetched the first time a learner adds a class. */
