@@ -173,6 +173,7 @@ describe('the file name of a class', () => {
     ['../../etc/passwd', '_.._etc_passwd.ics'],
     ['', 'Live Class.ics'],
     ['Урок 1', 'Урок 1.ics'],
+    [`${'x'.repeat(99)}🎓🎓`, `${'x'.repeat(99)}🎓.ics`],
   ])('names the file of "%s" %j', (title, name) => {
     expect(calendarFileName(title)).toBe(name);
   });
