@@ -13,7 +13,7 @@ import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { ExamContent } from '../components/content/exam_content';
-import { LiveClassContent } from '../components/content/liveclass_content';
+import { LiveClassContent, LiveClassCourseTitle } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';
 import { StudyMaterialContent } from '../components/content/study_material_content';
 import { CustomToast } from '../components/toaster/custom_toast';
@@ -603,7 +603,9 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       testID="course-detail-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      {list}
+      <LiveClassCourseTitle value={state.course?.product?.productTitle}>
+        {list}
+      </LiveClassCourseTitle>
       {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
       <SliverAppBar state={state} height={height} roomy={roomy} />
     </View>

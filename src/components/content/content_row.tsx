@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,18 +21,21 @@ export interface ContentRowProps {
   onPress: () => void;
   /** What the spinner says to a screen reader. */
   busyLabel: string;
+  /** A control of its own at the row's end, beside the row's button rather than inside it. */
+  accessory?: ReactNode;
 }
 
 /** One item of a chapter: a round icon, the title and a line under it, and a spinner while busy. */
 export function ContentRow(props: ContentRowProps) {
   const theme = useAppTheme();
-  return (
+  const border = { borderTopColor: props.borderColor };
+  const button = (
     <Pressable
       role="button"
       aria-busy={props.loading}
       disabled={props.loading && props.disabledWhileLoading}
       onPress={props.onPress}
-      style={[styles.row, { borderTopColor: props.borderColor }]}
+      style={[styles.row, props.accessory === undefined ? [styles.border, border] : styles.beside]}
     >
       <View style={[styles.icon, { backgroundColor: props.iconBackground }]} aria-hidden>
         <MaterialIcons name={props.icon} size={15} color="#FFFFFF" />
@@ -52,6 +55,13 @@ export function ContentRow(props: ContentRowProps) {
       ) : null}
     </Pressable>
   );
+  if (props.accessory === undefined) return button;
+  return (
+    <View style={[styles.withAccessory, styles.border, border]}>
+      {button}
+      {props.accessory}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -61,8 +71,10 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: 20,
     paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
   },
+  border: { borderTopWidth: StyleSheet.hairlineWidth },
+  beside: { flex: 1, width: undefined },
+  withAccessory: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingRight: 8 },
   icon: {
     width: 30,
     height: 30,

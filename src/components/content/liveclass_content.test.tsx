@@ -15,11 +15,14 @@ import { setUrlLauncherForTesting } from '../../platform/url_launcher';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import { CalendarHandoffDouble } from '../../utils/test_support/calendar_handoff_double';
+import { readCalendar } from '../../utils/test_support/calendar_reader';
 import { ToastOverlay } from '../toaster/toast_overlay';
+import { joinDescription } from './live_class_item';
 import {
   formatTime,
-  joinDescription,
   LiveClassContent,
+  LiveClassCourseTitle,
   meetingOptionsFor,
 } from './liveclass_content';
 
@@ -368,5 +371,106 @@ describe('tapping a live class', () => {
     expect(await screen.findByText('Content access not allowed')).toBeTruthy();
     expect(spinner()).not.toBeOnTheScreen();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('adding a live class to the calendar', () => {
+  const handoff = new CalendarHandoffDouble();
+
+  beforeEach(async () => {
+    handoff.refusal = null;
+    handoff.files.length = 0;
+    handoff.install();
+    await createStoreRegistry().get(AuthState).login('student', 'Student@123');
+  });
+
+  afterEach(() => {
+    handoff.uninstall();
+  });
+
+  async function upcomingClass(title: string): Promise<ContentModel> {
+    const found = (await new ContentState().getUpcomingContnts()).find(
+      (item) => item.title === title,
+    );
+    if (found === undefined) throw new Error(`"${title}" is not among the upcoming classes`);
+    return found;
+  }
+
+  function renderRows(contents: ContentModel[], courseTitle?: string) {
+    const theme = lightTheme();
+    render(
+      <ToastOverlay theme={theme}>
+        <PaperProvider theme={theme}>
+          <LiveClassCourseTitle value={courseTitle}>
+            {contents.map((content) => (
+              <LiveClassContent key={content.id} content={content} />
+            ))}
+          </LiveClassCourseTitle>
+        </PaperProvider>
+      </ToastOverlay>,
+    );
+  }
+
+  const addButtons = () => screen.queryAllByRole('button', { name: 'Add to calendar' });
+
+  it('hands over the class with its course and the join address the server gives', async () => {
+    renderRows([await upcomingClass('Revision class')], 'Foundation Mathematics');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+
+    await waitFor(() => expect(handoff.files).toHaveLength(1));
+    const [file] = handoff.files;
+    expect(file.fileName).toBe('Revision class.ics');
+    const [event] = readCalendar(file.text);
+    const seeded = server()
+      .db.prepare('SELECT available_from, available_to FROM contents WHERE id = 10152')
+      .get() as { available_from: number; available_to: number };
+    expect(event).toMatchObject({
+      uid: 'liveclass-10152@orlenta',
+      summary: 'Revision class',
+      description: 'Foundation Mathematics',
+      url: `${server().baseUrl}${mediaPath.page('meeting-85012345679')}?pwd=orlenta`,
+    });
+    expect(event.start.toJSDate().getTime()).toBe(Math.floor(seeded.available_from / 1000) * 1000);
+    expect(event.end.toJSDate().getTime()).toBe(Math.floor(seeded.available_to / 1000) * 1000);
+  });
+
+  it('offers nothing for a class that has ended or has no start', async () => {
+    const hour = 60 * 60 * 1000;
+    const iso = (offset: number) => new Date(Date.now() + offset).toISOString();
+    renderRows([
+      liveClass({
+        id: '1',
+        title: 'Ended',
+        availableFrom: iso(-3 * hour),
+        availableTo: iso(-hour),
+      }),
+      liveClass({ id: '2', title: 'Undated' }),
+      liveClass({ id: '3', title: 'Coming', availableFrom: iso(hour), availableTo: iso(2 * hour) }),
+    ]);
+
+    // The coming class's control shows once the calendar code is there; the others get none.
+    await screen.findByRole('button', { name: 'Add to calendar' });
+    expect(addButtons()).toHaveLength(1);
+  });
+
+  it('still adds the class without its address when the server refuses the item', async () => {
+    const soon = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+    // A class of the student's blocked course: the server refuses its content.
+    renderRows([liveClass({ id: '10551', title: 'Cell division live', availableFrom: soon })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+
+    await waitFor(() => expect(handoff.files).toHaveLength(1));
+    const [event] = readCalendar(handoff.files[0].text);
+    expect(event.url).toBeNull();
+    expect(event.end.toJSDate().getTime() - event.start.toJSDate().getTime()).toBe(60 * 60 * 1000);
+  });
+
+  it('tells the learner when the device does not take the file', async () => {
+    handoff.refusal = new Error('Sharing is not available');
+    renderRows([await upcomingClass('Revision class')]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+
+    expect(await screen.findByText('Could not add to calendar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to calendar' })).not.toBeDisabled();
   });
 });

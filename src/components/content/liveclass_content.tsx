@@ -1,5 +1,14 @@
 import { format } from 'date-fns/format';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../config';
@@ -16,8 +25,11 @@ import { ContentState } from '../../store/content.module';
 import type { DateTime } from '../../utils/date_time';
 import { maskedResponse } from '../../utils/log_masking';
 import { Logger } from '../../utils/Logger';
+import { lazyModule, useLazyModule } from '../../utils/module_loader';
 import { CustomToast } from '../toaster/custom_toast';
+import { LoadFailureBoundary } from '../ui_components/load_failure_boundary';
 import { ContentRow } from './content_row';
+import { classInstantMs, joinDescription } from './live_class_item';
 
 export const contentAccessNotAllowed = 'Content access not allowed';
 export const liveClassNotSupported = 'Live Class Not Supported';
@@ -38,36 +50,13 @@ function textForm(value: unknown): string {
  * named no zone, shown in the device's own time.
  */
 function localTimeText(instant: DateTime): string {
-  const date = instant.toDate();
-  const utc = instant.isUtc;
-  const asWritten = Date.UTC(
-    utc ? date.getUTCFullYear() : date.getFullYear(),
-    utc ? date.getUTCMonth() : date.getMonth(),
-    utc ? date.getUTCDate() : date.getDate(),
-    utc ? date.getUTCHours() : date.getHours(),
-    utc ? date.getUTCMinutes() : date.getMinutes(),
-  );
-  return format(new Date(asWritten), timePattern);
+  return format(new Date(classInstantMs(instant)), timePattern);
 }
 
 /** The time window of a class, or null when the server gave only one end of it. */
 export function formatTime(content: ContentModel): string | null {
   if (content.availableFrom === undefined || content.availableTo === undefined) return null;
   return `${localTimeText(content.availableFrom)} - ${localTimeText(content.availableTo)}`;
-}
-
-/** How to join: the item's data with its extra properties laid over it. */
-export function joinDescription(item: ContentModel): JsonObject {
-  const data = isJsonObject(item.data) ? item.data : {};
-  let extra: unknown = item.extraProperties ?? '{}';
-  if (typeof extra === 'string') {
-    try {
-      extra = JSON.parse(extra);
-    } catch {
-      extra = {};
-    }
-  }
-  return { ...data, ...(isJsonObject(extra) ? extra : {}) };
 }
 
 const flag = (value: unknown): MeetingFlag => (textForm(value) === 'true' ? 'true' : 'false');
@@ -112,6 +101,35 @@ export function meetingOptionsFor(
   };
 }
 
+/**
+ * The title of the course whose chapters list the class, for its calendar entry; lists that hold
+ * classes of many courses leave it unset.
+ */
+export const LiveClassCourseTitle = createContext<string | undefined>(undefined);
+
+/** Adding classes to the calendar: its code and its library come when a list of classes shows. */
+const calendarActions = lazyModule(() => import('./live_class_calendar_actions'));
+
+type CalendarActions = typeof import('./live_class_calendar_actions');
+
+function LoadedCalendarAction({ draw }: { draw: (actions: CalendarActions) => ReactNode }) {
+  return draw(useLazyModule(calendarActions));
+}
+
+/**
+ * A calendar control drawn once its code is there; until then, and if the code cannot be fetched,
+ * the list shows the classes without it.
+ */
+export function CalendarAction({ draw }: { draw: (actions: CalendarActions) => ReactNode }) {
+  return (
+    <LoadFailureBoundary renderFailure={() => null}>
+      <Suspense fallback={null}>
+        <LoadedCalendarAction draw={draw} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
 async function launchZoom(description: JsonObject): Promise<void> {
   const address = description.joining_Url;
   if (typeof address !== 'string' || address === '') return;
@@ -124,6 +142,7 @@ export function useLiveClassContentState(content: ContentModel) {
   const [contentState] = useState(() => new ContentState());
   const [loading, setLoading] = useState(false);
   const timeText = useMemo(() => formatTime(content), [content]);
+  const courseTitle = useContext(LiveClassCourseTitle);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -181,12 +200,13 @@ export function useLiveClassContentState(content: ContentModel) {
     }
   };
 
-  return { loading, timeText, performAction };
+  return { loading, timeText, performAction, contentState, courseTitle };
 }
 
 /** A live class: its title and time window; a tap joins it. */
 export function LiveClassContent({ content }: { content: ContentModel }) {
-  const { loading, timeText, performAction } = useLiveClassContentState(content);
+  const { loading, timeText, performAction, contentState, courseTitle } =
+    useLiveClassContentState(content);
   return (
     <ContentRow
       icon="videocam"
@@ -199,6 +219,17 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
       disabledWhileLoading
       onPress={() => void performAction()}
       busyLabel="Joining"
+      accessory={
+        <CalendarAction
+          draw={({ AddToCalendarButton }) => (
+            <AddToCalendarButton
+              content={content}
+              contentState={contentState}
+              courseTitle={courseTitle}
+            />
+          )}
+        />
+      }
     />
   );
 }

@@ -1,12 +1,15 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { mediaPath } from '../../../server/media';
 import { setApiBaseUrlForTesting } from '../../config';
 import { lightTheme } from '../../constants/theme';
 import { createStoreRegistry } from '../../main';
 import { AuthState } from '../../store/auth.module';
 import { referenceServerForSuite } from '../../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../../store/store_registry';
+import { CalendarHandoffDouble } from '../../utils/test_support/calendar_handoff_double';
+import { readCalendar } from '../../utils/test_support/calendar_reader';
 import { closedPortOrigin } from '../../utils/test_support/scripted_server';
 import { UpcomingContentUI } from './upcoming_content';
 
@@ -49,7 +52,7 @@ describe('the upcoming panel', () => {
 
     // Each row is named by its title and its time; a class of days ago and one of the blocked
     // course stay out.
-    const rows = within(list).getAllByRole('button');
+    const rows = within(list).getAllByRole('button', { name: /^(?!Add (all )?to calendar)/ });
     expect(
       rows.map((row) =>
         within(row)
@@ -75,5 +78,65 @@ describe('the upcoming panel', () => {
 
     expect(await screen.findByText('No upcoming events')).toBeTruthy();
     expect(screen.queryByTestId('upcoming-list')).toBeNull();
+  });
+});
+
+describe('adding the upcoming classes to the calendar', () => {
+  const handoff = new CalendarHandoffDouble();
+
+  beforeEach(() => {
+    handoff.files.length = 0;
+    handoff.install();
+  });
+
+  afterEach(() => {
+    handoff.uninstall();
+  });
+
+  it('hands over one file with every class the list shows, each with its join address', async () => {
+    await showPanel();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add all to calendar' }));
+
+    await waitFor(() => expect(handoff.files).toHaveLength(1));
+    expect(handoff.files[0].fileName).toBe('Upcoming live classes.ics');
+    const meeting = (id: string) => `${server().baseUrl}${mediaPath.page(`meeting-${id}`)}`;
+    expect(
+      readCalendar(handoff.files[0].text).map(({ uid, summary, url }) => ({ uid, summary, url })),
+    ).toEqual([
+      {
+        uid: 'liveclass-10151@orlenta',
+        summary: 'Doubt clearing session',
+        url: `${meeting('85012345678')}?tk=demo-registrant&pwd=orlenta-registrant`,
+      },
+      {
+        uid: 'liveclass-10152@orlenta',
+        summary: 'Revision class',
+        url: `${meeting('85012345679')}?pwd=orlenta`,
+      },
+    ]);
+  });
+
+  it('leaves out a class that has already ended', async () => {
+    // The revision class ended a minute ago, within the half hour the list still looks back.
+    const move = server().db.prepare(
+      'UPDATE contents SET available_from = ?, available_to = ? WHERE id = 10152',
+    );
+    const seeded = server()
+      .db.prepare('SELECT available_from, available_to FROM contents WHERE id = 10152')
+      .get() as { available_from: number; available_to: number };
+    move.run(Date.now() - 61 * 60_000, Date.now() - 60_000);
+    undoAfterTest.push(() => move.run(seeded.available_from, seeded.available_to));
+    await showPanel();
+
+    const list = await screen.findByTestId('upcoming-list');
+    fireEvent.press(await within(list).findByRole('button', { name: 'Add all to calendar' }));
+
+    await waitFor(() => expect(handoff.files).toHaveLength(1));
+    expect(readCalendar(handoff.files[0].text).map(({ summary }) => summary)).toEqual([
+      'Doubt clearing session',
+    ]);
+    // Both classes are listed; only the one still to come has a control of its own.
+    expect(within(list).getByRole('button', { name: /^Revision class/ })).toBeTruthy();
+    expect(within(list).getAllByRole('button', { name: 'Add to calendar' })).toHaveLength(1);
   });
 });

@@ -9,7 +9,7 @@ import { liveClassType, type ContentModel } from '../../models/content_model';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../../store/store_registry';
-import { LiveClassContent } from '../content/liveclass_content';
+import { CalendarAction, LiveClassContent } from '../content/liveclass_content';
 import { showSessionExpired } from '../ui_components/app_dialog';
 
 /** The live classes of the coming two days, fetched afresh each time the panel opens. */
@@ -81,6 +81,11 @@ export function UpcomingContentUI() {
       keyExtractor={(item, index) => item.id ?? `upcoming-${index}`}
       renderItem={contentItem}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <CalendarAction
+          draw={({ AddAllToCalendarButton }) => <AddAllToCalendarButton classes={liveClasses} />}
+        />
+      }
     />
   );
 }

@@ -1,0 +1,2 @@
+/** Browsers have `crypto.getRandomValues` already. */
+export function ensureRandomValues(): void {}
