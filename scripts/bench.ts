@@ -229,7 +229,7 @@ async function reopen(browser: Browser, baseUrl: string, username: string, passw
 }
 
 async function main(): Promise<void> {
-  if (!isWebBuildFresh()) buildWeb();
+  if (!isWebBuildFresh()) await buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-bench-'));
   process.env.SEED_BENCHMARK = '1';
   const server = await buildServer({ dataDir, webDir: distDir });
