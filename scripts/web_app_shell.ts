@@ -117,15 +117,12 @@ function writeManifest(outDir: string): void {
   fs.writeFileSync(path.join(outDir, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
-/** The page's description, its icons, and the manifest that makes it installable. */
+/**
+ * The page's icons and the manifest that makes it installable. The export writes the description
+ * and the theme colour from the same web settings itself.
+ */
 function linkFromPage(outDir: string): void {
-  const settings = webSettings();
   const tags = [
-    `<meta name="description" content="${escapeAttribute(settings.description)}">`,
-    `<meta name="theme-color" content="${escapeAttribute(settings.themeColor)}">`,
     `<link rel="manifest" href="/${manifestFile}">`,
     '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
     `<link rel="icon" href="/${icons[0].file}" type="image/png" sizes="192x192">`,
