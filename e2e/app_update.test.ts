@@ -51,7 +51,9 @@ const updateNotice = 'A new version of Orlenta is available';
 
 const scriptsOfPage = (page: Page) =>
   page.evaluate(() =>
-    [...document.scripts].map((script) => new URL(script.src).pathname.split('/').pop() ?? ''),
+    Array.from(document.scripts).map(
+      (script) => new URL(script.src).pathname.split('/').pop() ?? '',
+    ),
   );
 
 const controlled = (page: Page) =>
