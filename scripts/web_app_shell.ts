@@ -184,3 +184,25 @@ export async function addWebAppShell(outDir: string): Promise<Precache> {
   linkFromPage(outDir);
   return writeServiceWorker(outDir);
 }
+
+/**
+ * What the export's worker precaches, read back from the worker itself: the files, their bytes as
+ * they are, and as the server sends them to a browser that takes Brotli.
+ */
+export function precacheOf(outDir: string): { count: number; raw: number; brotli: number } {
+  const worker = fs.readFileSync(path.join(outDir, serviceWorkerFile), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+  const sizeOf = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size : undefined);
+  return urls.reduce(
+    (sum, url) => {
+      const file = path.join(outDir, url);
+      const raw = sizeOf(file) ?? 0;
+      return {
+        count: sum.count + 1,
+        raw: sum.raw + raw,
+        brotli: sum.brotli + (sizeOf(`${file}.br`) ?? raw),
+      };
+    },
+    { count: 0, raw: 0, brotli: 0 },
+  );
+}
