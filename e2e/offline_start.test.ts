@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, recordApiRequests, signInAs } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  recordApiRequests,
+  signInAs,
+  visibleBackground,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -20,33 +27,40 @@ async function signInWithWorker(page: Page) {
 }
 
 describe('opening the app without a network', () => {
-  it('shows the saved courses with a notice, which leaves once the network is back', async (t) => {
-    await inPage(journey(), t, async (page) => {
-      await signInWithWorker(page);
-      await page.context().setOffline(true);
-      await page.reload();
-      await page.getByText(offlineNotice).waitFor();
-      for (const title of ['Foundation Mathematics', 'Physics Essentials', 'World History']) {
-        await course(page, title).waitFor();
-      }
-      await page.getByRole('tab', { name: 'Enrolled (5)' }).waitFor();
-      await expectAccessible(page, 'My Courses offline');
+  for (const theme of ['light', 'dark'] as const) {
+    it(`shows the saved courses with a notice, which leaves once the network is back (${theme})`, async (t) => {
+      await inPage(journey(), t, async (page) => {
+        if (theme === 'dark') {
+          await page.addInitScript(() => localStorage.setItem('is_dark_theme', 'true'));
+        }
+        await signInWithWorker(page);
+        await page.context().setOffline(true);
+        await page.reload();
+        await page.getByText(offlineNotice).waitFor();
+        for (const title of ['Foundation Mathematics', 'Physics Essentials', 'World History']) {
+          await course(page, title).waitFor();
+        }
+        await page.getByRole('tab', { name: 'Enrolled (5)' }).waitFor();
+        const background = await visibleBackground(page.getByTestId('my-courses-page'));
+        assert.equal(background === 'rgb(18, 18, 18)', theme === 'dark');
+        await expectAccessible(page, `My Courses offline (${theme})`);
 
-      // Trying again without a network keeps the saved list and the notice.
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByText(offlineNotice).waitFor();
-      await course(page, 'Foundation Mathematics').waitFor();
+        // Trying again without a network keeps the saved list and the notice.
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByText(offlineNotice).waitFor();
+        await course(page, 'Foundation Mathematics').waitFor();
 
-      const requests = recordApiRequests(page);
-      await page.context().setOffline(false);
-      await page.getByText(offlineNotice).waitFor({ state: 'detached' });
-      await course(page, 'Foundation Mathematics').waitFor();
-      assert.ok(
-        requests.some((url) => new URL(url).pathname === '/api/user/me'),
-        'the course list is asked for again when the network returns',
-      );
+        const requests = recordApiRequests(page);
+        await page.context().setOffline(false);
+        await page.getByText(offlineNotice).waitFor({ state: 'detached' });
+        await course(page, 'Foundation Mathematics').waitFor();
+        assert.ok(
+          requests.some((url) => new URL(url).pathname === '/api/user/me'),
+          'the course list is asked for again when the network returns',
+        );
+      });
     });
-  });
+  }
 
   it("opens a course on the course screen's own connection failure, with its retry", async (t) => {
     await inPage(journey(), t, async (page) => {

@@ -133,6 +133,12 @@ function linkFromPage(outDir: string): void {
   fs.writeFileSync(indexFile, page.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
 }
 
+/**
+ * Navigations the worker leaves to the network instead of answering with the app's page: the API,
+ * and files such as the privacy policy page. Tested against the path and query of an address.
+ */
+export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[a-z0-9]+(\?|$)/i];
+
 /** Exported files whose name carries a digest of their content, fetched without a revision. */
 const hashedName = /[.-][0-9a-f]{32}\./;
 
@@ -158,8 +164,7 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // The API, and files such as the privacy policy page, are never answered with the app.
-    navigateFallbackDenylist: [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[a-z0-9]+(\?|$)/i],
+    navigateFallbackDenylist: navigationFallbackDenylist,
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
