@@ -16,7 +16,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'orlenta',
   ios: { bundleIdentifier: packageName, buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1' },
   android: { package: packageName, versionCode: Number(env.EXPO_PUBLIC_BUILD_NUMBER ?? '1') },
-  web: { bundler: 'metro', output: 'single', name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta',
+    shortName: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta',
+    description:
+      'Your courses, recorded lessons, live classes, study materials and exams, on any device.',
+    // The light scheme's primary colour and page background, so the installed app's frame and
+    // its start screen match the app.
+    themeColor: '#6200EE',
+    backgroundColor: '#EBEBEB',
+    display: 'standalone',
+    startUrl: '/',
+    scope: '/',
+  },
   plugins: ['expo-secure-store'],
   extra: {
     packageName,

@@ -35,9 +35,14 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** The reference server with the exported app, on a free port with a fresh data folder, and a browser. */
-export async function startJourney(): Promise<Journey> {
-  const webDir = path.join(root, 'dist');
+/** The web export the journeys drive. */
+export const exportedWebDir = path.join(root, 'dist');
+
+/**
+ * The reference server with the exported app (dist/ unless another export is named), on a free
+ * port with a fresh data folder, and a browser.
+ */
+export async function startJourney(webDir = exportedWebDir): Promise<Journey> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('dist/ has no web export: run "npm run build:web" first');
   }
@@ -133,10 +138,10 @@ export async function waitUntil(
 }
 
 /** Starts one journey server and browser for the calling test file and closes them after it. */
-export function journeyForFile(): () => Journey {
+export function journeyForFile(webDir?: string): () => Journey {
   let journey: Journey | undefined;
   before(async () => {
-    journey = await startJourney();
+    journey = await startJourney(webDir);
   });
   after(async () => {
     await journey?.close();

@@ -11,6 +11,7 @@ import {
 
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
+import { precacheOf } from './web_app_shell';
 import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
 
 /*
@@ -18,8 +19,9 @@ import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
  * cold cache: the time to the sign-in form and the bytes moved before it shows, the icon fonts the
  * sign-in screen fetches, what a repeat visit moves again, and sign-in to the first course tile
  * for 20 and for 2,000 courses. Then, unthrottled, reopening the app with a stored session (time
- * to the first tile and the heap once the list is at rest), and the size of the web export as the
- * server sends it. Each figure is printed with its budget; a figure out of budget fails the run.
+ * to the first tile and the heap once the list is at rest); reloading it without a network, under
+ * the phone throttling, onto the saved courses; and the size of the web export and of what its
+ * offline worker keeps, as the server sends them. Each figure is printed with its budget; a figure out of budget fails the run.
  */
 
 const runs = 3;
@@ -37,6 +39,8 @@ const budgets = {
   repeatScriptBytes: 0,
   reopenTimeRatio: 1.3,
   reopenHeapRatio: 1.5,
+  offlineReloadMs: 4000,
+  precacheBytes: 900_000,
 };
 const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
@@ -198,8 +202,8 @@ async function signInToFirstTile(
   return median(times);
 }
 
-/** Reopening the app with a stored session, unthrottled: time to the first tile, and the heap at rest. */
-async function reopen(browser: Browser, baseUrl: string, username: string, password: string) {
+/** A browser context in which the account has signed in and seen its courses, unthrottled. */
+async function signedIn(browser: Browser, baseUrl: string, username: string, password: string) {
   const context = await browser.newContext({ viewport, baseURL: baseUrl });
   const signIn = await context.newPage();
   await signIn.goto('/');
@@ -207,6 +211,12 @@ async function reopen(browser: Browser, baseUrl: string, username: string, passw
   await signIn.getByLabel('Enter Password').fill(password);
   await signIn.getByRole('button', { name: 'Login', exact: true }).click();
   await firstCourseTileShown(signIn);
+  return { context, page: signIn };
+}
+
+/** Reopening the app with a stored session, unthrottled: time to the first tile, and the heap at rest. */
+async function reopen(browser: Browser, baseUrl: string, username: string, password: string) {
+  const { context, page: signIn } = await signedIn(browser, baseUrl, username, password);
   await signIn.close();
 
   const times: number[] = [];
@@ -228,8 +238,48 @@ async function reopen(browser: Browser, baseUrl: string, username: string, passw
   return { time: median(times), heap: median(heaps) };
 }
 
+const offlineNotice = 'You are offline. Showing the courses saved on this device.';
+
+/**
+ * Reloading the app with a stored session and no network, the CPU throttled as for a phone: the
+ * page's clock when the saved courses and the offline notice show.
+ */
+async function offlineReload(
+  browser: Browser,
+  baseUrl: string,
+  username: string,
+  password: string,
+) {
+  const { context, page: signIn } = await signedIn(browser, baseUrl, username, password);
+  await signIn.waitForFunction(
+    () => navigator.serviceWorker.controller !== null,
+    undefined,
+    waitLimit,
+  );
+  await context.setOffline(true);
+
+  const cdp = await context.newCDPSession(signIn);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await signIn.reload({ waitUntil: 'commit' });
+    const handle = await signIn.waitForFunction(
+      (notice) =>
+        document.querySelector('[data-testid="course-list"] [role="button"]') !== null &&
+        document.body.innerText.includes(notice)
+          ? performance.now()
+          : false,
+      offlineNotice,
+      { polling: 'raf', ...waitLimit },
+    );
+    times.push((await handle.jsonValue()) as number);
+  }
+  await context.close();
+  return median(times);
+}
+
 async function main(): Promise<void> {
-  if (!isWebBuildFresh()) buildWeb();
+  if (!isWebBuildFresh()) await buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-bench-'));
   process.env.SEED_BENCHMARK = '1';
   const server = await buildServer({ dataDir, webDir: distDir });
@@ -302,12 +352,32 @@ async function main(): Promise<void> {
       holds: heapRatio <= budgets.reopenHeapRatio,
     });
 
+    console.log(
+      `Reloading with a stored session and no network, CPU ${cpuSlowdown}x slower (median of ${runs}):`,
+    );
+    const offline = await offlineReload(
+      browser,
+      baseUrl,
+      accounts[0].username,
+      accounts[0].password,
+    );
+    report(`${accounts[0].courses} courses: saved list and notice`, seconds(offline), {
+      text: seconds(budgets.offlineReloadMs),
+      holds: offline <= budgets.offlineReloadMs,
+    });
+
     const sizes = chunkSizes();
     console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
     const sent = (size: { brotli: number; gzip: number }) =>
       `${kB(size.brotli)} (${kB(size.gzip)})`;
     report('entry chunks (loaded by the page)', sent(sizes.entry));
     report(`all ${sizes.count} chunks`, sent(sizes.all));
+    const precache = precacheOf(distDir);
+    report(`offline worker's precache (${precache.count} files)`, kB(precache.brotli), {
+      text: kB(budgets.precacheBytes),
+      holds: precache.brotli <= budgets.precacheBytes,
+    });
+    report('  the same, as the files are', kB(precache.raw));
 
     if (failures > 0) {
       console.error(`${failures} figure(s) out of budget.`);

@@ -3,19 +3,29 @@ import path from 'node:path';
 
 import { buildWeb, isWebBuildFresh, root } from './web_build';
 
-// "npm start": export the web app when it is missing or older than its sources, then serve it.
-if (isWebBuildFresh()) {
-  console.log('The web app in dist/ is up to date.');
-} else {
+async function exportWhenStale(): Promise<void> {
+  if (isWebBuildFresh()) {
+    console.log('The web app in dist/ is up to date.');
+    return;
+  }
   console.log('Exporting the web app to dist/ ...');
-  buildWeb();
+  await buildWeb();
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.kill(signal));
+// "npm start": export the web app when it is missing or older than its sources, then serve it.
+void exportWhenStale().then(serve);
+
+function serve(): void {
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  server.on('exit', (code) => process.exit(code ?? 0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.kill(signal));
+  }
 }

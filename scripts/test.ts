@@ -70,7 +70,7 @@ async function main(): Promise<void> {
 
   console.log('\n=== Export the web app ===');
   if (isWebBuildFresh()) console.log('dist/ is up to date with its sources.');
-  else buildWeb();
+  else await buildWeb();
   const sizes = chunkSizes();
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { addWebAppShell, type Precache } from './web_app_shell';
+
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
 const stampFile = path.join(distDir, '.source-stamp');
@@ -18,6 +20,8 @@ const sources = [
   'metro.config.js',
   'package-lock.json',
   'assets',
+  'scripts/web_build.ts',
+  'scripts/web_app_shell.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -72,17 +76,17 @@ function exportBundle(platform: BundlePlatform, outputDir: string): void {
  */
 const firstScreenFont = /^app_icons\.[0-9a-f]{32}\.ttf$/;
 
-function exportedFiles(): string[] {
+function exportedFiles(outDir: string): string[] {
   return fs
-    .readdirSync(distDir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => fs.statSync(path.join(distDir, file)).isFile());
+    .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => fs.statSync(path.join(outDir, file)).isFile());
 }
 
-function preloadFirstScreenFont(): void {
-  const font = exportedFiles().find((file) => firstScreenFont.test(path.basename(file)));
+function preloadFirstScreenFont(outDir: string): void {
+  const font = exportedFiles(outDir).find((file) => firstScreenFont.test(path.basename(file)));
   if (font === undefined) throw new Error('The export has no app icon font');
   const href = `/${font.split(path.sep).join('/')}`;
-  const indexFile = path.join(distDir, 'index.html');
+  const indexFile = path.join(outDir, 'index.html');
   const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
   fs.writeFileSync(
     indexFile,
@@ -90,16 +94,16 @@ function preloadFirstScreenFont(): void {
   );
 }
 
-const chunkDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+const chunkDirOf = (outDir: string) => path.join(outDir, '_expo', 'static', 'js', 'web');
 
-function scriptChunks(): string[] {
-  return fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+function scriptChunks(outDir: string): string[] {
+  return fs.readdirSync(chunkDirOf(outDir)).filter((name) => name.endsWith('.js'));
 }
 
 /** The chunks the page itself loads, before anything else. */
-function entryScripts(): string[] {
-  const page = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return scriptChunks().filter((name) => page.includes(name));
+export function entryScripts(outDir: string = distDir): string[] {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return scriptChunks(outDir).filter((name) => page.includes(name));
 }
 
 /** The browser's hint that every function of a script runs while the page starts. */
@@ -111,20 +115,30 @@ export const compileEagerlyHint = '//# allFunctionsCalledOnLoad\n';
  * on the main thread the first time each runs, which is most of a cold start on a slow phone.
  * Other browsers read the mark as a comment.
  */
-function markEntryScriptsForEagerCompiling(): void {
-  for (const name of entryScripts()) {
-    const file = path.join(chunkDir, name);
+function markEntryScriptsForEagerCompiling(outDir: string): void {
+  for (const name of entryScripts(outDir)) {
+    const file = path.join(chunkDirOf(outDir), name);
     fs.writeFileSync(file, compileEagerlyHint + fs.readFileSync(file, 'utf8'));
   }
 }
 
-const compressible = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.map']);
+const compressible = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ttf',
+  '.ico',
+  '.svg',
+  '.map',
+]);
 
 /** Writes a Brotli and a gzip copy beside each text-like file, for the server to send as is. */
-function precompress(): void {
-  for (const file of exportedFiles()) {
+function precompress(outDir: string): void {
+  for (const file of exportedFiles(outDir)) {
     if (!compressible.has(path.extname(file))) continue;
-    const full = path.join(distDir, file);
+    const full = path.join(outDir, file);
     const content = fs.readFileSync(full);
     fs.writeFileSync(
       `${full}.br`,
@@ -153,11 +167,11 @@ export interface ChunkSizes {
  * (a file without a copy is sent as it is). The entry is what the page loads before anything else.
  */
 export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: number } {
-  const chunks = scriptChunks();
+  const chunks = scriptChunks(distDir);
   const sizeOf = (file: string) => fs.statSync(fs.existsSync(file) ? file : file.slice(0, -3)).size;
   const total = (names: string[]): ChunkSizes =>
     names
-      .map((name) => path.join(chunkDir, name))
+      .map((name) => path.join(chunkDirOf(distDir), name))
       .reduce(
         (sum, file) => ({
           raw: sum.raw + fs.statSync(file).size,
@@ -167,20 +181,29 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
         { raw: 0, gzip: 0, brotli: 0 },
       );
   return {
-    entry: total(entryScripts()),
+    entry: total(entryScripts(distDir)),
     all: total(chunks),
     count: chunks.length,
   };
 }
 
-/** Exports the web app to dist/ and records what it was built from. */
-export function buildWeb(): void {
+/**
+ * Exports the web app, by default to dist/, where it records what it was built from; answers what
+ * its offline worker precaches.
+ */
+export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   const stamp = sourceStamp();
-  exportBundle('web', distDir);
-  preloadFirstScreenFont();
-  markEntryScriptsForEagerCompiling();
-  precompress();
-  fs.writeFileSync(stampFile, stamp);
+  exportBundle('web', outDir);
+  preloadFirstScreenFont(outDir);
+  markEntryScriptsForEagerCompiling(outDir);
+  const precache = await addWebAppShell(outDir);
+  precompress(outDir);
+  if (outDir === distDir) fs.writeFileSync(stampFile, stamp);
+  return precache;
 }
 
-if (require.main === module) buildWeb();
+if (require.main === module) {
+  void buildWeb().then(({ count, size }) =>
+    console.log(`The offline worker precaches ${count} files, ${(size / 1024).toFixed(1)} KiB.`),
+  );
+}

@@ -18,6 +18,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
   fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(webDir, 'sw.js.br'), zlib.brotliCompressSync('self.skipWaiting()'));
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Orlenta"}');
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside the web folder');
   const chunkDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(chunkDir, { recursive: true });
@@ -75,10 +78,23 @@ describe('serving the web app', () => {
     ['/mycourses', 'identity', 'no-cache'],
     ['/index.html', 'identity', 'no-cache'],
     ['/assets/app.js', 'br', 'no-cache'],
+    ['/sw.js', 'identity', 'no-cache'],
+    ['/sw.js', 'br', 'no-cache'],
+    ['/manifest.webmanifest', 'identity', 'no-cache'],
   ])('caches %s (sent as %s) with %s', async (url, encoding, cacheControl) => {
     const response = await fetch(baseUrl + url, { headers: { 'Accept-Encoding': encoding } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('sends %s as %s, under the security headers', async (url, type) => {
+    const response = await fetch(baseUrl + url, { headers: { 'Accept-Encoding': 'br' } });
+    expect(response.headers.get('content-type')?.split(';')[0]).toBe(type);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toContain("worker-src 'self'");
   });
 
   it("sends a file's precompressed copy to a browser that accepts Brotli", async () => {
@@ -143,6 +159,9 @@ describe('security headers', () => {
       expect(policy).toContain("frame-ancestors 'self'");
       expect(policy).toContain("script-src 'self'");
       expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      // The page may start its offline worker and read its manifest, both from this server only.
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("manifest-src 'self'");
     },
   );
 

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
  * What the exported web app needs and no more: its scripts, fonts and styles come from this
  * server (react-native-web writes its styles into the page, hence inline styles); the pictures,
  * recordings and pages of a course may come from this server or from any https address; requests
- * go to this server only; and no other site may frame the app.
+ * go to this server only; the offline worker and the manifest come from this server; and no other
+ * site may frame the app.
  */
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
@@ -16,6 +17,7 @@ export const contentSecurityPolicy = {
   'media-src': ["'self'", 'data:', 'blob:', 'https:'],
   'frame-src': ["'self'", 'https:'],
   'worker-src': ["'self'", 'blob:'],
+  'manifest-src': ["'self'"],
   'connect-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

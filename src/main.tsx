@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { AppDialogHost } from './components/ui_components/app_dialog';
+import { AppUpdateNotice } from './components/ui_components/app_update_notice';
 import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
 import {
@@ -148,6 +149,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AppDialogHost />
+        <AppUpdateNotice />
       </PaperProvider>
     </ToastOverlay>
   );

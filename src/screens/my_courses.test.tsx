@@ -7,21 +7,28 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Dimensions } from 'react-native';
 
+import { offlineNoticeText } from '../components/courses/offline_notice';
 import { appDialogs } from '../components/ui_components/app_dialog';
 import { fetchedStatus } from '../constants/enums';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { navigationRef, replaceAllWithNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
-import { ProductVariantState } from '../store/product_variants.module';
+import { getPreferences } from '../platform/preferences';
+import { ProductVariantState, userProductVariantsKey } from '../store/product_variants.module';
 import {
   redirectRequests,
   referenceServerForSuite,
   watchRequests,
 } from '../store/reference_server.fixture';
-import { jsonAnswer, ScriptedServer } from '../utils/test_support/scripted_server';
+import {
+  closedPortOrigin,
+  jsonAnswer,
+  ScriptedServer,
+} from '../utils/test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
 referenceServerForSuite();
@@ -169,6 +176,81 @@ describe('a learner record without its courses', () => {
     } finally {
       await scripted.close();
     }
+  });
+});
+
+/**
+ * Sends the requests for the learner's record to a closed port, as with no network, until
+ * `restore`; counts them all the while.
+ */
+async function loseCourseListConnection() {
+  const closed = await closedPortOrigin();
+  const realFetch = globalThis.fetch;
+  let asked = 0;
+  let isLost = true;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const address = new URL(input instanceof Request ? input.url : String(input));
+    if (!address.pathname.endsWith('/user/me')) return realFetch(input, init);
+    asked += 1;
+    return realFetch(isLost ? `${closed}${address.pathname}` : input, init);
+  });
+  return {
+    asked: () => asked,
+    restore: () => {
+      isLost = false;
+    },
+    dispose: () => spy.mockRestore(),
+  };
+}
+
+/** Tells every listener of the device's network state that it is now connected or not. */
+function reportNetwork(isConnected: boolean) {
+  const state = { isConnected } as NetInfoState;
+  act(() => {
+    for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) listener(state);
+  });
+}
+
+describe('the courses saved on the device, while the server is out of reach', () => {
+  it('shows them under a notice that leaves, with the list refreshed, once the network is back', async () => {
+    const first = await startSignedIn();
+    await courseListHeld(first);
+    await screen.findByText('Enrolled (5)');
+    screen.unmount();
+
+    // The next start finds no network: the record of the learner cannot be had.
+    const connection = await loseCourseListConnection();
+    renderApp(createStoreRegistry());
+    expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
+    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    expect(tileNames()[0]).toMatch(/^Foundation Mathematics/);
+    expect(screen.queryByText('NO CONNECTION')).toBeNull();
+
+    // Trying again while still offline asks once more and keeps what is shown.
+    const askedBefore = connection.asked();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(connection.asked()).toBe(askedBefore + 1));
+    expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
+
+    reportNetwork(false);
+    expect(screen.getByText(offlineNoticeText)).toBeTruthy();
+    connection.restore();
+    reportNetwork(true);
+    await waitFor(() => expect(screen.queryByText(offlineNoticeText)).toBeNull());
+    expect(connection.asked()).toBe(askedBefore + 2);
+    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    connection.dispose();
+  });
+
+  it('shows the retry panel instead when the device holds no list', async () => {
+    const registry = createStoreRegistry();
+    await act(() => registry.get(AuthState).login('student', accounts.student));
+    await (await getPreferences()).remove(userProductVariantsKey);
+    const connection = await loseCourseListConnection();
+    renderApp(registry);
+    expect(await screen.findByText('NO CONNECTION')).toBeTruthy();
+    expect(screen.queryByText(offlineNoticeText)).toBeNull();
+    connection.dispose();
   });
 });
 

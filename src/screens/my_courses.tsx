@@ -13,15 +13,23 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 import MaterialIcons from '../components/ui_components/material_icons';
 import { CourseListItem, type TileDirection } from '../components/courses/course_list_item';
 import { coursesByTab } from '../components/courses/course_status';
+import { OfflineNotice } from '../components/courses/offline_notice';
 import { UpcomingContentUI } from '../components/home/upcoming_content';
 import { showSessionExpired } from '../components/ui_components/app_dialog';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { Loading } from '../components/ui_components/loading';
 import { TextLogoWidget } from '../components/ui_components/text_logo_widget';
-import { fetchedStatus, fetchingStatus, LoginStatus, noneStatus } from '../constants/enums';
+import {
+  connectionFailedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  LoginStatus,
+  noneStatus,
+} from '../constants/enums';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
+import { onNetworkReturn } from '../platform/network_state';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import {
@@ -109,6 +117,18 @@ export function useMyCoursesState() {
     });
   }, [authState, initializeState]);
 
+  // Courses shown from the device while the server was out of reach are brought up to date as
+  // soon as the network is back.
+  useEffect(
+    () =>
+      onNetworkReturn(() => {
+        if (courseStore.status === connectionFailedStatus) {
+          void courseStore.getCurrentUserProductVariants();
+        }
+      }),
+    [courseStore],
+  );
+
   const tabNavigationChange = (index: number) => {
     if (index === navigationIndex) return;
     if (index === 0) initializeState(true);
@@ -143,6 +163,8 @@ export function useMyCoursesState() {
     counts,
     selectedCourses: tabCourses[selectedTab],
     hasCourseList: courses !== undefined,
+    isShowingSavedCourses:
+      courseStore.status === connectionFailedStatus && (courses?.length ?? 0) > 0,
     refreshing,
     refresh,
   };
@@ -354,12 +376,19 @@ function MyCoursesContent({ state, size }: { state: MyCoursesState; size: Screen
       </View>
     );
   }
+  const retry = () => void state.courseStore.getCurrentUserProductVariants();
+  if (state.isShowingSavedCourses) {
+    return (
+      <View style={styles.savedCourses}>
+        <OfflineNotice onRetry={retry} />
+        <CourseLists state={state} size={size} />
+      </View>
+    );
+  }
   if (status === fetchedStatus || (state.courseStore.userProductVariants?.length ?? 0) > 0) {
     return <CourseLists state={state} size={size} />;
   }
-  return (
-    <ConnectionFailedUI onRetry={() => void state.courseStore.getCurrentUserProductVariants()} />
-  );
+  return <ConnectionFailedUI onRetry={retry} />;
 }
 
 export function MyCourses() {
@@ -422,6 +451,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row' },
   contentArea: { flex: 1, alignItems: 'center' },
   contentColumn: { flex: 1, width: '100%', maxWidth: 1100 },
+  savedCourses: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

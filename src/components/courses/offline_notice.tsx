@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import MaterialIcons from '../ui_components/material_icons';
+import { useAppTheme } from '../../constants/theme';
+
+export const offlineNoticeText = 'You are offline. Showing the courses saved on this device.';
+
+/** Above the stored course list while the server cannot be reached. */
+export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      role="status"
+      aria-live="polite"
+      style={[styles.notice, { backgroundColor: theme.colors.surface }]}
+    >
+      <View aria-hidden>
+        <MaterialIcons name="wifi-off" size={22} color={theme.colors.onSurface} />
+      </View>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText}</Text>
+      <Button mode="text" textColor={theme.colors.primary} onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
+  text: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { config } from '../../config';
+import { watchForAppUpdates } from '../../platform/app_updates';
+
+export const appUpdateNoticeText = `A new version of ${config.appName} is available`;
+
+/**
+ * Says that a new version of the app is ready, with "Reload" to switch to it. The notice stays
+ * until the learner chooses: the running version keeps working in the meantime.
+ */
+export function AppUpdateNotice() {
+  const [applyUpdate, setApplyUpdate] = useState<(() => void) | null>(null);
+
+  useEffect(() => watchForAppUpdates((apply) => setApplyUpdate(() => apply)), []);
+
+  return (
+    <Snackbar
+      visible={applyUpdate !== null}
+      onDismiss={() => undefined}
+      duration={Number.POSITIVE_INFINITY}
+      action={{ label: 'Reload', onPress: () => applyUpdate?.() }}
+    >
+      {appUpdateNoticeText}
+    </Snackbar>
+  );
+}
