@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 /**
  * What the exported web app needs and no more: its scripts, fonts and styles come from this
  * server (react-native-web writes its styles into the page, hence inline styles); the pictures,
- * recordings and pages of a course may come from this server or from any https address; requests
- * go to this server only; and no other site may frame the app.
+ * recordings, pages and documents of a course may come from this server or from any https address
+ * (the app reads a PDF itself to draw it, so a document's file host is asked for it too); and no
+ * other site may frame the app.
  */
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
@@ -16,7 +17,7 @@ export const contentSecurityPolicy = {
   'media-src': ["'self'", 'data:', 'blob:', 'https:'],
   'frame-src': ["'self'", 'https:'],
   'worker-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", 'https:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
