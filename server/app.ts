@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { inDataFolder } from './data_folder';
 import { openDatabase, type Db } from './db';
 import { answerClientError, answerFrameworkError, sendError } from './envelope';
+import { jsonBodyLimit, parseJsonBody } from './json_body';
 import { contentRoutes } from './routes/content.routes';
 import { deviceRoutes } from './routes/device.routes';
 import { fileRoutes } from './routes/file.routes';
@@ -16,12 +17,7 @@ import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
 import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
-import {
-  defaultRateLimits,
-  registerRateLimits,
-  testModeRateLimits,
-  type RateLimits,
-} from './rate_limits';
+import { defaultRateLimits, testModeRateLimits, type RateLimits } from './rate_limits';
 import { seedDemoData } from './seed';
 import { registerSecurityHeaders } from './security_headers';
 import { prepareUploadDir, uploadDirOf } from './uploads';
@@ -88,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: jsonBodyLimit,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
@@ -98,15 +94,17 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }));
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: jsonBodyLimit },
+    (_request, body, done) => {
+      try {
+        done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
 
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {
@@ -124,7 +122,6 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   await app.register(
     async (api) => {
-      await registerRateLimits(api);
       for (const group of routeGroups) await group(api, db, options);
     },
     { prefix: '/api' },

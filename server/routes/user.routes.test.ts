@@ -154,6 +154,81 @@ describe('limits on signing in', () => {
   );
 });
 
+describe('limits that guessers cannot turn against an account', () => {
+  /** Statuses of sign-ins on a server of its own with the given limits. */
+  async function statusesOf(
+    rateLimits: Partial<{ loginsPerAccount: number; loginsPerClient: number }>,
+    steps: (strict: TestServer) => Promise<number[]>,
+  ) {
+    const strict = await startTestServer({ rateLimits });
+    try {
+      return await steps(strict);
+    } finally {
+      await strict.close();
+    }
+  }
+  const status = (strict: TestServer, Username: string, Password: string, headers = {}) =>
+    strict
+      .call('/user/login', { method: 'POST', body: { Username, Password }, headers })
+      .then((answer) => answer.status);
+
+  it(
+    'counts failed sign-ins only, and lets the owner in on a device it signed in on before',
+    async () => {
+      const statuses = await statusesOf({ loginsPerAccount: 2 }, async (strict) => {
+        const { deviceToken } = await strict.signIn('student', account('student').password);
+        return [
+          await status(strict, 'student', account('student').password),
+          await status(strict, 'student', 'guess-1'),
+          await status(strict, 'student', 'guess-2'),
+          await status(strict, 'student', account('student').password),
+          await status(strict, 'student', account('student').password, {
+            DeviceToken: deviceToken,
+          }),
+          await status(strict, 'student', 'guess-3', { DeviceToken: 'made-up' }),
+        ];
+      });
+      // Right passwords use up nothing; after two failures only the known device gets through.
+      expect(statuses).toEqual([200, 400, 400, 429, 200, 429]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it.each([
+    ['a known user name', 'student', 'stu-dent'],
+    ['an unknown user name', 'ghost', 'gh-ost'],
+    ['a known phone number', '+919800000001', '+91 9800-000001'],
+    ['an unknown phone number', '+919811111111', '+91 9811-111111'],
+  ])(
+    'counts %s under the same key as its variants of the same form only',
+    async (_label, identifier, variant) => {
+      const statuses = await statusesOf({ loginsPerAccount: 2 }, async (strict) => {
+        return [
+          await status(strict, identifier, 'guess-1'),
+          await status(strict, identifier, 'guess-2'),
+          await status(strict, variant, 'guess-3'),
+        ];
+      });
+      // A user name with a dash is another name; a phone number with a dash is the same number.
+      expect(statuses).toEqual([400, 400, identifier.startsWith('+') ? 429 : 400]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'refuses an identifier longer than an address can be before counting it',
+    async () => {
+      const statuses = await statusesOf({ loginsPerAccount: 1 }, async (strict) => [
+        await status(strict, 'x'.repeat(255), 'guess'),
+        await status(strict, 'x'.repeat(255), 'guess'),
+        await status(strict, `${'x'.repeat(250)}@orlenta.test`, 'guess'),
+      ]);
+      expect(statuses).toEqual([400, 400, 400]);
+    },
+    hashingTestTimeoutMs,
+  );
+});
+
 describe('hashing passwords', () => {
   it(
     'takes as long for an unknown identifier as for a wrong password',

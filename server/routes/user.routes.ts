@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { issueSessionToken, requireUser, verifyAgainstDummy, verifyPassword } from '../auth';
 import type { Db } from '../db';
@@ -15,11 +15,20 @@ import { coursesOf } from '../courses';
 import {
   findUserById,
   findUserByIdentifier,
+  maxIdentifierLength,
   publicUserJson,
   userJson,
   type UserRow,
 } from '../users';
-import { accountKey, clientKey, limitRequests, minuteMs, type RateLimits } from '../rate_limits';
+import {
+  accountKey,
+  clientKey,
+  limitRequests,
+  minuteMs,
+  tooMany,
+  WindowCounter,
+  type RateLimits,
+} from '../rate_limits';
 import { removeUpload, uploadNameOf } from '../uploads';
 import { originOf } from './system_parameters.routes';
 
@@ -71,25 +80,36 @@ export function userRoutes(
   const limits = options.rateLimits;
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
-  const loginLimits = limitRequests(api, [
+  const clientLimit = limitRequests([
     { max: limits.loginsPerClient, windowMs: minuteMs, key: clientKey },
-    {
-      max: limits.loginsPerAccount,
-      windowMs: minuteMs,
-      key: (request) => accountKey(db, identifierOf(request.body)),
-    },
   ]);
+  // An account counts its failed sign-ins, so that others' wrong guesses cost its owner little.
+  const accountFailures = new WindowCounter(limits.loginsPerAccount, minuteMs);
+  const wrongCredentials = (reply: FastifyReply) =>
+    sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
 
-  api.post('/user/login', { preHandler: loginLimits }, async (request, reply) => {
+  api.post('/user/login', { preHandler: clientLimit }, async (request, reply) => {
     const username = identifierOf(request.body);
     const password = textMember(bodyObject(request.body), 'Password') ?? '';
+    // No account has an identifier longer than an e-mail address can be.
+    if (username.trim().length > maxIdentifierLength) return wrongCredentials(reply);
     const user = findUserByIdentifier(db, username);
+    const key = accountKey(db, username);
+    const deviceTokenHeader = request.headers.devicetoken;
+    const known =
+      user !== undefined && typeof deviceTokenHeader === 'string'
+        ? findDevice(db, user.id, deviceTokenHeader)
+        : undefined;
+    // A device the account already signed in on is let through while others guess.
+    const usedUp = known === undefined ? accountFailures.usedUp(key) : undefined;
+    if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
     const passwordMatches =
       user === undefined
         ? await verifyAgainstDummy(password)
         : await verifyPassword(password, user.password_hash);
     if (user === undefined || !passwordMatches) {
-      return sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
+      accountFailures.add(key);
+      return wrongCredentials(reply);
     }
     if (user.email_verified === 0) {
       return sendError(
@@ -110,11 +130,6 @@ export function userRoutes(
       );
     }
 
-    const deviceTokenHeader = request.headers.devicetoken;
-    const known =
-      typeof deviceTokenHeader === 'string'
-        ? findDevice(db, user.id, deviceTokenHeader)
-        : undefined;
     let deviceToken = known?.device_token;
     if (deviceToken === undefined) {
       if (devicesOf(db, user.id).length >= user.device_limit) {
