@@ -1,7 +1,7 @@
 import type { DeploymentSettings } from './system_parameters';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { inDataFolder } from './data_folder';
+import { DataFolderError, inDataFolder } from './data_folder';
 import { openDatabase, type Db } from './db';
 import { answerClientError, answerFrameworkError, sendError } from './envelope';
 import { jsonBodyLimit, parseJsonBody } from './json_body';
@@ -18,7 +18,7 @@ import { tokenRoutes } from './routes/token.routes';
 import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
 import { defaultRateLimits, testModeRateLimits, type RateLimits } from './rate_limits';
-import { seedDemoData } from './seed';
+import { isConstraintFailure, seedDemoData } from './seed';
 import { registerSecurityHeaders } from './security_headers';
 import { prepareUploadDir, uploadDirOf } from './uploads';
 import { registerCompression, registerWebApp } from './web';
@@ -74,13 +74,31 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 
+/**
+ * Seeds the demo data. A clash with what learners wrote is told and the server starts with the
+ * data it has; any other failure is the data folder's.
+ */
+function seedOrWarn(db: Db, options: ServerOptions): void {
+  try {
+    const problems = seedDemoData(db, {
+      benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1',
+    });
+    for (const problem of problems) console.warn(problem);
+  } catch (error) {
+    if (!isConstraintFailure(error)) {
+      db.close();
+      throw new DataFolderError(options.dataDir, error);
+    }
+    console.warn(
+      `The demo data could not be seeded, the server starts with the data it has: ${String(error)}`,
+    );
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
-  const db = inDataFolder(options.dataDir, () => {
-    const opened = openDatabase(options.dataDir);
-    seedDemoData(opened, { benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1' });
-    prepareUploadDir(opened, uploadDirOf(options.dataDir));
-    return opened;
-  });
+  const db = inDataFolder(options.dataDir, () => openDatabase(options.dataDir));
+  seedOrWarn(db, options);
+  inDataFolder(options.dataDir, () => prepareUploadDir(db, uploadDirOf(options.dataDir)));
 
   const app = Fastify({
     logger: false,
