@@ -19,6 +19,7 @@ import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
 import { defaultRateLimits, testModeRateLimits, type RateLimits } from './rate_limits';
 import { isConstraintFailure, seedDemoData } from './seed';
+import { registerPublicAddress } from './public_address';
 import { registerSecurityHeaders } from './security_headers';
 import { prepareUploadDir, uploadDirOf } from './uploads';
 import { registerCompression, registerWebApp } from './web';
@@ -105,10 +106,20 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
     bodyLimit: jsonBodyLimit,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Node answers a request without a Host header with a bare 400 of its own; the server answers
+    // it in its envelope instead, below.
+    http: { requireHostHeader: false },
   });
   app.addHook('onClose', async () => db.close());
+  // PUBLIC_URL: the address learners reach the server at; unset, the address it listens at.
+  registerPublicAddress(app, (options.env ?? process.env).PUBLIC_URL);
   await registerSecurityHeaders(app);
   await registerCompression(app);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendError(reply, 400, 400, 'The request names no host');
+    }
+  });
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');

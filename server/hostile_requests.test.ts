@@ -2,7 +2,7 @@ import { describeDevice } from './devices';
 import { jsonBodyLimit, maxJsonDepth, nestsTooDeep } from './json_body';
 import { digestKey, WindowCounter } from './rate_limits';
 import { demoAccounts } from './seed';
-import { hashingTestTimeoutMs, startTestServer, type TestServer } from './test_server';
+import { hashingTestTimeoutMs, rawRequest, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
 
@@ -131,4 +131,55 @@ describe('counters of made-up identifiers', () => {
       'identifier:'.length + 22,
     );
   });
+});
+
+describe('the addresses the server hands out', () => {
+  it('start with the address it listens at, whatever Host a request names', async () => {
+    const answer = JSON.parse(
+      (
+        await rawRequest(
+          server.baseUrl,
+          'GET /api/systemparameters HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+        )
+      ).body,
+    ) as { payload: unknown };
+    expect(answer.payload).toMatchObject({
+      PrivacyPolicyUrl: `${server.baseUrl}/privacy-policy`,
+    });
+  });
+
+  it(
+    'start with PUBLIC_URL where it is set, an upload among them',
+    async () => {
+      const behindProxy = await startTestServer({
+        env: { PUBLIC_URL: 'https://lms.orlenta.example/' },
+      });
+      try {
+        const { token } = await behindProxy.signIn('student', studentPassword);
+        const form = new FormData();
+        form.append('Type', 'Image');
+        form.append('Entity', 'User');
+        const png = Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+          'base64',
+        );
+        form.append('file', new Blob([png], { type: 'image/png' }), 'me.png');
+        const upload = await fetch(`${behindProxy.baseUrl}/api/file/upload`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, Host: 'evil.example' },
+          body: form,
+        });
+        expect(((await upload.json()) as { payload: string }).payload).toMatch(
+          /^https:\/\/lms\.orlenta\.example\/api\/files\/[0-9a-f]{32}\.png$/,
+        );
+        const parameters = await behindProxy.call('/systemparameters');
+        expect(parameters.json.payload).toMatchObject({
+          PrivacyPolicyUrl: 'https://lms.orlenta.example/privacy-policy',
+        });
+      } finally {
+        await behindProxy.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 });

@@ -30,7 +30,7 @@ import {
   type RateLimits,
 } from '../rate_limits';
 import { removeUpload, uploadNameOf } from '../uploads';
-import { originOf } from './system_parameters.routes';
+import { originOf } from '../public_address';
 
 /** Error codes the app reacts to at sign-in. */
 export const loginErrors = {
