@@ -18,9 +18,12 @@ export interface RateLimits {
   codesPerAccount: number;
   /** Wrong codes given for one account in an hour, over all of its codes. */
   wrongCodesPerAccount: number;
+  /** Changes of a learner's user name, e-mail address or phone number asked in an hour. */
+  identifierChangesPerLearner: number;
 }
 
 export const minuteMs = 60 * 1000;
+export const hourMs = 60 * minuteMs;
 export const codeWindowMs = 10 * minuteMs;
 export const wrongCodeWindowMs = 60 * minuteMs;
 
@@ -31,6 +34,7 @@ export const defaultRateLimits: RateLimits = {
   codesPerClient: 20,
   codesPerAccount: 5,
   wrongCodesPerAccount: 5,
+  identifierChangesPerLearner: 10,
 };
 
 /**
@@ -43,6 +47,7 @@ export const testModeRateLimits: RateLimits = {
   codesPerClient: 100_000,
   codesPerAccount: 100_000,
   wrongCodesPerAccount: 100_000,
+  identifierChangesPerLearner: 100_000,
 };
 
 /** A short digest of a text a client sent, so that a counter's keys stay small whatever it sent. */

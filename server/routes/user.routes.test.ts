@@ -289,6 +289,11 @@ describe('the signed-in learner', () => {
     const self = (await server.call(`/user/${me.id}`, { headers: auth })).json.payload;
     expect(self).toMatchObject({ email: 'student@orlenta.test' });
     expect((await server.call('/user/99999', { headers: auth })).status).toBe(404);
+    // A learner who teaches none of the student's courses is no more known than a missing one.
+    const other = demoAccounts.findIndex((candidate) => candidate.username === 'formfiller') + 1;
+    const answer = await server.call(`/user/${other}`, { headers: auth });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual((await server.call('/user/99999', { headers: auth })).json);
   });
 
   it('changes only the profile members that are sent as texts', async () => {
@@ -304,7 +309,7 @@ describe('the signed-in learner', () => {
       status: null,
       city: null,
       countryCode: null,
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
       extraProperties: null,
     };
     const answer = await server.call('/user/profile', {
@@ -315,7 +320,7 @@ describe('the signed-in learner', () => {
     expect(answer.json.payload).toMatchObject({
       firstName: 'Asha',
       email: 'student@orlenta.test',
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
     });
 
     const renamed = await server.call('/user/profile', {
@@ -326,7 +331,7 @@ describe('the signed-in learner', () => {
     expect(renamed.json.payload).toMatchObject({
       city: 'Pune',
       phone: '+919811111111',
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
     });
   });
 
@@ -423,6 +428,74 @@ describe('the signed-in learner', () => {
     const me = (await server.call('/user/me', { headers: auth })).json.payload;
     expect(me).toMatchObject({ firstName: 'Asha', lastName: expect.not.stringMatching(/^y+$/) });
   });
+
+  it.each([
+    ['a user name shaped as an e-mail address', { username: 'formfiller@orlenta.test' }],
+    ['a user name shaped as a phone number', { username: '+91 98000-00006' }],
+    ['a user name of digits', { username: '9800000006' }],
+    ['a phone number that is no number', { mobile: 'formfiller' }],
+    ['an e-mail address without "@"', { email: 'formfiller.orlenta.test' }],
+    ['a right-to-left override in the first name', { firstName: 'Asha\u202Egnp.exe' }],
+    ['a zero-width space in the user name', { username: 'stu\u200Bdent' }],
+    ['a picture address that is no https address', { profilePicture: 'javascript:alert(1)' }],
+    ['a picture address of plain http', { profilePicture: 'http://pictures.example/p.png' }],
+    [
+      'a picture address of this server that no upload of the learner has',
+      { profilePicture: 'http://127.0.0.1/api/files/0123456789abcdef0123456789abcdef.png' },
+    ],
+  ])('refuses %s, so no identifier can pass for another', async (_label, body) => {
+    const before = (await server.call('/user/me', { headers: auth })).json.payload;
+    const answer = await server.call('/user/profile', { method: 'PUT', body, headers: auth });
+    expect(answer.status).toBe(400);
+    expect((await server.call('/user/me', { headers: auth })).json.payload).toEqual(before);
+  });
+
+  it("keeps formfiller's identifiers signing in formfiller only", async () => {
+    // The student tries to take formfiller's e-mail address and phone number as its own.
+    for (const body of [
+      { username: 'formfiller@orlenta.test' },
+      { username: '+919800000006' },
+      { mobile: '+91 98000-00006' },
+      { email: 'FormFiller@orlenta.test' },
+    ]) {
+      await server.call('/user/profile', { method: 'PUT', body, headers: auth });
+    }
+    for (const identifier of ['formfiller@orlenta.test', '+919800000006']) {
+      const answer = await login(identifier, account('formfiller').password);
+      expect(answer.json.payload).toMatchObject({ user: { username: 'formfiller' } });
+      expect((await login(identifier, account('student').password)).status).toBe(400);
+    }
+  });
+
+  it(
+    'limits how often a learner tries new identifiers, taken or free',
+    async () => {
+      const strict = await startTestServer({ rateLimits: { identifierChangesPerLearner: 3 } });
+      try {
+        const { token } = await strict.signIn('student', account('student').password);
+        const change = (body: Record<string, string>) =>
+          strict
+            .call('/user/profile', {
+              method: 'PUT',
+              body,
+              headers: { Authorization: `Bearer ${token}` },
+            })
+            .then((answer) => answer.status);
+        const statuses = [
+          await change({ email: 'mentor@orlenta.test' }),
+          await change({ email: 'nobody@orlenta.test' }),
+          await change({ city: 'Pune', email: 'nobody@orlenta.test' }),
+          await change({ email: 'coach@orlenta.test' }),
+          await change({ email: 'someone@orlenta.test' }),
+        ];
+        // Keeping an identifier as it is, as the profile form sends it, is no new try.
+        expect(statuses).toEqual([409, 200, 200, 409, 429]);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 
   it('renames the learner, who then signs in with the new user name', async () => {
     const renamed = await server.call('/user/profile', {
@@ -529,6 +602,19 @@ describe('forms after signing in', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.json.error).toMatchObject({ message: 'The form data is too long' });
+  });
+
+  it('answers 404 to a learner the form is not waiting for, telling none of its fields', async () => {
+    const auth = {
+      Authorization: `Bearer ${(await server.signIn('mentor', account('mentor').password)).token}`,
+    };
+    const answer = await server.call('/Form/Submission', {
+      method: 'POST',
+      body: { formID: '1', data: '{}' },
+      headers: auth,
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.json.error).toMatchObject({ message: 'This form is not waiting for you' });
   });
 
   it('gives a learner without forms an empty list', async () => {
