@@ -71,7 +71,7 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => contentRoutes(api, db),
   (api, db, options) => deviceRoutes(api, db, options.env ?? process.env),
   (api) => mediaRoutes(api),
-  (api, db) => supportTicketRoutes(api, db),
+  (api, db, options) => supportTicketRoutes(api, db, rateLimitsOf(options)),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 

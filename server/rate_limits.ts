@@ -20,6 +20,10 @@ export interface RateLimits {
   wrongCodesPerAccount: number;
   /** Changes of a learner's user name, e-mail address or phone number asked in an hour. */
   identifierChangesPerLearner: number;
+  /** Support tickets one learner may open in an hour. */
+  ticketsPerLearner: number;
+  /** Replies one learner may write in an hour, over all of its tickets. */
+  repliesPerLearner: number;
 }
 
 export const minuteMs = 60 * 1000;
@@ -35,6 +39,8 @@ export const defaultRateLimits: RateLimits = {
   codesPerAccount: 5,
   wrongCodesPerAccount: 5,
   identifierChangesPerLearner: 10,
+  ticketsPerLearner: 10,
+  repliesPerLearner: 60,
 };
 
 /**
@@ -48,6 +54,8 @@ export const testModeRateLimits: RateLimits = {
   codesPerAccount: 100_000,
   wrongCodesPerAccount: 100_000,
   identifierChangesPerLearner: 100_000,
+  ticketsPerLearner: 100_000,
+  repliesPerLearner: 100_000,
 };
 
 /** A short digest of a text a client sent, so that a counter's keys stay small whatever it sent. */
@@ -141,6 +149,21 @@ export function tooMany(reply: FastifyReply, retryAfterSeconds: number): Fastify
     429,
     `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   );
+}
+
+/**
+ * A learner's writes of one kind, at most `max` an hour: answers 429 when they are used up, else
+ * counts this one.
+ */
+export function learnerWrites(max: number) {
+  const counter = new WindowCounter(max, hourMs);
+  return (userId: number, reply: FastifyReply): FastifyReply | undefined => {
+    const key = `learner:${userId}`;
+    const usedUp = counter.usedUp(key);
+    if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+    counter.add(key);
+    return undefined;
+  };
 }
 
 export interface Limit {

@@ -27,7 +27,7 @@ import {
 import {
   accountKey,
   clientKey,
-  hourMs,
+  learnerWrites,
   limitRequests,
   minuteMs,
   tooMany,
@@ -131,7 +131,7 @@ export function userRoutes(
   ]);
   // An account counts its failed sign-ins, so that others' wrong guesses cost its owner little.
   const accountFailures = new WindowCounter(limits.loginsPerAccount, minuteMs);
-  const identifierChanges = new WindowCounter(limits.identifierChangesPerLearner, hourMs);
+  const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
   const wrongCredentials = (reply: FastifyReply) =>
     sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
 
@@ -270,9 +270,8 @@ export function userRoutes(
         canonicalIdentifier(value) !== canonicalIdentifier(String(before[column] ?? '')),
     );
     if (newIdentifiers.length > 0) {
-      const usedUp = identifierChanges.usedUp(`learner:${request.userId}`);
-      if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
-      identifierChanges.add(`learner:${request.userId}`);
+      const refused = countIdentifierChange(request.userId, reply);
+      if (refused !== undefined) return refused;
     }
     const taken = db.prepare(
       'SELECT 1 FROM users WHERE id != ? AND (username = ? OR email = ? OR phone = ?)',
