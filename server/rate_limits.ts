@@ -8,7 +8,7 @@ import { canonicalIdentifier, findUserByIdentifier } from './users';
 
 /** How often a client or an account may sign in or ask for codes. */
 export interface RateLimits {
-  /** Sign-in attempts from one client address in a minute. */
+  /** Failed sign-ins from one client address in a minute. */
   loginsPerClient: number;
   /** Failed sign-ins for one account in a minute. */
   loginsPerAccount: number;

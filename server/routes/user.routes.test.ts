@@ -194,6 +194,33 @@ describe('limits that guessers cannot turn against an account', () => {
     hashingTestTimeoutMs,
   );
 
+  it(
+    "lets a school's learners in from one address while one of them guesses",
+    async () => {
+      const statuses = await statusesOf({ loginsPerClient: 2 }, async (strict) => {
+        const { deviceToken } = await strict.signIn('formfiller', account('formfiller').password);
+        const seen = [];
+        for (const name of ['student', 'mentor', 'coach']) {
+          seen.push(await status(strict, name, account(name).password));
+        }
+        seen.push(
+          await status(strict, 'student', 'guess-1'),
+          await status(strict, 'coach', 'guess-2'),
+        );
+        seen.push(await status(strict, 'student', account('student').password));
+        seen.push(
+          await status(strict, 'formfiller', account('formfiller').password, {
+            DeviceToken: deviceToken,
+          }),
+        );
+        return seen;
+      });
+      // Right passwords use up nothing; after the address's failures only known devices pass.
+      expect(statuses).toEqual([200, 200, 200, 400, 400, 429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
   it.each([
     ['a known user name', 'student', 'stu-dent'],
     ['an unknown user name', 'ghost', 'gh-ost'],

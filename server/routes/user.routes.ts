@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueSessionToken, requireUser, verifyAgainstDummy, verifyPassword } from '../auth';
 import type { Db } from '../db';
@@ -28,7 +28,6 @@ import {
   accountKey,
   clientKey,
   learnerWrites,
-  limitRequests,
   minuteMs,
   tooMany,
   WindowCounter,
@@ -126,36 +125,45 @@ export function userRoutes(
   const limits = options.rateLimits;
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
-  const clientLimit = limitRequests([
-    { max: limits.loginsPerClient, windowMs: minuteMs, key: clientKey },
-  ]);
-  // An account counts its failed sign-ins, so that others' wrong guesses cost its owner little.
-  const accountFailures = new WindowCounter(limits.loginsPerAccount, minuteMs);
+  // Failed sign-ins count, per client address and per account: learners who share a school's
+  // address and type their passwords right use up nothing, and others' wrong guesses cost an
+  // owner little.
+  const failures = [
+    { counter: new WindowCounter(limits.loginsPerClient, minuteMs), key: clientKey },
+    {
+      counter: new WindowCounter(limits.loginsPerAccount, minuteMs),
+      key: (request: FastifyRequest) => accountKey(db, identifierOf(request.body)),
+    },
+  ];
   const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
   const wrongCredentials = (reply: FastifyReply) =>
     sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
 
-  api.post('/user/login', { preHandler: clientLimit }, async (request, reply) => {
+  api.post('/user/login', async (request, reply) => {
     const username = identifierOf(request.body);
     const password = textMember(bodyObject(request.body), 'Password') ?? '';
     // No account has an identifier longer than an e-mail address can be.
     if (username.trim().length > maxIdentifierLength) return wrongCredentials(reply);
     const user = findUserByIdentifier(db, username);
-    const key = accountKey(db, username);
     const deviceTokenHeader = request.headers.devicetoken;
     const known =
       user !== undefined && typeof deviceTokenHeader === 'string'
         ? findDevice(db, user.id, deviceTokenHeader)
         : undefined;
+    const keys = failures.map(({ counter, key }) => ({ counter, key: key(request) }));
     // A device the account already signed in on is let through while others guess.
-    const usedUp = known === undefined ? accountFailures.usedUp(key) : undefined;
-    if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+    if (known === undefined) {
+      for (const { counter, key } of keys) {
+        const usedUp = counter.usedUp(key);
+        if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+      }
+    }
     const passwordMatches =
       user === undefined
         ? await verifyAgainstDummy(password)
         : await verifyPassword(password, user.password_hash);
     if (user === undefined || !passwordMatches) {
-      accountFailures.add(key);
+      for (const { counter, key } of keys) counter.add(key);
       return wrongCredentials(reply);
     }
     if (user.email_verified === 0) {
