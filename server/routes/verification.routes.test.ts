@@ -216,6 +216,22 @@ describe('limits on codes', () => {
     hashingTestTimeoutMs,
   );
 
+  it.each([
+    ['a known address', 'student%40orlenta.test', 'stu-dent%40orlenta.test'],
+    ['an unknown address', 'ghost%40orlenta.test', 'gh-ost%40orlenta.test'],
+  ])(
+    'counts %s apart from the same address with a dash, as a known one is',
+    async (_label, address, variant) => {
+      const { statuses } = await statusesOf({ codesPerAccount: 2 }, [
+        `?Type=forgotpassword&Email=${address}`,
+        `?Type=forgotpassword&Email=${address}`,
+        `?Type=forgotpassword&Email=${variant}`,
+      ]);
+      expect(statuses).toEqual([200, 200, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
   it(
     'limits the codes one client asks over all accounts',
     async () => {
