@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   waitUntil,
 } from './harness';
+import { simplePdf } from '../server/media';
 
 const journey = journeyForFile();
 
@@ -49,6 +50,33 @@ function contractPaths(requests: readonly string[]): string[] {
       return pathname + search;
     })
     .filter((path) => !path.startsWith('/api/media/'));
+}
+
+/**
+ * Waits until a PDF's first page is drawn: its canvas carries the page's text for screen readers
+ * and holds dark pixels of the text, and the page's policy refused nothing on the way.
+ */
+async function expectFirstPageDrawn(page: Page, title: string) {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|violates/i.test(message.text())) violations.push(message.text());
+  });
+  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${escaped(title)}`) });
+  await firstPage.waitFor({ timeout: 30_000 });
+  const inked = () =>
+    firstPage.evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      const context = element.getContext('2d');
+      if (context === null || element.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, element.width, element.height);
+      let dark = 0;
+      for (let index = 0; index < data.length; index += 4) {
+        if (data[index] < 128 && data[index + 1] < 128 && data[index + 2] < 128) dark += 1;
+      }
+      return dark;
+    });
+  await waitUntil(async () => (await inked()) > 200, 30_000);
+  assert.deepEqual(violations, []);
 }
 
 describe('the course screen', () => {
@@ -213,12 +241,40 @@ describe('the items of a chapter', () => {
       await chapter(page, 'Chapter 1 · Numbers').click();
       const requests = recordApiRequests(page);
       await row(page, 'Number line worksheet, Study Material').click();
-      // A browser shows no PDF in a sandboxed frame: the file is shown from a copy marked as a PDF.
-      await page.locator('iframe[title="Number line worksheet"][src^="blob:"]').waitFor();
+      await expectFirstPageDrawn(page, 'Number line worksheet');
       assert.ok(
         requests.some((url) => url.endsWith('/api/media/documents/number-line-worksheet.pdf')),
       );
       await expectAccessible(page, 'A PDF study material');
+    });
+  });
+
+  it("draws a PDF kept on a file host of its own, under the app's policy", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const fileHost = 'https://files.orlenta.example';
+      // The course's answers name the worksheet on the file host, which answers as such hosts
+      // do, to any origin.
+      await page.route('**/api/**', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replaceAll(
+          `${new URL(journey().baseUrl).origin}/api/media/documents/`,
+          `${fileHost}/documents/`,
+        );
+        await route.fulfill({ response: answer, body });
+      });
+      await page.route(`${fileHost}/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/pdf',
+          headers: { 'access-control-allow-origin': '*' },
+          body: simplePdf('Worksheet from the file host', 'Mark each number on the line.'),
+        }),
+      );
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      await row(page, 'Number line worksheet, Study Material').click();
+      await expectFirstPageDrawn(page, 'Worksheet from the file host');
     });
   });
 
