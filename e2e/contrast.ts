@@ -1,21 +1,22 @@
 import type { Page } from 'playwright-core';
 
-/** One text of the page whose contrast could not be measured, or fell short. */
+/** One text of the page whose contrast falls short. */
 export interface ContrastFinding {
   text: string;
   /** The chain of elements that holds the text, for the failure message. */
   path: string;
-  foreground?: string;
-  background?: string;
-  ratio?: number;
-  required?: number;
-  reason?: string;
+  foreground: string;
+  background: string;
+  ratio: number;
+  required: number;
+  /** Measured against the worst picture that could lie under it. */
+  overPicture: boolean;
 }
 
 export interface ContrastReport {
+  /** How many texts were measured: none means the check saw nothing it could judge. */
   measured: number;
   failing: ContrastFinding[];
-  unmeasured: ContrastFinding[];
 }
 
 /** The font family the app's icon glyphs are drawn in: an icon needs 3:1, not 4.5:1. */
@@ -25,8 +26,8 @@ const iconFontFamily = 'app-icons';
  * Runs inside the page. For every text drawn on screen it composes the colour under the text
  * from the elements painted below it at that point (each background with its opacity, bottom
  * up), blends the text colour over it, and compares the WCAG contrast ratio with what the text
- * needs: 4.5:1, 3:1 for large text and for icon glyphs. A text under a picture, a video or a
- * gradient cannot be measured. Texts covered by something painted above them (a dialog's scrim)
+ * needs: 4.5:1, 3:1 for large text and for icon glyphs. A text over a picture, a video or a
+ * gradient must pass whatever its colours are. Texts covered by something painted above them (a dialog's scrim)
  * and texts of disabled controls are not asked to pass.
  */
 function measureContrastInPage(iconFamily: string): ContrastReport {
@@ -69,7 +70,7 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
   };
   const pathOf = (element: Element): string => {
     const names: string[] = [];
-    for (let node: Element | null = element; node !== null && names.length < 4; ) {
+    for (let node: Element | null = element; node !== null && names.length < 4;) {
       const id = node.getAttribute('data-testid');
       const label = node.getAttribute('aria-label');
       names.unshift(
@@ -88,7 +89,7 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
     return (colour !== null && colour[3] > 0) || paintsPicture(element);
   };
 
-  const report: ContrastReport = { measured: 0, failing: [], unmeasured: [] };
+  const report: ContrastReport = { measured: 0, failing: [] };
   // Hit testing passes over elements that ignore the pointer, as many labels do.
   const hitAll = document.createElement('style');
   hitAll.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
@@ -104,7 +105,9 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
   const centre = (node: Text): { x: number; y: number } | null => {
     const range = document.createRange();
     range.selectNodeContents(node);
-    const box = Array.from(range.getClientRects()).find((rect) => rect.width > 0 && rect.height > 0);
+    const box = Array.from(range.getClientRects()).find(
+      (rect) => rect.width > 0 && rect.height > 0,
+    );
     return box === undefined ? null : { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   };
   const inView = (point: { x: number; y: number }) =>
@@ -138,39 +141,50 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
         continue;
       }
       const foregroundColour = parse(style.color);
-      if (foregroundColour === null || foregroundColour[3] === 0) continue;
-      const finding: ContrastFinding = { text: text.slice(0, 60), path: pathOf(element) };
-      let background: Rgba = [255, 255, 255, 1];
+      if (foregroundColour === null) continue;
+      const textAlpha = foregroundColour[3] * opacityOf(element);
+      // Faded out entirely: a label or icon waiting for its turn, not drawn.
+      if (textAlpha === 0) continue;
+      // Under a picture the colour could be anything: the text must pass over both a black and a
+      // white picture, seen through whatever is painted between it and the text.
+      let overDark: Rgba = [255, 255, 255, 1];
+      let overLight: Rgba = [255, 255, 255, 1];
       let pictureBehind = false;
       for (const layer of stack.slice(own).reverse()) {
         if (paintsPicture(layer)) {
-          pictureBehind = true;
+          [overDark, overLight, pictureBehind] = [[0, 0, 0, 1], [255, 255, 255, 1], true];
           continue;
         }
         const colour = parse(getComputedStyle(layer).backgroundColor);
         if (colour === null || colour[3] === 0) continue;
         const painted: Rgba = [colour[0], colour[1], colour[2], colour[3] * opacityOf(layer)];
         if (painted[3] >= 1) pictureBehind = false;
-        background = over(painted, background);
+        overDark = over(painted, overDark);
+        overLight = over(painted, overLight);
       }
-      if (pictureBehind) {
-        report.unmeasured.push({ ...finding, reason: 'drawn over a picture' });
-        continue;
-      }
-      const foreground = over(
-        [foregroundColour[0], foregroundColour[1], foregroundColour[2], foregroundColour[3] * opacityOf(element)],
-        background,
-      );
+      const textColour: Rgba = [
+        foregroundColour[0],
+        foregroundColour[1],
+        foregroundColour[2],
+        textAlpha,
+      ];
+      const [ratio, foreground, background] = [overDark, overLight]
+        .map((ground): [number, Rgba, Rgba] => {
+          const drawn = over(textColour, ground);
+          return [ratioOf(drawn, ground), drawn, ground];
+        })
+        .sort((a, b) => a[0] - b[0])[0];
       const size = Number.parseFloat(style.fontSize);
       const weight = Number.parseInt(style.fontWeight, 10);
       const isIcon = style.fontFamily.includes(iconFamily);
       const isLarge = size >= 24 || (size >= 18.66 && weight >= 700);
       const required = isIcon || isLarge ? 3 : 4.5;
-      const ratio = ratioOf(foreground, background);
       report.measured += 1;
       if (ratio < required) {
         report.failing.push({
-          ...finding,
+          text: text.slice(0, 60),
+          path: pathOf(element),
+          overPicture: pictureBehind,
           foreground: show(foreground),
           background: show(background),
           ratio: Math.round(ratio * 100) / 100,
@@ -195,17 +209,12 @@ export async function measureContrast(page: Page): Promise<ContrastReport> {
   return page.evaluate(measureContrastInPage, iconFontFamily);
 }
 
-/** The failure lines of a contrast report; empty when every text passes and some were measured. */
+/** The failure lines of a contrast report: empty when some texts were measured and all pass. */
 export function contrastProblems(report: ContrastReport): string[] {
-  const lines = [
-    ...report.failing.map(
-      (finding) =>
-        `"${finding.text}" ${finding.foreground} on ${finding.background}: ${finding.ratio}:1, needs ${finding.required}:1 at ${finding.path}`,
-    ),
-    ...report.unmeasured.map(
-      (finding) => `"${finding.text}" not measured (${finding.reason}) at ${finding.path}`,
-    ),
-  ];
+  const lines = report.failing.map(
+    (finding) =>
+      `"${finding.text}" ${finding.foreground} on ${finding.background}${finding.overPicture ? ' (over a picture, at worst)' : ''}: ${finding.ratio}:1, needs ${finding.required}:1 at ${finding.path}`,
+  );
   if (report.measured === 0) lines.push('no text of the screen could be measured');
   return lines;
 }

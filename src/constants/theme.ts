@@ -7,11 +7,24 @@ import {
 } from 'react-native-paper';
 
 import { brandFontFamily } from '../platform/fonts';
+import { contrastRatio, largeTextContrast, readableOn, textContrast } from './contrast';
 
 /** Roles of our colour schemes that Paper's theme has no slot for. */
 export interface ExtraColors {
   primaryVariant: string;
   secondaryVariant: string;
+  /** The primary (brand) colour for texts and icons on the page's surfaces. */
+  primaryText: string;
+  /** The secondary (brand) colour for texts and icons on the page's surfaces. */
+  secondaryText: string;
+  /** Grey secondary texts on cards, rows and bars: subtitles, times, unselected entries. */
+  mutedText: string;
+  /** Large grey notes such as an empty list's message. */
+  faintText: string;
+  /** A staff member's reply bubble, set apart from the learner's own. */
+  staffReply: string;
+  /** The thumb of a switch that is off. */
+  switchThumbOff: string;
 }
 
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & ExtraColors };
@@ -37,16 +50,71 @@ function fonts(base: MD3Theme): MD3Theme['fonts'] {
   return fontFamily === undefined ? base.fonts : configureFonts({ config: { fontFamily } });
 }
 
+/**
+ * The roles the toolkit paints on its own (dialogs, menus, inputs, pickers, disabled controls),
+ * taken from our scheme so no surface keeps the toolkit's default tint.
+ */
+function toolkitRoles(
+  surface: string,
+  onSurface: string,
+  primaryText: string,
+  secondary: string,
+  surfaceVariant: string,
+  onSurfaceVariant: string,
+  inverse: { surface: string; onSurface: string; primary: string },
+) {
+  const faded = onSurface === '#FFFFFF' ? '255, 255, 255' : '0, 0, 0';
+  return {
+    primaryContainer: surfaceVariant,
+    onPrimaryContainer: onSurface,
+    tertiary: secondary,
+    onTertiary: '#FFFFFF',
+    tertiaryContainer: surfaceVariant,
+    onTertiaryContainer: onSurface,
+    surfaceVariant,
+    onSurfaceVariant,
+    surfaceDisabled: `rgba(${faded}, 0.12)`,
+    onSurfaceDisabled: `rgba(${faded}, 0.38)`,
+    outlineVariant: surfaceVariant,
+    inverseSurface: inverse.surface,
+    inverseOnSurface: inverse.onSurface,
+    inversePrimary: inverse.primary,
+    scrim: '#000000',
+    backdrop: 'rgba(0, 0, 0, 0.5)',
+    elevation: {
+      level0: 'transparent',
+      level1: surface,
+      level2: surface,
+      level3: surface,
+      level4: surface,
+      level5: surface,
+    },
+    primaryText,
+  };
+}
+
 export function lightTheme(primaryColor?: string, secondaryColor?: string): AppTheme {
+  const primary = colorFromText(primaryColor, '#6200EE');
+  const secondary = colorFromText(secondaryColor, '#03DAC6');
+  const grounds = ['#EBEBEB', '#FFFFFF'];
   return {
     ...MD3LightTheme,
     dark: false,
     fonts: fonts(MD3LightTheme),
     colors: {
       ...MD3LightTheme.colors,
-      primary: colorFromText(primaryColor, '#6200EE'),
+      ...toolkitRoles(
+        '#FFFFFF',
+        '#000000',
+        readableOn(primary, grounds),
+        secondary,
+        '#F5F5F5',
+        '#616161',
+        { surface: '#323232', onSurface: '#FFFFFF', primary: readableOn(primary, '#323232') },
+      ),
+      primary,
       onPrimary: '#FFFFFF',
-      secondary: colorFromText(secondaryColor, '#03DAC6'),
+      secondary,
       onSecondary: '#FFFFFF',
       error: '#B00020',
       onError: '#FFFFFF',
@@ -60,6 +128,11 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
       shadow: '#9E9E9E',
       primaryVariant: '#3700B3',
       secondaryVariant: '#018786',
+      secondaryText: readableOn(secondary, grounds),
+      mutedText: '#757575',
+      faintText: readableOn('#9E9E9E', grounds, largeTextContrast),
+      staffReply: '#DFEEF3',
+      switchThumbOff: '#FAFAFA',
     },
   };
 }
@@ -67,12 +140,20 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
 /** The dark scheme paints both accent roles with the primary brand colour. */
 export function darkTheme(primaryColor?: string): AppTheme {
   const primary = colorFromText(primaryColor, '#6200EE');
+  // Every dark surface: the page, cards and sheets, and the bottom bar's selected pill.
+  const grounds = ['#121212', '#232323', '#000000'];
+  const primaryText = readableOn(primary, grounds);
   return {
     ...MD3DarkTheme,
     dark: true,
     fonts: fonts(MD3DarkTheme),
     colors: {
       ...MD3DarkTheme.colors,
+      ...toolkitRoles('#232323', '#FFFFFF', primaryText, primary, '#2E2E2E', '#BDBDBD', {
+        surface: '#EBEBEB',
+        onSurface: '#000000',
+        primary: readableOn(primary, '#EBEBEB'),
+      }),
       primary,
       onPrimary: '#FFFFFF',
       secondary: primary,
@@ -84,11 +165,16 @@ export function darkTheme(primaryColor?: string): AppTheme {
       surface: '#232323',
       onSurface: '#FFFFFF',
       secondaryContainer: '#000000',
-      onSecondaryContainer: '#757575',
+      onSecondaryContainer: readableOn('#757575', grounds),
       outline: '#DDDDDD',
       shadow: '#000000',
       primaryVariant: '#3700B3',
       secondaryVariant: '#03DAC6',
+      secondaryText: primaryText,
+      mutedText: readableOn('#757575', grounds),
+      faintText: readableOn('#9E9E9E', grounds, largeTextContrast),
+      staffReply: '#1E3A44',
+      switchThumbOff: '#BDBDBD',
     },
   };
 }
@@ -96,4 +182,15 @@ export function darkTheme(primaryColor?: string): AppTheme {
 /** The active colour scheme, as the root view chose it. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
+}
+
+/**
+ * The scheme for a toolkit view that draws the primary colour both as text on its surface and
+ * as a fill under text (a calendar's today and selected day): the readable shade of the brand,
+ * with white or black on it, whichever reads.
+ */
+export function readablePrimaryTheme(theme: AppTheme): AppTheme {
+  const primary = theme.colors.primaryText;
+  const onPrimary = contrastRatio('#FFFFFF', primary) >= textContrast ? '#FFFFFF' : '#000000';
+  return { ...theme, colors: { ...theme.colors, primary, onPrimary } };
 }

@@ -20,6 +20,7 @@ import { Loading } from '../components/ui_components/loading';
 import { TextLogoWidget } from '../components/ui_components/text_logo_widget';
 import { fetchedStatus, fetchingStatus, LoginStatus, noneStatus } from '../constants/enums';
 import { appLogo } from '../constants/images';
+import { readableOn } from '../constants/contrast';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { AuthState } from '../store/auth.module';
@@ -258,7 +259,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
     >
       {navigationEntries.map((entry, index) => {
         const selected = index === state.navigationIndex;
-        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
+        const colour = selected ? theme.colors.primaryText : theme.colors.onSecondaryContainer;
         return (
           <Pressable
             key={entry.barLabel}
@@ -309,7 +310,9 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
   if (state.counts[state.selectedTab] === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.emptyText}>{noCourseFound(state.selectedTab)}</Text>
+        <Text style={{ color: readableOn('#9E9E9E', theme.colors.background) }}>
+          {noCourseFound(state.selectedTab)}
+        </Text>
       </View>
     );
   }
@@ -432,7 +435,6 @@ const styles = StyleSheet.create({
   railEntry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   railLabel: { textAlign: 'center' },
   entryLabel: { fontSize: 12 },
-  emptyText: { color: '#9E9E9E' },
   listContent: { padding: 14 },
   gridRow: { gap: 14 },
   gridCell: { flex: 1, aspectRatio: 1 },

@@ -69,18 +69,20 @@ function boxDecoration(theme: AppTheme, label: string, hint: string) {
     label,
     placeholder: hint,
     accessibilityLabel: label,
-    outlineColor: theme.colors.primary,
-    activeOutlineColor: theme.colors.primary,
+    outlineColor: theme.colors.primaryText,
+    activeOutlineColor: theme.colors.primaryText,
     outlineStyle: styles.outline,
     style: { backgroundColor: theme.colors.surface },
   };
 }
 
+/** A flag is a colour emoji; where no emoji font draws it, its letters take the text colour. */
 function flagSource(flag: string) {
   return function FlagSource() {
+    const theme = useAppTheme();
     return (
       <View style={styles.flagBox}>
-        <Text style={styles.flag}>{flag}</Text>
+        <Text style={[styles.flag, { color: theme.colors.onSurface }]}>{flag}</Text>
       </View>
     );
   };
@@ -270,7 +272,7 @@ function PhoneNumberBox({
         ]}
       >
         {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-        <Text style={styles.selectorFlag}>{country.flag}</Text>
+        <Text style={[styles.selectorFlag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
         <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
       </Pressable>
       <View style={styles.phoneField}>
