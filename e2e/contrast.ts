@@ -89,6 +89,21 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
     return (colour !== null && colour[3] > 0) || paintsPicture(element);
   };
 
+  // A field's label and icons sit beside its input, not inside it: a disabled field's own texts
+  // are found from the nearest box that holds an input.
+  const inDisabledField = (element: Element): boolean => {
+    let node: Element | null = element;
+    for (let depth = 0; node !== null && depth < 6; depth += 1, node = node.parentElement) {
+      const control = node.querySelector('input, textarea, select');
+      if (control !== null) {
+        return (
+          (control as HTMLInputElement).disabled || control.getAttribute('aria-disabled') === 'true'
+        );
+      }
+    }
+    return false;
+  };
+
   const report: ContrastReport = { measured: 0, failing: [] };
   // Hit testing passes over elements that ignore the pointer, as many labels do.
   const hitAll = document.createElement('style');
@@ -120,9 +135,10 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
       const text = (textNode.textContent ?? '').trim();
       const element = textNode.parentElement;
       if (text === '' || element === null) continue;
-      if (element.closest('script, style, noscript, [aria-disabled="true"], :disabled') !== null) {
-        continue;
-      }
+      const isInactive =
+        element.closest('script, style, noscript, [aria-disabled="true"], :disabled') !== null ||
+        inDisabledField(element);
+      if (isInactive) continue;
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || style.display === 'none') continue;
       let point = centre(textNode);

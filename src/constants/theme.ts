@@ -185,12 +185,13 @@ export function useAppTheme(): AppTheme {
 }
 
 /**
- * The scheme for a toolkit view that draws the primary colour both as text on its surface and
- * as a fill under text (a calendar's today and selected day): the readable shade of the brand,
- * with white or black on it, whichever reads.
+ * The scheme of the calendar, which draws the primary colour both as text on its surface and as
+ * a fill under text (today and the selected day): the readable shade of the brand, with white or
+ * black on it, whichever reads. It dims its month label to 70 %, so that grey starts deeper.
  */
-export function readablePrimaryTheme(theme: AppTheme): AppTheme {
+export function calendarTheme(theme: AppTheme): AppTheme {
   const primary = theme.colors.primaryText;
   const onPrimary = contrastRatio('#FFFFFF', primary) >= textContrast ? '#FFFFFF' : '#000000';
-  return { ...theme, colors: { ...theme.colors, primary, onPrimary } };
+  const onSurfaceVariant = theme.dark ? '#BDBDBD' : '#383838';
+  return { ...theme, colors: { ...theme.colors, primary, onPrimary, onSurfaceVariant } };
 }

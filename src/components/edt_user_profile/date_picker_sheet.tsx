@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { readablePrimaryTheme, useAppTheme } from '../../constants/theme';
+import { calendarTheme, useAppTheme } from '../../constants/theme';
 
 registerTranslation('en', en);
 
@@ -23,7 +23,7 @@ export interface DatePickerSheetProps {
 /** A Material calendar that opens on today; it is drawn only while shown. */
 export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
   const appTheme = useAppTheme();
-  const theme = useMemo(() => readablePrimaryTheme(appTheme), [appTheme]);
+  const theme = useMemo(() => calendarTheme(appTheme), [appTheme]);
   return (
     <ThemeProvider theme={theme}>
       <DatePickerModal

@@ -78,11 +78,10 @@ function boxDecoration(theme: AppTheme, label: string, hint: string) {
 
 /** A flag is a colour emoji; where no emoji font draws it, its letters take the text colour. */
 function flagSource(flag: string) {
-  return function FlagSource() {
-    const theme = useAppTheme();
+  return function FlagSource({ color }: { color?: string }) {
     return (
       <View style={styles.flagBox}>
-        <Text style={[styles.flag, { color: theme.colors.onSurface }]}>{flag}</Text>
+        <Text style={[styles.flag, { color }]}>{flag}</Text>
       </View>
     );
   };
@@ -166,6 +165,8 @@ function TextBox(props: ProfileEditTextboxProps) {
       // The read-only box is drawn inside its own button, which takes the focus instead.
       tabIndex={isReadOnly ? -1 : undefined}
       disabled={isDisabled}
+      // Drawn dimmed as a disabled field, and said so to screen readers.
+      aria-disabled={isDisabled}
       keyboardType={keyboards[kind]}
       multiline={kind === 'multiline'}
       numberOfLines={kind === 'multiline' ? 2 : undefined}
