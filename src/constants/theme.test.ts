@@ -51,7 +51,8 @@ describe('colour schemes', () => {
     });
     expect(darkTheme().colors).toMatchObject({
       secondaryVariant: '#03DAC6',
-      error: '#CF6679',
+      // The nearest shade of #CF6679 that reads on every dark surface.
+      error: '#D06A7C',
       onError: '#000000',
       shadow: '#000000',
     });

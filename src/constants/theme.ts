@@ -158,7 +158,7 @@ export function darkTheme(primaryColor?: string): AppTheme {
       onPrimary: '#FFFFFF',
       secondary: primary,
       onSecondary: '#FFFFFF',
-      error: '#CF6679',
+      error: readableOn('#CF6679', grounds),
       onError: '#000000',
       background: '#121212',
       onBackground: '#FFFFFF',
