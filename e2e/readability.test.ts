@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { expectAccessible, inPage, journeyForFile } from './harness';
+import { contrastRatio } from '../src/constants/contrast';
+import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
 
 const journey = journeyForFile();
 
@@ -128,5 +129,50 @@ describe('the logo', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('the theme switch', () => {
+  it('has a grey thumb when off and the brand colour when on, both standing out', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      const toggle = page.getByRole('switch', { name: 'Switch Dark Theme' });
+      // The thumb is the square box beside the input; the panel is the first box that paints.
+      const thumbAndPanel = () =>
+        toggle.evaluate((input) => {
+          const thumb = Array.from(input.parentElement?.children ?? []).find(
+            (child) => child !== input && child.clientWidth === child.clientHeight,
+          );
+          let panel = input.parentElement?.parentElement ?? null;
+          while (panel !== null && getComputedStyle(panel).backgroundColor === 'rgba(0, 0, 0, 0)') {
+            panel = panel.parentElement;
+          }
+          return [thumb, panel].map((box) =>
+            box === undefined || box === null ? '' : getComputedStyle(box).backgroundColor,
+          );
+        });
+      const stepsOf = (colour: string) => (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const hex = (colour: string) =>
+        `#${stepsOf(colour)
+          .map((step) => step.toString(16).padStart(2, '0'))
+          .join('')}`;
+
+      await toggle.waitFor();
+      const [offThumb, lightPanel] = await thumbAndPanel();
+      const [red, green, blue] = stepsOf(offThumb);
+      assert.ok(red === green && green === blue, `the thumb when off is ${offThumb}`);
+      assert.ok(contrastRatio(hex(offThumb), hex(lightPanel)) >= 3, `${offThumb} on ${lightPanel}`);
+
+      await toggle.click();
+      await waitUntil(
+        async () => (await toggle.isChecked()) && (await thumbAndPanel())[0] !== offThumb,
+      );
+      const [onThumb] = await thumbAndPanel();
+      assert.equal(onThumb, 'rgb(11, 110, 79)');
+      await toggle.click();
+      await waitUntil(async () => !(await toggle.isChecked()));
+    });
   });
 });

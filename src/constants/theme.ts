@@ -23,7 +23,7 @@ export interface ExtraColors {
   faintText: string;
   /** A staff member's reply bubble, set apart from the learner's own. */
   staffReply: string;
-  /** The thumb of a switch that is off. */
+  /** The thumb of a switch that is off: a grey that stands out from the panel it sits on. */
   switchThumbOff: string;
 }
 
@@ -132,7 +132,7 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
       mutedText: '#757575',
       faintText: readableOn('#9E9E9E', grounds, largeTextContrast),
       staffReply: '#DFEEF3',
-      switchThumbOff: '#FAFAFA',
+      switchThumbOff: readableOn('#BDBDBD', '#FFFFFF', largeTextContrast),
     },
   };
 }
