@@ -166,11 +166,9 @@ describe('the theme switch', () => {
       assert.ok(contrastRatio(hex(offThumb), hex(lightPanel)) >= 3, `${offThumb} on ${lightPanel}`);
 
       await toggle.click();
-      await waitUntil(
-        async () => (await toggle.isChecked()) && (await thumbAndPanel())[0] !== offThumb,
-      );
-      const [onThumb] = await thumbAndPanel();
-      assert.equal(onThumb, 'rgb(11, 110, 79)');
+      // The thumb's colour eases in: wait for it to settle on the brand colour.
+      await waitUntil(async () => (await thumbAndPanel())[0] === 'rgb(11, 110, 79)');
+      assert.equal(await toggle.isChecked(), true);
       await toggle.click();
       await waitUntil(async () => !(await toggle.isChecked()));
     });

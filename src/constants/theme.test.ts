@@ -99,7 +99,6 @@ describe('brand colours as text', () => {
         expect(colors.primary).toBe(brand);
         for (const ground of [colors.background, colors.surface]) {
           expect(contrastRatio(colors.primaryText, ground)).toBeGreaterThanOrEqual(4.5);
-          expect(contrastRatio(colors.secondaryText, ground)).toBeGreaterThanOrEqual(4.5);
         }
         expect(contrastRatio(colors.mutedText, colors.surface)).toBeGreaterThanOrEqual(4.5);
       }

@@ -15,8 +15,6 @@ export interface ExtraColors {
   secondaryVariant: string;
   /** The primary (brand) colour for texts and icons on the page's surfaces. */
   primaryText: string;
-  /** The secondary (brand) colour for texts and icons on the page's surfaces. */
-  secondaryText: string;
   /** Grey secondary texts on cards, rows and bars: subtitles, times, unselected entries. */
   mutedText: string;
   /** Large grey notes such as an empty list's message. */
@@ -128,7 +126,6 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
       shadow: '#9E9E9E',
       primaryVariant: '#3700B3',
       secondaryVariant: '#018786',
-      secondaryText: readableOn(secondary, grounds),
       mutedText: '#757575',
       faintText: readableOn('#9E9E9E', grounds, largeTextContrast),
       staffReply: '#DFEEF3',
@@ -170,7 +167,6 @@ export function darkTheme(primaryColor?: string): AppTheme {
       shadow: '#000000',
       primaryVariant: '#3700B3',
       secondaryVariant: '#03DAC6',
-      secondaryText: primaryText,
       mutedText: readableOn('#757575', grounds),
       faintText: readableOn('#9E9E9E', grounds, largeTextContrast),
       staffReply: '#1E3A44',
