@@ -27,8 +27,8 @@ const iconFontFamily = 'app-icons';
  * from the elements painted below it at that point (each background with its opacity, bottom
  * up), blends the text colour over it, and compares the WCAG contrast ratio with what the text
  * needs: 4.5:1, 3:1 for large text and for icon glyphs. A text over a picture, a video or a
- * gradient must pass whatever its colours are. Texts covered by something painted above them (a dialog's scrim)
- * and texts of disabled controls are not asked to pass.
+ * gradient must pass whatever its colours are. Texts covered by something painted above them (a
+ * dialog's scrim), faded out entirely, or of disabled controls are not asked to pass.
  */
 function measureContrastInPage(iconFamily: string): ContrastReport {
   type Rgba = [number, number, number, number];
