@@ -52,15 +52,21 @@ function fonts(base: MD3Theme): MD3Theme['fonts'] {
  * The roles the toolkit paints on its own (dialogs, menus, inputs, pickers, disabled controls),
  * taken from our scheme so no surface keeps the toolkit's default tint.
  */
-function toolkitRoles(
-  surface: string,
-  onSurface: string,
-  primaryText: string,
-  secondary: string,
-  surfaceVariant: string,
-  onSurfaceVariant: string,
-  inverse: { surface: string; onSurface: string; primary: string },
-) {
+function toolkitRoles({
+  surface,
+  onSurface,
+  secondary,
+  surfaceVariant,
+  onSurfaceVariant,
+  inverse,
+}: {
+  surface: string;
+  onSurface: string;
+  secondary: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  inverse: { surface: string; onSurface: string; primary: string };
+}) {
   const faded = onSurface === '#FFFFFF' ? '255, 255, 255' : '0, 0, 0';
   return {
     primaryContainer: surfaceVariant,
@@ -87,7 +93,6 @@ function toolkitRoles(
       level4: surface,
       level5: surface,
     },
-    primaryText,
   };
 }
 
@@ -101,16 +106,20 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
     fonts: fonts(MD3LightTheme),
     colors: {
       ...MD3LightTheme.colors,
-      ...toolkitRoles(
-        '#FFFFFF',
-        '#000000',
-        readableOn(primary, grounds),
+      ...toolkitRoles({
+        surface: '#FFFFFF',
+        onSurface: '#000000',
         secondary,
-        '#F5F5F5',
-        '#616161',
-        { surface: '#323232', onSurface: '#FFFFFF', primary: readableOn(primary, '#323232') },
-      ),
+        surfaceVariant: '#F5F5F5',
+        onSurfaceVariant: '#616161',
+        inverse: {
+          surface: '#323232',
+          onSurface: '#FFFFFF',
+          primary: readableOn(primary, '#323232'),
+        },
+      }),
       primary,
+      primaryText: readableOn(primary, grounds),
       onPrimary: '#FFFFFF',
       secondary,
       onSecondary: '#FFFFFF',
@@ -139,19 +148,26 @@ export function darkTheme(primaryColor?: string): AppTheme {
   const primary = colorFromText(primaryColor, '#6200EE');
   // Every dark surface: the page, cards and sheets, and the bottom bar's selected pill.
   const grounds = ['#121212', '#232323', '#000000'];
-  const primaryText = readableOn(primary, grounds);
   return {
     ...MD3DarkTheme,
     dark: true,
     fonts: fonts(MD3DarkTheme),
     colors: {
       ...MD3DarkTheme.colors,
-      ...toolkitRoles('#232323', '#FFFFFF', primaryText, primary, '#2E2E2E', '#BDBDBD', {
-        surface: '#EBEBEB',
-        onSurface: '#000000',
-        primary: readableOn(primary, '#EBEBEB'),
+      ...toolkitRoles({
+        surface: '#232323',
+        onSurface: '#FFFFFF',
+        secondary: primary,
+        surfaceVariant: '#2E2E2E',
+        onSurfaceVariant: '#BDBDBD',
+        inverse: {
+          surface: '#EBEBEB',
+          onSurface: '#000000',
+          primary: readableOn(primary, '#EBEBEB'),
+        },
       }),
       primary,
+      primaryText: readableOn(primary, grounds),
       onPrimary: '#FFFFFF',
       secondary: primary,
       onSecondary: '#FFFFFF',
