@@ -201,14 +201,17 @@ async function axeProblems(page: Page): Promise<string[]> {
 }
 
 /**
- * The texts of the page that fall short of their contrast ratio or could not be measured. A
- * screen still settling (a toast fading in, a colour changing with the theme) is measured again
- * until it passes or the time is up.
+ * The axe-core violations and the texts that fall short of their contrast ratio, on what the page
+ * shows now. A screen still settling (a sheet sliding in, a toast fading in, a colour changing
+ * with the theme) is checked again until it passes or the time is up.
  */
-async function contrastProblemsNow(page: Page, timeoutMs = 4_000): Promise<string[]> {
+async function problemsOnceSettled(page: Page, timeoutMs = 4_000): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const problems = contrastProblems(await measureContrast(page));
+    const problems = [
+      ...(await axeProblems(page)),
+      ...contrastProblems(await measureContrast(page)),
+    ];
     if (problems.length === 0 || Date.now() > deadline) return problems;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -246,7 +249,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   try {
     for (const dark of schemes) {
       if (dark !== null && dark !== startsDark) await switchTheme(page, dark);
-      const found = [...(await axeProblems(page)), ...(await contrastProblemsNow(page))];
+      const found = await problemsOnceSettled(page);
       const scheme = dark === null ? '' : dark ? ' (dark scheme)' : ' (light scheme)';
       if (found.length > 0) problems.push(`${screenName}${scheme}:`, ...found);
     }
