@@ -155,10 +155,25 @@ export function MyApp() {
   );
 }
 
+/**
+ * Lets the browser journeys check each screen in the other colour scheme without leaving it: the
+ * same stored choice the settings switch writes, answered once the new scheme is loaded.
+ */
+function exposeThemeForBrowserJourneys(settings: SettingsState): void {
+  (globalThis as { orlentaTheme?: unknown }).orlentaTheme = {
+    isDark: () => settings.isDarkTheme === true,
+    async setDark(value: boolean) {
+      await settings.switchToDarkTheme(value);
+      await settings.checkTheme();
+    },
+  };
+}
+
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
+  exposeThemeForBrowserJourneys(registry.get(SettingsState));
   registerRootComponent(function Root() {
     useEffect(() => () => registry.dispose(), []);
     return (

@@ -12,6 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
+import { RatingBadge } from '../components/courses/rating_badge';
 import { ExamContent } from '../components/content/exam_content';
 import { LiveClassContent, LiveClassCourseTitle } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';
@@ -316,21 +317,6 @@ function ProductThumbnail({ course }: { course: ProductVariantModel | undefined 
   );
 }
 
-function RatingBadge({ rating }: { rating: string | undefined }) {
-  const hasRating = rating !== undefined && rating.toLowerCase() !== 'null';
-  // Dark marks on the amber badge, and white ones on a dark grey, so both stay readable.
-  const colour = hasRating ? '#1D1D1D' : '#FFFFFF';
-  return (
-    <View
-      style={[styles.badge, { backgroundColor: hasRating ? '#FAAE29' : '#616161' }]}
-      aria-label={hasRating ? `Rating ${rating}` : 'No rating'}
-    >
-      <MaterialIcons name="star" size={12} color={colour} aria-hidden />
-      <Text style={[styles.badgeText, { color: colour }]}>{hasRating ? rating : 'n/a'}</Text>
-    </View>
-  );
-}
-
 function TrainersList({ trainers }: { trainers: readonly UserModel[] }) {
   const width = useWindowDimensions().width;
   const pictures = trainers
@@ -402,7 +388,7 @@ function SliverAppBar({
               <View style={styles.gap20} />
             )}
             <View style={styles.gap5} />
-            <RatingBadge rating={course?.rating} />
+            <RatingBadge rating={course?.rating} style={styles.badge} isNamed />
           </>
         ) : null}
       </View>
@@ -474,7 +460,7 @@ function ChapterEntry({ entry, state }: { entry: ChapterListEntry; state: Course
           onPress={() => state.toggleChapter(index, entry.chapter)}
           style={styles.chapterHeading}
         >
-          <MaterialIcons name="add-circle" size={24} color={theme.colors.primary} aria-hidden />
+          <MaterialIcons name="add-circle" size={24} color={theme.colors.primaryText} aria-hidden />
           <Text style={[styles.chapterTitle, { color: theme.colors.onSurface }]}>{title}</Text>
           <MaterialIcons
             name={entry.open ? 'expand-less' : 'expand-more'}
@@ -615,7 +601,8 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Dark enough for white text over even a white picture.
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   header: {
     position: 'absolute',
     top: 0,
@@ -642,16 +629,7 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 2,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold' },
+  badge: { alignSelf: 'flex-start', borderRadius: 8 },
   trainers: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   avatars: { flexDirection: 'row' },
   avatar: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#FFFFFF' },

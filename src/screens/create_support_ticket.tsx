@@ -141,7 +141,12 @@ export function CreateSupportTicket() {
           </View>
         ) : (
           <View style={[styles.gap, styles.actions]}>
-            <Button mode="text" labelStyle={styles.buttonText} onPress={state.cancel}>
+            <Button
+              mode="text"
+              textColor={theme.colors.primaryText}
+              labelStyle={styles.buttonText}
+              onPress={state.cancel}
+            >
               Cancel
             </Button>
             <Button

@@ -250,7 +250,7 @@ export function EditProfilePage() {
             </FormGrid>
             <View style={styles.buttons}>
               {state.isBusy ? (
-                <ActivityIndicator color={theme.colors.primary} aria-label="Saving" />
+                <ActivityIndicator color={theme.colors.primaryText} aria-label="Saving" />
               ) : (
                 <>
                   <Button

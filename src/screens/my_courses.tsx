@@ -27,6 +27,7 @@ import {
   noneStatus,
 } from '../constants/enums';
 import { appLogo } from '../constants/images';
+import { readableOn } from '../constants/contrast';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { onNetworkReturn } from '../platform/network_state';
@@ -280,7 +281,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
     >
       {navigationEntries.map((entry, index) => {
         const selected = index === state.navigationIndex;
-        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
+        const colour = selected ? theme.colors.primaryText : theme.colors.onSecondaryContainer;
         return (
           <Pressable
             key={entry.barLabel}
@@ -331,7 +332,9 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
   if (state.counts[state.selectedTab] === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.emptyText}>{noCourseFound(state.selectedTab)}</Text>
+        <Text style={{ color: readableOn('#9E9E9E', theme.colors.background) }}>
+          {noCourseFound(state.selectedTab)}
+        </Text>
       </View>
     );
   }
@@ -462,7 +465,6 @@ const styles = StyleSheet.create({
   railEntry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   railLabel: { textAlign: 'center' },
   entryLabel: { fontSize: 12 },
-  emptyText: { color: '#9E9E9E' },
   listContent: { padding: 14 },
   gridRow: { gap: 14 },
   gridCell: { flex: 1, aspectRatio: 1 },

@@ -79,7 +79,12 @@ export function Register() {
               onPress={() => undefined}
               style={styles.checkbox}
             >
-              <MaterialIcons name="check-box" size={24} color={theme.colors.primary} aria-hidden />
+              <MaterialIcons
+                name="check-box"
+                size={24}
+                color={theme.colors.primaryText}
+                aria-hidden
+              />
             </Pressable>
             <Text style={[styles.agreementText, textColor]}>{agreementText}</Text>
           </View>

@@ -73,7 +73,7 @@ export function Setting() {
               value={state.isDarkTheme}
               onValueChange={state.switchToDarkTheme}
               color={theme.colors.primary}
-              thumbColor={state.isDarkTheme ? theme.colors.primary : `${theme.colors.primary}B3`}
+              thumbColor={state.isDarkTheme ? theme.colors.primary : theme.colors.switchThumbOff}
               trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
             />
           </View>

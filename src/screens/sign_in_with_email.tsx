@@ -236,7 +236,7 @@ export function SignInWithEmail() {
           <Text
             accessibilityRole="link"
             onPress={state.openPrivacyPolicy}
-            style={[styles.privacy, { color: theme.colors.primary }]}
+            style={[styles.privacy, { color: theme.colors.primaryText }]}
           >
             Privacy Policy
           </Text>

@@ -138,7 +138,9 @@ export function Splash() {
               <Text variant="bodyMedium">{update?.message}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => void openUpdate()}>Update</Button>
+              <Button textColor={theme.colors.primaryText} onPress={() => void openUpdate()}>
+                Update
+              </Button>
             </Dialog.Actions>
           </View>
         </Dialog>

@@ -68,7 +68,7 @@ export function ExamContent({ content }: { content: ContentModel }) {
         iconBackground="#FFC107"
         title={content.title ?? ''}
         subtitle="Exam"
-        subtitleStyle={{ color: 'rgb(14, 7, 7)' }}
+        subtitleColor="#0E0707"
         borderColor="#E0E0E0"
         loading={state.loading}
         disabledWhileLoading={false}

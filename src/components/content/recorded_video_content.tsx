@@ -152,7 +152,7 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
         iconBackground="#8B0000"
         title={content.title ?? ''}
         subtitle={state.runningTime}
-        subtitleStyle={{ color: theme.colors.primary }}
+        subtitleColor={theme.colors.primary}
         borderColor="#9E9E9E"
         loading={state.loading}
         disabledWhileLoading

@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { config } from '../../config';
+import { useAppTheme } from '../../constants/theme';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
 import { PdfView } from '../../platform/pdf_view';
 import { platformKind } from '../../platform/platform_kind';
@@ -38,12 +39,13 @@ export async function downloadDocument(url: string): Promise<void> {
 }
 
 function PdfError() {
+  const theme = useAppTheme();
   return (
     <View style={styles.centre}>
       <View aria-hidden>
-        <MaterialIcons name="error" size={100} color="#9E9E9E" />
+        <MaterialIcons name="error" size={100} color={theme.colors.faintText} />
       </View>
-      <Text style={styles.errorText}>Error reading file.</Text>
+      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>Error reading file.</Text>
     </View>
   );
 }
@@ -116,5 +118,5 @@ export function StudyMaterialContentView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
+  errorText: { fontSize: 22, fontWeight: 'bold' },
 });

@@ -69,18 +69,19 @@ function boxDecoration(theme: AppTheme, label: string, hint: string) {
     label,
     placeholder: hint,
     accessibilityLabel: label,
-    outlineColor: theme.colors.primary,
-    activeOutlineColor: theme.colors.primary,
+    outlineColor: theme.colors.primaryText,
+    activeOutlineColor: theme.colors.primaryText,
     outlineStyle: styles.outline,
     style: { backgroundColor: theme.colors.surface },
   };
 }
 
+/** A flag is a colour emoji; where no emoji font draws it, its letters take the text colour. */
 function flagSource(flag: string) {
-  return function FlagSource() {
+  return function FlagSource({ color }: { color?: string }) {
     return (
       <View style={styles.flagBox}>
-        <Text style={styles.flag}>{flag}</Text>
+        <Text style={[styles.flag, { color }]}>{flag}</Text>
       </View>
     );
   };
@@ -164,6 +165,8 @@ function TextBox(props: ProfileEditTextboxProps) {
       // The read-only box is drawn inside its own button, which takes the focus instead.
       tabIndex={isReadOnly ? -1 : undefined}
       disabled={isDisabled}
+      // Drawn dimmed as a disabled field, and said so to screen readers.
+      aria-disabled={isDisabled}
       keyboardType={keyboards[kind]}
       multiline={kind === 'multiline'}
       numberOfLines={kind === 'multiline' ? 2 : undefined}
@@ -270,7 +273,7 @@ function PhoneNumberBox({
         ]}
       >
         {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-        <Text style={styles.selectorFlag}>{country.flag}</Text>
+        <Text style={[styles.selectorFlag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
         <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
       </Pressable>
       <View style={styles.phoneField}>

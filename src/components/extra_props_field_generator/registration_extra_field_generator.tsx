@@ -216,7 +216,7 @@ function CheckBoxRow({
         <MaterialIcons
           name={ticked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
-          color={ticked ? theme.colors.primary : '#616161'}
+          color={ticked ? theme.colors.primaryText : '#616161'}
         />
       </View>
       <Text style={styles.checkboxLabel}>{label}</Text>

@@ -71,7 +71,7 @@ export function PanelProgress() {
   return (
     <ActivityIndicator
       animating
-      color={theme.colors.primary}
+      color={theme.colors.primaryText}
       aria-label="Loading"
       style={styles.progress}
     />

@@ -175,7 +175,7 @@ export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
                 onPress={state.resendPressed}
                 disabled={state.resendDisabled}
                 textColor={
-                  state.resendDisabled ? theme.colors.onSurfaceVariant : theme.colors.primary
+                  state.resendDisabled ? theme.colors.onSurfaceVariant : theme.colors.primaryText
                 }
                 labelStyle={styles.timer}
               >

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../../constants/theme';
 import { replaceAllWithNamed } from '../../router/navigation';
 import { ChangeNotifier } from '../../store/change_notifier';
 
@@ -55,6 +56,7 @@ const currentDialog = () => appDialogs.current;
 
 /** Draws the dialog of the channel; the root view places it once above every page. */
 export function AppDialogHost() {
+  const theme = useAppTheme();
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
   const close = () => appDialogs.close();
   return (
@@ -67,7 +69,9 @@ export function AppDialogHost() {
           </Dialog.Content>
           {dialog?.closeLabel === undefined ? null : (
             <Dialog.Actions>
-              <Button onPress={close}>{dialog.closeLabel}</Button>
+              <Button textColor={theme.colors.primaryText} onPress={close}>
+                {dialog.closeLabel}
+              </Button>
             </Dialog.Actions>
           )}
         </View>

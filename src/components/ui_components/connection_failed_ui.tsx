@@ -13,7 +13,7 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
       <View aria-hidden>
         <MaterialIcons name="wifi-off" size={100} color="#BDBDBD" />
       </View>
-      <Text role="heading" style={[styles.title, { color: theme.colors.primary }]}>
+      <Text role="heading" style={[styles.title, { color: theme.colors.primaryText }]}>
         NO CONNECTION
       </Text>
       <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>

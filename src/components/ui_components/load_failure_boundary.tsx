@@ -50,7 +50,7 @@ function FieldLoadFailed({ label, onRetry }: { label: string; onRetry: () => voi
       <Text
         style={{ color: theme.colors.onBackground }}
       >{`${label}: ${connectionFailedStatus}`}</Text>
-      <Button mode="text" textColor={theme.colors.primary} onPress={onRetry}>
+      <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
         Retry
       </Button>
     </View>
