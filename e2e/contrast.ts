@@ -105,9 +105,12 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
   };
 
   const report: ContrastReport = { measured: 0, failing: [] };
-  // Hit testing passes over elements that ignore the pointer, as many labels do.
+  // Hit testing passes over elements that ignore the pointer, as many labels and toasts do. The
+  // styles of such elements are important class rules, so this one needs an id's weight to win.
   const hitAll = document.createElement('style');
-  hitAll.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
+  hitAll.textContent =
+    ':not(#contrast-hit-all), :not(#contrast-hit-all)::before, :not(#contrast-hit-all)::after ' +
+    '{ pointer-events: auto !important; }';
   document.head.append(hitAll);
   const scrolled: [Element, number, number][] = [];
   const rememberScroll = (element: Element) => {
