@@ -39,7 +39,10 @@ let directory: PageDirectory | null = null;
 const liveArguments = new Map<number, unknown>();
 let nextLiveKey = 0;
 let currentStack = 0;
-let bottomRoute: NavigationState<StackParamList>['routes'][number] | null = null;
+type StackRoute = NavigationState<StackParamList>['routes'][number];
+
+/** The routes of the stack the app holds, bottom first, as last shown. */
+let heldRoutes: StackRoute[] = [];
 
 /** The root view hands the page list over once, before the first page opens. */
 export function setPageDirectory(pages: PageDirectory): void {
@@ -148,18 +151,28 @@ export function currentPages(): PageRef[] {
 }
 
 /**
- * Follows every change of the stack. A state the browser's history brought back from a stack the
- * app has since replaced (after a sign-out or a password reset, say) is not shown: the app goes
- * to the bottom page of the stack it holds, as the system back does at the bottom of the app.
+ * The routes the browser's Back leads to when its history holds no page of the current stack:
+ * the stack without its top page, as the system back would leave it, or the bottom page alone.
+ * Pages opened together (an address with the pages below it) share one history entry, and a
+ * stack replaced since (after a sign-out or a password reset) left entries the app no longer holds.
+ */
+export function routesAfterBack(): StackRoute[] | null {
+  if (heldRoutes.length === 0) return null;
+  return heldRoutes.length > 1 ? heldRoutes.slice(0, -1) : heldRoutes;
+}
+
+/**
+ * Follows every change of the stack. A state the browser's history brought back from a stack
+ * the app has since replaced is not shown: the app goes back within the stack it holds.
  */
 export function stackChanged(state: NavigationState | undefined): void {
   const entries = pageParamsOf(state);
-  if (entries.length > 0 && !entries.every(isHeldPage) && bottomRoute !== null) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [bottomRoute] } as never));
+  const routes = routesAfterBack();
+  if (entries.length > 0 && !entries.every(isHeldPage) && routes !== null) {
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
     return;
   }
-  const bottom = state?.routes[0];
-  if (bottom !== undefined) bottomRoute = bottom as typeof bottomRoute;
+  if (state !== undefined) heldRoutes = [...state.routes] as StackRoute[];
   const live = new Set(entries.map((params) => params.live));
   for (const key of liveArguments.keys()) if (!live.has(key)) liveArguments.delete(key);
 }
