@@ -1,13 +1,14 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationContext,
   StackActions,
   useNavigation,
   usePreventRemove,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { PageArgs, PageName, PageRef } from './page_names';
 
@@ -179,8 +180,10 @@ export function stackChanged(state: NavigationState | undefined): void {
 
 /** Lets the current page change its own argument, so its address follows what it shows. */
 export function useSetPageArgument(): (argument: unknown) => void {
-  const navigation = useNavigation();
+  // A screen drawn on its own, outside the app's pages, has no address to change.
+  const navigation = useContext(NavigationContext);
   return (argument) => {
+    if (navigation === undefined) return;
     const state = navigation.getState();
     const route = state?.routes[state.index];
     const params = route?.params as PageParams | undefined;
@@ -191,9 +194,11 @@ export function useSetPageArgument(): (argument: unknown) => void {
 
 /** Names what the current page shows in the document title, once the page knows it. */
 export function usePageTitle(title: string | undefined): void {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (title !== undefined && title !== '') navigation.setOptions({ title });
+    if (navigation !== undefined && title !== undefined && title !== '') {
+      navigation.setOptions({ title });
+    }
   }, [navigation, title]);
 }
 
