@@ -77,4 +77,13 @@ describe('the titles of the pages', () => {
     expect(titleOf('/course', '42')).toBe('Course');
     expect(titleOf('/mycourses', 'profile')).toBe('User Profile');
   });
+
+  it.each<[string, unknown, string]>([
+    ['/dynamicform', { title: 'Guardian details' }, 'Guardian details'],
+    ['/dynamicform', undefined, 'Form'],
+    ['/splash', undefined, 'Orlenta'],
+    ['/MyCourses', undefined, 'Error'],
+  ])('names %s by what it shows', (name, argument, title) => {
+    expect(titleOf(name, argument)).toBe(title);
+  });
 });

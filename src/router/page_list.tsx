@@ -227,7 +227,13 @@ export function titleOf(name: string, argument: unknown): string {
     const title = argument.product?.productTitle;
     if (title !== undefined && title !== '') return title;
   }
-  return fixedTitles[name as keyof PageArguments] ?? appTitle;
+  if (name === '/dynamicform' && typeof argument === 'object' && argument !== null) {
+    const title = (argument as { title?: unknown }).title;
+    if (typeof title === 'string' && title !== '') return title;
+  }
+  if (name === '/splash') return appTitle;
+  // Any other name the page list does not know draws the error page.
+  return fixedTitles[name as keyof PageArguments] ?? 'Error';
 }
 
 /** The document title: what the page shows, then the app's name. */
