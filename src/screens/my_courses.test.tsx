@@ -15,7 +15,7 @@ import { appDialogs } from '../components/ui_components/app_dialog';
 import { fetchedStatus } from '../constants/enums';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { navigationRef, replaceAllWithNamed } from '../router/navigation';
+import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { getPreferences } from '../platform/preferences';
 import { ProductVariantState, userProductVariantsKey } from '../store/product_variants.module';

@@ -75,11 +75,14 @@ export function useRecordedVideoContentState(content: ContentModel) {
     // The watermark names the learner, so the stored session is read first when it is not yet.
     if (authState.user === undefined) await authState.checkIsAuthenticated();
     const user = authState.user;
-    openVideoPlayerPage({
-      url: urls.current.direct,
-      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      onClose: () => allowOrientations('portrait'),
-    });
+    openVideoPlayerPage(
+      {
+        url: urls.current.direct,
+        watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+        onClose: () => allowOrientations('portrait'),
+      },
+      content.id ?? '',
+    );
   };
 
   const openWebPlayer = () => {
@@ -87,7 +90,10 @@ export function useRecordedVideoContentState(content: ContentModel) {
       CustomToast.ShowMessage(null, modeNotFound);
       return;
     }
-    openWebviewVideoPlayerPage({ url: urls.current.web, title: content.title ?? '' });
+    openWebviewVideoPlayerPage(
+      { url: urls.current.web, title: content.title ?? '' },
+      content.id ?? '',
+    );
   };
 
   const performAction = async () => {

@@ -12,7 +12,7 @@ import {
   type VideoController,
   type VideoValue,
 } from '../../platform/video_surface';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { PlayerBackButton } from './player_back_button';
 
 export interface VideoPlayerPageProps {

@@ -35,3 +35,6 @@ export function personName(firstName: string | undefined, lastName: string | und
 export function pageGrey(theme: AppTheme): string {
   return theme.dark ? '#BDBDBD' : '#616161';
 }
+
+export const noTicketsFound = 'No tickets found';
+export const ticketsNotLoaded = 'Your tickets could not be loaded.';
