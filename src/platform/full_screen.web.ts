@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { FullScreenMode, FullScreenTarget } from './full_screen.types';
+
+export type { FullScreenMode, FullScreenTarget } from './full_screen.types';
+
+function asElement(target: unknown): HTMLElement | null {
+  return target instanceof HTMLElement ? target : null;
+}
+
+/**
+ * The browser's full screen for the target element. The browser may leave it by itself (Escape,
+ * its own controls): the mode follows the document rather than the app's last request.
+ */
+export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): FullScreenMode {
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const current = useRef({ target, onLeave, isFullScreen });
+  useEffect(() => {
+    current.current = { target, onLeave, isFullScreen };
+  });
+
+  useEffect(() => {
+    const changed = () => {
+      const element = asElement(current.current.target());
+      const now = element !== null && document.fullscreenElement === element;
+      if (current.current.isFullScreen && !now) current.current.onLeave?.();
+      current.current.isFullScreen = now;
+      setIsFullScreen(now);
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => {
+      document.removeEventListener('fullscreenchange', changed);
+      // A page that goes away does not leave the browser in full screen.
+      const element = asElement(current.current.target());
+      if (element !== null && document.fullscreenElement === element) {
+        void document.exitFullscreen().catch(() => undefined);
+      }
+    };
+  }, []);
+
+  const exit = () => {
+    if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => undefined);
+  };
+  const enter = () => {
+    const element = asElement(target());
+    if (element !== null) void element.requestFullscreen().catch(() => undefined);
+  };
+  return { isFullScreen, toggle: () => (isFullScreen ? exit() : enter()), exit };
+}
