@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { isPictureInPictureAvailable } from './picture_in_picture';
 import type { VideoSurfaceProps } from './video_surface';
-import type { VideoController, VideoValue } from './video_surface.types';
+import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
 
 /** What the controller hands its surface: the player to draw, and where to report the view. */
 interface ExpoSurface {
@@ -20,16 +20,7 @@ export class ExpoVideoController implements VideoController {
   private view: VideoView | null = null;
   // The browser's player plays only once its view is on the page; a play asked before waits for it.
   private playOnAttach = false;
-  private current: VideoValue = {
-    isInitialized: false,
-    isPlaying: false,
-    position: 0,
-    duration: 0,
-    muted: false,
-    volume: 1,
-    rate: 1,
-    isInPictureInPicture: false,
-  };
+  private current: VideoValue = initialVideoValue;
   readonly canPictureInPicture = isPictureInPictureAvailable();
   readonly surface: ExpoSurface;
 

@@ -14,6 +14,18 @@ export interface VideoValue {
   isInPictureInPicture: boolean;
 }
 
+/** A video's value before its source reports anything. */
+export const initialVideoValue: VideoValue = {
+  isInitialized: false,
+  isPlaying: false,
+  position: 0,
+  duration: 0,
+  muted: false,
+  volume: 1,
+  rate: 1,
+  isInPictureInPicture: false,
+};
+
 /** A network video: its value, listeners on every change, and the playback operations. */
 export interface VideoController {
   readonly value: VideoValue;

@@ -208,15 +208,7 @@ const styles = StyleSheet.create({
   time: { color: '#FFFFFF', marginLeft: 8 },
   spacer: { flex: 1 },
   speed: { color: '#FFFFFF', fontWeight: 'bold' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centralButton: {
     width: 80,
     height: 80,

@@ -100,14 +100,17 @@ describe('the in-app player', () => {
     expect(video.calls.at(-1)).toBe('rate 0.25');
   });
 
-  it('plays and pauses from its own controls', async () => {
+  it('plays and pauses from its own controls, with the large play button while paused', async () => {
     await openPlayer();
     act(() => video.report({ isInitialized: true, isPlaying: true }));
+    expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(video.calls.at(-1)).toBe('pause');
     act(() => video.report({ isPlaying: false }));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(video.calls.at(-1)).toBe('play');
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(video.calls.slice(-2)).toEqual(['play', 'play']);
   });
 
   it('left any way, lets the screen sleep, stops the video, restores portrait and says so once', async () => {
@@ -247,15 +250,6 @@ describe('the keyboard', () => {
 });
 
 describe('around the picture', () => {
-  it('shows the large play button only while the video is paused', async () => {
-    await openPlayer();
-    act(() => video.report({ isInitialized: true, isPlaying: false }));
-    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
-    expect(video.calls.at(-1)).toBe('play');
-    act(() => video.report({ isPlaying: true }));
-    expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
-  });
-
   it.each([
     [true, 1],
     [false, 0],

@@ -1,21 +1,13 @@
 import { View } from 'react-native';
 
 import type { VideoController, VideoPlatform, VideoValue } from '../../platform/video_surface';
+import { initialVideoValue } from '../../platform/video_surface.types';
 
 /** A video a test drives: it reports what it was told and becomes ready when the test says. */
 export class FakeVideo implements VideoController {
   readonly calls: string[] = [];
   private listeners = new Set<() => void>();
-  value: VideoValue = {
-    isInitialized: false,
-    isPlaying: false,
-    position: 0,
-    duration: 0,
-    muted: false,
-    volume: 1,
-    rate: 1,
-    isInPictureInPicture: false,
-  };
+  value: VideoValue = initialVideoValue;
   readonly surface = null;
 
   constructor(
