@@ -20,11 +20,14 @@ export function clock(seconds: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
 }
 
-/** Whether a control has the keyboard's focus, so it can draw its ring. */
-function useFocusRing() {
+/**
+ * Whether a control has the focus, so it can draw its ring: a border of the control's own, in a
+ * colour that stands out from the control and from what lies around it.
+ */
+export function useFocusRing(colour = '#FFD54F') {
   const [focused, setFocused] = useState(false);
   return {
-    ring: focused ? styles.ring : null,
+    ring: focused ? { borderColor: colour } : null,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };
@@ -204,7 +207,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderRadius: 4,
   },
-  ring: { borderColor: '#FFD54F' },
   time: { color: '#FFFFFF', marginLeft: 8 },
   spacer: { flex: 1 },
   speed: { color: '#FFFFFF', fontWeight: 'bold' },
