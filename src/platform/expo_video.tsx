@@ -18,8 +18,9 @@ export class ExpoVideoController implements VideoController {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[];
   private view: VideoView | null = null;
-  // The browser's player plays only once its view is on the page; a play asked before waits for it.
-  private playOnAttach = false;
+  // The browser's player plays only once its view is on the page: a play asked before it is
+  // ready is asked again when it is.
+  private playWhenReady = false;
   private current: VideoValue = initialVideoValue;
   readonly canPictureInPicture = isPictureInPictureAvailable();
   readonly surface: ExpoSurface;
@@ -31,6 +32,10 @@ export class ExpoVideoController implements VideoController {
       this.player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') {
           this.update({ isInitialized: true, duration: this.player.duration });
+          if (this.playWhenReady) {
+            this.playWhenReady = false;
+            if (!this.player.playing) this.player.play();
+          }
         }
       }),
       this.player.addListener('sourceLoad', ({ duration }) => this.update({ duration })),
@@ -48,10 +53,6 @@ export class ExpoVideoController implements VideoController {
       player: this.player,
       attach: (view) => {
         this.view = view;
-        if (view !== null && this.playOnAttach) {
-          this.playOnAttach = false;
-          this.player.play();
-        }
       },
       pictureInPictureChanged: (isOn) => this.update({ isInPictureInPicture: isOn }),
     };
@@ -72,12 +73,12 @@ export class ExpoVideoController implements VideoController {
   }
 
   play(): void {
-    if (this.view === null) this.playOnAttach = true;
-    else this.player.play();
+    if (!this.current.isInitialized) this.playWhenReady = true;
+    this.player.play();
   }
 
   pause(): void {
-    this.playOnAttach = false;
+    this.playWhenReady = false;
     this.player.pause();
   }
 

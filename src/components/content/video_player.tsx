@@ -81,10 +81,11 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const state = useVideoPlayerPageState(props, () => box.current);
   const [boxFocused, setBoxFocused] = useState(false);
 
-  // The player takes the focus when it opens, so its keys work without a click first.
+  // The player takes the focus once its video is there, so its keys work without a click first.
+  const hasVideo = state.controller !== null;
   useEffect(() => {
-    (box.current as { focus?: () => void } | null)?.focus?.();
-  }, []);
+    if (hasVideo) (box.current as { focus?: () => void } | null)?.focus?.();
+  }, [hasVideo]);
 
   const onKeyDown = (event: PlayerKeyEvent) => {
     const { key, shiftKey, altKey, ctrlKey, metaKey } = event.nativeEvent;
@@ -96,9 +97,10 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const value = state.value;
   const paused = state.initialised && value !== null && !value.isPlaying;
-  const Page = state.isFullScreen ? View : SafeAreaView;
   return (
-    <Page style={styles.page}>
+    // Full screen, the page reaches under the system's bars; it stays the same view, so the
+    // element in the browser's full screen is never replaced.
+    <SafeAreaView style={styles.page} edges={state.isFullScreen ? [] : undefined}>
       <View
         ref={box}
         style={[styles.box, boxFocused ? styles.boxRing : null]}
@@ -112,12 +114,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         }}
         onBlur={() => setBoxFocused(false)}
       >
-        <Pressable
-          style={styles.stage}
-          onPress={state.showControls}
-          aria-label="Show the video controls"
-          tabIndex={-1}
-        >
+        <Pressable style={styles.stage} onPress={state.showControls} focusable={false}>
           <View style={styles.frame}>
             {state.controller === null ? null : <VideoSurface controller={state.controller} />}
           </View>
@@ -149,7 +146,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         ) : null}
       </View>
       {state.isFullScreen ? null : <PlayerBackButton onPress={state.back} />}
-    </Page>
+    </SafeAreaView>
   );
 }
 

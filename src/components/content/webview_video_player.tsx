@@ -69,9 +69,8 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
     );
   }
   Logger.Log('WebviewVideoPlayerPage', 'isWebOrAndroidOrIOS');
-  const Page = fullScreen.isFullScreen ? View : SafeAreaView;
   return (
-    <Page style={styles.black}>
+    <SafeAreaView style={styles.black} edges={fullScreen.isFullScreen ? [] : undefined}>
       {webView}
       {fullScreen.isFullScreen ? null : <PlayerBackButton onPress={back} />}
       <PlayerCornerButton
@@ -80,7 +79,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
         onPress={fullScreen.toggle}
         corner="right"
       />
-    </Page>
+    </SafeAreaView>
   );
 }
 
