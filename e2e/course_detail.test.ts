@@ -26,7 +26,7 @@ async function signIn(page: Page, username = 'student') {
 
 async function openCourse(page: Page, title: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await page.waitForURL((url) => url.pathname === '/course');
+  await page.waitForURL((url) => /^\/course\/[^/]+$/.test(url.pathname));
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -88,8 +88,7 @@ describe('editing the profile', () => {
       await page.getByText('Ashwini Verma').first().waitFor();
 
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/mycourses');
-      await openProfile(page);
+      await page.waitForURL((url) => url.pathname === '/mycourses/profile');
       await page.getByText('Ashwini Verma').first().waitFor();
       await page.getByRole('button', { name: 'Edit Your Profile' }).click();
       await page.getByRole('button', { name: 'Country: DE' }).waitFor();

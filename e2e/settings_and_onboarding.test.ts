@@ -66,16 +66,14 @@ describe('the settings', () => {
       await expectAccessible(page, 'Settings (dark)');
 
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/mycourses');
-      await openProfileRow(page, 'Settings');
+      await page.waitForURL((url) => url.pathname === '/settings');
       await waitForBackground(page, 'setting-page', darkBackground);
       assert.equal(await themeSwitch(page).isChecked(), true);
 
       await themeSwitch(page).click();
       await waitForBackground(page, 'setting-page', lightBackground);
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/mycourses');
-      await openProfileRow(page, 'Settings');
+      await page.waitForURL((url) => url.pathname === '/settings');
       await waitForBackground(page, 'setting-page', lightBackground);
       assert.equal(await themeSwitch(page).isChecked(), false);
     });

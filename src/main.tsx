@@ -10,24 +10,33 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { paperSettings } from './components/ui_components/app_icon';
-import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
+import { darkTheme, lightTheme, useAppTheme, type AppTheme } from './constants/theme';
 import {
-  currentRouteName,
   exposeNavigationForBrowserJourneys,
-  initialPageParams,
-  keepOnlyPages,
+  isHeldPage,
   navigationRef,
-  pageFor,
-  setRouteFactory,
+  pageParams,
+  renderPage,
+  setPageDirectory,
+  stackChanged,
+  type PageParams,
   type StackParamList,
-} from './router/navigation';
-import { onGenerateRoute } from './router/route_generator';
+} from './navigation/navigation';
+import {
+  addressForState,
+  appTitle,
+  documentTitle,
+  pageDirectory,
+  stateForAddress,
+  titleOf,
+} from './router/page_list';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -46,7 +55,7 @@ import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { setSessionStoreType } from './utils/api';
 
-export const appTitle = 'Orlenta';
+export { appTitle };
 export const initialRoute = '/splash';
 
 /** The shared stores, in the order the app registers them. */
@@ -68,29 +77,34 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 /** The UI library draws its icons through ours, which screen readers pass over. */
 
-function Page({ route }: { route: { params: { pageKey: string } } }) {
-  const entry = pageFor(route.params.pageKey);
-  return entry === undefined ? null : entry.render();
-}
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function pageKeysOf(state: AnyState | undefined): string[] {
-  return (state?.routes ?? []).flatMap((route) => {
-    const params = route.params as { pageKey?: unknown } | undefined;
-    return typeof params?.pageKey === 'string' ? [params.pageKey] : [];
-  });
+function Page({ route }: { route: { params: PageParams } }) {
+  const theme = useAppTheme();
+  // A page of a stack replaced since, which the browser's history brought back: the app moves
+  // to the stack it holds at once, so the old page is not drawn in between.
+  if (!isHeldPage(route.params)) {
+    return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;
+  }
+  return renderPage(route.params);
 }
 
 /**
- * The web address bar shows the route name of the page on top; any address a learner opens or
- * reloads starts again at the splash screen, which decides where the learner belongs.
+ * The web address bar names what the page on top shows. Any address a learner opens or reloads
+ * starts at the splash screen, whose start-up decision then opens the page the address names.
  */
 const linking: LinkingOptions<StackParamList> = {
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: 'Page', params: initialPageParams(initialRoute) }] }),
-  getPathFromState: (state) => currentRouteName(pageKeysOf(state)) ?? '/',
+  getStateFromPath: stateForAddress,
+  getPathFromState: (state) =>
+    addressForState(state as NavigationState | PartialState<NavigationState>),
 };
+
+function pageTitle(options: { title?: string } | undefined, params: unknown): string {
+  if (options?.title !== undefined && options.title !== '') return documentTitle(options.title);
+  const page = params as Partial<PageParams> | undefined;
+  return documentTitle(
+    typeof page?.page === 'string' ? titleOf(page.page, page.argument) : appTitle,
+  );
+}
 
 function navigationThemeFor(theme: AppTheme): NavigationTheme {
   const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;
@@ -114,8 +128,8 @@ export function MyApp() {
   // Every notification of the settings rebuilds the whole app, so colours reach every screen.
   useStoreVersion(settings);
   const [initialParams] = useState(() => {
-    setRouteFactory(onGenerateRoute);
-    return initialPageParams(initialRoute);
+    setPageDirectory(pageDirectory);
+    return pageParams(initialRoute);
   });
 
   useEffect(() => {
@@ -140,8 +154,8 @@ export function MyApp() {
           ref={navigationRef}
           theme={navigationTheme}
           linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-          onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
+          documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
+          onStateChange={stackChanged}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Page" component={Page} initialParams={initialParams} />

@@ -5,7 +5,13 @@ import { LoadFailureBoundary } from '../components/ui_components/load_failure_bo
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
-import { ModuleLoader, lazyModule, useLazyModule } from '../utils/module_loader';
+import {
+  ModuleLoader,
+  lazyModule,
+  markForPrefetch,
+  prefetchMarkedModules,
+  useLazyModule,
+} from '../utils/module_loader';
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -23,22 +29,6 @@ export interface LazyScreenOptions {
   loadsOnDemand?: boolean;
 }
 
-const prefetchable: ModuleLoader<unknown>[] = [];
-
-/**
- * Starts fetching the code of the screens marked for it, when the browser has a moment to spare.
- * A fetch that fails is tried again when the screen is opened.
- */
-export function prefetchLazyScreens(): void {
-  const start = () => {
-    for (const loader of prefetchable.splice(0)) {
-      void loader.promise().catch(() => loader.retry());
-    }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 0);
-}
-
 /**
  * A route's screen whose code loads on first use where screens load on demand (the web), and is
  * loaded as the app starts elsewhere, so phones and tests show it at once. Use it in the route
@@ -51,7 +41,7 @@ export function lazyScreen<M>(
   { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
   const loader = lazyModule(load, loadsOnDemand);
-  if (loadsOnDemand && prefetch) prefetchable.push(loader);
+  if (loadsOnDemand && prefetch) markForPrefetch(loader as ModuleLoader<unknown>);
 
   function LazyScreen({ argument }: { argument: unknown }) {
     return render(useLazyModule(loader), argument);
@@ -71,6 +61,9 @@ export function lazyScreen<M>(
     return page;
   };
 }
+
+/** Starts fetching the screens marked for it; the sign-in screen does so while the learner types. */
+export const prefetchLazyScreens = prefetchMarkedModules;
 
 const drawnBy = new WeakMap<ReactElement, () => ReactElement | undefined>();
 

@@ -42,7 +42,7 @@ import {
 import { isJsonObject } from '../models/json_reader';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
-import { pop, replaceAllWithNamed } from '../router/navigation';
+import { pop, replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
@@ -187,7 +187,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   }, []);
 
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   useStoreListener(courseStore, () => {

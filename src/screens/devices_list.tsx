@@ -9,7 +9,7 @@ import { ConnectionFailedUI } from '../components/ui_components/connection_faile
 import { SkeletonLoadingListTile } from '../components/ui_components/skeleton_loading_list_tile';
 import { connectionFailedStatus, fetchedStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
-import { canPop, pop, replaceAllWithNamed } from '../router/navigation';
+import { canPop, pop, replaceAllWithNamed } from '../navigation/navigation';
 import { DeviceState } from '../store/device.module';
 import { useStore, useStoreListener } from '../store/store_registry';
 

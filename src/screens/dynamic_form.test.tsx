@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { toastChannel } from '../components/toaster/custom_toast';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { navigationRef, pushNamed } from '../router/navigation';
+import { navigationRef, pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';

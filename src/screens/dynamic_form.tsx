@@ -14,7 +14,8 @@ import { useAppTheme } from '../constants/theme';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { UserModel } from '../models/user_model';
-import { replaceAllWithNamed, useRefuseBack } from '../router/navigation';
+import { replaceAllWithNamed, useRefuseBack } from '../navigation/navigation';
+import { replaceAllWithHome } from '../navigation/return_place';
 import { textFormOf } from '../services/service_answer';
 import { UserService } from '../services/user.service';
 import { AuthState } from '../store/auth.module';
@@ -85,7 +86,7 @@ export function useDynamicFormState(argument: unknown) {
       if (error instanceof GenericMessageException && error.message !== '') failure = error.message;
     }
     if (status === 'Success') {
-      replaceAllWithNamed('/mycourses');
+      replaceAllWithHome();
       return;
     }
     // The learner gets the buttons back with everything entered, and can try again.
@@ -102,7 +103,7 @@ export function useDynamicFormState(argument: unknown) {
     submitting,
     user,
     submit,
-    later: () => replaceAllWithNamed('/mycourses'),
+    later: replaceAllWithHome,
   };
 }
 

@@ -13,7 +13,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { createStoreRegistry, MyApp } from '../main';
 import { setImagePickerForTesting } from '../platform/image_picker';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { pushNamed } from '../router/navigation';
+import { pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';

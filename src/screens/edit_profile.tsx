@@ -26,7 +26,7 @@ import { GenericMessageException } from '../exceptions/generic_message_exception
 import type { UserModel } from '../models/user_model';
 import { pickImage, type ImageSource } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file.types';
-import { pop, replaceAllWithNamed } from '../router/navigation';
+import { pop, replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { UserState } from '../store/user.module';

@@ -13,7 +13,7 @@ import { appDialogs } from '../components/ui_components/app_dialog';
 import { fetchedStatus } from '../constants/enums';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { navigationRef, replaceAllWithNamed } from '../router/navigation';
+import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import {

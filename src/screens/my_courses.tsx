@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -32,13 +40,8 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { lazyScreen } from '../router/lazy_screen';
-
-// The profile page carries the QR code and its SVG renderer, which the course list does not need.
-const profilePage = lazyScreen(
-  () => import('./profile_page'),
-  (m) => <m.ProfilePage />,
-);
+import { usePageTitle, useSetPageArgument } from '../navigation/navigation';
+import type { MyCoursesSection } from '../navigation/page_names';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,12 +79,19 @@ const navigationEntries: readonly NavigationEntry[] = [
   },
 ];
 
+/** The sections in the order of the navigation entries. */
+const sectionOrder: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
+
 /** Everything the My Courses screen does; the components below only draw it. */
-export function useMyCoursesState() {
+export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const authState = useStore(AuthState);
   const courseStore = useStoreInstance(ProductVariantState);
   useStoreVersion(courseStore);
-  const [navigationIndex, setNavigationIndex] = useState(0);
+  const [navigationIndex, setNavigationIndex] = useState(() =>
+    Math.max(0, sectionOrder.indexOf(section)),
+  );
+  const setPageArgument = useSetPageArgument();
+  usePageTitle(navigationEntries[navigationIndex].title);
   const [selectedTab, setSelectedTab] = useState(0);
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
@@ -99,7 +109,7 @@ export function useMyCoursesState() {
 
   // A session that ends while the courses are shown sends the learner back to sign in.
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   useEffect(() => {
@@ -113,6 +123,8 @@ export function useMyCoursesState() {
     if (index === navigationIndex) return;
     if (index === 0) initializeState(true);
     setNavigationIndex(index);
+    // The address names the section, so a reload or a shared link opens it again.
+    setPageArgument(index === 0 ? undefined : sectionOrder[index]);
   };
 
   const refresh = async () => {
@@ -362,9 +374,19 @@ function MyCoursesContent({ state, size }: { state: MyCoursesState; size: Screen
   );
 }
 
-export function MyCourses() {
+/**
+ * The learner's courses, reminders and profile, each a section of one screen. The profile section
+ * is handed in by the page list, which knows how its code is loaded.
+ */
+export function MyCourses({
+  section,
+  profile,
+}: {
+  section?: MyCoursesSection;
+  profile: () => ReactElement;
+}) {
   const theme = useAppTheme();
-  const state = useMyCoursesState();
+  const state = useMyCoursesState(section);
   const size = screenSizeFor(useWindowDimensions().width);
   const wide = size === 'desktop';
 
@@ -382,7 +404,7 @@ export function MyCourses() {
     ) : state.navigationIndex === 1 ? (
       <UpcomingContentUI />
     ) : (
-      profilePage()
+      profile()
     );
 
   return (

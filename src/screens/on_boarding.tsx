@@ -10,7 +10,7 @@ import {
 } from '../components/ui_components/not_available';
 import { useAppTheme } from '../constants/theme';
 import { canAnimateNatively, watchReduceMotion } from '../platform/animation';
-import { replaceAllWithNamed } from '../router/navigation';
+import { replaceAllWithNamed } from '../navigation/navigation';
 
 export interface OnboardingSlide {
   id: number;

@@ -7,7 +7,7 @@ import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { config } from '../config';
 import { useAppTheme } from '../constants/theme';
 import { getPackageInfo, type PackageInfo } from '../platform/package_info';
-import { pop } from '../router/navigation';
+import { pop } from '../navigation/navigation';
 import { SettingsState } from '../store/settings.module';
 import { useStore } from '../store/store_registry';
 

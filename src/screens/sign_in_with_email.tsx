@@ -17,26 +17,16 @@ import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { passwordKeyboardType } from '../platform/text_entry';
-import { lazyScreen, prefetchLazyScreens } from '../router/lazy_screen';
-import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
-import { openSessionDestination } from '../router/session_destination';
+import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
+import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
+import { prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
-
-// Pages the sign-in screen may lead to, fetched only when the learner goes there.
-const verifyAccountPage = lazyScreen(
-  () => import('./forget_password'),
-  (m) => <m.ForgetPassword isUserVerification />,
-);
-const privacyPolicyPage = lazyScreen(
-  () => import('./privacy_policy'),
-  (m) => <m.PrivacyPolicy />,
-);
 
 /** Everything the sign-in screen does; the component below only draws it. */
 export function useSignInWithEmailState() {
@@ -79,11 +69,11 @@ export function useSignInWithEmailState() {
     if (handledAuthentication.current) return;
     handledAuthentication.current = true;
     setRedirecting(true);
-    await openSessionDestination();
+    await openSessionDestination(authState.user?.id);
   };
 
   const onNotVerified = () => {
-    replaceAllWithPage(() => verifyAccountPage());
+    replaceAllWithNamed('verifyAccount');
   };
 
   useStoreListener(authState, () => {
@@ -127,9 +117,9 @@ export function useSignInWithEmailState() {
   }, [authState, systemParameterState]);
 
   // The screens a sign-in leads to are fetched while the learner types.
-  useEffect(prefetchLazyScreens, []);
+  useEffect(prefetchMarkedModules, []);
 
-  const openPrivacyPolicy = () => pushPage(() => privacyPolicyPage());
+  const openPrivacyPolicy = () => pushNamed('privacyPolicy');
 
   return {
     identifier,

@@ -64,3 +64,24 @@ export function lazyModule<M>(
   if (!loadsOnDemand) void loader.promise().catch(() => undefined);
   return loader;
 }
+
+const prefetchable: ModuleLoader<unknown>[] = [];
+
+/** Marks code a learner usually needs next, for `prefetchMarkedModules` to fetch. */
+export function markForPrefetch(loader: ModuleLoader<unknown>): void {
+  prefetchable.push(loader);
+}
+
+/**
+ * Starts fetching the code marked for it, when the browser has a moment to spare. A fetch that
+ * fails is tried again when the code is used.
+ */
+export function prefetchMarkedModules(): void {
+  const start = () => {
+    for (const loader of prefetchable.splice(0)) {
+      void loader.promise().catch(() => loader.retry());
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
+}

@@ -35,10 +35,14 @@ export function useExamContentState(content: ContentModel) {
       }
       const redirectUrl = item.data.redirectUrl;
       setSheetOpen(false);
-      openExamContentView({
-        url: typeof redirectUrl === 'string' ? redirectUrl : '',
-        title: content.title ?? '',
-      });
+      openExamContentView(
+        {
+          url: typeof redirectUrl === 'string' ? redirectUrl : '',
+          title: content.title ?? '',
+        },
+        content.id ?? '',
+        action,
+      );
     } catch {
       // The loading flag is cleared below; nothing else is shown.
     } finally {

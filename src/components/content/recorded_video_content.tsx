@@ -75,13 +75,16 @@ export function useRecordedVideoContentState(content: ContentModel) {
     // The watermark names the learner, so the stored session is read first when it is not yet.
     if (authState.user === undefined) await authState.checkIsAuthenticated();
     const user = authState.user;
-    openVideoPlayerPage({
-      url: urls.current.direct,
-      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      onClose: () => allowOrientations('portrait'),
-      learnerId: user?.id ?? '',
-      contentId: content.id ?? '',
-    });
+    openVideoPlayerPage(
+      {
+        url: urls.current.direct,
+        watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+        onClose: () => allowOrientations('portrait'),
+        learnerId: user?.id ?? '',
+        contentId: content.id ?? '',
+      },
+      content.id ?? '',
+    );
   };
 
   const openWebPlayer = () => {
@@ -89,7 +92,10 @@ export function useRecordedVideoContentState(content: ContentModel) {
       CustomToast.ShowMessage(null, modeNotFound);
       return;
     }
-    openWebviewVideoPlayerPage({ url: urls.current.web, title: content.title ?? '' });
+    openWebviewVideoPlayerPage(
+      { url: urls.current.web, title: content.title ?? '' },
+      content.id ?? '',
+    );
   };
 
   const performAction = async () => {

@@ -47,7 +47,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
         return;
       }
       Logger.Log('studyMaterialContent.data', item?.data);
-      openStudyMaterialContentView({ ...opening, title: content.title ?? '' });
+      openStudyMaterialContentView({ ...opening, title: content.title ?? '' }, content.id ?? '');
     } catch {
       // The loading flag is cleared below; nothing else is shown.
     } finally {

@@ -8,7 +8,7 @@ import {
   type VideoController,
   type VideoValue,
 } from '../../platform/video_surface';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { forgetPosition, keepPosition, keptPosition } from '../../store/video_positions.module';
 import { playbackSpeeds, type PlayerActions } from './video_controls';
 

@@ -6,7 +6,7 @@ import { useFullScreen } from '../../platform/full_screen';
 import { platformKind } from '../../platform/platform_kind';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { WebContentView, type WebContentController } from '../../platform/web_content_view';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
 import { PlayerBackButton, PlayerCornerButton } from './player_back_button';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import type { ProductVariantModel } from '../../models/product_variant_model';
-import { pushNamed } from '../../router/navigation';
+import { pushNamed } from '../../navigation/navigation';
 import { showAppDialog } from '../ui_components/app_dialog';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';

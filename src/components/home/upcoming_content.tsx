@@ -30,7 +30,7 @@ export function useUpcomingContentUIState() {
   }, [contentState]);
 
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   const liveClasses = upcomingItems.filter((item) => item.type?.toLowerCase() === liveClassType);

@@ -5,7 +5,7 @@ import { setApiBaseUrlForTesting } from '../../config';
 import { lightTheme } from '../../constants/theme';
 import { SupportTicketModel, SupportTicketReplyModel } from '../../models/support_ticket_model';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { SupportTicket } from '../../screens/support_ticket';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { SupportTicketState } from '../../store/support_ticket.module';

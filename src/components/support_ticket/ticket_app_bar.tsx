@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { useIsDesktop } from '../../utils/responsive';
 
 /**

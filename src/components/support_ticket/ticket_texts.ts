@@ -37,3 +37,6 @@ export const cardTextColor = '#212121';
 export function pageGrey(theme: AppTheme): string {
   return theme.dark ? '#BDBDBD' : secondaryTextColor;
 }
+
+export const noTicketsFound = 'No tickets found';
+export const ticketsNotLoaded = 'Your tickets could not be loaded.';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { replaceAllWithNamed } from '../../router/navigation';
+import { replaceAllWithSignInAfterSessionEnd } from '../../navigation/return_place';
 import { ChangeNotifier } from '../../store/change_notifier';
 
 /** A short dialog over whatever page is shown; it closes when tapped outside or on its button. */
@@ -44,9 +44,12 @@ export function showAppDialog(request: AppDialogRequest): void {
   appDialogs.show(request);
 }
 
-/** Leaves for the sign-in screen and tells the learner why. */
-export function showSessionExpired(): void {
-  replaceAllWithNamed('/signinwithemail');
+/**
+ * Leaves for the sign-in screen and tells the learner why. When the server ended the session of
+ * the learner named, the page they were on waits for them to sign in again.
+ */
+export function showSessionExpired(endedSessionOf: string | undefined): void {
+  replaceAllWithSignInAfterSessionEnd(endedSessionOf);
   showAppDialog({ title: 'Session Expired', text: 'Please login again', closeLabel: 'Ok' });
 }
 
