@@ -27,9 +27,18 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
       current.current.isFullScreen = now;
       setIsFullScreen(now);
     };
+    // Browsers leave full screen on Escape by themselves; where one leaves the key to the page
+    // (a headless or embedded browser), the page does it.
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && current.current.isFullScreen) {
+        void document.exitFullscreen().catch(() => undefined);
+      }
+    };
     document.addEventListener('fullscreenchange', changed);
+    document.addEventListener('keydown', escape);
     return () => {
       document.removeEventListener('fullscreenchange', changed);
+      document.removeEventListener('keydown', escape);
       // A page that goes away does not leave the browser in full screen.
       const element = asElement(current.current.target());
       if (element !== null && document.fullscreenElement === element) {
@@ -43,7 +52,10 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
   };
   const enter = () => {
     const element = asElement(target());
-    if (element !== null) void element.requestFullscreen().catch(() => undefined);
+    // Some browsers (Safari on iPhone) put only a video element in full screen.
+    if (element !== null && typeof element.requestFullscreen === 'function') {
+      void element.requestFullscreen().catch(() => undefined);
+    }
   };
   return { isFullScreen, toggle: () => (isFullScreen ? exit() : enter()), exit };
 }

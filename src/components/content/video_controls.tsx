@@ -95,11 +95,32 @@ export function ControlsBar({
   onInteract: () => void;
 }) {
   const [speedsOpen, setSpeedsOpen] = useState(false);
+  // The menu moves the focus to its anchor whenever it hides, its first drawing included; it is
+  // drawn from the first time it opens, so it never takes the focus from the player at the start.
+  const [speedsMounted, setSpeedsMounted] = useState(false);
   const speedFocus = useFocusRing();
   const act = (action: () => void) => () => {
     onInteract();
     action();
   };
+  const speedButton = (
+    <Pressable
+      role="button"
+      aria-label={`Playback speed ${value.rate}x`}
+      onPress={act(() => {
+        setSpeedsMounted(true);
+        setSpeedsOpen(true);
+      })}
+      onFocus={() => {
+        speedFocus.onFocus();
+        onInteract();
+      }}
+      onBlur={speedFocus.onBlur}
+      style={[styles.control, speedFocus.ring]}
+    >
+      <Text style={styles.speed}>{`${value.rate}x`}</Text>
+    </Pressable>
+  );
   const button = (icon: MaterialIconName, label: string, action: () => void) => (
     <PlayerButton icon={icon} label={label} onPress={act(action)} onFocus={onInteract} />
   );
@@ -120,38 +141,24 @@ export function ControlsBar({
       {button(value.muted ? 'volume-off' : 'volume-up', value.muted ? 'Unmute' : 'Mute', () =>
         actions.toggleMute(),
       )}
-      <Menu
-        visible={speedsOpen}
-        onDismiss={() => setSpeedsOpen(false)}
-        anchor={
-          <Pressable
-            role="button"
-            aria-label={`Playback speed ${value.rate}x`}
-            onPress={act(() => setSpeedsOpen(true))}
-            onFocus={() => {
-              speedFocus.onFocus();
-              onInteract();
-            }}
-            onBlur={speedFocus.onBlur}
-            style={[styles.control, speedFocus.ring]}
-          >
-            <Text style={styles.speed}>{`${value.rate}x`}</Text>
-          </Pressable>
-        }
-      >
-        {playbackSpeeds.map((speed) => (
-          <Menu.Item
-            key={speed}
-            title={`${speed}x`}
-            dense
-            onPress={() => {
-              setSpeedsOpen(false);
-              onInteract();
-              actions.setRate(speed);
-            }}
-          />
-        ))}
-      </Menu>
+      {speedsMounted ? (
+        <Menu visible={speedsOpen} onDismiss={() => setSpeedsOpen(false)} anchor={speedButton}>
+          {playbackSpeeds.map((speed) => (
+            <Menu.Item
+              key={speed}
+              title={`${speed}x`}
+              dense
+              onPress={() => {
+                setSpeedsOpen(false);
+                onInteract();
+                actions.setRate(speed);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        speedButton
+      )}
       {canPictureInPicture
         ? button('picture-in-picture-alt', 'Picture in picture', () =>
             actions.togglePictureInPicture(),

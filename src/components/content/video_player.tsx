@@ -82,9 +82,10 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const [boxFocused, setBoxFocused] = useState(false);
 
   // The player takes the focus once its video is there, so its keys work without a click first.
+  const focusPlayer = () => (box.current as { focus?: () => void } | null)?.focus?.();
   const hasVideo = state.controller !== null;
   useEffect(() => {
-    if (hasVideo) (box.current as { focus?: () => void } | null)?.focus?.();
+    if (hasVideo) focusPlayer();
   }, [hasVideo]);
 
   const onKeyDown = (event: PlayerKeyEvent) => {
@@ -114,7 +115,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         }}
         onBlur={() => setBoxFocused(false)}
       >
-        <Pressable style={styles.stage} onPress={state.showControls} focusable={false}>
+        <Pressable
+          style={styles.stage}
+          onPress={() => {
+            state.showControls();
+            // A tap on the picture hands the keyboard to the player, not to the picture.
+            focusPlayer();
+          }}
+          tabIndex={-1}
+        >
           <View style={styles.frame}>
             {state.controller === null ? null : <VideoSurface controller={state.controller} />}
           </View>
