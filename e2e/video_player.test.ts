@@ -187,3 +187,32 @@ describe('the web player page', () => {
     );
   });
 });
+
+describe("a sheet's backdrop", () => {
+  it('blurs the course behind the sheet', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true }).click();
+      await page.getByRole('button', { name: /^Numbers quiz/ }).click();
+      await page.getByRole('dialog', { name: 'Select option' }).waitFor();
+      const close = page.getByRole('button', { name: 'Close', exact: true });
+      // The blur is drawn by the backdrop's own layer, the whole window wide once it has slid in.
+      await waitUntil(() =>
+        close.evaluate((element) => {
+          const layer = element.parentElement;
+          if (layer === null) return false;
+          const box = layer.getBoundingClientRect();
+          return (
+            getComputedStyle(layer).backdropFilter === 'blur(10px)' &&
+            box.top <= 0 &&
+            box.width >= window.innerWidth &&
+            box.height >= window.innerHeight
+          );
+        }),
+      );
+      await close.click();
+      await page.getByRole('dialog', { name: 'Select option' }).waitFor({ state: 'detached' });
+    });
+  });
+});

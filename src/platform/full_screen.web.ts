@@ -8,6 +8,11 @@ function asElement(target: unknown): HTMLElement | null {
   return target instanceof HTMLElement ? target : null;
 }
 
+function isTargetFullScreen(target: FullScreenTarget): boolean {
+  const element = asElement(target());
+  return element !== null && document.fullscreenElement === element;
+}
+
 /**
  * The browser's full screen for the target element. The browser may leave it by itself (Escape,
  * its own controls): the mode follows the document rather than the app's last request.
@@ -21,8 +26,7 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
 
   useEffect(() => {
     const changed = () => {
-      const element = asElement(current.current.target());
-      const now = element !== null && document.fullscreenElement === element;
+      const now = isTargetFullScreen(current.current.target);
       if (current.current.isFullScreen && !now) current.current.onLeave?.();
       current.current.isFullScreen = now;
       setIsFullScreen(now);
@@ -30,7 +34,7 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
     // Browsers leave full screen on Escape by themselves; where one leaves the key to the page
     // (a headless or embedded browser), the page does it.
     const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && current.current.isFullScreen) {
+      if (event.key === 'Escape' && isTargetFullScreen(current.current.target)) {
         void document.exitFullscreen().catch(() => undefined);
       }
     };
@@ -40,8 +44,7 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
       document.removeEventListener('fullscreenchange', changed);
       document.removeEventListener('keydown', escape);
       // A page that goes away does not leave the browser in full screen.
-      const element = asElement(current.current.target());
-      if (element !== null && document.fullscreenElement === element) {
+      if (isTargetFullScreen(current.current.target)) {
         void document.exitFullscreen().catch(() => undefined);
       }
     };
@@ -57,5 +60,6 @@ export function useFullScreen(target: FullScreenTarget, onLeave?: () => void): F
       void element.requestFullscreen().catch(() => undefined);
     }
   };
-  return { isFullScreen, toggle: () => (isFullScreen ? exit() : enter()), exit };
+  // Decided by the document, which knows before the page has drawn the change.
+  return { isFullScreen, toggle: () => (isTargetFullScreen(target) ? exit() : enter()), exit };
 }
