@@ -17,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: packageName, buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1' },
   android: { package: packageName, versionCode: Number(env.EXPO_PUBLIC_BUILD_NUMBER ?? '1') },
   web: { bundler: 'metro', output: 'single', name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta' },
-  plugins: ['expo-secure-store'],
+  // The in-app player offers picture in picture, which each phone must be told about.
+  plugins: ['expo-secure-store', ['expo-video', { supportsPictureInPicture: true }]],
   extra: {
     packageName,
     buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',
