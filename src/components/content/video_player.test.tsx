@@ -76,11 +76,13 @@ describe('the in-app player', () => {
   it('shows the watermark only once the video is ready, then moves it every 2 seconds', async () => {
     const random = jest.spyOn(Math, 'random');
     await openPlayer();
-    expect(screen.queryByTestId('video-watermark')).toBeNull();
+    expect(screen.queryByTestId('video-watermark', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText('Loading the video')).toBeOnTheScreen();
 
     act(() => video.report({ isInitialized: true, duration: 4 }));
-    expect(screen.getByTestId('video-watermark')).toHaveTextContent('7_asha@orlenta.test');
+    expect(
+      screen.getByTestId('video-watermark', { includeHiddenElements: true }),
+    ).toHaveTextContent('7_asha@orlenta.test');
     const drawsBefore = random.mock.calls.length;
     act(() => jest.advanceTimersByTime(watermarkMoveMs * 3));
     // Two numbers a move, one for each direction.
@@ -238,7 +240,9 @@ describe('the keyboard', () => {
     press('f');
     expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.getByTestId('video-watermark')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('video-watermark', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     locks.length = 0;
     press('Escape');
     expect(screen.getByRole('button', { name: 'Full screen' })).toBeOnTheScreen();

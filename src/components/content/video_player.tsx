@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VideoSurface } from '../../platform/video_surface';
 import { PlayerBackButton } from './player_back_button';
-import { CentralPlayButton, clock, ControlsBar } from './video_controls';
+import { CentralPlayButton, clock, ControlsBar, useFocusRing } from './video_controls';
 import {
   useVideoPlayerPageState,
   type Alignment,
@@ -35,9 +35,11 @@ function Watermark({ text, at }: { text: string; at: Alignment }) {
   const left = frame === null || size === null ? 0 : ((at.x + 1) / 2) * (frame.width - size.width);
   const top = frame === null || size === null ? 0 : ((at.y + 1) / 2) * (frame.height - size.height);
   return (
+    // A mark on the picture, not something to read out.
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
+      aria-hidden
       onLayout={(event) => setFrame(event.nativeEvent.layout)}
     >
       <Text
@@ -52,10 +54,17 @@ function Watermark({ text, at }: { text: string; at: Alignment }) {
 }
 
 function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void }) {
+  const focus = useFocusRing();
   return (
     <View style={styles.notice} aria-live="polite">
       <Text style={styles.noticeText}>{`Resuming at ${clock(at)}`}</Text>
-      <Pressable role="button" onPress={onStartOver} style={styles.noticeAction}>
+      <Pressable
+        role="button"
+        onPress={onStartOver}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.noticeAction, focus.ring]}
+      >
         <Text style={styles.noticeActionText}>Start over</Text>
       </Pressable>
     </View>
@@ -203,6 +212,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 44,
     justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
     borderTopRightRadius: 4,
     borderBottomRightRadius: 4,
   },
