@@ -1,13 +1,14 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationContext,
   StackActions,
   useNavigation,
   usePreventRemove,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { PageArgs, PageName, PageRef } from './page_names';
 
@@ -39,7 +40,10 @@ let directory: PageDirectory | null = null;
 const liveArguments = new Map<number, unknown>();
 let nextLiveKey = 0;
 let currentStack = 0;
-let bottomRoute: NavigationState<StackParamList>['routes'][number] | null = null;
+type StackRoute = NavigationState<StackParamList>['routes'][number];
+
+/** The routes of the stack the app holds, bottom first, as last shown. */
+let heldRoutes: StackRoute[] = [];
 
 /** The root view hands the page list over once, before the first page opens. */
 export function setPageDirectory(pages: PageDirectory): void {
@@ -148,26 +152,38 @@ export function currentPages(): PageRef[] {
 }
 
 /**
- * Follows every change of the stack. A state the browser's history brought back from a stack the
- * app has since replaced (after a sign-out or a password reset, say) is not shown: the app goes
- * to the bottom page of the stack it holds, as the system back does at the bottom of the app.
+ * The routes the browser's Back leads to when its history holds no page of the current stack:
+ * the stack without its top page, as the system back would leave it, or the bottom page alone.
+ * Pages opened together (an address with the pages below it) share one history entry, and a
+ * stack replaced since (after a sign-out or a password reset) left entries the app no longer holds.
+ */
+export function routesAfterBack(): StackRoute[] | null {
+  if (heldRoutes.length === 0) return null;
+  return heldRoutes.length > 1 ? heldRoutes.slice(0, -1) : heldRoutes;
+}
+
+/**
+ * Follows every change of the stack. A state the browser's history brought back from a stack
+ * the app has since replaced is not shown: the app goes back within the stack it holds.
  */
 export function stackChanged(state: NavigationState | undefined): void {
   const entries = pageParamsOf(state);
-  if (entries.length > 0 && !entries.every(isHeldPage) && bottomRoute !== null) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [bottomRoute] } as never));
+  const routes = routesAfterBack();
+  if (entries.length > 0 && !entries.every(isHeldPage) && routes !== null) {
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
     return;
   }
-  const bottom = state?.routes[0];
-  if (bottom !== undefined) bottomRoute = bottom as typeof bottomRoute;
+  if (state !== undefined) heldRoutes = [...state.routes] as StackRoute[];
   const live = new Set(entries.map((params) => params.live));
   for (const key of liveArguments.keys()) if (!live.has(key)) liveArguments.delete(key);
 }
 
 /** Lets the current page change its own argument, so its address follows what it shows. */
 export function useSetPageArgument(): (argument: unknown) => void {
-  const navigation = useNavigation();
+  // A screen drawn on its own, outside the app's pages, has no address to change.
+  const navigation = useContext(NavigationContext);
   return (argument) => {
+    if (navigation === undefined) return;
     const state = navigation.getState();
     const route = state?.routes[state.index];
     const params = route?.params as PageParams | undefined;
@@ -178,9 +194,11 @@ export function useSetPageArgument(): (argument: unknown) => void {
 
 /** Names what the current page shows in the document title, once the page knows it. */
 export function usePageTitle(title: string | undefined): void {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (title !== undefined && title !== '') navigation.setOptions({ title });
+    if (navigation !== undefined && title !== undefined && title !== '') {
+      navigation.setOptions({ title });
+    }
   }, [navigation, title]);
 }
 

@@ -1,6 +1,6 @@
 import { currentPages, replaceAllWithNamed, replaceAllWithPages } from './navigation';
 import type { PageRef } from './page_names';
-import { forgetDrafts } from './page_drafts';
+import { forgetDrafts, keepDraftsForReturn } from './page_drafts';
 
 /** The pages a learner asked for by address before signing in, bottom first. */
 let requestedPages: PageRef[] | null = null;
@@ -30,6 +30,7 @@ export function replaceAllWithSignInAfterSessionEnd(learnerId: string | undefine
   // A second screen reacting to the same ended session finds the sign-in screen already there.
   if (learnerId !== undefined && learnerId !== '' && pages.some(needsSession)) {
     placeOfEndedSession = { learnerId, pages };
+    keepDraftsForReturn(true);
   }
   replaceAllWithNamed('/signinwithemail');
 }
@@ -57,6 +58,7 @@ function needsSession(page: PageRef): boolean {
 export function chooseHome(learnerId: string | undefined): void {
   const place = placeOfEndedSession;
   placeOfEndedSession = null;
+  keepDraftsForReturn(false);
   if (place !== null && place.learnerId === learnerId) {
     pendingHome = place.pages;
   } else {

@@ -3,8 +3,10 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { ProductVariantModel } from '../models/product_variant_model';
 import { SupportTicketModel } from '../models/support_ticket_model';
 import {
+  navigationRef,
   pageParams,
   pageParamsOf,
+  routesAfterBack,
   type PageDirectory,
   type StackParamList,
 } from '../navigation/navigation';
@@ -149,11 +151,21 @@ export function pagesAt(address: string): PageRef[] | null {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** Whether a page is one the start-up has decided on, rather than the splash still deciding. */
+function isSettled(page: { page: string }): boolean {
+  return page.page !== '/splash';
+}
+
 /**
  * The state an address opens: the splash screen, whose start-up decision then opens the pages the
- * address names (or sends the learner to sign in first).
+ * address names (or sends the learner to sign in first). Once the app holds pages, an address the
+ * browser's history brings back without a state of its own is the way back within them.
  */
 export function stateForAddress(address: string): PartialState<NavigationState<StackParamList>> {
+  const routes = navigationRef.isReady() ? routesAfterBack() : null;
+  if (routes !== null && routes.length > 0 && pageParamsOf({ routes } as never).every(isSettled)) {
+    return { index: routes.length - 1, routes } as PartialState<NavigationState<StackParamList>>;
+  }
   requestPages(pagesAt(address));
   return { routes: [{ name: 'Page', params: pageParams('/splash') }] };
 }

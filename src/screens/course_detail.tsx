@@ -42,7 +42,7 @@ import {
 import { isJsonObject } from '../models/json_reader';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
-import { pop, replaceAllWithNamed } from '../navigation/navigation';
+import { pop, replaceAllWithNamed, usePageTitle } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
@@ -169,9 +169,18 @@ function markBodyStatus(store: ProductVariantState, status: string): void {
 export function useCourseDetailState(routeCourse: ProductVariantModel) {
   const authState = useStoreInstance(AuthState);
   const contentState = useStoreInstance(ContentState);
+  const sharedCourses = useStoreInstance(ProductVariantState);
   const [courseStore] = useState(() => new ProductVariantState());
   useStoreVersion(courseStore);
-  const [course, setCourse] = useState<ProductVariantModel | undefined>(routeCourse);
+  // A course opened by its address alone is shown from the stored list until the server answers.
+  const [course, setCourse] = useState<ProductVariantModel | undefined>(() =>
+    routeCourse.product === undefined
+      ? (sharedCourses.userProductVariants?.find(
+          (candidate) => candidate.productVariantID === routeCourse.productVariantID,
+        ) ?? routeCourse)
+      : routeCourse,
+  );
+  usePageTitle(course?.product?.productTitle);
   const [selectedContent, setSelectedContent] = useState<ContentModel | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
   const [openChapters, setOpenChapters] = useState<ReadonlySet<number>>(new Set());

@@ -27,6 +27,7 @@ import type { UserModel } from '../models/user_model';
 import { pickImage, type ImageSource } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file.types';
 import { pop, replaceAllWithNamed } from '../navigation/navigation';
+import { readDraft, useDraftForgottenOnLeave, writeDraft } from '../navigation/page_drafts';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { UserState } from '../store/user.module';
@@ -43,6 +44,10 @@ type EditedMember =
 function editInPlace(user: UserModel, member: EditedMember, value: string): void {
   user[member] = value;
 }
+
+/** What the learner has typed into the form and not saved, kept over a session that ends. */
+type ProfileDraft = Partial<Record<EditedMember, string>>;
+const profileDraftKey = 'edit-profile';
 
 const controllerNames = [
   'firstName',
@@ -72,9 +77,16 @@ export function useEditProfilePageState() {
       ) as Record<ControllerName, TextEditingController>,
   );
 
+  useDraftForgottenOnLeave(profileDraftKey);
+
   useStoreListener(authState, () => {
     const user = authState.user;
     if (authState.status !== authenticatedStatus || user === undefined) return;
+    // What the learner typed before their session ended goes back over the stored values.
+    const draft = readDraft<ProfileDraft>(profileDraftKey) ?? {};
+    for (const [member, value] of Object.entries(draft)) {
+      editInPlace(user, member as EditedMember, value);
+    }
     const phone = countries.storedPhoneNumber(user.mobile);
     controllers.firstName.setText(user.firstName ?? '');
     controllers.lastName.setText(user.lastName ?? '');
@@ -114,7 +126,10 @@ export function useEditProfilePageState() {
     try {
       const fresh = await userState.updateUserProfile(user);
       // Refilling after a failed save would throw away what the learner typed.
-      if (fresh !== undefined) void authState.checkIsAuthenticated();
+      if (fresh !== undefined) {
+        writeDraft(profileDraftKey, undefined);
+        void authState.checkIsAuthenticated();
+      }
     } catch (error) {
       if (error instanceof GenericMessageException) CustomToast.ShowMessage(null, error.message);
     }
@@ -140,11 +155,11 @@ export function useEditProfilePageState() {
   };
 
   /** A field's change, written straight into the record being edited. */
-  const change =
-    (member: 'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode') =>
-    (value: string) => {
-      if (user !== undefined) editInPlace(user, member, value);
-    };
+  const change = (member: EditedMember) => (value: string) => {
+    if (user === undefined) return;
+    editInPlace(user, member, value);
+    writeDraft(profileDraftKey, { ...readDraft<ProfileDraft>(profileDraftKey), [member]: value });
+  };
 
   return {
     user,
