@@ -62,5 +62,5 @@ export const directPages: { [N in DirectPageName]: (argument: PageArguments[N]) 
   };
 
 export function isDirectPage(name: string): name is DirectPageName {
-  return Object.hasOwn(directPages, name);
+  return Object.prototype.hasOwnProperty.call(directPages, name);
 }

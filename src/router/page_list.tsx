@@ -44,7 +44,7 @@ const contentPagePaths = {
 type ContentPageName = keyof typeof contentPagePaths;
 
 function isContentPage(name: string): name is ContentPageName {
-  return Object.hasOwn(contentPagePaths, name);
+  return Object.prototype.hasOwnProperty.call(contentPagePaths, name);
 }
 
 const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
@@ -87,8 +87,18 @@ const signIn: PageRef = { name: '/signinwithemail' };
  * an address that names no page of its own (the start-up then decides, as at every start).
  */
 export function pagesAt(address: string): PageRef[] | null {
-  const url = new URL(address, 'http://app.invalid');
-  const [first = '', second, ...rest] = url.pathname
+  // Read by hand: the phones' URL class has no query parameters.
+  const [pathname = '', search = ''] = address.split('#')[0].split('?');
+  const query = new Map(
+    search
+      .split('&')
+      .filter((pair) => pair !== '')
+      .map((pair) => {
+        const [key = '', value = ''] = pair.split('=');
+        return [decodeURIComponent(key), decodeURIComponent(value.replace(/\+/g, ' '))] as const;
+      }),
+  );
+  const [first = '', second, ...rest] = pathname
     .split('/')
     .filter((part) => part !== '')
     .map(decodeURIComponent);
@@ -117,7 +127,7 @@ export function pagesAt(address: string): PageRef[] | null {
       case 'forgetpassword':
         return [signIn, { name: '/forgetpassword' }];
       case 'deviceslist': {
-        const username = url.searchParams.get('username') ?? '';
+        const username = query.get('username') ?? '';
         return username === '' ? null : [signIn, { name: '/deviceslist', argument: username }];
       }
       default:
@@ -135,8 +145,8 @@ export function pagesAt(address: string): PageRef[] | null {
         ? [profile, ticketList, { name: 'createSupportTicket' }]
         : [profile, ticketList, { name: 'supportTicketDetail', argument: id }];
     case 'exam': {
-      const action = url.searchParams.get('action');
-      return action === null
+      const action = query.get('action');
+      return action === undefined
         ? null
         : [myCourses, { name: 'examView', argument: { contentId: id, action } }];
     }
