@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { mediaPath } from './media';
+import { mediaPath, type SampleVideo } from './media';
 
 /*
  * The demo course catalogue: courses in every state the My Courses tabs and the course tile tell
@@ -49,6 +49,11 @@ export const demoPages: Readonly<Record<string, { title: string; text: string; v
       title: 'Place value and rounding',
       text: 'The web player of this lesson.',
       video: mediaPath.video('lesson-sample'),
+    },
+    'rounding-minute-player': {
+      title: 'Rounding in a minute',
+      text: 'The web player of this lesson.',
+      video: mediaPath.video('lesson-minute'),
     },
     'identities-explained': {
       title: 'Identities explained',
@@ -102,14 +107,23 @@ export const demoColours = {
 
 const iso = (time: number) => new Date(time).toISOString();
 
-function video(id: number, title: string, extra: Record<string, unknown>, withWebPlayer = true) {
+function video(
+  id: number,
+  title: string,
+  extra: Record<string, unknown>,
+  withWebPlayer = true,
+  recording: { file: SampleVideo; page: string } = {
+    file: 'lesson-sample',
+    page: 'place-value-player',
+  },
+) {
   return {
     id,
     type: 'recordedvideos',
     title,
     data: {
-      url: mediaPath.video('lesson-sample'),
-      ...(withWebPlayer ? { viewUrl: mediaPath.page('place-value-player') } : {}),
+      url: mediaPath.video(recording.file),
+      ...(withWebPlayer ? { viewUrl: mediaPath.page(recording.page) } : {}),
     },
     extraProperties: extra,
   };
@@ -256,6 +270,10 @@ export function demoCourses(
             document(10123, 'Number line worksheet', 'number-line-worksheet', 'pdf'),
             exam(10124, 'Numbers quiz'),
             { id: 10125, type: 'assignment', title: 'Homework upload', data: {} },
+            video(10126, 'Rounding in a minute', { Duration: 60, Status: 'Ready' }, true, {
+              file: 'lesson-minute',
+              page: 'rounding-minute-player',
+            }),
           ]),
           folder(10112, 'Chapter 2 · Algebra', [
             video(10131, 'Linear equations', { Duration: 3601, Status: 'ready' }, false),

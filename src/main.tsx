@@ -38,6 +38,7 @@ import {
   stateForAddress,
   titleOf,
 } from './router/page_list';
+import { BlurTarget } from './platform/backdrop_blur';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -192,9 +193,11 @@ export function main(): void {
     useEffect(() => () => registry.dispose(), []);
     return (
       <SafeAreaProvider>
-        <StoreRegistryProvider registry={registry}>
-          <MyApp />
-        </StoreRegistryProvider>
+        <BlurTarget>
+          <StoreRegistryProvider registry={registry}>
+            <MyApp />
+          </StoreRegistryProvider>
+        </BlurTarget>
       </SafeAreaProvider>
     );
   });

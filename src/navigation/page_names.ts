@@ -15,6 +15,9 @@ export interface VideoPlayerOpened {
   url: string;
   watermarkText: string;
   onClose: () => void;
+  /** Whose place in which item the player keeps. */
+  learnerId: string;
+  contentId: string;
 }
 
 export interface WebVideoOpened {

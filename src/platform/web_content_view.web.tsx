@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -28,6 +28,7 @@ function FramedPage(props: WebContentViewProps) {
   const url = webAddress(props.uri);
   const { onLoadStart, onCreated } = props;
   const [frameKey, setFrameKey] = useState(0);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const theme = useTheme();
 
   useEffect(() => {
@@ -37,7 +38,12 @@ function FramedPage(props: WebContentViewProps) {
   }, [props.uri]);
 
   useEffect(() => {
-    onCreated?.({ reload: () => setFrameKey((key) => key + 1) });
+    onCreated?.({
+      reload: () => setFrameKey((key) => key + 1),
+      get fullScreenTarget() {
+        return frame.current;
+      },
+    });
     // Handed over once, when the frame first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,6 +56,7 @@ function FramedPage(props: WebContentViewProps) {
       ) : (
         <iframe
           key={frameKey}
+          ref={frame}
           src={url.href}
           title={props.title}
           sandbox={sandboxFor(url)}

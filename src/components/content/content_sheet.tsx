@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { BlurredBackdrop } from '../../platform/backdrop_blur';
 
 export interface SheetEntry {
   label: string;
@@ -10,8 +11,8 @@ export interface SheetEntry {
 }
 
 /**
- * A bottom sheet of choices over a dimmed screen. A tap on the dimmed screen, or the back
- * control, closes it without a choice.
+ * A bottom sheet of choices over a dimmed and blurred screen. A tap on the dimmed screen, or the
+ * back control, closes it without a choice.
  */
 export function ContentSheet({
   visible,
@@ -28,12 +29,14 @@ export function ContentSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.frame}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.onSurface }]}
-          onPress={onDismiss}
-          aria-label="Close"
-          role="button"
-        />
+        <BlurredBackdrop style={styles.fill}>
+          <Pressable
+            style={[styles.fill, styles.dim, { backgroundColor: theme.colors.onSurface }]}
+            onPress={onDismiss}
+            aria-label="Close"
+            role="button"
+          />
+        </BlurredBackdrop>
         <View
           role="dialog"
           aria-modal
@@ -60,7 +63,8 @@ export function ContentSheet({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.3 },
+  fill: { ...StyleSheet.absoluteFill },
+  dim: { opacity: 0.3 },
   sheet: {
     width: '100%',
     maxWidth: 600,

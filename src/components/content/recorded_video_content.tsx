@@ -80,6 +80,8 @@ export function useRecordedVideoContentState(content: ContentModel) {
         url: urls.current.direct,
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
         onClose: () => allowOrientations('portrait'),
+        learnerId: user?.id ?? '',
+        contentId: content.id ?? '',
       },
       content.id ?? '',
     );

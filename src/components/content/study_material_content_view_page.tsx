@@ -31,9 +31,13 @@ export function parseByType(url: string, type: string): string {
   return type.toLowerCase() === 'document' ? `${config.officeViewerUrl}?src=${url}` : url;
 }
 
-/** Hands the document's own address to the device, to open or save as it does with files. */
+/**
+ * Hands the document's own address to the device, to open or save as it does with files; on iOS
+ * it opens in a browser view over the app, so the learner comes back with one tap.
+ */
 export async function downloadDocument(url: string): Promise<void> {
-  if (!(await launchUrl(url))) {
+  const mode = platformKind() === 'ios' ? 'inAppBrowser' : 'external';
+  if (!(await launchUrl(url, [], mode))) {
     Logger.Log('studyMaterialContentView.launchUrl', `Could not launch ${url}`);
   }
 }

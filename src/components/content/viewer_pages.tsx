@@ -95,6 +95,8 @@ export const VideoPlayerItemPage = itemPage<
       url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
       watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
       onClose: () => allowOrientations('portrait'),
+      learnerId: user?.id ?? '',
+      contentId: item.id ?? '',
     };
   },
   (opened) => <VideoPlayerPage {...opened} />,
