@@ -31,7 +31,7 @@ const above = {
   store: ['main', 'router', 'screens', 'components', 'navigation'],
   services: ['main', 'router', 'screens', 'components', 'navigation', 'store'],
   models: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
-  pipeline: ['main', 'router', 'screens', 'components', 'navigation', 'services'],
+  utils: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services', 'models'],
   platform: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
 };
 
@@ -46,7 +46,7 @@ function layer(files, names, { extra = [], native = true } = {}) {
   if (native) patterns.push(nativeLibraries);
   return {
     files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', 'src/utils/test_support/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', 'src/test_support/**'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
@@ -72,15 +72,8 @@ module.exports = defineConfig([
   layer(['src/store/**'], above.store),
   layer(['src/services/**', 'src/exceptions/**'], above.services),
   layer(['src/models/**', 'src/constants/**'], above.models),
-  // The request pipeline finds the session store through the registry, and nothing else of them.
-  layer(['src/utils/**'], above.pipeline, {
-    extra: [
-      {
-        group: ['**/store/*', '!**/store/store_registry', '!**/store/change_notifier'],
-        message: 'The request pipeline reaches the stores only through the registry.',
-      },
-    ],
-  }),
+  // The request pipeline tells of an ended session through an event; it knows no store.
+  layer(['src/utils/**'], above.utils),
   layer(['src/platform/**', 'src/meeting_sdk/**', 'src/config.ts'], above.platform, {
     native: false,
   }),

@@ -22,7 +22,7 @@ if (nodeFetch !== undefined) Object.assign(globalThis, nodeFetch);
 
 // The phones' web view needs a native browser engine; the suites draw its double instead.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
-jest.mock('react-native-webview', () => require('./src/utils/test_support/web_view_double'));
+jest.mock('react-native-webview', () => require('./src/test_support/web_view_double'));
 
 // The device's network state is a native module; the suites use the library's own double.
 jest.mock('@react-native-community/netinfo', () =>

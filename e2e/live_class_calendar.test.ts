@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { readCalendar } from '../src/utils/test_support/calendar_reader';
+import { readCalendar } from '../src/test_support/calendar_reader';
 import { expectAccessible, inPage, journeyForFile, signInAs } from './harness';
 
 const journey = journeyForFile();

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SettingsState } from './store/settings.module';
-import { leaveAppUnderTest, renderAppWithoutServer } from './utils/test_support/app_under_test';
+import { leaveAppUnderTest, renderAppWithoutServer } from './test_support/app_under_test';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

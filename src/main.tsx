@@ -45,26 +45,22 @@ import { DeviceState } from './store/device.module';
 import { ProductVariantState } from './store/product_variants.module';
 import { SettingsState } from './store/settings.module';
 import {
-  setAppContext,
   StoreRegistry,
   StoreRegistryProvider,
   useStoreInstance,
-  useStoreRegistry,
   useStoreVersion,
 } from './store/store_registry';
 import { SupportTicketState } from './store/support_ticket.module';
 import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
-import { setSessionStoreType } from './utils/api';
+import { onSessionEnded } from './utils/session_events';
 
 export { appTitle };
 export const initialRoute = '/splash';
 
 /** The shared stores, in the order the app registers them. */
 export function createStoreRegistry(): StoreRegistry {
-  // A session that cannot be renewed is ended through the shared session store.
-  setSessionStoreType(AuthState);
-  return new StoreRegistry()
+  const registry = new StoreRegistry()
     .registerLazy(AuthState, () => new AuthState())
     .registerLazy(ContentState, () => new ContentState())
     .registerValue(ProductVariantState, new ProductVariantState())
@@ -73,6 +69,9 @@ export function createStoreRegistry(): StoreRegistry {
     .registerValue(SettingsState, new SettingsState())
     .registerLazy(SystemParameterState, () => new SystemParameterState())
     .registerLazy(SupportTicketState, () => new SupportTicketState());
+  // A session the server refuses to renew is ended through the shared session store, from the
+  // first request on, and for as long as these stores live.
+  return registry.onDispose(onSessionEnded(() => registry.get(AuthState).endSession()));
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -125,7 +124,6 @@ function navigationThemeFor(theme: AppTheme): NavigationTheme {
 
 /** The application root: theme, navigation and the first route. */
 export function MyApp() {
-  const registry = useStoreRegistry();
   const settings = useStoreInstance(SettingsState);
   // Every notification of the settings rebuilds the whole app, so colours reach every screen.
   useStoreVersion(settings);
@@ -135,11 +133,10 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    setAppContext(registry);
     void settings.checkTheme().then((isDark) => {
       if (isDark === undefined) void settings.switchToDarkTheme(false);
     });
-  }, [registry, settings]);
+  }, [settings]);
 
   const { isDarkTheme, primaryColor, secondaryColor } = settings;
   const theme = useMemo(

@@ -1,5 +1,5 @@
 import { AuthModel } from './auth_model';
-import { type JsonObject, RecordFormatException } from './json_reader';
+import { type JsonObject, RecordFormatException } from '../utils/json_reader';
 import { UserModel } from './user_model';
 
 const userJson = (): JsonObject => ({ id: '17', username: 'asha', role: 'Student' });

@@ -1,4 +1,4 @@
-import { asJsonObject, readText, type RecordFields } from './json_reader';
+import { asJsonObject, readText, type RecordFields } from '../utils/json_reader';
 import { UserModel } from './user_model';
 
 const RECORD = 'AuthModel';

@@ -1,6 +1,6 @@
 import { DateTime } from '../utils/date_time';
 import { ContentModel, ContentType, isContentOfType } from './content_model';
-import { RecordFormatException } from './json_reader';
+import { RecordFormatException } from '../utils/json_reader';
 
 function itemJson(): Record<string, unknown> {
   return {

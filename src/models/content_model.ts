@@ -9,7 +9,7 @@ import {
   readText,
   type RecordFields,
   RecordFormatException,
-} from './json_reader';
+} from '../utils/json_reader';
 
 // The kinds of content item, as the server names them once lower-cased.
 export const directoryType = 'directory';

@@ -1,5 +1,5 @@
 import { DeviceModel } from './device_model';
-import { RecordFormatException } from './json_reader';
+import { RecordFormatException } from '../utils/json_reader';
 
 describe('DeviceModel.fromJson', () => {
   it('reads the id from its decimal text and ignores the address', () => {

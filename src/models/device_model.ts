@@ -1,4 +1,9 @@
-import { asJsonObject, RecordFormatException, readText, type RecordFields } from './json_reader';
+import {
+  asJsonObject,
+  RecordFormatException,
+  readText,
+  type RecordFields,
+} from '../utils/json_reader';
 
 const RECORD = 'DeviceModel';
 

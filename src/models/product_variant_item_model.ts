@@ -6,7 +6,7 @@ import {
   readFlag,
   readText,
   type RecordFields,
-} from './json_reader';
+} from '../utils/json_reader';
 
 const RECORD = 'ProductVariantItems';
 

@@ -1,5 +1,5 @@
 import { DateTime } from '../utils/date_time';
-import { type JsonObject, RecordFormatException } from './json_reader';
+import { type JsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantItems } from './product_variant_item_model';
 import { AccessDates, Product, ProductVariantModel } from './product_variant_model';
 

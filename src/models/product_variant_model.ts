@@ -9,7 +9,7 @@ import {
   readObjectList,
   readText,
   type RecordFields,
-} from './json_reader';
+} from '../utils/json_reader';
 import { ProductVariantItems } from './product_variant_item_model';
 
 /** The catalogue product that a course is an offering of. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AuthModel } from './auth_model';
-import { type JsonObject, RecordFormatException } from './json_reader';
+import { type JsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantItems } from './product_variant_item_model';
 import { AccessDates, Product, ProductVariantModel } from './product_variant_model';
 import { SystemParameters } from './system_parameters_model';

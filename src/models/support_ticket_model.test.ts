@@ -1,5 +1,5 @@
 import { DateTime } from '../utils/date_time';
-import { RecordFormatException } from './json_reader';
+import { RecordFormatException } from '../utils/json_reader';
 import {
   isTicketOpen,
   SupportTicketModel,

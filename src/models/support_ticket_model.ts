@@ -6,7 +6,7 @@ import {
   readText,
   type RecordFields,
   RecordFormatException,
-} from './json_reader';
+} from '../utils/json_reader';
 
 const TICKET = 'SupportTicketModel';
 const REPLY = 'SupportTicketReplyModel';

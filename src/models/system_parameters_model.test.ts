@@ -1,4 +1,4 @@
-import { type JsonObject, RecordFormatException } from './json_reader';
+import { type JsonObject, RecordFormatException } from '../utils/json_reader';
 import { SystemParameters } from './system_parameters_model';
 
 const theme = () => ({ PrimaryColor: '#1E88E5', SecondaryColor: '#F4511E' });

@@ -5,7 +5,7 @@ import {
   readObject,
   readText,
   type RecordFields,
-} from './json_reader';
+} from '../utils/json_reader';
 
 const RECORD = 'SystemParameters';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, RecordFormatException } from './json_reader';
+import { type JsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from './product_variant_model';
 import { UserModel } from './user_model';
 

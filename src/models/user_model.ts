@@ -5,7 +5,7 @@ import {
   readObjectList,
   readText,
   type RecordFields,
-} from './json_reader';
+} from '../utils/json_reader';
 import { ProductVariantModel } from './product_variant_model';
 
 const RECORD = 'UserModel';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { useNodeFetch } from '../utils/test_support/scripted_server';
+import { useNodeFetch } from '../test_support/scripted_server';
 import type * as WebPickedFile from './picked_file';
 
 // Jest resolves the phone's reader by default; the browser's is loaded by its own file name.

@@ -13,7 +13,7 @@ import { Onboarding } from '../screens/on_boarding';
 import { Register } from '../screens/register';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
-import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { drawnElement } from './lazy_screen';
 import { pop, pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import type { PageName } from '../navigation/page_names';

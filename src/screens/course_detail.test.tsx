@@ -22,7 +22,7 @@ import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin } from '../test_support/scripted_server';
 import {
   chapterListEntries,
   CourseDetail,

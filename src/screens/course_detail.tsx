@@ -40,7 +40,7 @@ import {
   recordedVideosType,
   studyMaterialType,
 } from '../models/content_model';
-import { isJsonObject } from '../models/json_reader';
+import { isJsonObject } from '../utils/json_reader';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
 import { pop, replaceAllWithNamed, usePageTitle } from '../navigation/navigation';

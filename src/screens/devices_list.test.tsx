@@ -16,7 +16,7 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { referenceServerForSuite } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin } from '../test_support/scripted_server';
 import { deviceLimitText } from './devices_list';
 
 // Waits allow for a busy machine; they end as soon as the screen shows what is awaited.

@@ -12,7 +12,7 @@ import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { isJsonObject, type JsonObject } from '../models/json_reader';
+import { isJsonObject, type JsonObject } from '../utils/json_reader';
 import type { UserModel } from '../models/user_model';
 import { replaceAllWithNamed, useRefuseBack } from '../navigation/navigation';
 import { replaceAllWithHome } from '../navigation/return_place';

@@ -12,7 +12,7 @@ import {
   watchRequests,
 } from '../store/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin } from '../test_support/scripted_server';
 
 const server = referenceServerForSuite();
 // Each test renders the app and talks to its server; the first one also loads the screens.

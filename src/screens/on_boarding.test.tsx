@@ -7,7 +7,7 @@ import { notAvailableMessages } from '../components/ui_components/not_available'
 import { toastChannel } from '../components/toaster/custom_toast';
 import { lightTheme } from '../constants/theme';
 import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
-import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { Onboarding, slideIntervalMs } from './on_boarding';
 
 const metrics = {

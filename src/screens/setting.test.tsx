@@ -8,7 +8,7 @@ import { getPreferences } from '../platform/preferences';
 import { pushPageForTesting } from '../navigation/navigation';
 import { isDarkThemeKey, SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { Setting } from './setting';
 
 beforeEach(async () => {

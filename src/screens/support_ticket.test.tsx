@@ -13,8 +13,8 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { SupportTicketState } from '../store/support_ticket.module';
 import { DateTime } from '../utils/date_time';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
-import { openPageSignedIn } from '../utils/test_support/signed_in_app';
+import { closedPortOrigin } from '../test_support/scripted_server';
+import { openPageSignedIn } from '../test_support/signed_in_app';
 import { SupportTicket } from './support_ticket';
 
 const server = referenceServerForSuite();

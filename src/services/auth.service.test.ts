@@ -6,11 +6,7 @@ import {
   referenceServerForSuite,
   watchRequests,
 } from '../store/reference_server.fixture';
-import {
-  closedPortOrigin,
-  jsonAnswer,
-  ScriptedServer,
-} from '../utils/test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { AuthService } from './auth.service';
 
 const server = referenceServerForSuite();

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { AuthModel } from '../models/auth_model';
-import { isJsonObject } from '../models/json_reader';
+import { isJsonObject } from '../utils/json_reader';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
 import { encodeQueryValue, hasError, payloadOf, textFormOf } from './service_answer';

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../config';
 import { DevicePlatform } from '../constants/enums';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { ContentModel } from '../models/content_model';
-import { asJsonObject } from '../models/json_reader';
+import { asJsonObject } from '../utils/json_reader';
 import { APIHelper } from '../utils/api';
 import type { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/Logger';

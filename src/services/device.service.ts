@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { asJsonObject, RecordFormatException } from '../models/json_reader';
+import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { DeviceModel } from '../models/device_model';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';

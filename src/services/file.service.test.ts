@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { File, Paths } from 'expo-file-system';
 
-import { RecordFormatException } from '../models/json_reader';
+import { RecordFormatException } from '../utils/json_reader';
 import type { PickedFile } from '../platform/picked_file';
 import { getPreferences } from '../platform/preferences';
 import type * as ApiModule from '../utils/api';
@@ -11,7 +11,7 @@ import {
   parseMultipart,
   ScriptedServer,
   useNodeFetch,
-} from '../utils/test_support/scripted_server';
+} from '../test_support/scripted_server';
 import type * as FileServiceModule from './file.service';
 
 let server: ScriptedServer;

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config';
-import { isJsonObject, readText } from '../models/json_reader';
+import { isJsonObject, readText } from '../utils/json_reader';
 import type { PickedFile } from '../platform/picked_file';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../models/json_reader';
+import { isJsonObject, type JsonObject } from '../utils/json_reader';
 
 /** The answer of a request as an envelope object, or undefined when it is none. */
 export function envelopeOf(answer: unknown): JsonObject | undefined {

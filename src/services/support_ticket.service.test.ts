@@ -8,8 +8,7 @@ import {
   referenceServerForSuite,
   watchRequests,
 } from '../store/reference_server.fixture';
-import { setAppContext } from '../store/store_registry';
-import { jsonAnswer, ScriptedServer } from '../utils/test_support/scripted_server';
+import { jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { SupportTicketService, ticketListQuery } from './support_ticket.service';
 
 const server = referenceServerForSuite();
@@ -147,8 +146,8 @@ describe('the operations that answer a flag', () => {
   });
 
   it('renews a lapsed token before sending a reply, so the reply is not lost', async () => {
-    // The pipeline reaches the session store through the app's registry when it renews a token.
-    setAppContext(createStoreRegistry());
+    // The app's stores end the session should the renewal be refused.
+    const registry = createStoreRegistry();
     await signIn('shortlived', 'Renew@123');
     await expect(service.createSupportTicket('2', 'Class link', 'No link')).resolves.toBe(true);
     const [ticket] = (await service.getSupportTicketList()) ?? [];
@@ -156,6 +155,6 @@ describe('the operations that answer a flag', () => {
     await expect(service.createSupportTicketReply(String(ticket.id), 'Any news?')).resolves.toBe(
       true,
     );
-    setAppContext(null);
+    registry.dispose();
   });
 });

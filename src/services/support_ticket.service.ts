@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { asJsonObject } from '../models/json_reader';
+import { asJsonObject } from '../utils/json_reader';
 import {
   SupportTicketModel,
   SupportTicketReplyModel,

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config';
-import { asJsonObject, type JsonObject } from '../models/json_reader';
+import { asJsonObject, type JsonObject } from '../utils/json_reader';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
 import { payloadOf } from './service_answer';

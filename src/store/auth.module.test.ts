@@ -7,11 +7,7 @@ import { createStoreRegistry } from '../main';
 import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
 import { hashingTestTimeoutMs, startTestServer } from '../../server/test_server';
-import {
-  closedPortOrigin,
-  jsonAnswer,
-  ScriptedServer,
-} from '../utils/test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { AuthState, signInIncompleteMessage } from './auth.module';
 import { ProductVariantState } from './product_variants.module';
 import {
@@ -23,7 +19,7 @@ import {
   userIdOf,
   watchRequests,
 } from './reference_server.fixture';
-import { setAppContext } from './store_registry';
+import type { StoreRegistry } from './store_registry';
 
 const server = referenceServerForSuite();
 
@@ -333,15 +329,17 @@ describe('logout', () => {
 });
 
 describe('the end of a session', () => {
-  /** The shared session store of the app, reachable by the request pipeline as in the app. */
+  let registry: StoreRegistry | null = null;
+
+  /** The shared session store of the app, which the request pipeline ends as in the app. */
   function appSession() {
-    const registry = createStoreRegistry();
-    setAppContext(registry);
+    registry = createStoreRegistry();
     return registry.get(AuthState);
   }
 
   afterEach(() => {
-    setAppContext(null);
+    registry?.dispose();
+    registry = null;
   });
 
   it('renews a lapsed token and repeats the call with the new one', async () => {

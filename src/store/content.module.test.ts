@@ -9,7 +9,7 @@ import {
   jsonAnswer,
   ScriptedServer,
   type ScriptedAnswer,
-} from '../utils/test_support/scripted_server';
+} from '../test_support/scripted_server';
 import { ContentState } from './content.module';
 import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
 

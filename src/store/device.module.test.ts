@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setApiBaseUrlForTesting } from '../config';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin } from '../test_support/scripted_server';
 import { DeviceState, ResetStatus } from './device.module';
 import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
 

@@ -2,11 +2,7 @@
 import { setApiBaseUrlForTesting } from '../config';
 import { ProductVariantModel } from '../models/product_variant_model';
 import { getPreferences } from '../platform/preferences';
-import {
-  closedPortOrigin,
-  jsonAnswer,
-  ScriptedServer,
-} from '../utils/test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { ProductVariantState } from './product_variants.module';
 import {
   recordStatuses,

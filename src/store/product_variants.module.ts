@@ -7,7 +7,7 @@ import {
   notFoundStatus,
 } from '../constants/enums';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
-import { asJsonObject, RecordFormatException } from '../models/json_reader';
+import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
 import { getPreferences } from '../platform/preferences';

@@ -24,6 +24,7 @@ type Entry =
  */
 export class StoreRegistry {
   private readonly entries = new Map<StoreType<ChangeNotifier>, Entry>();
+  private readonly disposers: (() => void)[] = [];
 
   registerValue<T extends ChangeNotifier>(type: StoreType<T>, instance: T): this {
     this.ensureNew(type);
@@ -49,8 +50,15 @@ export class StoreRegistry {
     return [...this.entries.keys()];
   }
 
+  /** Runs the given clean-up when the registry is disposed (a subscription tied to its stores). */
+  onDispose(disposer: () => void): this {
+    this.disposers.push(disposer);
+    return this;
+  }
+
   /** Disposes the stores that the registry built itself; stores given as values stay alive. */
   dispose(): void {
+    for (const disposer of this.disposers.splice(0)) disposer();
     for (const entry of this.entries.values()) {
       if (entry.kind === 'lazy' && entry.instance !== null) {
         entry.instance.dispose();
@@ -62,20 +70,6 @@ export class StoreRegistry {
   private ensureNew(type: StoreType<ChangeNotifier>): void {
     if (this.entries.has(type)) throw new Error(`Store ${type.name} is registered twice`);
   }
-}
-
-let appContext: StoreRegistry | null = null;
-
-/**
- * The registry of the running app, set once by the root view. The request pipeline uses it to reach
- * the session store when it must end a session; nothing else reads it from outside React.
- */
-export function getAppContext(): StoreRegistry | null {
-  return appContext;
-}
-
-export function setAppContext(registry: StoreRegistry | null): void {
-  appContext = registry;
 }
 
 const RegistryContext = createContext<StoreRegistry | null>(null);

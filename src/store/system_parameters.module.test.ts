@@ -2,11 +2,7 @@
 import { setApiBaseUrlForTesting } from '../config';
 import { SystemParameters } from '../models/system_parameters_model';
 import { getPreferences } from '../platform/preferences';
-import {
-  closedPortOrigin,
-  jsonAnswer,
-  ScriptedServer,
-} from '../utils/test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
 import { SystemParameterState } from './system_parameters.module';
 

@@ -7,7 +7,7 @@ import { UserModel } from '../models/user_model';
 import type { PickedFile } from '../platform/picked_file';
 import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin } from '../test_support/scripted_server';
 import { AuthState } from './auth.module';
 import { recordStatuses, referenceServerForSuite } from './reference_server.fixture';
 import { UserState } from './user.module';

@@ -2,15 +2,14 @@
 import type * as ConfigModule from '../config';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { RecordFormatException } from '../models/json_reader';
+import { RecordFormatException } from './json_reader';
 import { getDeviceInfo } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
 import { setPlatformKindForTesting, type PlatformKind } from '../platform/platform_kind';
 import { getPreferences } from '../platform/preferences';
-import { ChangeNotifier } from '../store/change_notifier';
-import { setAppContext, StoreRegistry } from '../store/store_registry';
 import type * as ApiModule from './api';
 import type * as MaskingModule from './log_masking';
+import { onSessionEnded } from './session_events';
 import {
   closedPortOrigin,
   jsonAnswer,
@@ -18,11 +17,11 @@ import {
   useNodeFetch,
   type ReceivedRequest,
   type ScriptedAnswer,
-} from './test_support/scripted_server';
+} from '../test_support/scripted_server';
 import { TextDecodingException } from './text_decoding';
 
 /** Stands in for the app's session store: it only counts how often the session was ended. */
-class StandInSession extends ChangeNotifier {
+class StandInSession {
   logouts = 0;
 
   async endSession(): Promise<void> {
@@ -36,6 +35,7 @@ let config: typeof ConfigModule.config;
 let maskText: string;
 let session: StandInSession;
 let logSpy: jest.SpyInstance;
+let unsubscribeSession: () => void;
 
 // The build settings are read once, so the modules that read the server address load only after
 // the scripted server has its port.
@@ -45,13 +45,11 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/api`;
   const api = jest.requireActual<typeof ApiModule>('./api');
   APIHelper = api.APIHelper;
-  api.setSessionStoreType(StandInSession);
   config = jest.requireActual<typeof ConfigModule>('../config').config;
   maskText = jest.requireActual<typeof MaskingModule>('./log_masking').maskText;
 });
 
 afterAll(async () => {
-  setAppContext(null);
   await server.close();
 });
 
@@ -60,11 +58,13 @@ beforeEach(async () => {
   setPlatformKindForTesting('web');
   await (await getPreferences()).clear();
   session = new StandInSession();
-  setAppContext(new StoreRegistry().registerValue(StandInSession, session));
+  const current = session;
+  unsubscribeSession = onSessionEnded(() => current.endSession());
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  unsubscribeSession();
   logSpy.mockRestore();
   setPlatformKindForTesting(null);
 });

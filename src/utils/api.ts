@@ -1,7 +1,7 @@
 import { apiBaseUrl, config } from '../config';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { asJsonObject, readObject, readText } from '../models/json_reader';
+import { asJsonObject, readObject, readText } from './json_reader';
 import { applicationKeyHeader, platformHeaderValue } from '../platform/app_identity';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
@@ -9,10 +9,9 @@ import { readPickedFile, type PickedFile } from '../platform/picked_file';
 import { isPhone } from '../platform/platform_kind';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { isSocketFailure } from '../platform/socket_failure';
-import type { ChangeNotifier } from '../store/change_notifier';
-import { getAppContext, type StoreType } from '../store/store_registry';
 import { maskedHeaders, maskedResponse } from './log_masking';
 import { Logger } from './Logger';
+import { announceSessionEnded } from './session_events';
 import { buildMultipartBody, multipartContentType, newMultipartBoundary } from './multipart';
 import { charsetOf, decodeLatin1, decodeText } from './text_decoding';
 
@@ -32,22 +31,6 @@ export interface ApiResponse {
   status: number;
   headers: Headers;
   body: Uint8Array;
-}
-
-/** The shared store that ends the learner's session when a token cannot be renewed. */
-export interface SessionStore extends ChangeNotifier {
-  /** Signs the learner out because the server ended the session (not at their own request). */
-  endSession(): Promise<void>;
-}
-
-let sessionStoreType: StoreType<SessionStore> | null = null;
-
-/**
- * Names the class of the shared session store, so that the request pipeline can find it in the
- * registry when it must end a session; the app's entry point sets it once.
- */
-export function setSessionStoreType(type: StoreType<SessionStore> | null): void {
-  sessionStoreType = type;
 }
 
 const tokenKey = 'token';
@@ -237,7 +220,6 @@ export class APIHelper {
    * reached it fails with ConnectionFailedException and the learner stays signed in.
    */
   private static async renewToken(): Promise<boolean> {
-    const session = sharedSessionStore();
     const preferences = await getPreferences();
     const oldToken = await preferences.getString(tokenKey);
     const headers = APIHelper.headers;
@@ -261,9 +243,7 @@ export class APIHelper {
       return true;
     } catch (error) {
       if (error instanceof ConnectionFailedException) throw error;
-      await session.endSession().catch((error: unknown) => {
-        Logger.Log('APIHelper.regenerateToken', error);
-      });
+      await announceSessionEnded();
       throw new Error(sessionExpired);
     }
   }
@@ -364,12 +344,4 @@ function envelopeException(error: unknown): GenericMessageException {
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function sharedSessionStore(): SessionStore {
-  const registry = getAppContext();
-  if (registry === null || sessionStoreType === null) {
-    throw new Error('No session store is registered to end the session');
-  }
-  return registry.get(sessionStoreType);
 }

@@ -1,7 +1,7 @@
 import { calendarClassOf, calendarFileName } from '../components/content/live_class_calendar';
 import { ContentModel } from '../models/content_model';
-import type { JsonObject } from '../models/json_reader';
-import { readCalendar } from './test_support/calendar_reader';
+import type { JsonObject } from './json_reader';
+import { readCalendar } from '../test_support/calendar_reader';
 import { calendarFileText, type CalendarClass } from './calendar_file';
 
 const now = Date.UTC(2030, 0, 1, 8, 0);

@@ -4,7 +4,7 @@ import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { openExamContentView } from './content_pages';
-import { contentRequests, renderSignedIn } from '../../utils/test_support/signed_in_render';
+import { contentRequests, renderSignedIn } from '../../test_support/signed_in_render';
 import { ExamContent } from './exam_content';
 
 // The exam page is tested on its own; here only what the row hands it.

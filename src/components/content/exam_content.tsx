@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject } from '../../models/json_reader';
+import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
 import { CustomToast } from '../toaster/custom_toast';
 import { openExamContentView } from './content_pages';

@@ -1,5 +1,5 @@
 import type { ContentModel } from '../../models/content_model';
-import type { JsonObject } from '../../models/json_reader';
+import type { JsonObject } from '../../utils/json_reader';
 import { handOverCalendarFile } from '../../platform/calendar_handoff';
 import { openableUrl } from '../../platform/url_launcher';
 import type { CalendarClass } from '../../utils/calendar_file';

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject } from '../../models/json_reader';
+import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
 import type { CalendarClass } from '../../utils/calendar_file';
 import { Logger } from '../../utils/Logger';

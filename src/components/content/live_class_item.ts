@@ -1,5 +1,5 @@
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject, type JsonObject } from '../../models/json_reader';
+import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import type { DateTime } from '../../utils/date_time';
 
 /**

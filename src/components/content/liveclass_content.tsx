@@ -16,7 +16,7 @@ import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_c
 import { ZoomMeetingSdk } from '../../meeting_sdk/zoom_meeting_sdk';
 import { ZoomMeetingOptions, ZoomOptions, type MeetingFlag } from '../../meeting_sdk/zoom_options';
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject, type JsonObject } from '../../models/json_reader';
+import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import type { UserModel } from '../../models/user_model';
 import { platformKind } from '../../platform/platform_kind';
 import { launchUrl } from '../../platform/url_launcher';

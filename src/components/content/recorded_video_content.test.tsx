@@ -11,9 +11,9 @@ import { setOrientationLockerForTesting } from '../../platform/screen_orientatio
 import { setVideoPlatformForTesting } from '../../platform/video_surface';
 import { AuthState } from '../../store/auth.module';
 import { keepPosition } from '../../store/video_positions.module';
-import { FakeVideo, fakeVideoPlatform } from '../../utils/test_support/fake_video';
+import { FakeVideo, fakeVideoPlatform } from '../../test_support/fake_video';
 import { VideoPlayerPage } from './video_player';
-import { contentRequests, renderSignedIn } from '../../utils/test_support/signed_in_render';
+import { contentRequests, renderSignedIn } from '../../test_support/signed_in_render';
 import {
   isHiddenVideo,
   RecordedVideoContent,

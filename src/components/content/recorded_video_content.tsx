@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject } from '../../models/json_reader';
+import { isJsonObject } from '../../utils/json_reader';
 import { platformKind } from '../../platform/platform_kind';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';

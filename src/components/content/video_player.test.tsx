@@ -8,7 +8,7 @@ import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';
 import { setOrientationLockerForTesting } from '../../platform/screen_orientation';
 import type { AllowedOrientations } from '../../platform/screen_orientation.types';
 import { setVideoPlatformForTesting } from '../../platform/video_surface';
-import { FakeVideo, fakeVideoPlatform } from '../../utils/test_support/fake_video';
+import { FakeVideo, fakeVideoPlatform } from '../../test_support/fake_video';
 import { keepPosition, keptPosition } from '../../store/video_positions.module';
 import { playbackSpeeds, resumeNoticeMs, VideoPlayerPage, watermarkMoveMs } from './video_player';
 

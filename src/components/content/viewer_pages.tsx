@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject } from '../../models/json_reader';
+import { isJsonObject } from '../../utils/json_reader';
 import { pop, usePageTitle } from '../../navigation/navigation';
 import type {
   ContentPageArgument,

@@ -1,4 +1,4 @@
-import { RecordFormatException } from '../../models/json_reader';
+import { RecordFormatException } from '../../utils/json_reader';
 import {
   RegistrationExtraField,
   RegistrationExtraFieldGeneratorController,

@@ -1,4 +1,4 @@
-import { asJsonObject, decodeJsonText, readText, type JsonObject } from '../../models/json_reader';
+import { asJsonObject, decodeJsonText, readText, type JsonObject } from '../../utils/json_reader';
 
 const record = 'RegistrationExtraField';
 

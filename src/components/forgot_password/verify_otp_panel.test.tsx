@@ -10,7 +10,7 @@ import {
   watchRequests,
 } from '../../store/reference_server.fixture';
 import { StoreRegistry, StoreRegistryProvider } from '../../store/store_registry';
-import { jsonAnswer, ScriptedServer } from '../../utils/test_support/scripted_server';
+import { jsonAnswer, ScriptedServer } from '../../test_support/scripted_server';
 import { toastChannel } from '../toaster/custom_toast';
 import { formatedTime } from './countdown';
 import { ResetPasswordPanel } from './reset_password_panel';

@@ -8,9 +8,9 @@ import { createStoreRegistry } from '../../main';
 import { AuthState } from '../../store/auth.module';
 import { referenceServerForSuite } from '../../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../../store/store_registry';
-import { CalendarHandoffDouble } from '../../utils/test_support/calendar_handoff_double';
-import { readCalendar } from '../../utils/test_support/calendar_reader';
-import { closedPortOrigin } from '../../utils/test_support/scripted_server';
+import { CalendarHandoffDouble } from '../../test_support/calendar_handoff_double';
+import { readCalendar } from '../../test_support/calendar_reader';
+import { closedPortOrigin } from '../../test_support/scripted_server';
 import { UpcomingContentUI } from './upcoming_content';
 
 const server = referenceServerForSuite();

@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { lightTheme } from '../../constants/theme';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { setSystemToastForTesting } from '../../platform/system_toast';
-import { leaveAppUnderTest, renderAppWithoutServer } from '../../utils/test_support/app_under_test';
+import { leaveAppUnderTest, renderAppWithoutServer } from '../../test_support/app_under_test';
 import { CustomToast } from './custom_toast';
 import { ToastOverlay } from './toast_overlay';
 

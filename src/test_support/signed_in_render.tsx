@@ -2,11 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../constants/theme';
-import { createStoreRegistry } from '../../main';
-import { AuthState } from '../../store/auth.module';
-import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_registry';
-import { ToastOverlay } from '../../components/toaster/toast_overlay';
+import { lightTheme } from '../constants/theme';
+import { createStoreRegistry } from '../main';
+import { AuthState } from '../store/auth.module';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+import { ToastOverlay } from '../components/toaster/toast_overlay';
 
 /** Signs the student in against the suite's reference server and draws a row with the app's stores. */
 export async function renderSignedIn(row: ReactElement): Promise<StoreRegistry> {

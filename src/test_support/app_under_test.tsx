@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrlForTesting } from '../../config';
-import { createStoreRegistry, MyApp } from '../../main';
-import { setPlatformKindForTesting } from '../../platform/platform_kind';
-import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_registry';
+import { setApiBaseUrlForTesting } from '../config';
+import { createStoreRegistry, MyApp } from '../main';
+import { setPlatformKindForTesting } from '../platform/platform_kind';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 import { closedPortOrigin } from './scripted_server';
 
 /**

@@ -1,4 +1,4 @@
-import { setCalendarHandoffForTesting, type CalendarFile } from '../../platform/calendar_handoff';
+import { setCalendarHandoffForTesting, type CalendarFile } from '../platform/calendar_handoff';
 
 /**
  * Stands in for the device's share sheet or download: keeps the files the app hands over, or

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createStoreRegistry, MyApp } from '../../main';
-import { pushPageForTesting } from '../../navigation/navigation';
-import { AuthState } from '../../store/auth.module';
-import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_registry';
+import { createStoreRegistry, MyApp } from '../main';
+import { pushPageForTesting } from '../navigation/navigation';
+import { AuthState } from '../store/auth.module';
+import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
 /**
  * Signs a demo account in, starts the whole app, which settles on the courses, and opens the

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { VideoController, VideoPlatform, VideoValue } from '../../platform/video_surface';
-import { initialVideoValue } from '../../platform/video_surface.types';
+import type { VideoController, VideoPlatform, VideoValue } from '../platform/video_surface';
+import { initialVideoValue } from '../platform/video_surface.types';
 
 /** A video a test drives: it reports what it was told and becomes ready when the test says. */
 export class FakeVideo implements VideoController {

@@ -1,4 +1,4 @@
-import { DateTime, DateTimeFormatException } from '../utils/date_time';
+import { DateTime, DateTimeFormatException } from './date_time';
 
 /** A decoded JSON object, members not yet checked. */
 export type JsonObject = { [key: string]: unknown };
