@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secure_storage';
-
-/** Keys whose values are session secrets and are kept in secure storage where the device has it. */
-const secretKeys: ReadonlySet<string> = new Set(['token', 'device_token']);
+import { secretKeys, storageSchema, type StoredKey, type StoredValue } from './storage_schema';
 
 /**
  * The persistent key-value store of the app. Values are kept as texts; booleans are written as
@@ -57,4 +55,43 @@ let shared: Preferences | null = null;
 export async function getPreferences(): Promise<Preferences> {
   shared ??= new Preferences();
   return shared;
+}
+
+/** One key of the storage schema, read and written with its own value type. */
+export interface StoredItem<T> {
+  readonly key: StoredKey;
+  read(): Promise<T | null>;
+  write(value: T): Promise<void>;
+  remove(): Promise<void>;
+}
+
+function storedItem<K extends StoredKey>(key: K): StoredItem<StoredValue<K>> {
+  const isFlag = storageSchema[key].type === 'flag';
+  return {
+    key,
+    async read() {
+      const preferences = await getPreferences();
+      return (
+        isFlag ? preferences.getBool(key) : preferences.getString(key)
+      ) as Promise<StoredValue<K> | null>;
+    },
+    async write(value) {
+      const preferences = await getPreferences();
+      if (typeof value === 'boolean') await preferences.setBool(key, value);
+      else await preferences.setString(key, value);
+    },
+    async remove() {
+      await (await getPreferences()).remove(key);
+    },
+  };
+}
+
+/** Every read and write of what the app keeps on the device goes through these, key by key. */
+export const stored = Object.fromEntries(
+  Object.keys(storageSchema).map((key) => [key, storedItem(key as StoredKey)]),
+) as unknown as { readonly [K in StoredKey]: StoredItem<StoredValue<K>> };
+
+/** Forgets everything kept on the device, the secrets in secure storage included. */
+export async function clearStored(): Promise<void> {
+  await (await getPreferences()).clear();
 }

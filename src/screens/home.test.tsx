@@ -3,11 +3,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
 import { createStoreRegistry } from '../main';
-import { getPreferences } from '../platform/preferences';
-import { AuthState, deviceTokenKey, tokenKey } from '../store/auth.module';
+import { getPreferences, stored } from '../platform/preferences';
+import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite } from '../store/reference_server.fixture';
-import { userProductVariantsKey } from '../store/product_variants.module';
 import { Home } from './home';
+
+const tokenKey = stored.token.key;
+const deviceTokenKey = stored.device_token.key;
+const userProductVariantsKey = stored.user_product_variants.key;
 
 referenceServerForSuite();
 

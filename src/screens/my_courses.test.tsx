@@ -17,8 +17,8 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
-import { getPreferences } from '../platform/preferences';
-import { ProductVariantState, userProductVariantsKey } from '../store/product_variants.module';
+import { getPreferences, stored } from '../platform/preferences';
+import { ProductVariantState } from '../store/product_variants.module';
 import {
   redirectRequests,
   referenceServerForSuite,
@@ -26,6 +26,8 @@ import {
 } from '../store/reference_server.fixture';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
+
+const userProductVariantsKey = stored.user_product_variants.key;
 
 referenceServerForSuite();
 const initialWindow = Dimensions.get('window');

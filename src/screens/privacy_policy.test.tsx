@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, stored } from '../platform/preferences';
 import { unavailablePageText } from '../platform/web_content_unavailable';
 import { navigationRef, pushPageForTesting } from '../navigation/navigation';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { systemParamsKey } from '../store/system_parameters.module';
 import { PrivacyPolicy } from './privacy_policy';
+
+const systemParamsKey = stored.system_params.key;
 
 const env: DeploymentSettings = {};
 referenceServerForSuite({ env });

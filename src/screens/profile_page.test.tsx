@@ -6,14 +6,18 @@ import { defaultProfilePicture } from '../components/user_profile/profile_pictur
 import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, stored } from '../platform/preferences';
 import { navigationRef, pushPageForTesting } from '../navigation/navigation';
-import { AuthState, deviceTokenKey, tokenKey } from '../store/auth.module';
+import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite } from '../store/reference_server.fixture';
 import { SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { SystemParameterState, systemParamsKey } from '../store/system_parameters.module';
+import { SystemParameterState } from '../store/system_parameters.module';
 import { ProfilePage } from './profile_page';
+
+const tokenKey = stored.token.key;
+const deviceTokenKey = stored.device_token.key;
+const systemParamsKey = stored.system_params.key;
 
 // The server reads its deployment settings from this object on every request.
 const env: DeploymentSettings = {};

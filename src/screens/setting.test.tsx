@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPackageInfoForTesting } from '../platform/package_info';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, stored } from '../platform/preferences';
 import { pushPageForTesting } from '../navigation/navigation';
-import { isDarkThemeKey, SettingsState } from '../store/settings.module';
+import { SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { Setting } from './setting';
+
+const isDarkThemeKey = stored.is_dark_theme.key;
 
 beforeEach(async () => {
   await (await getPreferences()).clear();

@@ -7,12 +7,11 @@ import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import { getPackageInfo } from '../platform/package_info';
 import { platformKind } from '../platform/platform_kind';
-import { getPreferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
 import { replaceAllWithSignIn } from '../navigation/return_place';
 import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
-import { primaryColorKey, secondaryColorKey, SettingsState } from '../store/settings.module';
+import { SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import type { SystemParameters } from '../models/system_parameters_model';
@@ -56,24 +55,6 @@ export function requiredUpdate(
   }
 }
 
-/** Keeps the brand colours the server sent, member by member, and repaints after each. */
-async function storeBrandColours(
-  parameters: SystemParameters,
-  settings: SettingsState,
-): Promise<void> {
-  const preferences = await getPreferences();
-  const theme = parameters.theme ?? {};
-  for (const [member, key] of [
-    ['PrimaryColor', primaryColorKey],
-    ['SecondaryColor', secondaryColorKey],
-  ] as const) {
-    const value = theme[member];
-    if (typeof value !== 'string') continue;
-    await preferences.setString(key, value);
-    void settings.checkTheme();
-  }
-}
-
 /** The start-up decision of every start: parameters, brand colours, version, then the session. */
 export function useSplashState() {
   const auth = useStoreInstance(AuthState);
@@ -87,7 +68,7 @@ export function useSplashState() {
     const decide = async () => {
       await systemParameters.resetSystemParameters();
       const parameters = await systemParameters.fetchSystemParameters();
-      await storeBrandColours(parameters, settings);
+      await settings.keepBrandColours(parameters.theme ?? {});
       const needed = requiredUpdate(parameters, (await packageInfo).version);
       if (!active) return;
       if (needed !== null) {

@@ -11,17 +11,13 @@ import {
 } from '../constants/enums';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { UserModel } from '../models/user_model';
-import { getPreferences } from '../platform/preferences';
+import { clearStored, stored } from '../platform/preferences';
 import { AuthService, emailVerification, phoneVerification } from '../services/auth.service';
 import { textFormOf } from '../services/service_answer';
 import { UserService } from '../services/user.service';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
 import { ChangeNotifier } from './change_notifier';
-
-export const tokenKey = 'token';
-export const deviceTokenKey = 'device_token';
-export const authUserKey = 'auth_user';
 
 /** The message of a sign-in the server accepted whose user record could then not be had. */
 export const signInIncompleteMessage = 'Your account could not be loaded. Please try again.';
@@ -64,13 +60,12 @@ export class AuthState extends ChangeNotifier {
         }
         Logger.Log('Login', 'User Authenticated');
         this.status = authenticatedStatus;
-        const preferences = await getPreferences();
         if (answer.token !== undefined) {
-          await preferences.setString(tokenKey, answer.token);
+          await stored.token.write(answer.token);
           storedToken = true;
         }
         if (answer.deviceToken !== undefined) {
-          await preferences.setString(deviceTokenKey, answer.deviceToken);
+          await stored.device_token.write(answer.deviceToken);
         }
         // The sign-in answer leaves out the courses, so the full record is fetched at once.
         const user = await new UserService().getCurrentUserDetail();
@@ -82,7 +77,7 @@ export class AuthState extends ChangeNotifier {
           this.notifyListeners();
           return;
         }
-        await preferences.setString(authUserKey, JSON.stringify(user.toJson()));
+        await stored.auth_user.write(JSON.stringify(user.toJson()));
         this.user = user;
         this.#temporaryCredentials.clear();
         this.notifyListeners();
@@ -108,7 +103,7 @@ export class AuthState extends ChangeNotifier {
   /** Drops the token of a sign-in that did not complete; the device token stays, as at log out. */
   private async forgetToken(): Promise<void> {
     try {
-      await (await getPreferences()).remove(tokenKey);
+      await stored.token.remove();
     } catch (error) {
       Logger.Log('AuthState.login', error);
     }
@@ -150,9 +145,8 @@ export class AuthState extends ChangeNotifier {
   /** Whether a session is stored; the server is not asked, a refused request ends it later. */
   async checkIsAuthenticated(): Promise<boolean> {
     try {
-      const preferences = await getPreferences();
-      const token = await preferences.getString(tokenKey);
-      const storedUser = await preferences.getString(authUserKey);
+      const token = await stored.token.read();
+      const storedUser = await stored.auth_user.read();
       if (token === null || storedUser === null) {
         this.status = failedStatus;
         return false;
@@ -180,10 +174,9 @@ export class AuthState extends ChangeNotifier {
 
   private async signOut(endedSessionOf: string | undefined): Promise<void> {
     this.endedSessionOf = endedSessionOf;
-    const preferences = await getPreferences();
-    const deviceToken = await preferences.getString(deviceTokenKey);
-    await preferences.clear();
-    if (deviceToken !== null) await preferences.setString(deviceTokenKey, deviceToken);
+    const deviceToken = await stored.device_token.read();
+    await clearStored();
+    if (deviceToken !== null) await stored.device_token.write(deviceToken);
     // The shared headers would otherwise carry this learner's token into the next account's requests.
     APIHelper.removeHeader('Authorization');
     this.status = failedStatus;

@@ -10,14 +10,13 @@ import { ConnectionFailedException } from '../exceptions/connection_failed_excep
 import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
-import { getPreferences } from '../platform/preferences';
+import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
 import { ChangeNotifier } from './change_notifier';
 
 /** The learner's course list as last received, so My Courses can show it at once on a start. */
-export const userProductVariantsKey = 'user_product_variants';
 
 /** The learner's courses, a single course fetched afresh, and the trainers of a course. */
 export class ProductVariantState extends ChangeNotifier {
@@ -59,12 +58,16 @@ export class ProductVariantState extends ChangeNotifier {
 
   /** Takes the cached list, if one is stored; a cache that does not read fails the caller. */
   async getFromLocalStorageIfAvailable(): Promise<void> {
-    const preferences = await getPreferences();
-    const stored = await preferences.getString(userProductVariantsKey);
-    if (stored === null) return;
-    const decoded: unknown = JSON.parse(stored);
+    const cached = await stored.user_product_variants.read();
+    if (cached === null) return;
+    const decoded: unknown = JSON.parse(cached);
     if (decoded !== null && !Array.isArray(decoded)) {
-      throw new RecordFormatException('CachedCourses', userProductVariantsKey, 'a list', decoded);
+      throw new RecordFormatException(
+        'CachedCourses',
+        stored.user_product_variants.key,
+        'a list',
+        decoded,
+      );
     }
     this.userProductVariants = decoded?.map((course: unknown, index) =>
       ProductVariantModel.fromJson(asJsonObject(course, 'CachedCourses', `[${index}]`)),
@@ -80,10 +83,9 @@ export class ProductVariantState extends ChangeNotifier {
     try {
       const courses = this.userProductVariants;
       if (courses === undefined || courses.length === 0) return;
-      const preferences = await getPreferences();
       const text = JSON.stringify(courses.map((course) => course.toJson()));
-      if ((await preferences.getString(userProductVariantsKey)) === text) return;
-      await preferences.setString(userProductVariantsKey, text);
+      if ((await stored.user_product_variants.read()) === text) return;
+      await stored.user_product_variants.write(text);
     } catch {
       // The cache only speeds up the next start; the list on screen is already right.
     }

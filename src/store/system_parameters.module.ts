@@ -1,10 +1,8 @@
 import { SystemParameters } from '../models/system_parameters_model';
-import { getPreferences } from '../platform/preferences';
+import { stored } from '../platform/preferences';
 import { SystemParametersService } from '../services/system_parameters.service';
 import { Logger } from '../utils/Logger';
 import { ChangeNotifier } from './change_notifier';
-
-export const systemParamsKey = 'system_params';
 
 /**
  * The server's parameters, cached in the preferences after the first good answer. It holds no data
@@ -14,13 +12,12 @@ export class SystemParameterState extends ChangeNotifier {
   /** The cached parameters, else the server's; the empty record whenever they cannot be had. */
   async fetchSystemParameters(): Promise<SystemParameters> {
     try {
-      const preferences = await getPreferences();
-      const cached = await preferences.getString(systemParamsKey);
+      const cached = await stored.system_params.read();
       if (cached !== null) return SystemParameters.fromJson(JSON.parse(cached));
       const payload = await new SystemParametersService().fetchSystemParameters();
       // Parsed before it is written, so a malformed answer never reaches the cache.
       const parameters = SystemParameters.fromJson(payload);
-      await preferences.setString(systemParamsKey, JSON.stringify(payload));
+      await stored.system_params.write(JSON.stringify(payload));
       return parameters;
     } catch (error) {
       Logger.Log('SystemParameterState.fetchSystemParameters', error);
@@ -29,7 +26,6 @@ export class SystemParameterState extends ChangeNotifier {
   }
 
   async resetSystemParameters(): Promise<void> {
-    const preferences = await getPreferences();
-    await preferences.remove(systemParamsKey);
+    await stored.system_params.remove();
   }
 }

@@ -1,11 +1,10 @@
 import { failedStatus, fetchedStatus, noneStatus, uploadingStatus } from '../constants/enums';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { UserModel } from '../models/user_model';
-import { getPreferences } from '../platform/preferences';
+import { stored } from '../platform/preferences';
 import { FileService } from '../services/file.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
-import { authUserKey } from './auth.module';
 import { ChangeNotifier } from './change_notifier';
 
 /** The picture file that the profile editor picked, as the upload takes it. */
@@ -27,8 +26,7 @@ export class UserState extends ChangeNotifier {
       const fresh = await service.getCurrentUserDetail();
       if (fresh === undefined) throw new Error('The server sent no user after the update');
       // The session reloads its user from here, so the cached copy must follow the change.
-      const preferences = await getPreferences();
-      await preferences.setString(authUserKey, JSON.stringify(fresh.toJson()));
+      await stored.auth_user.write(JSON.stringify(fresh.toJson()));
       this.setStatus(fetchedStatus);
       return fresh;
     } catch (error) {

@@ -5,8 +5,10 @@ import {
   keepPosition,
   keptPosition,
   keptPositionLimit,
-  videoPositionsKey,
 } from './video_positions.module';
+import { stored } from '../platform/preferences';
+
+const videoPositionsKey = stored.video_positions.key;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,6 +1,4 @@
-import { getPreferences } from '../platform/preferences';
-
-export const videoPositionsKey = 'video_positions';
+import { stored } from '../platform/preferences';
 
 /** The most recent videos whose place is kept; the oldest is forgotten beyond it. */
 export const keptPositionLimit = 500;
@@ -27,7 +25,7 @@ function isKeptPosition(value: unknown): value is KeptPosition {
 }
 
 async function readAll(): Promise<KeptPosition[]> {
-  const text = await (await getPreferences()).getString(videoPositionsKey);
+  const text = await stored.video_positions.read();
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -78,9 +76,7 @@ export function keepPosition(
       seconds > startedAfterSeconds &&
       seconds < duration - watchedWithinSeconds;
     const entries = worthKeeping ? [...others, { learner, content, seconds }] : others;
-    await (
-      await getPreferences()
-    ).setString(videoPositionsKey, JSON.stringify(entries.slice(-keptPositionLimit)));
+    await stored.video_positions.write(JSON.stringify(entries.slice(-keptPositionLimit)));
   });
 }
 

@@ -7,7 +7,7 @@ import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
 import { readPickedFile, type PickedFile } from '../platform/picked_file';
 import { isPhone } from '../platform/platform_kind';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import { stored } from '../platform/preferences';
 import { isSocketFailure } from '../platform/socket_failure';
 import { maskedHeaders, maskedResponse } from './log_masking';
 import { Logger } from './Logger';
@@ -33,8 +33,6 @@ export interface ApiResponse {
   body: Uint8Array;
 }
 
-const tokenKey = 'token';
-const deviceTokenKey = 'device_token';
 const sessionExpired = 'Session Expired!';
 const knownMethods: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 const methodsWithBody: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
@@ -68,7 +66,6 @@ export class APIHelper {
     contentType: string,
     isLoginApi: boolean,
     isAuthorizeApi: boolean,
-    preferences: Preferences,
   ): Promise<void> {
     const headers = APIHelper.headers;
     headers.set('Content-Type', contentType);
@@ -77,11 +74,11 @@ export class APIHelper {
     const appKey = applicationKeyHeader();
     if (appKey !== null) headers.set(appKey.name, appKey.value);
     if (isAuthorizeApi) {
-      const token = await preferences.getString(tokenKey);
+      const token = await stored.token.read();
       if (token !== null) headers.set('Authorization', `Bearer ${token}`);
     }
     if (isLoginApi) {
-      const deviceToken = await preferences.getString(deviceTokenKey);
+      const deviceToken = await stored.device_token.read();
       if (deviceToken !== null) headers.set('DeviceToken', deviceToken);
     }
     if (isPhone()) {
@@ -100,8 +97,7 @@ export class APIHelper {
     url: string,
     { body, method = 'GET', isAuthorizeApi = false, isLoginApi = false }: ApiCallOptions = {},
   ): Promise<unknown> {
-    const preferences = await getPreferences();
-    await APIHelper.prepareHeaders('application/json', isLoginApi, isAuthorizeApi, preferences);
+    await APIHelper.prepareHeaders('application/json', isLoginApi, isAuthorizeApi);
     const sent = new Map(APIHelper.headers);
     let result: unknown;
     if (knownMethods.has(method)) {
@@ -116,7 +112,6 @@ export class APIHelper {
           ? decodeJson(response)
           : await APIHelper.handleError(
               response,
-              preferences,
               url,
               method,
               body,
@@ -142,7 +137,6 @@ export class APIHelper {
    */
   static async handleError(
     response: ApiResponse,
-    preferences: Preferences,
     url: string,
     method: string,
     body: string | undefined,
@@ -153,7 +147,7 @@ export class APIHelper {
   ): Promise<unknown> {
     if (isAuthorizeApi && APIHelper.checkTokenInvalid(response)) {
       try {
-        if (!(await APIHelper.renewedSince(sentAuthorization, preferences))) {
+        if (!(await APIHelper.renewedSince(sentAuthorization))) {
           await APIHelper.regenerateToken();
         }
       } catch (error) {
@@ -193,12 +187,9 @@ export class APIHelper {
    * Whether the token a refused call went out with has been renewed since, by a renewal that
    * another call started: such a call only needs repeating with the token now stored.
    */
-  private static async renewedSince(
-    sentAuthorization: string | undefined,
-    preferences: Preferences,
-  ): Promise<boolean> {
+  private static async renewedSince(sentAuthorization: string | undefined): Promise<boolean> {
     if (APIHelper.renewal !== null || sentAuthorization === undefined) return false;
-    const token = await preferences.getString(tokenKey);
+    const token = await stored.token.read();
     return token !== null && sentAuthorization !== `Bearer ${token}`;
   }
 
@@ -220,8 +211,7 @@ export class APIHelper {
    * reached it fails with ConnectionFailedException and the learner stays signed in.
    */
   private static async renewToken(): Promise<boolean> {
-    const preferences = await getPreferences();
-    const oldToken = await preferences.getString(tokenKey);
+    const oldToken = await stored.token.read();
     const headers = APIHelper.headers;
     headers.set('Content-Type', 'application/json');
     if (oldToken === null) throw new Error(sessionExpired);
@@ -237,7 +227,7 @@ export class APIHelper {
       if (answer.payload !== false) throw new Error('Token renewal not granted');
       const newToken = answer.token;
       if (typeof newToken === 'string' && newToken !== '') {
-        await preferences.setString(tokenKey, newToken);
+        await stored.token.write(newToken);
         headers.set('Authorization', `Bearer ${newToken}`);
       }
       return true;
@@ -258,8 +248,7 @@ export class APIHelper {
     file: PickedFile,
   ): Promise<unknown> {
     const bytes = await readPickedFile(file);
-    const preferences = await getPreferences();
-    await APIHelper.prepareHeaders('Multipart/form-data', false, true, preferences);
+    await APIHelper.prepareHeaders('Multipart/form-data', false, true);
     const boundary = newMultipartBoundary();
     const headers = new Headers([...APIHelper.headers]);
     headers.set('Content-Type', multipartContentType(boundary));
