@@ -6,7 +6,7 @@ import { CustomToast } from '../components/toaster/custom_toast';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import { getPackageInfo } from '../platform/package_info';
-import { platformKind } from '../platform/platform_kind';
+import { appStore } from '../platform/capabilities';
 import { launchUrl } from '../platform/url_launcher';
 import { replaceAllWithSignIn } from '../navigation/return_place';
 import { openSessionDestination } from '../navigation/session_destination';
@@ -34,7 +34,7 @@ export function requiredUpdate(
   parameters: SystemParameters,
   versionName: string,
 ): UpdateRequest | null {
-  switch (platformKind()) {
+  switch (appStore()) {
     case 'android':
       return parameters.androidAppVersion !== undefined &&
         parameters.androidAppVersion !== versionName

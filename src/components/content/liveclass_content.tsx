@@ -18,7 +18,7 @@ import { ZoomMeetingOptions, ZoomOptions, type MeetingFlag } from '../../meeting
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import type { UserModel } from '../../models/user_model';
-import { platformKind } from '../../platform/platform_kind';
+import { meetingPluginPlatform } from '../../platform/capabilities';
 import { launchUrl } from '../../platform/url_launcher';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
@@ -159,7 +159,7 @@ export function useLiveClassContentState(content: ContentModel) {
     const { zoomOptions, meetingOptions } = meetingOptionsFor(description, authState.user);
     const sdk = new ZoomMeetingSdk();
     try {
-      if (platformKind() === 'android')
+      if (meetingPluginPlatform() === 'android')
         await sdk.joinMeetingForAndroid(zoomOptions, meetingOptions);
       else await sdk.joinMeetingForIOS(zoomOptions, meetingOptions);
     } catch (error) {
@@ -186,8 +186,7 @@ export function useLiveClassContentState(content: ContentModel) {
       if (!('openInSDK' in data)) {
         await launchZoom(description);
       } else if (textForm(data.openInSDK) === 'true') {
-        const kind = platformKind();
-        if (kind === 'android' || kind === 'ios') void joinLiveClassSdk(description);
+        if (meetingPluginPlatform() !== null) void joinLiveClassSdk(description);
         else CustomToast.ShowMessage(null, liveClassNotSupported);
       } else {
         await launchZoom(description);

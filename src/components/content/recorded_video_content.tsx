@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
-import { platformKind } from '../../platform/platform_kind';
+import { hasNativePlayerSheet } from '../../platform/capabilities';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
@@ -111,7 +111,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
       }
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
       urls.current = { direct: text(item.data.url), web: text(item.data.viewUrl) };
-      if (platformKind() === 'android') setSheetOpen(true);
+      if (hasNativePlayerSheet()) setSheetOpen(true);
       else openWebPlayer();
     } catch {
       // The loading flag is cleared below; nothing else is shown.

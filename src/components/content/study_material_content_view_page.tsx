@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { useAppTheme } from '../../constants/theme';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
 import { PdfView } from '../../platform/pdf_view';
-import { platformKind } from '../../platform/platform_kind';
+import { hasNativePdfView, opensDocumentsInAppBrowser } from '../../platform/capabilities';
 import { launchUrl } from '../../platform/url_launcher';
 import { WebContentView } from '../../platform/web_content_view';
 import { Logger } from '../../utils/Logger';
@@ -36,7 +36,7 @@ export function parseByType(url: string, type: string): string {
  * it opens in a browser view over the app, so the learner comes back with one tap.
  */
 export async function downloadDocument(url: string): Promise<void> {
-  const mode = platformKind() === 'ios' ? 'inAppBrowser' : 'external';
+  const mode = opensDocumentsInAppBrowser() ? 'inAppBrowser' : 'external';
   if (!(await launchUrl(url, [], mode))) {
     Logger.Log('studyMaterialContentView.launchUrl', `Could not launch ${url}`);
   }
@@ -77,7 +77,7 @@ export function StudyMaterialContentView({
     return disableWakelock;
   }, []);
 
-  const showsPdf = platformKind() === 'android' && type.toLowerCase() === 'pdf';
+  const showsPdf = hasNativePdfView() && type.toLowerCase() === 'pdf';
   let body;
   if (showsPdf) {
     body = pdfFailed ? (

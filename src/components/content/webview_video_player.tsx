@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFullScreen } from '../../platform/full_screen';
-import { platformKind } from '../../platform/platform_kind';
+import { desktopWindow } from '../../platform/capabilities';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { WebContentView, type WebContentController } from '../../platform/web_content_view';
 import { pop } from '../../navigation/navigation';
@@ -24,7 +24,7 @@ export interface WebviewVideoPlayerPageProps {
 export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPageProps) {
   const [closing, setClosing] = useState(false);
   const controller = useRef<WebContentController | null>(null);
-  const kind = platformKind();
+  const desktop = desktopWindow();
   // The frame on the web; on phones the page itself covers the screen.
   const fullScreen = useFullScreen(() => controller.current?.fullScreenTarget);
 
@@ -60,8 +60,8 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
     />
   );
 
-  if (kind === 'windows' || kind === 'macos') {
-    Logger.Log('WebviewVideoPlayerPage', kind === 'windows' ? 'isWindows' : 'MACOS');
+  if (desktop !== null) {
+    Logger.Log('WebviewVideoPlayerPage', desktop === 'windows' ? 'isWindows' : 'MACOS');
     return (
       <WebDocumentPage title={title} loading={false}>
         <View style={styles.black}>{webView}</View>

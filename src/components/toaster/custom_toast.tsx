@@ -1,4 +1,4 @@
-import { platformKind } from '../../platform/platform_kind';
+import { hasSystemToast, toastPlacement } from '../../platform/capabilities';
 import { systemToast } from '../../platform/system_toast';
 import { ChangeNotifier } from '../../store/change_notifier';
 
@@ -47,12 +47,11 @@ export const CustomToast = {
    * context is unused and kept only so every call site reads the same.
    */
   ShowMessage(context: unknown, text: string): void {
-    const kind = platformKind();
-    const nativeToast = kind === 'android' ? systemToast() : null;
+    const nativeToast = hasSystemToast() ? systemToast() : null;
     if (nativeToast !== null) {
       nativeToast.showLong(text);
       return;
     }
-    toastChannel.show(text, kind === 'android' || kind === 'ios' ? 'phone' : 'desktop');
+    toastChannel.show(text, toastPlacement());
   },
 };
