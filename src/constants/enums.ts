@@ -37,3 +37,27 @@ export const LoginStatus = {
   EmailNotVerified: emailNotVerifiedStatus,
   PhoneNotVerified: phoneNotVerifiedStatus,
 } as const;
+
+/** The statuses of a store that fetches: before, during and after a request. */
+export type FetchStatus =
+  | typeof noneStatus
+  | typeof fetchingStatus
+  | typeof fetchedStatus
+  | typeof failedStatus
+  | typeof connectionFailedStatus;
+
+/** The course store's statuses: a fetch's, and a course the server does not have. */
+export type CourseStatus = FetchStatus | typeof notFoundStatus;
+
+/** The ticket list's statuses: it tells no lost connection apart. */
+export type TicketListStatus = Exclude<FetchStatus, typeof connectionFailedStatus>;
+
+/** The statuses of the code requests and checks of the session store. */
+export type VerificationStatus = TicketListStatus;
+
+/** The profile store's statuses while it saves changes or a picture. */
+export type ProfileSaveStatus =
+  typeof noneStatus | typeof uploadingStatus | typeof fetchedStatus | typeof failedStatus;
+
+/** The session store's login status; empty until the first sign-in or session check. */
+export type LoginStatusText = '' | (typeof LoginStatus)[keyof typeof LoginStatus];

@@ -31,6 +31,7 @@ import {
   LoginStatus,
   noneStatus,
   notFoundStatus,
+  type CourseStatus,
 } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import {
@@ -158,14 +159,6 @@ export function chapterListEntries(
   return entries;
 }
 
-/**
- * The screen marks its own loading of a tab in its course store, as a state of the screen: the
- * store's listeners are not told.
- */
-function markBodyStatus(store: ProductVariantState, status: string): void {
-  store.status = status;
-}
-
 /** Everything the course screen does; the components below only draw it. */
 export function useCourseDetailState(routeCourse: ProductVariantModel) {
   const authState = useStoreInstance(AuthState);
@@ -211,8 +204,8 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   });
 
   const setBodyStatus = useCallback(
-    (status: string) => {
-      markBodyStatus(courseStore, status);
+    (status: CourseStatus) => {
+      courseStore.markBodyStatus(status);
       rebuild();
     },
     [courseStore],

@@ -20,7 +20,7 @@ import { CustomToast } from '../components/toaster/custom_toast';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { Loading } from '../components/ui_components/loading';
 import { ProfilePicture } from '../components/user_profile/profile_picture';
-import { authenticatedStatus, fetchingStatus, uploadingStatus } from '../constants/enums';
+import { authenticatedStatus, uploadingStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import type { UserModel } from '../models/user_model';
@@ -165,7 +165,7 @@ export function useEditProfilePageState() {
     user,
     controllers,
     phoneCountry,
-    isBusy: userState.status === fetchingStatus || userState.status === uploadingStatus,
+    isBusy: userState.status === uploadingStatus,
     isUploading: userState.status === uploadingStatus,
     isPickingSource,
     openImagePickingBottomSheet: () => setIsPickingSource(true),

@@ -6,7 +6,7 @@ import { asJsonObject } from '../utils/json_reader';
 import { APIHelper } from '../utils/api';
 import type { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/Logger';
-import { envelopeOf, hasError } from './service_answer';
+import { answerOrNothing, envelopeOf, hasError } from './service_answer';
 
 /** The actions an exam is fetched with: the page to attempt it, and the page of its results. */
 export const attemptTestAction = 'attempt_test';
@@ -25,7 +25,10 @@ export class ContentService {
         ? `${base}?action=${action}`
         : `${base}?Platform=${DevicePlatform.CurrentPlatform}`;
     try {
-      const answer = await APIHelper.makeAPICall(url, { method: 'GET', isAuthorizeApi: true });
+      const answer = answerOrNothing(
+        await APIHelper.request(url, { method: 'GET', isAuthorizeApi: true }),
+        'ContentService.ContentModel',
+      );
       const envelope = envelopeOf(answer);
       if (envelope === undefined || hasError(answer) || !('payload' in envelope)) return undefined;
       // A null payload is a fault of the answer, and is logged like one.
@@ -41,7 +44,10 @@ export class ContentService {
     const url =
       `${apiBaseUrl()}/content/upcoming?StartDate=${start.toText()}` + `&EndDate=${end.toText()}`;
     try {
-      const answer = await APIHelper.makeAPICall(url, { method: 'GET', isAuthorizeApi: true });
+      const answer = answerOrNothing(
+        await APIHelper.request(url, { method: 'GET', isAuthorizeApi: true }),
+        'ContentService.getUpcomingContent',
+      );
       const envelope = envelopeOf(answer);
       if (envelope === undefined || hasError(answer) || !('payload' in envelope)) return [];
       const items = envelope.payload;

@@ -4,7 +4,13 @@ import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { DeviceModel } from '../models/device_model';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
-import { encodeQueryValue, envelopeOf, hasError, payloadOf } from './service_answer';
+import {
+  answerOrNothing,
+  encodeQueryValue,
+  envelopeOf,
+  hasError,
+  payloadOf,
+} from './service_answer';
 
 /**
  * The devices signed in to an account, and their removal. Both are asked before sign-in, so they
@@ -14,9 +20,13 @@ export class DeviceService {
   /** The account's devices; nothing when they cannot be had. */
   async getDevicesByUsername(username: string): Promise<DeviceModel[] | undefined> {
     try {
-      const answer = await APIHelper.makeAPICall(
-        `${apiBaseUrl()}/devices?Username=${encodeQueryValue(username)}`,
-        { method: 'GET', isLoginApi: false, isAuthorizeApi: false },
+      const answer = answerOrNothing(
+        await APIHelper.request(`${apiBaseUrl()}/devices?Username=${encodeQueryValue(username)}`, {
+          method: 'GET',
+          isLoginApi: false,
+          isAuthorizeApi: false,
+        }),
+        'DeviceService.getDevicesByUsername',
       );
       if (hasError(answer)) return undefined;
       const payload = payloadOf(answer);

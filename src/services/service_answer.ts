@@ -1,4 +1,18 @@
+import type { ApiResult } from '../utils/api_result';
 import { isJsonObject, type JsonObject } from '../utils/json_reader';
+import { Logger } from '../utils/Logger';
+
+/**
+ * The answer of a request for a call that answers nothing on every failure: the problem is
+ * logged under the call's name and leaves no answer.
+ */
+export function answerOrNothing(result: ApiResult, label: string): unknown {
+  if (result.ok) return result.value;
+  const { problem } = result;
+  // The server's own words say most about a refusal.
+  Logger.Log(label, problem.kind === 'refused' ? problem.message : problem);
+  return undefined;
+}
 
 /** The answer of a request as an envelope object, or undefined when it is none. */
 export function envelopeOf(answer: unknown): JsonObject | undefined {

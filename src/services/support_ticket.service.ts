@@ -8,7 +8,7 @@ import {
 } from '../models/support_ticket_model';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
-import { encodeQueryValue, envelopeOf, hasError } from './service_answer';
+import { answerOrNothing, encodeQueryValue, envelopeOf, hasError } from './service_answer';
 
 const ticketsPath = () => `${apiBaseUrl()}/support/ticket`;
 
@@ -91,7 +91,10 @@ async function fetchList<T>(
   label: string,
 ): Promise<T[] | undefined> {
   try {
-    const answer = await APIHelper.makeAPICall(url, { method: 'GET', isAuthorizeApi: true });
+    const answer = answerOrNothing(
+      await APIHelper.request(url, { method: 'GET', isAuthorizeApi: true }),
+      label,
+    );
     const envelope = envelopeOf(answer);
     if (envelope === undefined || hasError(answer) || !('payload' in envelope)) return undefined;
     const items = envelope.payload;

@@ -2,18 +2,16 @@ import { apiBaseUrl } from '../config';
 import { UserModel } from '../models/user_model';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
-import { envelopeOf, hasError, payloadOf } from './service_answer';
+import { answerOrNothing, envelopeOf, hasError, payloadOf } from './service_answer';
 
 /** The signed-in learner's own records and the forms the server asks them to fill in. */
 export class UserService {
   /** Another account, such as a course's trainer; answers nothing when it cannot be had. */
   async getUserByID(id: string): Promise<UserModel | undefined> {
     try {
-      const answer = await APIHelper.makeAPICall(`${apiBaseUrl()}/user/${encodeURIComponent(id)}`, {
-        method: 'GET',
-        isAuthorizeApi: true,
-      });
-      return userOf(answer);
+      const address = `${apiBaseUrl()}/user/${encodeURIComponent(id)}`;
+      const result = await APIHelper.request(address, { method: 'GET', isAuthorizeApi: true });
+      return userOf(answerOrNothing(result, 'UserService.getUserByID'));
     } catch (error) {
       Logger.Log('UserService.getUserByID', error);
       return undefined;
@@ -56,10 +54,9 @@ export class UserService {
   /** The forms waiting after sign-in, as the server describes them; nothing means none. */
   async getForm(): Promise<unknown> {
     try {
-      const answer = await APIHelper.makeAPICall(`${apiBaseUrl()}/Form?Entity=user&Event=login`, {
-        method: 'POST',
-        isAuthorizeApi: true,
-      });
+      const address = `${apiBaseUrl()}/Form?Entity=user&Event=login`;
+      const result = await APIHelper.request(address, { method: 'POST', isAuthorizeApi: true });
+      const answer = answerOrNothing(result, 'UserService.getForm');
       return hasError(answer) ? undefined : payloadOf(answer);
     } catch (error) {
       Logger.Log('UserService.getForm', error);

@@ -8,6 +8,8 @@ import {
   fetchingStatus,
   noneStatus,
   phoneNotVerifiedStatus,
+  type LoginStatusText,
+  type VerificationStatus,
 } from '../constants/enums';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { UserModel } from '../models/user_model';
@@ -17,16 +19,14 @@ import { textFormOf } from '../services/service_answer';
 import { UserService } from '../services/user.service';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { StatusNotifier } from './status_notifier';
 
 /** The message of a sign-in the server accepted whose user record could then not be had. */
 export const signInIncompleteMessage = 'Your account could not be loaded. Please try again.';
 
 /** The learner's session: sign-in, the stored tokens and user, log out and the code requests. */
-export class AuthState extends ChangeNotifier {
-  /** The login status; empty until the first sign-in or session check. */
-  status = '';
-  verificationStatus: string = noneStatus;
+export class AuthState extends StatusNotifier<LoginStatusText> {
+  verificationStatus: VerificationStatus = noneStatus;
   /** The last failure for the screens to show; it stays until the next failure replaces it. */
   message: string | undefined = undefined;
   user: UserModel | undefined = undefined;
@@ -39,13 +39,18 @@ export class AuthState extends ChangeNotifier {
    */
   readonly #temporaryCredentials = new Map<string, unknown>();
 
+  /** The login status starts empty, until the first sign-in or session check. */
+  constructor() {
+    super('');
+  }
+
   /** What a refused sign-in left for the verification: "email", "password", "verifyOn", "verificationMethod". */
   get temporaryCredentials(): ReadonlyMap<string, unknown> {
     return new Map(this.#temporaryCredentials);
   }
 
   async login(identifier: string, password: string): Promise<void> {
-    this.status = authenticatingStatus;
+    this.setStatus(authenticatingStatus, { notify: false });
     this.notifyListeners();
     // A token stored for a sign-in that then fails must not outlive it as half a session.
     let storedToken = false;
@@ -53,13 +58,13 @@ export class AuthState extends ChangeNotifier {
       const answer = await new AuthService().login(identifier, password);
       if (answer?.success === true && answer.user !== undefined) {
         if (answer.user.role?.toLowerCase() !== 'student') {
-          this.status = failedStatus;
+          this.setStatus(failedStatus, { notify: false });
           this.message = 'Incorrect user credential provided';
           this.notifyListeners();
           return;
         }
         Logger.Log('Login', 'User Authenticated');
-        this.status = authenticatedStatus;
+        this.setStatus(authenticatedStatus, { notify: false });
         if (answer.token !== undefined) {
           await stored.token.write(answer.token);
           storedToken = true;
@@ -72,7 +77,7 @@ export class AuthState extends ChangeNotifier {
         if (user === undefined) {
           // Without the learner's record there is no session to restore later.
           await this.forgetToken();
-          this.status = failedStatus;
+          this.setStatus(failedStatus, { notify: false });
           this.message = signInIncompleteMessage;
           this.notifyListeners();
           return;
@@ -83,17 +88,17 @@ export class AuthState extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      this.status = failedStatus;
+      this.setStatus(failedStatus, { notify: false });
       this.notifyListeners();
     } catch (error) {
       if (storedToken) await this.forgetToken();
       if (error instanceof GenericMessageException) {
-        this.status = this.refusalStatus(error, identifier, password);
+        this.setStatus(this.refusalStatus(error, identifier, password), { notify: false });
         this.message = error.message;
         this.notifyListeners();
         return;
       }
-      this.status = failedStatus;
+      this.setStatus(failedStatus, { notify: false });
       this.message = `Some error occurred${String(error)}`;
       this.notifyListeners();
       Logger.Log('Error', error);
@@ -115,7 +120,7 @@ export class AuthState extends ChangeNotifier {
     error: GenericMessageException,
     identifier: string,
     password: string,
-  ): string {
+  ): LoginStatusText {
     switch (error.errorCode) {
       case '102':
         return deviceLimitExceededStatus;
@@ -148,15 +153,15 @@ export class AuthState extends ChangeNotifier {
       const token = await stored.token.read();
       const storedUser = await stored.auth_user.read();
       if (token === null || storedUser === null) {
-        this.status = failedStatus;
+        this.setStatus(failedStatus, { notify: false });
         return false;
       }
       this.user = UserModel.fromJson(JSON.parse(storedUser));
-      this.status = authenticatedStatus;
+      this.setStatus(authenticatedStatus, { notify: false });
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.status = failedStatus;
+      this.setStatus(failedStatus, { notify: false });
       Logger.Log('AuthState.checkIsAuthenticated', error);
       return false;
     }
@@ -179,7 +184,7 @@ export class AuthState extends ChangeNotifier {
     if (deviceToken !== null) await stored.device_token.write(deviceToken);
     // The shared headers would otherwise carry this learner's token into the next account's requests.
     APIHelper.removeHeader('Authorization');
-    this.status = failedStatus;
+    this.setStatus(failedStatus, { notify: false });
     this.notifyListeners();
   }
 
@@ -248,7 +253,7 @@ export class AuthState extends ChangeNotifier {
     this.#temporaryCredentials.clear();
   }
 
-  private setVerificationStatus(status: string): void {
+  private setVerificationStatus(status: VerificationStatus): void {
     this.verificationStatus = status;
     this.notifyListeners();
   }

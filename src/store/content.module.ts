@@ -1,17 +1,11 @@
-import {
-  connectionFailedStatus,
-  failedStatus,
-  fetchedStatus,
-  fetchingStatus,
-  noneStatus,
-} from '../constants/enums';
+import { fetchedStatus, fetchingStatus, noneStatus, type FetchStatus } from '../constants/enums';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import type { ContentModel } from '../models/content_model';
 import { ContentService } from '../services/content.service';
 import { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { failureStatus, StatusNotifier } from './status_notifier';
 
 const minute = 60_000;
 
@@ -20,10 +14,13 @@ export const upcomingLookBehind = 30 * minute;
 export const upcomingLookAhead = 48 * 60 * minute;
 
 /** Content items fetched by their id and kept, so reopening a tab or chapter asks nothing. */
-export class ContentState extends ChangeNotifier {
-  status: string = noneStatus;
+export class ContentState extends StatusNotifier<FetchStatus> {
   /** Items fetched singly, by integer id; screens may remove entries to have them fetched again. */
   contentCache = new Map<number, ContentModel>();
+
+  constructor() {
+    super(noneStatus);
+  }
 
   /** The cached item at once, without a request or a notification; otherwise asks the server. */
   async getContentByID(id: number): Promise<ContentModel | undefined> {
@@ -64,27 +61,17 @@ export class ContentState extends ChangeNotifier {
       this.setStatus(fetchedStatus);
       return items;
     } catch (error) {
-      this.setStatus(
-        error instanceof ConnectionFailedException ? connectionFailedStatus : failedStatus,
-      );
+      this.setStatus(failureStatus(error));
       return [];
     }
   }
 
   private fail(error: unknown): void {
-    if (error instanceof ConnectionFailedException) {
-      this.setStatus(connectionFailedStatus);
-    } else if (error instanceof GenericMessageException) {
-      Logger.Log('ContentState.getContentByID', error.message);
-      this.setStatus(failedStatus);
-    } else {
-      this.setStatus(failedStatus);
-      Logger.Log('ContentState.getContentByID', error);
-    }
-  }
-
-  private setStatus(status: string): void {
-    this.status = status;
-    this.notifyListeners();
+    this.setStatus(failureStatus(error));
+    if (error instanceof ConnectionFailedException) return;
+    Logger.Log(
+      'ContentState.getContentByID',
+      error instanceof GenericMessageException ? error.message : error,
+    );
   }
 }

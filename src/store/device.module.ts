@@ -1,17 +1,17 @@
 import {
-  connectionFailedStatus,
   DevicePlatform,
   failedStatus,
   fetchedStatus,
   fetchingStatus,
   noneStatus,
+  type FetchStatus,
 } from '../constants/enums';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import type { DeviceModel } from '../models/device_model';
 import { DeviceService } from '../services/device.service';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The states of the last device removal, compared exactly. */
 export const ResetStatus = {
@@ -22,16 +22,21 @@ export const ResetStatus = {
   NeedTryAgainLater: 'NeedTryAgainLater',
 } as const;
 
+export type ResetStatusText = (typeof ResetStatus)[keyof typeof ResetStatus];
+
 /** The server's error code for a removal refused because one was made recently. */
 export const tryAgainLaterErrorCode = '137';
 
 /** The devices signed in to an account, and the progress of removing one of them. */
-export class DeviceState extends ChangeNotifier {
-  status: string = noneStatus;
-  resetStatus: string = ResetStatus.None;
+export class DeviceState extends StatusNotifier<FetchStatus> {
+  resetStatus: ResetStatusText = ResetStatus.None;
   /** The server's message for the last removal it refused. */
   resetMessage = '';
   devices: DeviceModel[] | undefined;
+
+  constructor() {
+    super(noneStatus);
+  }
 
   async getUserDevices(
     username: string,
@@ -39,23 +44,20 @@ export class DeviceState extends ChangeNotifier {
       isfetchOnlyCurrentPlatformDevices = true,
     }: { isfetchOnlyCurrentPlatformDevices?: boolean } = {},
   ): Promise<void> {
-    this.status = fetchingStatus;
-    this.notifyListeners();
+    this.setStatus(fetchingStatus);
     try {
       const devices = await new DeviceService().getDevicesByUsername(username);
       // The service answers nothing for every failure; the list then waits as it is.
       if (devices === undefined) return;
       const platform = DevicePlatform.CurrentPlatform.toLowerCase();
-      this.status = fetchedStatus;
+      this.setStatus(fetchedStatus, { notify: false });
       this.devices = isfetchOnlyCurrentPlatformDevices
         ? devices.filter((device) => device.platform?.toLowerCase() === platform)
         : devices;
       this.notifyListeners();
     } catch (error) {
-      if (error instanceof ConnectionFailedException) {
-        this.status = connectionFailedStatus;
-      } else {
-        this.status = failedStatus;
+      this.setStatus(failureStatus(error), { notify: false });
+      if (!(error instanceof ConnectionFailedException)) {
         Logger.Log('DeviceState.getUserDevices', error);
       }
       this.notifyListeners();
@@ -84,8 +86,7 @@ export class DeviceState extends ChangeNotifier {
         // Any other failure (no connection, say) must give the rows their buttons back.
         this.resetStatus = ResetStatus.None;
       }
-      this.status = failedStatus;
-      this.notifyListeners();
+      this.setStatus(failedStatus);
       return false;
     }
   }

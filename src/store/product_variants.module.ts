@@ -1,10 +1,10 @@
 import {
-  connectionFailedStatus,
   failedStatus,
   fetchedStatus,
   fetchingStatus,
   noneStatus,
   notFoundStatus,
+  type CourseStatus,
 } from '../constants/enums';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { asJsonObject, RecordFormatException } from '../utils/json_reader';
@@ -14,17 +14,20 @@ import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The learner's course list as last received, so My Courses can show it at once on a start. */
 
 /** The learner's courses, a single course fetched afresh, and the trainers of a course. */
-export class ProductVariantState extends ChangeNotifier {
-  status: string = noneStatus;
+export class ProductVariantState extends StatusNotifier<CourseStatus> {
   /** In the server's order; a failed refresh keeps the list it had. */
   userProductVariants: ProductVariantModel[] | undefined = undefined;
   /** In order of arrival; never cleared, so a course screen makes a store of its own. */
   trainers: UserModel[] = [];
+
+  constructor() {
+    super(noneStatus);
+  }
 
   /**
    * Shows the cached list first, then the server's. Failures end in a status and are not passed
@@ -47,11 +50,8 @@ export class ProductVariantState extends ChangeNotifier {
       this.setStatus(fetchedStatus);
       await this.setlocalStorage();
     } catch (error) {
-      if (error instanceof ConnectionFailedException) {
-        this.setStatus(connectionFailedStatus);
-        return;
-      }
-      this.setStatus(failedStatus);
+      this.setStatus(failureStatus(error));
+      if (error instanceof ConnectionFailedException) return;
       Logger.Log('ProductVariantState.getCurrentUserProductVariants', error);
     }
   }
@@ -99,12 +99,10 @@ export class ProductVariantState extends ChangeNotifier {
       this.setStatus(course === undefined ? notFoundStatus : fetchedStatus);
       return course;
     } catch (error) {
-      if (error instanceof ConnectionFailedException) {
-        this.setStatus(connectionFailedStatus);
-        return undefined;
+      this.setStatus(failureStatus(error));
+      if (!(error instanceof ConnectionFailedException)) {
+        Logger.Log('ProductVariantState.getProductVariantByID', error);
       }
-      this.setStatus(failedStatus);
-      Logger.Log('ProductVariantState.getProductVariantByID', error);
       return undefined;
     }
   }
@@ -134,8 +132,11 @@ export class ProductVariantState extends ChangeNotifier {
     }
   }
 
-  private setStatus(status: string): void {
-    this.status = status;
-    this.notifyListeners();
+  /**
+   * The course screen marks its own loading of a tab in its course store, as a state of the
+   * screen: the store's listeners are not told.
+   */
+  markBodyStatus(status: CourseStatus): void {
+    this.setStatus(status, { notify: false });
   }
 }

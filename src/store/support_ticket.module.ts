@@ -1,16 +1,25 @@
-import { failedStatus, fetchedStatus, fetchingStatus, noneStatus } from '../constants/enums';
+import {
+  failedStatus,
+  fetchedStatus,
+  fetchingStatus,
+  noneStatus,
+  type TicketListStatus,
+} from '../constants/enums';
 import type { SupportTicketModel } from '../models/support_ticket_model';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { StatusNotifier } from './status_notifier';
 
 /** The learner's ticket list as the list screen shows it. */
-export class SupportTicketState extends ChangeNotifier {
-  status: string = noneStatus;
+export class SupportTicketState extends StatusNotifier<TicketListStatus> {
   /** The tickets of the last request that completed, in the server's order. */
   supportTicketsList: SupportTicketModel[] = [];
   /** Counts the requests, so that an answer overtaken by a newer request is dropped. */
   private latestRequest = 0;
+
+  constructor() {
+    super(noneStatus);
+  }
 
   /**
    * Asks for the tickets and returns at once; the list arrives with a notification. Only the
@@ -31,10 +40,5 @@ export class SupportTicketState extends ChangeNotifier {
       })
       // A listener that throws must not surface as an unhandled rejection.
       .catch((error: unknown) => Logger.Log('SupportTicketState.fetchSupportTickets', error));
-  }
-
-  private setStatus(status: string): void {
-    this.status = status;
-    this.notifyListeners();
   }
 }

@@ -1,18 +1,26 @@
-import { failedStatus, fetchedStatus, noneStatus, uploadingStatus } from '../constants/enums';
+import {
+  failedStatus,
+  fetchedStatus,
+  noneStatus,
+  uploadingStatus,
+  type ProfileSaveStatus,
+} from '../constants/enums';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { UserModel } from '../models/user_model';
 import { stored } from '../platform/preferences';
 import { FileService } from '../services/file.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
-import { ChangeNotifier } from './change_notifier';
+import { StatusNotifier } from './status_notifier';
 
 /** The picture file that the profile editor picked, as the upload takes it. */
 export type PickedImage = Parameters<FileService['upload']>[0];
 
 /** Saves the learner's profile changes and profile picture for the edit-profile page. */
-export class UserState extends ChangeNotifier {
-  status: string = noneStatus;
+export class UserState extends StatusNotifier<ProfileSaveStatus> {
+  constructor() {
+    super(noneStatus);
+  }
 
   /**
    * Saves the changes and answers the learner's record as the server now holds it. A refusal of
@@ -54,10 +62,5 @@ export class UserState extends ChangeNotifier {
       Logger.Log('UserState.uploadProfilePicture', error);
       return '';
     }
-  }
-
-  private setStatus(status: string): void {
-    this.status = status;
-    this.notifyListeners();
   }
 }

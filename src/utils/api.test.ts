@@ -540,3 +540,45 @@ describe('secrets in the log', () => {
     });
   });
 });
+
+describe('the typed result', () => {
+  it('answers the decoded value of a good answer', async () => {
+    answerAlways(jsonAnswer(200, { payload: [1, 2] }));
+    await expect(APIHelper.request(url('/thing'))).resolves.toEqual({
+      ok: true,
+      value: { payload: [1, 2] },
+    });
+  });
+
+  it.each([
+    ['a lost connection', 'cannotConnect'],
+    ['a refusal, with the code and message', 'refused'],
+    ['a renewal the server refuses', 'sessionEnded'],
+    ['an answer that is no JSON', 'unreadable'],
+  ])('names %s', async (_case, kind) => {
+    let address = url('/user/me');
+    if (kind === 'cannotConnect') address = `${await closedPortOrigin()}/api/thing`;
+    if (kind === 'refused') {
+      answerAlways(jsonAnswer(400, { error: { errorCode: 7, message: 'No', args: { a: 1 } } }));
+    }
+    if (kind === 'sessionEnded') {
+      await storeToken('token-1');
+      server.answer((request) =>
+        request.path === '/api/token/regenerate'
+          ? jsonAnswer(401, refusal)
+          : jsonAnswer(401, refusal, { tokenexpired: '1' }),
+      );
+    }
+    if (kind === 'unreadable') answerAlways({ status: 200, body: 'not json' });
+
+    const result = await APIHelper.request(address, { isAuthorizeApi: true });
+
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problem.kind).toBe(kind);
+    if (result.problem.kind === 'refused') {
+      expect(result.problem).toMatchObject({ code: '7', message: 'No', args: { a: 1 } });
+    }
+    expect(session.logouts).toBe(kind === 'sessionEnded' ? 1 : 0);
+  });
+});

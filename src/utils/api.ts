@@ -12,6 +12,7 @@ import { isSocketFailure } from '../platform/socket_failure';
 import { maskedHeaders, maskedResponse } from './log_masking';
 import { Logger } from './Logger';
 import { announceSessionEnded } from './session_events';
+import { problemOf, SessionEndedSignal, valueOrThrow, type ApiResult } from './api_result';
 import { buildMultipartBody, multipartContentType, newMultipartBoundary } from './multipart';
 import { charsetOf, decodeLatin1, decodeText } from './text_decoding';
 
@@ -89,13 +90,29 @@ export class APIHelper {
   }
 
   /**
-   * Sends a request and answers the decoded JSON of its answer, or nothing. Raises
-   * GenericMessageException for the server's error envelope and ConnectionFailedException when
-   * no answer could be had; every other failure passes unchanged.
+   * Sends a request and answers the decoded JSON of its answer, or the problem that kept it
+   * away. A failure that is not the server's (a malformed address) passes unchanged.
    */
-  static async makeAPICall(
+  static async request(url: string, options: ApiCallOptions = {}): Promise<ApiResult> {
+    try {
+      return { ok: true, value: await APIHelper.send(url, options) };
+    } catch (error) {
+      return { ok: false, problem: problemOf(error) };
+    }
+  }
+
+  /**
+   * Sends a request and answers the decoded JSON of its answer, or nothing when the session has
+   * ended. Raises GenericMessageException for the server's error envelope and
+   * ConnectionFailedException when no answer could be had; every other failure passes unchanged.
+   */
+  static async makeAPICall(url: string, options: ApiCallOptions = {}): Promise<unknown> {
+    return valueOrThrow(await APIHelper.request(url, options));
+  }
+
+  private static async send(
     url: string,
-    { body, method = 'GET', isAuthorizeApi = false, isLoginApi = false }: ApiCallOptions = {},
+    { body, method = 'GET', isAuthorizeApi = false, isLoginApi = false }: ApiCallOptions,
   ): Promise<unknown> {
     await APIHelper.prepareHeaders('application/json', isLoginApi, isAuthorizeApi);
     const sent = new Map(APIHelper.headers);
@@ -152,11 +169,11 @@ export class APIHelper {
         }
       } catch (error) {
         if (error instanceof ConnectionFailedException) throw error;
-        return undefined;
+        throw new SessionEndedSignal();
       }
       try {
         // Not authorised again: the repeat must neither re-read the token nor renew it once more.
-        return await APIHelper.makeAPICall(url, {
+        return await APIHelper.send(url, {
           body,
           method,
           isLoginApi,
