@@ -213,7 +213,11 @@ describe('the course screen', () => {
       title: `Lesson ${index + 1}`,
       type: 'studymaterial',
     }));
-    contents.contentCache.set(10111, new ContentModel({ id: '10111', data: { children: many } }));
+    // The chapter's item as the store would hold it after fetching it.
+    (contents.contentCache as Map<number, ContentModel>).set(
+      10111,
+      new ContentModel({ id: '10111', data: { children: many } }),
+    );
     fireEvent.press(await chapterHeading('Chapter 1 · Numbers'));
     await screen.findByText('Lesson 1');
     expect(screen.queryByText('Lesson 600')).toBeNull();

@@ -256,7 +256,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   };
 
   const reloadVariantState = () => {
-    contentState.contentCache.clear();
+    contentState.invalidateAll();
     rebuild();
     void selectTabContentByIndex(selectedTabRef.current, course);
   };

@@ -91,7 +91,7 @@ describe('getContentByID', () => {
     const store = new ContentState();
     const requests = watchRequests();
     await store.getContentByID(10121);
-    store.contentCache.delete(10121);
+    store.invalidate(10121);
     await store.getContentByID(10121);
     expect(contentRequests(requests)).toHaveLength(2);
   });

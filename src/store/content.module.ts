@@ -15,16 +15,34 @@ export const upcomingLookAhead = 48 * 60 * minute;
 
 /** Content items fetched by their id and kept, so reopening a tab or chapter asks nothing. */
 export class ContentState extends StatusNotifier<FetchStatus> {
-  /** Items fetched singly, by integer id; screens may remove entries to have them fetched again. */
-  contentCache = new Map<number, ContentModel>();
+  /** Items fetched singly, by integer id. */
+  readonly #cache = new Map<number, ContentModel>();
 
   constructor() {
     super(noneStatus);
   }
 
+  /** The items fetched so far, by integer id, for reading. */
+  get contentCache(): ReadonlyMap<number, ContentModel> {
+    return this.#cache;
+  }
+
+  /**
+   * Forgets one item, so the next lookup asks the server again; nothing on screen changes with
+   * it, so nobody is told.
+   */
+  invalidate(id: number): void {
+    this.#cache.delete(id);
+  }
+
+  /** Forgets every item, as a pull to refresh does; nobody is told until the items come back. */
+  invalidateAll(): void {
+    this.#cache.clear();
+  }
+
   /** The cached item at once, without a request or a notification; otherwise asks the server. */
   async getContentByID(id: number): Promise<ContentModel | undefined> {
-    const cached = this.contentCache.get(id);
+    const cached = this.#cache.get(id);
     if (cached !== undefined) return cached;
     return this.fetchContentByIDFromAPI(id);
   }
@@ -42,7 +60,7 @@ export class ContentState extends StatusNotifier<FetchStatus> {
       this.setStatus(fetchingStatus);
       const content = await new ContentService().getContentByID(id, action);
       if (content === undefined) return undefined;
-      if (!this.contentCache.has(id)) this.contentCache.set(id, content);
+      if (!this.#cache.has(id)) this.#cache.set(id, content);
       this.setStatus(fetchedStatus);
       return content;
     } catch (error) {

@@ -5,7 +5,7 @@ import {
   noneStatus,
   type TicketListStatus,
 } from '../constants/enums';
-import type { SupportTicketModel } from '../models/support_ticket_model';
+import { markTicketClosed, type SupportTicketModel } from '../models/support_ticket_model';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { Logger } from '../utils/Logger';
 import { StatusNotifier } from './status_notifier';
@@ -19,6 +19,15 @@ export class SupportTicketState extends StatusNotifier<TicketListStatus> {
 
   constructor() {
     super(noneStatus);
+  }
+
+  /**
+   * Shows a ticket the server has closed as closed, on its page and in the list, which share the
+   * one record, and asks for the list again, which notifies as every fetch does.
+   */
+  markClosed(ticket: SupportTicketModel): void {
+    markTicketClosed(ticket);
+    this.fetchSupportTickets();
   }
 
   /**

@@ -103,7 +103,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     try {
       const id = Number.parseInt(content.id ?? '', 10);
       // Every tap asks the server, so an address that has lapsed is never replayed.
-      contentState.contentCache.delete(id);
+      contentState.invalidate(id);
       const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
       if (item === undefined || !isJsonObject(item.data)) {
         CustomToast.ShowMessage(null, contentAccessNotAllowed);

@@ -39,7 +39,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
     setLoading(true);
     try {
       const id = Number.parseInt(content.id ?? '', 10);
-      contentState.contentCache.delete(id);
+      contentState.invalidate(id);
       const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
       const opening = item === undefined ? null : studyMaterialOpening(item);
       if (opening === null) {

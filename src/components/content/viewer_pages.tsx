@@ -51,7 +51,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
       const fetchOpened = async () => {
         if (Number.isNaN(id)) return null;
         // The addresses an item gives are for one visit, so the item is always asked afresh.
-        contentState.contentCache.delete(id);
+        contentState.invalidate(id);
         const item =
           argument.action === undefined
             ? await contentState.getContentByID(id)

@@ -6,7 +6,6 @@ import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import {
   isTicketOpen,
-  markTicketClosed,
   type SupportTicketModel,
   type SupportTicketReplyModel,
 } from '../../models/support_ticket_model';
@@ -111,8 +110,7 @@ export function useSupportTicketDetailState(ticket: SupportTicketModel) {
         fail(ticketFailureMessage(error, ticketNotClosed));
         return;
       }
-      markTicketClosed(ticket);
-      registry.get(SupportTicketState).fetchSupportTickets();
+      registry.get(SupportTicketState).markClosed(ticket);
       if (!isShown.current) return;
       setLoading(false);
       setTicketVersion((version) => version + 1);
