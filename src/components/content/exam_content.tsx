@@ -1,13 +1,11 @@
 import { useState } from 'react';
 
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
-import { CustomToast } from '../toaster/custom_toast';
+import { useContentOpening } from './content_opening';
 import { openExamContentView } from './content_pages';
 import { ContentRow } from './content_row';
 import { ContentSheet } from './content_sheet';
-import { contentAccessNotAllowed } from './liveclass_content';
 
 /** The exam's two actions, as the sheet names them and as the server is asked for them. */
 export const examActions = [
@@ -18,37 +16,26 @@ export const examActions = [
 /** What the exam row does; the component below only draws it. */
 export function useExamContentState(content: ContentModel) {
   const [contentState] = useState(() => new ContentState());
-  const [loading, setLoading] = useState(false);
+  const { loading, openContent } = useContentOpening(content);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const performAction = async (action: string) => {
-    setLoading(true);
-    try {
-      const id = Number.parseInt(content.id ?? '', 10);
+  const performAction = (action: string) =>
+    openContent({
       // Every action asks the server: the page address it gives is for this one visit.
-      const item = Number.isNaN(id)
-        ? undefined
-        : await contentState.fetchContentByIDFromAPI(id, { action });
-      if (item === undefined || !isJsonObject(item.data)) {
-        CustomToast.ShowMessage(null, contentAccessNotAllowed);
-        return;
-      }
-      const redirectUrl = item.data.redirectUrl;
-      setSheetOpen(false);
-      openExamContentView(
-        {
-          url: typeof redirectUrl === 'string' ? redirectUrl : '',
-          title: content.title ?? '',
-        },
-        content.id ?? '',
-        action,
-      );
-    } catch {
-      // The loading flag is cleared below; nothing else is shown.
-    } finally {
-      setLoading(false);
-    }
-  };
+      fetch: (id) => contentState.fetchContentByIDFromAPI(id, { action }),
+      open: (_item, data) => {
+        const redirectUrl = data.redirectUrl;
+        setSheetOpen(false);
+        openExamContentView(
+          {
+            url: typeof redirectUrl === 'string' ? redirectUrl : '',
+            title: content.title ?? '',
+          },
+          content.id ?? '',
+          action,
+        );
+      },
+    });
 
   return {
     loading,

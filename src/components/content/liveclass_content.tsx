@@ -16,7 +16,7 @@ import { MeetingSdkUnavailableError } from '../../meeting_sdk/zoom_meeting_sdk_c
 import { ZoomMeetingSdk } from '../../meeting_sdk/zoom_meeting_sdk';
 import { ZoomMeetingOptions, ZoomOptions, type MeetingFlag } from '../../meeting_sdk/zoom_options';
 import type { ContentModel } from '../../models/content_model';
-import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import type { JsonObject } from '../../utils/json_reader';
 import type { UserModel } from '../../models/user_model';
 import { meetingPluginPlatform } from '../../platform/capabilities';
 import { launchUrl } from '../../platform/url_launcher';
@@ -28,10 +28,10 @@ import { Logger } from '../../utils/Logger';
 import { lazyModule, useLazyModule } from '../../utils/module_loader';
 import { CustomToast } from '../toaster/custom_toast';
 import { LoadFailureBoundary } from '../ui_components/load_failure_boundary';
+import { useContentOpening } from './content_opening';
 import { ContentRow } from './content_row';
 import { classInstantMs, joinDescription } from './live_class_item';
 
-export const contentAccessNotAllowed = 'Content access not allowed';
 export const liveClassNotSupported = 'Live Class Not Supported';
 const timePattern = 'dd-MMM-yy hh:mmaa';
 /** How long the row stays busy after a join was handed over. */
@@ -140,7 +140,7 @@ async function launchZoom(description: JsonObject): Promise<void> {
 export function useLiveClassContentState(content: ContentModel) {
   const [authState] = useState(() => new AuthState());
   const [contentState] = useState(() => new ContentState());
-  const [loading, setLoading] = useState(false);
+  const { loading, openContent } = useContentOpening(content);
   const timeText = useMemo(() => formatTime(content), [content]);
   const courseTitle = useContext(LiveClassCourseTitle);
   const shown = useRef(true);
@@ -170,34 +170,27 @@ export function useLiveClassContentState(content: ContentModel) {
     }
   };
 
-  const performAction = async () => {
-    setLoading(true);
-    try {
-      const id = Number.parseInt(content.id ?? '', 10);
-      const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
-      if (item === undefined || !isJsonObject(item.data)) {
-        CustomToast.ShowMessage(null, contentAccessNotAllowed);
-        setLoading(false);
-        return;
-      }
-      const data = item.data;
-      const description = joinDescription(item);
-      Logger.Log('Data', maskedResponse(data));
-      if (!('openInSDK' in data)) {
-        await launchZoom(description);
-      } else if (textForm(data.openInSDK) === 'true') {
-        if (meetingPluginPlatform() !== null) void joinLiveClassSdk(description);
-        else CustomToast.ShowMessage(null, liveClassNotSupported);
-      } else {
-        await launchZoom(description);
-      }
-      setTimeout(() => {
-        if (shown.current) setLoading(false);
-      }, joinSettleMs);
-    } catch {
-      setLoading(false);
-    }
-  };
+  const performAction = () =>
+    openContent({
+      fetch: (id) => contentState.getContentByID(id),
+      open: async (item, data) => {
+        const description = joinDescription(item);
+        Logger.Log('Data', maskedResponse(data));
+        if (!('openInSDK' in data)) {
+          await launchZoom(description);
+        } else if (textForm(data.openInSDK) === 'true') {
+          if (meetingPluginPlatform() !== null) void joinLiveClassSdk(description);
+          else CustomToast.ShowMessage(null, liveClassNotSupported);
+        } else {
+          await launchZoom(description);
+        }
+      },
+      holdAfterOpening: (release) => {
+        setTimeout(() => {
+          if (shown.current) release();
+        }, joinSettleMs);
+      },
+    });
 
   return { loading, timeText, performAction, contentState, courseTitle };
 }

@@ -9,10 +9,10 @@ import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
 import { useAppTheme } from '../../constants/theme';
 import { CustomToast } from '../toaster/custom_toast';
+import { useContentOpening } from './content_opening';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
 import { ContentRow } from './content_row';
 import { ContentSheet } from './content_sheet';
-import { contentAccessNotAllowed } from './liveclass_content';
 
 export const modeNotFound = 'Mode not found';
 
@@ -59,7 +59,7 @@ export function isHiddenVideo(status: string | undefined): boolean {
 export function useRecordedVideoContentState(content: ContentModel) {
   const authState = useStoreInstance(AuthState);
   const contentState = useStoreInstance(ContentState);
-  const [loading, setLoading] = useState(false);
+  const { loading, openContent } = useContentOpening(content);
   const [sheetOpen, setSheetOpen] = useState(false);
   const urls = useRef({ direct: '', web: '' });
   const properties = useMemo(
@@ -98,27 +98,20 @@ export function useRecordedVideoContentState(content: ContentModel) {
     );
   };
 
-  const performAction = async () => {
-    setLoading(true);
-    try {
-      const id = Number.parseInt(content.id ?? '', 10);
-      // Every tap asks the server, so an address that has lapsed is never replayed.
-      contentState.invalidate(id);
-      const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
-      if (item === undefined || !isJsonObject(item.data)) {
-        CustomToast.ShowMessage(null, contentAccessNotAllowed);
-        return;
-      }
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      urls.current = { direct: text(item.data.url), web: text(item.data.viewUrl) };
-      if (hasNativePlayerSheet()) setSheetOpen(true);
-      else openWebPlayer();
-    } catch {
-      // The loading flag is cleared below; nothing else is shown.
-    } finally {
-      setLoading(false);
-    }
-  };
+  const performAction = () =>
+    openContent({
+      fetch: (id) => {
+        // Every tap asks the server, so an address that has lapsed is never replayed.
+        contentState.invalidate(id);
+        return contentState.getContentByID(id);
+      },
+      open: (_item, data) => {
+        const text = (value: unknown) => (typeof value === 'string' ? value : '');
+        urls.current = { direct: text(data.url), web: text(data.viewUrl) };
+        if (hasNativePlayerSheet()) setSheetOpen(true);
+        else openWebPlayer();
+      },
+    });
 
   const sheetEntries = [
     {

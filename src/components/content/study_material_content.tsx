@@ -4,10 +4,9 @@ import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
 import { Logger } from '../../utils/Logger';
-import { CustomToast } from '../toaster/custom_toast';
+import { useContentOpening } from './content_opening';
 import { openStudyMaterialContentView } from './content_pages';
 import { ContentRow } from './content_row';
-import { contentAccessNotAllowed } from './liveclass_content';
 
 /** A JSON value as text, the way the server's flags are compared. */
 const textForm = (value: unknown): string =>
@@ -33,27 +32,21 @@ export function studyMaterialOpening(item: ContentModel): {
 /** What the study material row does; the component below only draws it. */
 export function useStudyMaterialContentState(content: ContentModel) {
   const [contentState] = useState(() => new ContentState());
-  const [loading, setLoading] = useState(false);
+  const { loading, openContent } = useContentOpening(content);
 
-  const performAction = async () => {
-    setLoading(true);
-    try {
-      const id = Number.parseInt(content.id ?? '', 10);
-      contentState.invalidate(id);
-      const item = Number.isNaN(id) ? undefined : await contentState.getContentByID(id);
-      const opening = item === undefined ? null : studyMaterialOpening(item);
-      if (opening === null) {
-        CustomToast.ShowMessage(null, contentAccessNotAllowed);
-        return;
-      }
-      Logger.Log('studyMaterialContent.data', item?.data);
-      openStudyMaterialContentView({ ...opening, title: content.title ?? '' }, content.id ?? '');
-    } catch {
-      // The loading flag is cleared below; nothing else is shown.
-    } finally {
-      setLoading(false);
-    }
-  };
+  const performAction = () =>
+    openContent({
+      fetch: (id) => {
+        contentState.invalidate(id);
+        return contentState.getContentByID(id);
+      },
+      open: (item, data) => {
+        const opening = studyMaterialOpening(item);
+        if (opening === null) return;
+        Logger.Log('studyMaterialContent.data', data);
+        openStudyMaterialContentView({ ...opening, title: content.title ?? '' }, content.id ?? '');
+      },
+    });
 
   return { loading, performAction };
 }

@@ -20,7 +20,7 @@ import { useStoreInstance } from '../../store/store_registry';
 import { CustomAppBar } from '../ui_components/custom_app_bar';
 import { Loading } from '../ui_components/loading';
 import { ExamContentView } from './exam_content_view_page';
-import { contentAccessNotAllowed } from './liveclass_content';
+import { contentAccessNotAllowed } from './content_opening';
 import { studyMaterialOpening } from './study_material_content';
 import { StudyMaterialContentView } from './study_material_content_view_page';
 import { VideoPlayerPage } from './video_player';

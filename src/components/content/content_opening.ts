@@ -1,0 +1,50 @@
+import { useState } from 'react';
+
+import type { ContentModel } from '../../models/content_model';
+import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { CustomToast } from '../toaster/custom_toast';
+
+export const contentAccessNotAllowed = 'Content access not allowed';
+
+/** How a content row opens its item once the server has answered with the item's data. */
+export interface ContentOpening {
+  /** Asks the server for the item, afresh or from a store's cache, as the row needs. */
+  fetch: (id: number) => Promise<ContentModel | undefined>;
+  /** Opens what the item's data describes. */
+  open: (item: ContentModel, data: JsonObject) => void | Promise<void>;
+  /**
+   * Keeps the row busy after a good opening until `release` is called (a class joining in
+   * another app); without it the row is free again at once.
+   */
+  holdAfterOpening?: (release: () => void) => void;
+}
+
+/**
+ * The tap of a content row: parse the item's id, fetch the item, check it has data, tell the
+ * learner when it has none, and keep the row busy meanwhile. A failure of the opening itself
+ * shows nothing beyond freeing the row.
+ */
+export function useContentOpening(content: ContentModel) {
+  const [loading, setLoading] = useState(false);
+
+  const openContent = async ({ fetch, open, holdAfterOpening }: ContentOpening) => {
+    setLoading(true);
+    const release = () => setLoading(false);
+    try {
+      const id = Number.parseInt(content.id ?? '', 10);
+      const item = Number.isNaN(id) ? undefined : await fetch(id);
+      if (item === undefined || !isJsonObject(item.data)) {
+        CustomToast.ShowMessage(null, contentAccessNotAllowed);
+        release();
+        return;
+      }
+      await open(item, item.data);
+      if (holdAfterOpening === undefined) release();
+      else holdAfterOpening(release);
+    } catch {
+      release();
+    }
+  };
+
+  return { loading, openContent };
+}
