@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { ContentModel } from '../../models/content_model';
+import type { ContentState } from '../../store/content.module';
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import { CustomToast } from '../toaster/custom_toast';
 
@@ -17,6 +18,14 @@ export interface ContentOpening {
    * another app); without it the row is free again at once.
    */
   holdAfterOpening?: (release: () => void) => void;
+}
+
+/** Fetches an item afresh from a content store: the addresses an item gives are for one visit. */
+export function afreshFrom(store: ContentState): ContentOpening['fetch'] {
+  return (id) => {
+    store.invalidate(id);
+    return store.getContentByID(id);
+  };
 }
 
 /**

@@ -28,6 +28,36 @@ export interface ContentRowProps {
   accessory?: ReactNode;
 }
 
+/** What sets one kind of row apart: its icon and colours, and how it is while busy. */
+type ContentRowLook = Pick<
+  ContentRowProps,
+  'icon' | 'iconBackground' | 'subtitleColor' | 'borderColor' | 'disabledWhileLoading' | 'busyLabel'
+>;
+
+function look(
+  icon: IconName,
+  iconBackground: string,
+  subtitleColor: string,
+  borderColor: string,
+  { disabledWhileLoading = false, busyLabel = 'Opening' } = {},
+): ContentRowLook {
+  return { icon, iconBackground, subtitleColor, borderColor, disabledWhileLoading, busyLabel };
+}
+
+/**
+ * The look of each kind of content row. A recorded video's subtitle takes the theme's primary
+ * colour, which its row sets over the empty one here.
+ */
+export const contentRowLooks = {
+  exam: look('text-snippet', '#FFC107', '#0E0707', '#E0E0E0'),
+  studyMaterial: look('list', '#000000', '#767676', '#9E9E9E'),
+  recordedVideo: look('play-arrow', '#8B0000', '', '#9E9E9E', { disabledWhileLoading: true }),
+  liveClass: look('videocam', '#2196F3', '#767676', '#9E9E9E', {
+    disabledWhileLoading: true,
+    busyLabel: 'Joining',
+  }),
+} as const;
+
 /** One item of a chapter: a round icon, the title and a line under it, and a spinner while busy. */
 export function ContentRow(props: ContentRowProps) {
   const theme = useAppTheme();

@@ -4,7 +4,7 @@ import type { ContentModel } from '../../models/content_model';
 import { ContentState } from '../../store/content.module';
 import { useContentOpening } from './content_opening';
 import { openExamContentView } from './content_pages';
-import { ContentRow } from './content_row';
+import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
 
 /** The exam's two actions, as the sheet names them and as the server is asked for them. */
@@ -39,13 +39,15 @@ export function useExamContentState(content: ContentModel) {
 
   return {
     loading,
-    sheetOpen,
     openExamBottomSheet: () => setSheetOpen(true),
-    closeSheet: () => setSheetOpen(false),
-    sheetEntries: examActions.map(({ label, action }) => ({
-      label,
-      onPress: () => void performAction(action),
-    })),
+    sheet: {
+      visible: sheetOpen,
+      entries: examActions.map(({ label, action }) => ({
+        label,
+        onPress: () => void performAction(action),
+      })),
+      onDismiss: () => setSheetOpen(false),
+    },
   };
 }
 
@@ -55,23 +57,13 @@ export function ExamContent({ content }: { content: ContentModel }) {
   return (
     <>
       <ContentRow
-        icon="text-snippet"
-        iconBackground="#FFC107"
+        {...contentRowLooks.exam}
         title={content.title ?? ''}
         subtitle="Exam"
-        subtitleColor="#0E0707"
-        borderColor="#E0E0E0"
         loading={state.loading}
-        disabledWhileLoading={false}
         onPress={state.openExamBottomSheet}
-        busyLabel="Opening"
       />
-      <ContentSheet
-        visible={state.sheetOpen}
-        heading="Select option"
-        entries={state.sheetEntries}
-        onDismiss={state.closeSheet}
-      />
+      <ContentSheet {...state.sheet} heading="Select option" />
     </>
   );
 }

@@ -29,7 +29,7 @@ import { lazyModule, useLazyModule } from '../../utils/module_loader';
 import { CustomToast } from '../toaster/custom_toast';
 import { LoadFailureBoundary } from '../ui_components/load_failure_boundary';
 import { useContentOpening } from './content_opening';
-import { ContentRow } from './content_row';
+import { ContentRow, contentRowLooks } from './content_row';
 import { classInstantMs, joinDescription } from './live_class_item';
 
 export const liveClassNotSupported = 'Live Class Not Supported';
@@ -201,17 +201,12 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
     useLiveClassContentState(content);
   return (
     <ContentRow
-      icon="videocam"
-      iconBackground="#2196F3"
+      {...contentRowLooks.liveClass}
       title={content.title ?? ''}
       subtitle={timeText ?? 'Live Class'}
-      subtitleColor="#767676"
       subtitleStyle={timeText === null ? styles.placeholderSubtitle : styles.subtitle}
-      borderColor="#9E9E9E"
       loading={loading}
-      disabledWhileLoading
       onPress={() => void performAction()}
-      busyLabel="Joining"
       accessory={
         <CalendarAction
           draw={({ AddToCalendarButton }) => (

@@ -9,9 +9,9 @@ import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
 import { useAppTheme } from '../../constants/theme';
 import { CustomToast } from '../toaster/custom_toast';
-import { useContentOpening } from './content_opening';
+import { afreshFrom, useContentOpening } from './content_opening';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
-import { ContentRow } from './content_row';
+import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
 
 export const modeNotFound = 'Mode not found';
@@ -100,11 +100,8 @@ export function useRecordedVideoContentState(content: ContentModel) {
 
   const performAction = () =>
     openContent({
-      fetch: (id) => {
-        // Every tap asks the server, so an address that has lapsed is never replayed.
-        contentState.invalidate(id);
-        return contentState.getContentByID(id);
-      },
+      // Every tap asks the server, so an address that has lapsed is never replayed.
+      fetch: afreshFrom(contentState),
       open: (_item, data) => {
         const text = (value: unknown) => (typeof value === 'string' ? value : '');
         urls.current = { direct: text(data.url), web: text(data.viewUrl) };
@@ -135,9 +132,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     hidden: isHiddenVideo(properties.status),
     runningTime: properties.duration === undefined ? null : runningTimeText(properties.duration),
     performAction,
-    sheetOpen,
-    closeSheet: () => setSheetOpen(false),
-    sheetEntries,
+    sheet: { visible: sheetOpen, entries: sheetEntries, onDismiss: () => setSheetOpen(false) },
   };
 }
 
@@ -149,23 +144,14 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
   return (
     <>
       <ContentRow
-        icon="play-arrow"
-        iconBackground="#8B0000"
+        {...contentRowLooks.recordedVideo}
         title={content.title ?? ''}
         subtitle={state.runningTime}
         subtitleColor={theme.colors.primary}
-        borderColor="#9E9E9E"
         loading={state.loading}
-        disabledWhileLoading
         onPress={() => void state.performAction()}
-        busyLabel="Opening"
       />
-      <ContentSheet
-        visible={state.sheetOpen}
-        heading="Select Playback Quality"
-        entries={state.sheetEntries}
-        onDismiss={state.closeSheet}
-      />
+      <ContentSheet {...state.sheet} heading="Select Playback Quality" />
     </>
   );
 }

@@ -4,9 +4,9 @@ import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
 import { Logger } from '../../utils/Logger';
-import { useContentOpening } from './content_opening';
+import { afreshFrom, useContentOpening } from './content_opening';
 import { openStudyMaterialContentView } from './content_pages';
-import { ContentRow } from './content_row';
+import { ContentRow, contentRowLooks } from './content_row';
 
 /** A JSON value as text, the way the server's flags are compared. */
 const textForm = (value: unknown): string =>
@@ -36,10 +36,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
 
   const performAction = () =>
     openContent({
-      fetch: (id) => {
-        contentState.invalidate(id);
-        return contentState.getContentByID(id);
-      },
+      fetch: afreshFrom(contentState),
       open: (item, data) => {
         const opening = studyMaterialOpening(item);
         if (opening === null) return;
@@ -56,16 +53,11 @@ export function StudyMaterialContent({ content }: { content: ContentModel }) {
   const state = useStudyMaterialContentState(content);
   return (
     <ContentRow
-      icon="list"
-      iconBackground="#000000"
+      {...contentRowLooks.studyMaterial}
       title={content.title ?? ''}
       subtitle="Study Material"
-      subtitleColor="#767676"
-      borderColor="#9E9E9E"
       loading={state.loading}
-      disabledWhileLoading={false}
       onPress={() => void state.performAction()}
-      busyLabel="Opening"
     />
   );
 }
