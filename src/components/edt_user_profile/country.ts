@@ -1,20 +1,13 @@
+import type { Country } from '../../models/country_model';
 import { lazyModule } from '../../utils/module_loader';
 
-/** One entry of the country pickers. */
-export interface Country {
-  /** The two-letter ISO code, for example "PK". */
-  isoCode: string;
-  name: string;
-  /** Digits only, without "+". */
-  callingCode: string;
-  flag: string;
-}
+export type { Country };
 
 /**
  * The country lists and the phone number rules. They are large, so the web fetches them when a
  * form first needs them rather than with the app's first screen.
  */
-export const countryData = lazyModule(() => import('./countries'));
+export const countryData = lazyModule(() => import('../../models/countries'));
 
 /** The countries whose name, ISO code or calling code contains the search text. */
 export function searchCountries(countries: readonly Country[], search: string): Country[] {

@@ -1,4 +1,4 @@
-import { searchCountries, type Country } from './country';
+import { searchCountries, type Country } from '../components/edt_user_profile/country';
 import {
   countryByIsoCode,
   formatAsTyped,

@@ -8,9 +8,10 @@ import {
   type CountryCode as PhoneCountryCode,
 } from 'libphonenumber-js';
 
-import type { Country } from './country';
+import type { Country } from './country_model';
 
-// Reach this module through `countryData` in ./country, so the web loads it only when needed.
+// Reach this module through `countryData` (components/edt_user_profile/country), so the web
+// loads it only when a form needs it.
 
 function callingCodeOf(isoCode: string, listed: readonly number[]): string {
   if (isSupportedCountry(isoCode)) return getCountryCallingCode(isoCode as PhoneCountryCode);

@@ -1,0 +1,9 @@
+/** One entry of the country pickers. */
+export interface Country {
+  /** The two-letter ISO code, for example "PK". */
+  isoCode: string;
+  name: string;
+  /** Digits only, without "+". */
+  callingCode: string;
+  flag: string;
+}
