@@ -65,6 +65,16 @@ describe('the layering rules of the lint configuration', () => {
       "import { AuthState as imported } from '../store/auth.module';",
     ],
     [
+      'the request pipeline reaching the store registry',
+      'src/utils/api.ts',
+      "import { StoreRegistry as imported } from '../store/store_registry';",
+    ],
+    [
+      'the request pipeline importing a record',
+      'src/utils/api.ts',
+      "import { UserModel as imported } from '../models/user_model';",
+    ],
+    [
       'the platform importing a store',
       'src/platform/toast.ts',
       "import { AuthState as imported } from '../store/auth.module';",
@@ -98,11 +108,6 @@ describe('the layering rules of the lint configuration', () => {
       'the page list importing a screen',
       'src/router/direct_pages.tsx',
       "import { Setting as imported } from '../screens/setting';",
-    ],
-    [
-      'the request pipeline reaching the registry',
-      'src/utils/api.ts',
-      "import { getAppContext as imported } from '../store/store_registry';",
     ],
     [
       'the platform wrapping a native library',
