@@ -14,7 +14,10 @@ import {
 import MaterialIcons from '../components/ui_components/material_icons';
 import { countryData } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
-import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';
+import {
+  ProfileEditTextbox,
+  type ProfileEditTextboxProps,
+} from '../components/edt_user_profile/profile_edit_textbox';
 import { TextEditingController } from '../components/edt_user_profile/text_editing_controller';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
@@ -59,6 +62,26 @@ const controllerNames = [
   'countryCode',
 ] as const;
 type ControllerName = (typeof controllerNames)[number];
+
+/** One field of the form; its hint is "Enter" and its label. */
+interface ProfileField {
+  member: ControllerName;
+  icon: ProfileEditTextboxProps['icon'];
+  label: string;
+  /** The e-mail address is shown, not edited; the phone and the country have boxes of their own. */
+  kind?: 'readOnly' | 'phone' | 'countryPicker';
+}
+
+/** The form's fields, in the order they are drawn. */
+const profileFields: readonly ProfileField[] = [
+  { member: 'firstName', icon: 'person', label: 'First Name' },
+  { member: 'lastName', icon: 'person', label: 'Last Name' },
+  { member: 'username', icon: 'person-outline', label: 'Username' },
+  { member: 'email', icon: 'email', label: 'Email', kind: 'readOnly' },
+  { member: 'mobile', icon: 'phone', label: 'Phone Number', kind: 'phone' },
+  { member: 'city', icon: 'location-city', label: 'City' },
+  { member: 'countryCode', icon: 'location-on', label: 'Country', kind: 'countryPicker' },
+];
 
 /** Everything the edit profile page does; the component below only draws it. */
 export function useEditProfilePageState() {
@@ -201,67 +224,20 @@ export function EditProfilePage() {
           <View style={styles.column}>
             <PictureBlock state={state} address={user.profilePicture} />
             <FormGrid columns={isMobile ? 1 : 2}>
-              {[
+              {profileFields.map(({ member, icon, label, kind }) => (
                 <ProfileEditTextbox
-                  key="firstName"
-                  icon="person"
-                  label="First Name"
-                  hint="Enter First Name"
-                  controller={controllers.firstName}
-                  onChange={state.change('firstName')}
-                />,
-                <ProfileEditTextbox
-                  key="lastName"
-                  icon="person"
-                  label="Last Name"
-                  hint="Enter Last Name"
-                  controller={controllers.lastName}
-                  onChange={state.change('lastName')}
-                />,
-                <ProfileEditTextbox
-                  key="username"
-                  icon="person-outline"
-                  label="Username"
-                  hint="Enter Username"
-                  controller={controllers.username}
-                  onChange={state.change('username')}
-                />,
-                <ProfileEditTextbox
-                  key="email"
-                  icon="email"
-                  label="Email"
-                  hint="Enter Email"
-                  disabled
-                  controller={controllers.email}
-                />,
-                <ProfileEditTextbox
-                  key="mobile"
-                  icon="phone"
-                  label="Phone Number"
-                  hint="Enter Phone Number"
-                  isPhone
-                  phoneCountry={state.phoneCountry}
-                  controller={controllers.mobile}
-                  onChange={state.change('mobile')}
-                />,
-                <ProfileEditTextbox
-                  key="city"
-                  icon="location-city"
-                  label="City"
-                  hint="Enter City"
-                  controller={controllers.city}
-                  onChange={state.change('city')}
-                />,
-                <ProfileEditTextbox
-                  key="countryCode"
-                  icon="location-on"
-                  label="Country"
-                  hint="Enter Country"
-                  isCountryPicker
-                  controller={controllers.countryCode}
-                  onChange={state.change('countryCode')}
-                />,
-              ]}
+                  key={member}
+                  icon={icon}
+                  label={label}
+                  hint={`Enter ${label}`}
+                  disabled={kind === 'readOnly' ? true : undefined}
+                  isPhone={kind === 'phone' ? true : undefined}
+                  isCountryPicker={kind === 'countryPicker' ? true : undefined}
+                  phoneCountry={kind === 'phone' ? state.phoneCountry : undefined}
+                  controller={controllers[member]}
+                  onChange={member === 'email' ? undefined : state.change(member)}
+                />
+              ))}
             </FormGrid>
             <View style={styles.buttons}>
               {state.isBusy ? (
