@@ -56,24 +56,28 @@ describe('a screen that loads on demand', () => {
 });
 
 describe('prefetching', () => {
-  it('fetches only the screens marked for it, and a failed fetch is tried again on opening', async () => {
+  it('downloads only the screens marked for it, and runs their code only once opened', async () => {
     const marked = scriptedLoad();
     const unmarked = scriptedLoad();
+    const downloads: string[] = [];
     const page = lazyScreen(marked.load, (m) => <m.Greeting name="next" />, {
-      prefetch: true,
+      prefetch: () => downloads.push('next'),
       loadsOnDemand: true,
     });
     lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
 
     prefetchLazyScreens();
-    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    await waitFor(() => expect(downloads).toEqual(['next']));
+    expect(marked.attempts).toHaveLength(0);
     expect(unmarked.attempts).toHaveLength(0);
-    await act(async () => marked.attempts[0].reject(new TypeError('offline')));
 
     await show(page());
-    expect(marked.attempts).toHaveLength(2);
-    await act(async () => marked.attempts[1].resolve(greetingModule));
+    expect(marked.attempts).toHaveLength(1);
+    await act(async () => marked.attempts[0].resolve(greetingModule));
     expect(await screen.findByText('Hello next')).toBeOnTheScreen();
+    prefetchLazyScreens();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(downloads).toEqual(['next']);
   });
 });
 

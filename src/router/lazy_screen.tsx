@@ -5,7 +5,7 @@ import { LoadFailureBoundary } from '../components/ui_components/load_failure_bo
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
-import { ModuleLoader, lazyModule, useLazyModule } from '../utils/module_loader';
+import { lazyModule, useLazyModule } from '../utils/module_loader';
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -17,23 +17,26 @@ function ScreenLoading() {
 }
 
 export interface LazyScreenOptions {
-  /** Fetched as soon as the first screen is up, for a screen a learner usually opens next. */
-  prefetch?: boolean;
+  /**
+   * A download hint for a screen a learner usually opens next, given as the bundler's
+   * `() => __prefetchImport('../screens/home')`: its code is fetched as soon as the first screen is
+   * up, and runs only when the screen is opened.
+   */
+  prefetch?: () => void;
   /** Test seam: whether the code loads on first use; the platform decides otherwise. */
   loadsOnDemand?: boolean;
 }
 
-const prefetchable: ModuleLoader<unknown>[] = [];
+const prefetchable: (() => void)[] = [];
 
 /**
- * Starts fetching the code of the screens marked for it, when the browser has a moment to spare.
- * A fetch that fails is tried again when the screen is opened.
+ * Starts downloading the code of the screens marked for it, when the browser has a moment to spare.
+ * Nothing of it runs before its screen is opened, so the learner's typing is not held up; a failed
+ * download is simply made again then.
  */
 export function prefetchLazyScreens(): void {
   const start = () => {
-    for (const loader of prefetchable.splice(0)) {
-      void loader.promise().catch(() => loader.retry());
-    }
+    for (const hint of prefetchable.splice(0)) hint();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 0);
@@ -48,10 +51,10 @@ export function prefetchLazyScreens(): void {
 export function lazyScreen<M>(
   load: () => Promise<M>,
   render: (module: M, argument: unknown) => ReactElement,
-  { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
+  { prefetch, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
   const loader = lazyModule(load, loadsOnDemand);
-  if (loadsOnDemand && prefetch) prefetchable.push(loader);
+  if (loadsOnDemand && prefetch !== undefined) prefetchable.push(prefetch);
 
   function LazyScreen({ argument }: { argument: unknown }) {
     return render(useLazyModule(loader), argument);

@@ -49,7 +49,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/home'),
       (m) => <m.Home />,
-      { prefetch: true },
+      { prefetch: () => __prefetchImport('../screens/home') },
     ),
   },
   {
@@ -58,7 +58,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/my_courses'),
       (m) => <m.MyCourses />,
-      { prefetch: true },
+      { prefetch: () => __prefetchImport('../screens/my_courses') },
     ),
   },
   {

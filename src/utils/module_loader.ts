@@ -2,6 +2,14 @@ import { use } from 'react';
 
 import { screensLoadOnDemand } from '../platform/code_loading';
 
+declare global {
+  /**
+   * The bundler's download hint: on the web it fetches the chunk that holds the module and runs
+   * none of it; `import()` of the same module later takes the fetched chunk.
+   */
+  function __prefetchImport(modulePath: string): void;
+}
+
 const failedLoaders = new Set<ModuleLoader<unknown>>();
 
 /**
