@@ -112,7 +112,9 @@ function navigationThemeFor(theme: AppTheme): NavigationTheme {
 export function MyApp() {
   const registry = useStoreRegistry();
   const settings = useStoreInstance(SettingsState);
-  // Every notification of the settings rebuilds the whole app, so colours reach every screen.
+  // A change of the theme or of the brand colours rebuilds the whole app, so colours reach every
+  // screen; a notification that changes none of them leaves the screens as they are, which spares
+  // the start several whole-app renders while the colours are read back.
   useStoreVersion(settings);
   const [initialParams] = useState(() => {
     setRouteFactory(onGenerateRoute);
@@ -134,24 +136,27 @@ export function MyApp() {
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
-  return (
-    <ToastOverlay theme={theme}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-          onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppDialogHost />
-        <AppUpdateNotice />
-      </PaperProvider>
-    </ToastOverlay>
+  return useMemo(
+    () => (
+      <ToastOverlay theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+            onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AppDialogHost />
+          <AppUpdateNotice />
+        </PaperProvider>
+      </ToastOverlay>
+    ),
+    [theme, navigationTheme, initialParams],
   );
 }
 
