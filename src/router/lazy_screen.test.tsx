@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
-import { lazyScreen, prefetchLazyScreens } from './lazy_screen';
+import { lazyScreen, loadPrefetchedScreens, prefetchLazyScreens } from './lazy_screen';
 
 interface GreetingModule {
   Greeting: (props: { name: string }) => ReactElement;
@@ -78,6 +78,25 @@ describe('prefetching', () => {
     prefetchLazyScreens();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(downloads).toEqual(['next']);
+  });
+
+  it('runs the marked screens on request, so they then open at once', async () => {
+    const marked = scriptedLoad();
+    const unmarked = scriptedLoad();
+    const page = lazyScreen(marked.load, (m) => <m.Greeting name="soon" />, {
+      prefetch: () => undefined,
+      loadsOnDemand: true,
+    });
+    lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
+
+    loadPrefetchedScreens();
+    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    expect(unmarked.attempts).toHaveLength(0);
+    await act(async () => marked.attempts[0].resolve(greetingModule));
+
+    await show(page());
+    expect(screen.getByText('Hello soon')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });
 

@@ -17,7 +17,7 @@ import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { passwordKeyboardType } from '../platform/text_entry';
-import { lazyScreen, prefetchLazyScreens } from '../router/lazy_screen';
+import { lazyScreen, loadPrefetchedScreens, prefetchLazyScreens } from '../router/lazy_screen';
 import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
 import { openSessionDestination } from '../router/session_destination';
 import { AuthState } from '../store/auth.module';
@@ -64,6 +64,7 @@ export function useSignInWithEmailState() {
   const signWithEmailOnPressed = () => {
     if (!isValidate()) return;
     void authState.login(identifier, password);
+    loadPrefetchedScreens();
   };
 
   const onAuthenticationFailed = (message: string | undefined) => {
