@@ -108,10 +108,44 @@ describe('EditProfilePage', () => {
         phone: '+919811122233',
       }),
     );
-    // The form refills from the refreshed learner and stays open.
-    expect(await screen.findByRole('button', { name: 'Country: DE' })).toBeOnTheScreen();
+    // The form refills from the refreshed learner and stays open, the country as the picker names it.
+    expect(await screen.findByRole('button', { name: 'Country: Germany (DE)' })).toBeOnTheScreen();
     expect(field('First Name').props.value).toBe('Ashwini');
   });
+
+  it('reopens a stored country as the picker names it, with its flag', async () => {
+    server().db.prepare("UPDATE users SET country_code = 'IN' WHERE username = 'student'").run();
+    try {
+      await openEditProfile();
+      expect(screen.getByRole('button', { name: 'Country: India (IN)' })).toBeOnTheScreen();
+      // India's flag twice: before the phone's calling code and in place of the country's pin.
+      expect(screen.getAllByText('🇮🇳', { includeHiddenElements: true })).toHaveLength(2);
+    } finally {
+      server().db.prepare("UPDATE users SET country_code = NULL WHERE username = 'student'").run();
+    }
+  });
+
+  it.each([
+    ['+447700900123', /United Kingdom \+44/, '+447700900124'],
+    ['+16135550123', /Canada \+1/, '+16135550124'],
+    ['447911123456', /Guernsey \+44/, '+447911123457'],
+  ])(
+    'reopens %s under its own calling code, and one changed digit changes only that digit',
+    async (stored, countryButton, saved) => {
+      const before = studentRow().phone;
+      server().db.prepare("UPDATE users SET phone = ? WHERE username = 'student'").run(stored);
+      try {
+        await openEditProfile();
+        expect(screen.getByRole('button', { name: countryButton })).toBeOnTheScreen();
+        fireEvent.changeText(field('Phone Number'), saved.slice(-10));
+        fireEvent.changeText(field('City'), 'Pune');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+        await waitFor(() => expect(studentRow().phone).toBe(saved));
+      } finally {
+        server().db.prepare("UPDATE users SET phone = ? WHERE username = 'student'").run(before);
+      }
+    },
+  );
 
   it('Cancel sends nothing, while the shared record keeps what was typed', async () => {
     const { registry } = await openEditProfile();

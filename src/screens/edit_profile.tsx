@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
-import { countryData } from '../components/edt_user_profile/country';
+import { countryData, countryDisplayName } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
 import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';
 import { TextEditingController } from '../components/edt_user_profile/text_editing_controller';
@@ -82,7 +82,11 @@ export function useEditProfilePageState() {
     controllers.email.setText(user.email ?? '');
     controllers.mobile.setText(phone.nationalNumber);
     controllers.city.setText(user.city ?? '');
-    controllers.countryCode.setText(user.countryCode ?? '');
+    const country = countries.countryByIsoCode(user.countryCode);
+    // The country reads as the picker shows it; the record keeps the ISO code.
+    controllers.countryCode.setText(
+      country === undefined ? (user.countryCode ?? '') : countryDisplayName(country),
+    );
     setPhoneCountry((country) => country ?? phone.country);
     setEdited({ user });
   });
