@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
 
@@ -60,6 +60,17 @@ async function openEditProfile(page: Page) {
   await page.getByLabel('First Name').waitFor();
 }
 
+/** How opaque an element is drawn: its own opacity times that of every ancestor. */
+function drawnOpacity(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    let opacity = 1;
+    for (let node: Element | null = start; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 const toast = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first().waitFor();
 
@@ -73,6 +84,9 @@ describe('editing the profile', () => {
       await page.getByLabel('City').fill('Pune');
       await page.getByRole('button', { name: /^Country:/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Select a country' });
+      await sheet.waitFor();
+      // With less motion asked for, the sheet does not fade in: the check below sees it settled.
+      assert.equal(await drawnOpacity(sheet), 1);
       await sheet.getByLabel('Search country').fill('germ');
       await expectAccessible(page, 'Country picker');
       await sheet.getByRole('button', { name: 'Germany' }).click();
@@ -92,7 +106,7 @@ describe('editing the profile', () => {
       await openProfile(page);
       await page.getByText('Ashwini Verma').first().waitFor();
       await page.getByRole('button', { name: 'Edit Your Profile' }).click();
-      await page.getByRole('button', { name: 'Country: DE' }).waitFor();
+      await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
       assert.equal(await page.getByLabel('City').inputValue(), 'Pune');
     });
   });

@@ -10,10 +10,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
+import { useIsMotionReduced } from './platform/animation';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
@@ -126,28 +127,33 @@ export function MyApp() {
   }, [registry, settings]);
 
   const { isDarkTheme, primaryColor, secondaryColor } = settings;
-  const theme = useMemo(
-    () =>
-      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor),
-    [isDarkTheme, primaryColor, secondaryColor],
-  );
+  const isMotionReduced = useIsMotionReduced();
+  const theme = useMemo(() => {
+    const scheme =
+      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor);
+    // Sheets, dialogs and fields appear at once for a learner who asked for less motion.
+    return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
+  }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   return (
     <ToastOverlay theme={theme}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-          onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppDialogHost />
+        {/* The provider sets its own animation scale; this keeps the one asked for above. */}
+        <ThemeProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+            onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AppDialogHost />
+        </ThemeProvider>
       </PaperProvider>
     </ToastOverlay>
   );
