@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   expectAccessible,
@@ -49,6 +49,26 @@ function contractPaths(requests: readonly string[]): string[] {
       return pathname + search;
     })
     .filter((path) => !path.startsWith('/api/media/'));
+}
+
+/**
+ * Whether the element's centre shows the element itself rather than something drawn over it. A
+ * toast lets taps through, so it is made to take them while the point is looked up.
+ */
+function isDrawnOnTop(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const passThrough: HTMLElement[] = [];
+    for (let node: Element | null = target; node !== null; node = node.parentElement) {
+      if (node instanceof HTMLElement && getComputedStyle(node).pointerEvents === 'none') {
+        passThrough.push(node);
+        node.style.pointerEvents = 'auto';
+      }
+    }
+    const box = target.getBoundingClientRect();
+    const shown = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of passThrough) node.style.pointerEvents = '';
+    return shown !== null && target.contains(shown);
+  });
 }
 
 describe('the course screen', () => {
@@ -237,14 +257,7 @@ describe('the items of a chapter', () => {
         await quiz.click();
         const sheet = page.getByRole('dialog', { name: 'Select option' });
         await sheet.waitFor();
-        if (entry === 'Attempt') {
-          // The sheet is announced as a dialog once it has slid in.
-          await waitUntil(
-            async () =>
-              (await page.locator('[aria-modal="true"]:not([role="dialog"])').count()) === 0,
-          );
-          await expectAccessible(page, 'The exam sheet');
-        }
+        if (entry === 'Attempt') await expectAccessible(page, 'The exam sheet');
         await sheet.getByRole('button', { name: entry, exact: true }).click();
         await page
           .frameLocator('iframe[title="Numbers quiz"]')
@@ -266,7 +279,9 @@ describe('the items of a chapter', () => {
       await row(page, 'Algebra test (opens next month), Exam').click();
       const sheet = page.getByRole('dialog', { name: 'Select option' });
       await sheet.getByRole('button', { name: 'Attempt', exact: true }).click();
-      await page.getByText('Content access not allowed').waitFor();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Content access not allowed' });
+      await refusal.waitFor();
+      assert.equal(await isDrawnOnTop(refusal), true, 'the toast is hidden under the sheet');
       // The sheet stays open for another try.
       await sheet.getByRole('button', { name: 'View Results', exact: true }).waitFor();
     });

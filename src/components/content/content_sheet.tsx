@@ -1,6 +1,6 @@
-import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 
@@ -11,7 +11,8 @@ export interface SheetEntry {
 
 /**
  * A bottom sheet of choices over a dimmed screen. A tap on the dimmed screen, or the back
- * control, closes it without a choice.
+ * control, closes it without a choice. It is drawn in the app's own view (not a window of its
+ * own), so a toast about a choice shows above it.
  */
 export function ContentSheet({
   visible,
@@ -25,8 +26,17 @@ export function ContentSheet({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onDismiss]);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Portal>
       <View style={styles.frame}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.onSurface }]}
@@ -54,12 +64,12 @@ export function ContentSheet({
           ))}
         </View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.3 },
   sheet: {
     width: '100%',
