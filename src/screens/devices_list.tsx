@@ -7,7 +7,7 @@ import { DeviceListItem } from '../components/devices/devices_list_item';
 import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { SkeletonLoadingListTile } from '../components/ui_components/skeleton_loading_list_tile';
-import { connectionFailedStatus, fetchedStatus } from '../constants/enums';
+import { connectionFailedStatus, failedStatus, fetchedStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { canPop, pop, replaceAllWithNamed } from '../router/navigation';
 import { DeviceState } from '../store/device.module';
@@ -37,6 +37,7 @@ export function useDevicesListState(username: string) {
   return {
     status: devicesState.status,
     devices: devicesState.devices ?? [],
+    hasDevices: (devicesState.devices?.length ?? 0) > 0,
     retry: () => void devicesState.getUserDevices(username),
     back: () => {
       if (canPop()) pop();
@@ -68,6 +69,10 @@ export function DevicesList({ username }: { username: string }) {
     switch (state.status) {
       case fetchedStatus:
         return drawDevicesList();
+      // A refused removal marks the list failed, but the devices it listed are still there to
+      // remove: the placeholder would stand there for good.
+      case failedStatus:
+        return state.hasDevices ? drawDevicesList() : drawLoadingSkeletonList();
       case connectionFailedStatus:
         return <ConnectionFailedUI onRetry={state.retry} />;
       default:
