@@ -133,6 +133,27 @@ describe('editing the profile', () => {
     });
   });
 
+  it("shows the learner's initials in place of a picture that is gone", async (t) => {
+    const db = journey().server.db;
+    const before = db.prepare("SELECT profile_picture FROM users WHERE username = 'student'").get();
+    db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'").run(
+      `${journey().baseUrl}/api/files/replaced-elsewhere.png`,
+    );
+    try {
+      await inPage(journey(), t, async (page) => {
+        await signIn(page);
+        await openProfile(page);
+        await page.getByRole('img', { name: 'Profile picture' }).getByText('A V').waitFor();
+        await page.getByRole('button', { name: 'Edit Your Profile' }).click();
+        await page.getByRole('img', { name: 'Profile picture' }).getByText('A V').waitFor();
+      });
+    } finally {
+      db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'").run(
+        (before as { profile_picture: string | null }).profile_picture,
+      );
+    }
+  });
+
   it('lays the form out in two columns on a wide screen, in one on a phone', async (t) => {
     const top = async (page: Page, label: string) =>
       (await page.getByLabel(label).boundingBox())?.y ?? Number.NaN;

@@ -188,7 +188,11 @@ export function EditProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <PictureBlock state={state} address={user.profilePicture} />
+            <PictureBlock
+              state={state}
+              address={user.profilePicture}
+              name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+            />
             <FormGrid columns={isMobile ? 1 : 2}>
               {[
                 <ProfileEditTextbox
@@ -311,12 +315,20 @@ function FormGrid({ columns, children }: { columns: number; children: ReactEleme
   );
 }
 
-function PictureBlock({ state, address }: { state: PageState; address: string | undefined }) {
+function PictureBlock({
+  state,
+  address,
+  name,
+}: {
+  state: PageState;
+  address: string | undefined;
+  name: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.pictureBlock}>
       <View>
-        <ProfilePicture address={address} size={150} />
+        <ProfilePicture address={address} size={150} name={name} />
         {state.isUploading ? (
           <View style={[styles.uploading, { backgroundColor: theme.colors.primary }]}>
             <ActivityIndicator color="#FFFFFF" aria-label="Uploading the picture" />
