@@ -288,6 +288,39 @@ describe('the items of a chapter', () => {
   });
 });
 
+describe('the course header on a phone', () => {
+  // One course without a picture, and one whose picture cannot be loaded.
+  for (const title of ['Physics Essentials', 'Spoken English']) {
+    it(`keeps the initials of ${title} clear of its titles`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          if (title === 'Spoken English')
+            await page.getByRole('tab', { name: /^Unenrolled/ }).click();
+          await openCourse(page, title);
+          const screen = page.getByTestId('course-detail-page');
+          const heading = await screen.getByRole('heading', { name: title }).boundingBox();
+          const initials = title
+            .split(' ')
+            .map((word) => word[0])
+            .join(' ');
+          const tile = await screen.getByText(initials, { exact: true }).boundingBox();
+          assert.ok(heading !== null && tile !== null);
+          const overlaps =
+            tile.x < heading.x + heading.width &&
+            heading.x < tile.x + tile.width &&
+            tile.y < heading.y + heading.height &&
+            heading.y < tile.y + tile.height;
+          assert.equal(overlaps, false, `"${initials}" lies over the title`);
+        },
+        { width: 390, height: 844 },
+      );
+    });
+  }
+});
+
 describe('phone and desktop windows', () => {
   for (const [label, viewport] of [
     ['a phone-sized', { width: 390, height: 844 }],

@@ -173,6 +173,26 @@ describe('editing the profile', () => {
     );
   });
 
+  for (const width of [360, 390, 430]) {
+    it(`shows both buttons whole on a ${width} px phone`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          await openEditProfile(page);
+          for (const name of ['Update', 'Cancel']) {
+            const button = page.getByRole('button', { name, exact: true });
+            await button.scrollIntoViewIfNeeded();
+            const box = await button.boundingBox();
+            assert.ok(box !== null && box.x >= 0 && box.x + box.width <= width, `${name} is cut`);
+          }
+        },
+        { width, height: 800 },
+      );
+    });
+  }
+
   it('refuses an empty required field', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);

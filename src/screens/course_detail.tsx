@@ -295,7 +295,13 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
 type CourseDetailState = ReturnType<typeof useCourseDetailState>;
 
-function ProductThumbnail({ course }: { course: ProductVariantModel | undefined }) {
+function ProductThumbnail({
+  course,
+  roomy,
+}: {
+  course: ProductVariantModel | undefined;
+  roomy: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const path = course?.productVariantThumbnailPath;
   return (
@@ -309,7 +315,11 @@ function ProductThumbnail({ course }: { course: ProductVariantModel | undefined 
           testID={`${course?.productVariantID ?? ''}-header-img`}
         />
       ) : (
-        <TextLogoWidget text={course?.product?.productTitle ?? ''} />
+        // The initials stand above the titles while there is room, and give way when it shrinks.
+        <TextLogoWidget
+          text={roomy ? (course?.product?.productTitle ?? '') : ''}
+          style={styles.initialsAboveTitles}
+        />
       )}
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </View>
@@ -369,7 +379,7 @@ function SliverAppBar({
   return (
     // Only the buttons take touches: scrolling over the header moves the list beneath it.
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
-      <ProductThumbnail course={course} />
+      <ProductThumbnail course={course} roomy={roomy} />
       <View style={styles.headerBar} pointerEvents="box-none">
         <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -614,6 +624,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  initialsAboveTitles: { paddingBottom: 110 },
   header: {
     position: 'absolute',
     top: 0,

@@ -401,8 +401,10 @@ const styles = StyleSheet.create({
   grid: { margin: 15, padding: 17, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 20 },
   cell: { flex: 1 },
+  // On a phone the two buttons do not fit side by side: the second goes under the first.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 20,
     marginTop: 20,
