@@ -7,6 +7,7 @@ import { navigationRef, pushNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
+import { recordToastsOfEachTest } from '../utils/test_support/toast_recorder';
 import { formCannotBeCompletedMessage } from './dynamic_form';
 
 referenceServerForSuite();
@@ -16,17 +17,7 @@ jest.setTimeout(20000);
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));
 
-/** The toasts shown during the current test; one left over from the test before is not among them. */
-const toasts: string[] = [];
-let stopRecordingToasts = () => undefined as void;
-beforeEach(() => {
-  toasts.length = 0;
-  stopRecordingToasts = toastChannel.addListener(() => {
-    const shown = toastChannel.current;
-    if (shown !== null) toasts.push(shown.text);
-  });
-});
-afterEach(() => stopRecordingToasts());
+const toasts = recordToastsOfEachTest();
 const refusedForm = 'This form is not waiting for you';
 
 const textField = (key: string, displayName: string, error?: string) => ({
@@ -93,31 +84,22 @@ describe('a field that cannot be shown', () => {
     isRequired,
   });
 
-  it('keeps a required form from being sent without it, and says why', async () => {
-    await openForm({
-      id: 1,
-      title: 'Custom form',
-      fields: [textField('a', 'First'), unreadable(true)],
-    });
-    const requests = watchRequests();
-    fireEvent.changeText(screen.getByLabelText('First'), 'x');
-    fireEvent.press(submitButton());
-    expect(toastChannel.current?.text).toBe(formCannotBeCompletedMessage);
-    expect(submissions(requests)).toEqual([]);
-  });
-
-  it('is left out of a form where it was optional', async () => {
+  it.each([
+    ['keeps a required form from being sent without it, and says why', true, 0],
+    // The server holds no form 99, so a form that was sent is answered with a refusal.
+    ['is left out of a form where it was optional', false, 1],
+  ])('%s', async (_name, isRequired, sent) => {
     await openForm({
       id: 99,
       title: 'Custom form',
-      fields: [textField('a', 'First'), unreadable(false)],
+      fields: [textField('a', 'First'), unreadable(isRequired)],
     });
     const requests = watchRequests();
     fireEvent.changeText(screen.getByLabelText('First'), 'x');
     fireEvent.press(submitButton());
-    // Sent: the server answers that it holds no such form.
-    await waitFor(() => expect(toasts).toContain(refusedForm));
-    expect(submissions(requests)).toHaveLength(1);
+    const expected = isRequired ? formCannotBeCompletedMessage : refusedForm;
+    await waitFor(() => expect(toasts).toContain(expected));
+    expect(submissions(requests)).toHaveLength(sent);
   });
 });
 

@@ -9,7 +9,6 @@ import {
 } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
-import { toastChannel } from '../components/toaster/custom_toast';
 import { createStoreRegistry, MyApp } from '../main';
 import { setImagePickerForTesting } from '../platform/image_picker';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
@@ -17,6 +16,7 @@ import { pushNamed } from '../router/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
+import { recordToastsOfEachTest } from '../utils/test_support/toast_recorder';
 
 // Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
 configure({ asyncUtilTimeout: 8000 });
@@ -39,17 +39,7 @@ function studentRow() {
     .get() as Record<string, string | null>;
 }
 
-/** Every toast shown during the current test. */
-const toasts: string[] = [];
-let stopRecordingToasts = () => undefined as void;
-beforeEach(() => {
-  toasts.length = 0;
-  stopRecordingToasts = toastChannel.addListener(() => {
-    const shown = toastChannel.current;
-    if (shown !== null) toasts.push(shown.text);
-  });
-});
-afterEach(() => stopRecordingToasts());
+const toasts = recordToastsOfEachTest();
 
 /** Signs the student in, starts the app and opens the profile editor on top of the courses. */
 async function openEditProfile() {
