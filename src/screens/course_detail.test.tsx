@@ -20,9 +20,15 @@ import { UserModel } from '../models/user_model';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import {
+  redirectRequests,
+  referenceServerForSuite,
+  watchRequests,
+} from '../store/reference_server.fixture';
+import { connectionFailedStatus } from '../constants/enums';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
-import { closedPortOrigin } from '../utils/test_support/scripted_server';
+import { closedPortOrigin, ScriptedServer } from '../utils/test_support/scripted_server';
+import { Logger } from '../utils/Logger';
 import {
   chapterListEntries,
   CourseDetail,
@@ -196,6 +202,30 @@ describe('the course screen', () => {
     setApiBaseUrlForTesting(`${server().baseUrl}/api`);
     fireEvent.press(retry);
     expect(await chapterHeading('Chapter 1 · Numbers')).toBeOnTheScreen();
+  });
+
+  it('says a chapter list it cannot read is an error, not a lost connection', async () => {
+    const scripted = await ScriptedServer.start();
+    // A chapter whose title is a number.
+    const tab = {
+      id: '10101',
+      type: 'directory',
+      title: 'Course Content',
+      data: { children: [{ id: '10111', type: 'directory', title: 42 }] },
+    };
+    scripted.answer(() => ({ status: 200, body: JSON.stringify({ payload: tab }) }));
+    const restore = redirectRequests('/content/10101', scripted.origin);
+    const logged = jest.spyOn(Logger, 'Log');
+    try {
+      await openCourse();
+      expect(await screen.findByText('Some error occurred')).toBeOnTheScreen();
+      expect(screen.queryByText(connectionFailedStatus)).toBeNull();
+      expect(screen.getByText('Foundation Mathematics')).toBeOnTheScreen();
+      expect(logged).toHaveBeenCalledWith('CourseDetail.getChapterContentList', expect.anything());
+    } finally {
+      restore();
+      await scripted.close();
+    }
   });
 
   it('shows "No Content Found" for a tab that is no folder', async () => {

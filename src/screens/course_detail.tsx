@@ -48,6 +48,8 @@ import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
 import { isDesktop } from '../utils/responsive';
+import { Logger } from '../utils/Logger';
+import { someErrorMessage } from '../constants/messages';
 
 export const sessionExpiredText =
   'Unable to fetch content, looks like your session has expired, please try logging in again.';
@@ -192,7 +194,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
   useStoreListener(courseStore, () => {
     if (courseStore.status === failedStatus) {
-      CustomToast.ShowMessage(null, 'Some error occurred');
+      CustomToast.ShowMessage(null, someErrorMessage);
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
       CustomToast.ShowMessage(null, 'Course not found');
@@ -274,9 +276,17 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     });
   };
 
-  const chapters = selectedContent
-    ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
-    : [];
+  // Chapters the server sent in a form that cannot be read are a fault of the data, not of the
+  // connection: the screen says so where the chapters would be.
+  let entries: ChapterListEntry[] | undefined;
+  try {
+    const chapters = selectedContent
+      ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
+      : [];
+    entries = chapterListEntries(chapters, openChapters, contentState.contentCache);
+  } catch (error) {
+    Logger.Log('CourseDetail.getChapterContentList', error);
+  }
 
   return {
     status: courseStore.status,
@@ -286,7 +296,8 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     selectTab,
     selectedContent,
     hasChildren: isJsonObject(selectedContent?.data) && 'children' in selectedContent.data,
-    entries: chapterListEntries(chapters, openChapters, contentState.contentCache),
+    entries: entries ?? [],
+    hasUnreadableChapters: entries === undefined,
     toggleChapter,
     reloadVariantState,
     retry: () => void initializeProductVariantState(),
@@ -569,6 +580,8 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
     body = <CentredText text={sessionExpiredText} />;
   } else if (state.status === fetchedStatus && !state.hasChildren) {
     body = <CentredText text={noContentFoundText} />;
+  } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
+    body = <CentredText text={someErrorMessage} />;
   }
 
   const refreshControl = (
@@ -580,7 +593,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   );
 
   const list =
-    state.status === fetchedStatus && state.hasChildren ? (
+    state.status === fetchedStatus && state.hasChildren && !state.hasUnreadableChapters ? (
       <Animated.FlatList
         testID="chapter-list"
         data={state.entries}
