@@ -98,8 +98,9 @@ describe('the course screen', () => {
       assert.equal(await page.getByText('Homework upload').count(), 0);
       await expectAccessible(page, 'An open chapter');
 
+      // Every chapter of the showcase opens onto something real.
       await chapter(page, 'Chapter 3 · Geometry').click();
-      await page.getByText('No content available').waitFor();
+      await row(page, 'Formula sheet, Study Material').waitFor();
 
       await tab(page, 'Live Classes').click();
       await chapter(page, 'This week').click();
@@ -175,11 +176,29 @@ describe('the items of a chapter', () => {
   it('says so when a video has no web player', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);
+      await openCourse(page, 'Edge cases: content the server sends wrong');
+      await chapter(page, 'Players').click();
+      await row(page, 'A video without a web player, 1 h 1 min').click();
+      await page.getByText('Mode not found').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    });
+  });
+
+  it('opens every tab of the showcase course onto its chapters', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
       await openCourse(page, 'Foundation Mathematics');
       await chapter(page, 'Chapter 2 · Algebra').click();
       await row(page, 'Linear equations, 1 h 1 min').click();
-      await page.getByText('Mode not found').waitFor();
-      assert.equal(await page.locator('iframe').count(), 0);
+      await page
+        .frameLocator('iframe[title="Linear equations"]')
+        .getByRole('heading', { name: 'Place value and rounding' })
+        .waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await tab(page, 'Syllabus').click();
+      await chapter(page, 'Course outline').click();
+      await row(page, 'Syllabus, Study Material').waitFor();
+      assert.equal(await page.getByText('No Content Found').count(), 0);
     });
   });
 

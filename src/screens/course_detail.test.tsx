@@ -117,13 +117,14 @@ describe("a chapter's rows", () => {
 describe('the course screen', () => {
   let registry: StoreRegistry;
 
-  async function openCourse() {
+  /** The showcase course, or the one of content sent wrong. */
+  async function openCourse(id: '101' | '109' = '101') {
     registry = createStoreRegistry();
     await registry.get(AuthState).login('student', 'Student@123');
-    renderCourse();
+    renderCourse(id);
   }
 
-  function renderCourse() {
+  function renderCourse(id = '101') {
     const theme = lightTheme();
     render(
       <SafeAreaProvider
@@ -135,7 +136,7 @@ describe('the course screen', () => {
         <StoreRegistryProvider registry={registry}>
           <ToastOverlay theme={theme}>
             <PaperProvider theme={theme}>
-              <CourseDetail course={new ProductVariantModel({ productVariantID: '101' })} />
+              <CourseDetail course={new ProductVariantModel({ productVariantID: id })} />
             </PaperProvider>
           </ToastOverlay>
         </StoreRegistryProvider>
@@ -182,11 +183,11 @@ describe('the course screen', () => {
   });
 
   it('hides the tab bar while a tab loads, and says so for a chapter with nothing to show', async () => {
-    await openCourse();
-    await chapterHeading('Chapter 1 · Numbers');
+    await openCourse('109');
+    await chapterHeading('Nothing to show');
     fireEvent.press(tab('Exams'));
     expect(screen.queryByRole('tab')).toBeNull();
-    fireEvent.press(await chapterHeading('Past papers'));
+    fireEvent.press(await chapterHeading('An empty chapter'));
     expect(await screen.findByText(noContentAvailableText)).toBeOnTheScreen();
     expect(
       tab('Exams').props['aria-selected'] ?? tab('Exams').props.accessibilityState?.selected,
@@ -229,9 +230,9 @@ describe('the course screen', () => {
   });
 
   it('shows "No Content Found" for a tab that is no folder', async () => {
-    await openCourse();
-    await chapterHeading('Chapter 1 · Numbers');
-    fireEvent.press(tab('Syllabus'));
+    await openCourse('109');
+    await chapterHeading('Nothing to show');
+    fireEvent.press(tab('A document in place of a tab'));
     expect(await screen.findByText('No Content Found')).toBeOnTheScreen();
   });
 
