@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { replaceAllWithNamed } from '../../router/navigation';
@@ -59,7 +59,7 @@ export function AppDialogHost() {
   const close = () => appDialogs.close();
   return (
     <Portal>
-      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close}>
+      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close} style={styles.dialog}>
         <View role="dialog" aria-modal aria-label={dialog?.title}>
           <Dialog.Title>{dialog?.title}</Dialog.Title>
           <Dialog.Content>
@@ -75,3 +75,8 @@ export function AppDialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // A readable width on a desktop, with the action buttons kept beside the text.
+  dialog: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+});
