@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { useIsMotionReduced } from './platform/animation';
+import { keepPlatformNoiseOutOfConsole } from './platform/console_filter';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
@@ -161,6 +162,7 @@ export function MyApp() {
 
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
+  keepPlatformNoiseOutOfConsole();
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   registerRootComponent(function Root() {
