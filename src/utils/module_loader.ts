@@ -3,6 +3,12 @@ import { use } from 'react';
 import { screensLoadOnDemand } from '../platform/code_loading';
 
 const failedLoaders = new Set<ModuleLoader<unknown>>();
+const loadFailures = new WeakSet<object>();
+
+/** Whether an error is that of code that could not be fetched, rather than a fault in drawing. */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && loadFailures.has(error);
+}
 
 /**
  * A piece of code fetched apart from the app's first load: loaded once and kept. A failed load
@@ -28,6 +34,7 @@ export class ModuleLoader<M> {
       },
       (error: unknown) => {
         failedLoaders.add(this as ModuleLoader<unknown>);
+        if (typeof error === 'object' && error !== null) loadFailures.add(error);
         throw error;
       },
     );
