@@ -216,14 +216,14 @@ describe('the courses saved on the device, while the server is out of reach', ()
   it('shows them under a notice that leaves, with the list refreshed, once the network is back', async () => {
     const first = await startSignedIn();
     await courseListHeld(first);
-    await screen.findByText('Enrolled (5)');
+    await screen.findByText('Enrolled (6)');
     screen.unmount();
 
     // The next start finds no network: the record of the learner cannot be had.
     const connection = await loseCourseListConnection();
     renderApp(createStoreRegistry());
     expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
-    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     expect(tileNames()[0]).toMatch(/^Foundation Mathematics/);
     expect(screen.queryByText('NO CONNECTION')).toBeNull();
 
@@ -239,7 +239,7 @@ describe('the courses saved on the device, while the server is out of reach', ()
     reportNetwork(true);
     await waitFor(() => expect(screen.queryByText(offlineNoticeText)).toBeNull());
     expect(connection.asked()).toBe(askedBefore + 2);
-    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     connection.dispose();
   });
 
