@@ -31,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     startUrl: '/',
     scope: '/',
   },
-  plugins: ['expo-secure-store'],
+  // The in-app player offers picture in picture, which each phone must be told about.
+  plugins: ['expo-secure-store', ['expo-video', { supportsPictureInPicture: true }]],
   extra: {
     packageName,
     buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',

@@ -1,6 +1,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Libraries with native code of their own: only the platform layer and the meeting bridge use them. */
+const nativeLibraries = {
+  group: [
+    'expo',
+    'expo-*',
+    'expo/*',
+    '@react-native-async-storage/*',
+    'react-native-blob-util',
+    'react-native-pdf',
+    'react-native-qrcode-svg',
+    'react-native-svg',
+    'react-native-webview',
+  ],
+  message: 'Native libraries are reached through src/platform/ (or src/meeting_sdk/).',
+};
+
+const folder = (name) => [`**/${name}`, `**/${name}/*`, `**/${name}/**`];
+
+/**
+ * The app's layers, top first: each may import only the layers below it. The root and the page
+ * list sit above the screens; below them come components, the navigation helpers, stores,
+ * services, the request pipeline and the platform.
+ */
+const above = {
+  screens: ['main', 'router'],
+  components: ['main', 'router', 'screens'],
+  navigation: ['main', 'router', 'screens', 'components'],
+  store: ['main', 'router', 'screens', 'components', 'navigation'],
+  services: ['main', 'router', 'screens', 'components', 'navigation', 'store'],
+  models: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
+  pipeline: ['main', 'router', 'screens', 'components', 'navigation', 'services'],
+  platform: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
+};
+
+function layer(files, names, { extra = [], native = true } = {}) {
+  const patterns = [
+    ...names.map((name) => ({
+      group: folder(name),
+      message: `This layer sits below ${name}/ and may not import it.`,
+    })),
+    ...extra,
+  ];
+  if (native) patterns.push(nativeLibraries);
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', 'src/utils/test_support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,4 +63,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
+  layer(['src/router/**'], [], { native: true }),
+  layer(['src/screens/**'], above.screens, {
+    extra: [{ group: ['./*'], message: 'A screen opens another through the page list.' }],
+  }),
+  layer(['src/components/**'], above.components),
+  layer(['src/navigation/**'], above.navigation),
+  layer(['src/store/**'], above.store),
+  layer(['src/services/**', 'src/exceptions/**'], above.services),
+  layer(['src/models/**', 'src/constants/**'], above.models),
+  // The request pipeline finds the session store through the registry, and nothing else of them.
+  layer(['src/utils/**'], above.pipeline, {
+    extra: [
+      {
+        group: ['**/store/*', '!**/store/store_registry', '!**/store/change_notifier'],
+        message: 'The request pipeline reaches the stores only through the registry.',
+      },
+    ],
+  }),
+  layer(['src/platform/**', 'src/meeting_sdk/**', 'src/config.ts'], above.platform, {
+    native: false,
+  }),
 ]);

@@ -78,6 +78,8 @@ it('offers a new export in an open page, which keeps working until Reload runs t
     const other = await page.context().newPage();
     await other.goto('/');
     await page.getByText(updateNotice).waitFor({ timeout: 60_000 });
+    // The learner looks at the open page again: a tab in the background draws no animation.
+    await page.bringToFront();
     await expectAccessible(page, 'My Courses with the update notice');
 
     // Until the learner reloads, the open page still loads the code it asks for, from what the

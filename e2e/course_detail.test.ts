@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   expectAccessible,
@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   waitUntil,
 } from './harness';
+import { simplePdf } from '../server/media';
 
 const journey = journeyForFile();
 
@@ -26,7 +27,7 @@ async function signIn(page: Page, username = 'student') {
 
 async function openCourse(page: Page, title: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await page.waitForURL((url) => url.pathname === '/course');
+  await page.waitForURL((url) => /^\/course\/[^/]+$/.test(url.pathname));
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -49,6 +50,53 @@ function contractPaths(requests: readonly string[]): string[] {
       return pathname + search;
     })
     .filter((path) => !path.startsWith('/api/media/'));
+}
+
+/**
+ * Waits until a PDF's first page is drawn: its canvas carries the page's text for screen readers
+ * and holds dark pixels of the text, and the page's policy refused nothing on the way.
+ */
+async function expectFirstPageDrawn(page: Page, title: string) {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|violates/i.test(message.text())) violations.push(message.text());
+  });
+  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${escaped(title)}`) });
+  await firstPage.waitFor({ timeout: 30_000 });
+  const inked = () =>
+    firstPage.evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      const context = element.getContext('2d');
+      if (context === null || element.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, element.width, element.height);
+      let dark = 0;
+      for (let index = 0; index < data.length; index += 4) {
+        if (data[index] < 128 && data[index + 1] < 128 && data[index + 2] < 128) dark += 1;
+      }
+      return dark;
+    });
+  await waitUntil(async () => (await inked()) > 200, 30_000);
+  assert.deepEqual(violations, []);
+}
+
+/**
+ * Whether the element's centre shows the element itself rather than something drawn over it. A
+ * toast lets taps through, so it is made to take them while the point is looked up.
+ */
+function isDrawnOnTop(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const passThrough: HTMLElement[] = [];
+    for (let node: Element | null = target; node !== null; node = node.parentElement) {
+      if (node instanceof HTMLElement && getComputedStyle(node).pointerEvents === 'none') {
+        passThrough.push(node);
+        node.style.pointerEvents = 'auto';
+      }
+    }
+    const box = target.getBoundingClientRect();
+    const shown = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of passThrough) node.style.pointerEvents = '';
+    return shown !== null && target.contains(shown);
+  });
 }
 
 describe('the course screen', () => {
@@ -78,8 +126,9 @@ describe('the course screen', () => {
       assert.equal(await page.getByText('Homework upload').count(), 0);
       await expectAccessible(page, 'An open chapter');
 
+      // Every chapter of the showcase opens onto something real.
       await chapter(page, 'Chapter 3 · Geometry').click();
-      await page.getByText('No content available').waitFor();
+      await row(page, 'Formula sheet, Study Material').waitFor();
 
       await tab(page, 'Live Classes').click();
       await chapter(page, 'This week').click();
@@ -155,11 +204,29 @@ describe('the items of a chapter', () => {
   it('says so when a video has no web player', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);
+      await openCourse(page, 'Edge cases: content the server sends wrong');
+      await chapter(page, 'Players').click();
+      await row(page, 'A video without a web player, 1 h 1 min').click();
+      await page.getByText('Mode not found').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    });
+  });
+
+  it('opens every tab of the showcase course onto its chapters', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
       await openCourse(page, 'Foundation Mathematics');
       await chapter(page, 'Chapter 2 · Algebra').click();
       await row(page, 'Linear equations, 1 h 1 min').click();
-      await page.getByText('Mode not found').waitFor();
-      assert.equal(await page.locator('iframe').count(), 0);
+      await page
+        .frameLocator('iframe[title="Linear equations"]')
+        .getByRole('heading', { name: 'Place value and rounding' })
+        .waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await tab(page, 'Syllabus').click();
+      await chapter(page, 'Course outline').click();
+      await row(page, 'Syllabus, Study Material').waitFor();
+      assert.equal(await page.getByText('No Content Found').count(), 0);
     });
   });
 
@@ -213,12 +280,40 @@ describe('the items of a chapter', () => {
       await chapter(page, 'Chapter 1 · Numbers').click();
       const requests = recordApiRequests(page);
       await row(page, 'Number line worksheet, Study Material').click();
-      // A browser shows no PDF in a sandboxed frame: the file is shown from a copy marked as a PDF.
-      await page.locator('iframe[title="Number line worksheet"][src^="blob:"]').waitFor();
+      await expectFirstPageDrawn(page, 'Number line worksheet');
       assert.ok(
         requests.some((url) => url.endsWith('/api/media/documents/number-line-worksheet.pdf')),
       );
       await expectAccessible(page, 'A PDF study material');
+    });
+  });
+
+  it("draws a PDF kept on a file host of its own, under the app's policy", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const fileHost = 'https://files.orlenta.example';
+      // The course's answers name the worksheet on the file host, which answers as such hosts
+      // do, to any origin.
+      await page.route('**/api/**', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replaceAll(
+          `${new URL(journey().baseUrl).origin}/api/media/documents/`,
+          `${fileHost}/documents/`,
+        );
+        await route.fulfill({ response: answer, body });
+      });
+      await page.route(`${fileHost}/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/pdf',
+          headers: { 'access-control-allow-origin': '*' },
+          body: simplePdf('Worksheet from the file host', 'Mark each number on the line.'),
+        }),
+      );
+      await signIn(page);
+      await openCourse(page, 'Foundation Mathematics');
+      await chapter(page, 'Chapter 1 · Numbers').click();
+      await row(page, 'Number line worksheet, Study Material').click();
+      await expectFirstPageDrawn(page, 'Worksheet from the file host');
     });
   });
 
@@ -237,14 +332,7 @@ describe('the items of a chapter', () => {
         await quiz.click();
         const sheet = page.getByRole('dialog', { name: 'Select option' });
         await sheet.waitFor();
-        if (entry === 'Attempt') {
-          // The sheet is announced as a dialog once it has slid in.
-          await waitUntil(
-            async () =>
-              (await page.locator('[aria-modal="true"]:not([role="dialog"])').count()) === 0,
-          );
-          await expectAccessible(page, 'The exam sheet');
-        }
+        if (entry === 'Attempt') await expectAccessible(page, 'The exam sheet');
         await sheet.getByRole('button', { name: entry, exact: true }).click();
         await page
           .frameLocator('iframe[title="Numbers quiz"]')
@@ -266,11 +354,46 @@ describe('the items of a chapter', () => {
       await row(page, 'Algebra test (opens next month), Exam').click();
       const sheet = page.getByRole('dialog', { name: 'Select option' });
       await sheet.getByRole('button', { name: 'Attempt', exact: true }).click();
-      await page.getByText('Content access not allowed').waitFor();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Content access not allowed' });
+      await refusal.waitFor();
+      assert.equal(await isDrawnOnTop(refusal), true, 'the toast is hidden under the sheet');
       // The sheet stays open for another try.
       await sheet.getByRole('button', { name: 'View Results', exact: true }).waitFor();
     });
   });
+});
+
+describe('the course header on a phone', () => {
+  // One course without a picture, and one whose picture cannot be loaded.
+  for (const title of ['Physics Essentials', 'Spoken English']) {
+    it(`keeps the initials of ${title} clear of its titles`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          if (title === 'Spoken English')
+            await page.getByRole('tab', { name: /^Unenrolled/ }).click();
+          await openCourse(page, title);
+          const screen = page.getByTestId('course-detail-page');
+          const heading = await screen.getByRole('heading', { name: title }).boundingBox();
+          const initials = title
+            .split(' ')
+            .map((word) => word[0])
+            .join(' ');
+          const tile = await screen.getByText(initials, { exact: true }).boundingBox();
+          assert.ok(heading !== null && tile !== null);
+          const overlaps =
+            tile.x < heading.x + heading.width &&
+            heading.x < tile.x + tile.width &&
+            tile.y < heading.y + heading.height &&
+            heading.y < tile.y + tile.height;
+          assert.equal(overlaps, false, `"${initials}" lies over the title`);
+        },
+        { width: 390, height: 844 },
+      );
+    });
+  }
 });
 
 describe('phone and desktop windows', () => {

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { buildServer, type ReferenceServer } from '../server/app';
 import { demoAccounts } from '../server/seed';
+import { contrastProblems, measureContrast } from './contrast';
 
 const root = path.resolve(__dirname, '..');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -86,7 +87,12 @@ export async function inPage(
   body: (page: Page) => Promise<void>,
   viewport = { width: 412, height: 860 },
 ): Promise<void> {
-  const context = await journey.browser.newContext({ viewport, baseURL: journey.baseUrl });
+  // Without motion, what appears is drawn at once, so every check measures the settled page.
+  const context = await journey.browser.newContext({
+    viewport,
+    baseURL: journey.baseUrl,
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   try {
     await body(page);
@@ -177,11 +183,8 @@ interface AxeViolation {
 
 const axeSource = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Checks what the page shows now against WCAG 2.1 A and AA with axe-core, and fails on any
- * serious or critical violation, naming the rule and the elements it found.
- */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+/** The serious or critical axe-core violations (WCAG 2.1 A and AA) of what the page shows now. */
+async function axeProblems(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   // Evaluated rather than added as a script tag, so the page's own script policy stays in force.
   if (!loaded) await page.evaluate(axeSource);
@@ -196,17 +199,76 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     });
     return result.violations;
   });
-  const blocking = (violations as AxeViolation[]).filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  if (blocking.length > 0) {
-    const lines = blocking.map(
+  return (violations as AxeViolation[])
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
           .slice(0, 3)
           .map((node) => JSON.stringify(node.target))
           .join(', ')}`,
     );
-    throw new Error(`${screenName} is not accessible:\n${lines.join('\n')}`);
+}
+
+/**
+ * The axe-core violations and the texts that fall short of their contrast ratio, on what the page
+ * shows now. A screen still settling (a sheet sliding in, a toast fading in, a colour changing
+ * with the theme) is checked again until it passes or the time is up.
+ */
+async function problemsOnceSettled(page: Page, timeoutMs = 4_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const problems = [
+      ...(await axeProblems(page)),
+      ...contrastProblems(await measureContrast(page)),
+    ];
+    if (problems.length === 0 || Date.now() > deadline) return problems;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+type ThemeHook = { isDark(): boolean; setDark(value: boolean): Promise<void> };
+
+/** Whether the app shows the dark scheme, or null on a page that is not the app. */
+function isDarkTheme(page: Page): Promise<boolean | null> {
+  return page.evaluate(() => {
+    const hook = (globalThis as { orlentaTheme?: ThemeHook }).orlentaTheme;
+    return hook === undefined ? null : hook.isDark();
+  });
+}
+
+/** Switches the app's colour scheme as the settings switch does, and waits for it to be drawn. */
+async function switchTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate(async (value) => {
+    const hook = (globalThis as unknown as { orlentaTheme: ThemeHook }).orlentaTheme;
+    await hook.setDark(value);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, dark);
+}
+
+/**
+ * Checks what the page shows now, in the light and in the dark scheme: axe-core's WCAG 2.1 A and
+ * AA rules (a serious or critical violation fails) and the contrast of every text drawn, measured
+ * against the colour under it (4.5:1, 3:1 for large text and icons). It fails naming each
+ * problem, and leaves the page in the scheme it found it in.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const startsDark = await isDarkTheme(page);
+  const schemes = startsDark === null ? [null] : [startsDark, !startsDark];
+  const problems: string[] = [];
+  try {
+    for (const dark of schemes) {
+      if (dark !== null && dark !== startsDark) await switchTheme(page, dark);
+      const found = await problemsOnceSettled(page);
+      const scheme = dark === null ? '' : dark ? ' (dark scheme)' : ' (light scheme)';
+      if (found.length > 0) problems.push(`${screenName}${scheme}:`, ...found);
+    }
+  } finally {
+    if (startsDark !== null && (await isDarkTheme(page)) !== startsDark) {
+      await switchTheme(page, startsDark);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`${screenName} is not accessible:\n${problems.join('\n')}`);
   }
 }

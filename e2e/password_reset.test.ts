@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
+import { expectAccessible, inPage, journeyForFile, passwordOf } from './harness';
+import { lastCodeSentTo } from './verification_codes';
 
 const journey = journeyForFile();
 
@@ -25,20 +26,6 @@ async function toast(page: Page, text: string) {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
-/** The code the reference server last "sent" to an address, read through its test hook. */
-async function lastCodeSentTo(target: string): Promise<string> {
-  let code: string | undefined;
-  await waitUntil(async () => {
-    const response = await fetch(
-      `${journey().baseUrl}/api/test/verification-code?target=${encodeURIComponent(target)}`,
-    );
-    const answer = (await response.json()) as { payload?: unknown };
-    code = typeof answer.payload === 'string' ? answer.payload : undefined;
-    return code !== undefined;
-  });
-  return code as string;
-}
-
 /** A six-digit code that is surely not the one sent. */
 function otherCode(code: string): string {
   return code === '111111' ? '222222' : '111111';
@@ -59,7 +46,7 @@ describe('resetting a forgotten password', () => {
       await page.getByText('Enter the code sent to the email').waitFor();
       await expectAccessible(page, 'the code panel');
 
-      const code = await lastCodeSentTo('student@orlenta.test');
+      const code = await lastCodeSentTo(journey(), 'student@orlenta.test');
       await codeField(page).fill(otherCode(code));
       await toast(page, 'The code is not correct');
       await page.getByText('Verify OTP').waitFor();
@@ -106,7 +93,7 @@ describe('verifying an address after a refused sign-in', () => {
         await page.getByText(`Enter the code sent to ${sentTo}`).waitFor();
         await expectAccessible(page, `the code panel for ${username}`);
 
-        const code = await lastCodeSentTo(target);
+        const code = await lastCodeSentTo(journey(), target);
         // A refused code keeps the learner on the panel to try again.
         await codeField(page).fill(otherCode(code));
         await toast(page, 'The code is not correct');

@@ -66,16 +66,14 @@ describe('the settings', () => {
       await expectAccessible(page, 'Settings (dark)');
 
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/mycourses');
-      await openProfileRow(page, 'Settings');
+      await page.waitForURL((url) => url.pathname === '/settings');
       await waitForBackground(page, 'setting-page', darkBackground);
       assert.equal(await themeSwitch(page).isChecked(), true);
 
       await themeSwitch(page).click();
       await waitForBackground(page, 'setting-page', lightBackground);
       await page.reload();
-      await page.waitForURL((url) => url.pathname === '/mycourses');
-      await openProfileRow(page, 'Settings');
+      await page.waitForURL((url) => url.pathname === '/settings');
       await waitForBackground(page, 'setting-page', lightBackground);
       assert.equal(await themeSwitch(page).isChecked(), false);
     });
@@ -127,6 +125,8 @@ describe('the privacy policy', () => {
 
 /** The onboarding's slides turn, and "Login" leads on to sign-in and registration. */
 async function walkFromOnboarding(page: Page, theme: string) {
+  // The slides turn by themselves only for a learner who has not asked for less motion.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signinwithemail');
   await openRoute(page, '/onboarding');

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, visibleBackground } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  recordApiRequests,
+  visibleBackground,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -45,14 +51,17 @@ function pageBackground(page: Page) {
 }
 
 describe('starting the app', () => {
-  it('opens the splash route first, whatever address it is opened at', async (t) => {
+  it('runs the start-up decision first, whatever address it is opened at', async (t) => {
     await inPage(journey(), t, async (page) => {
       const paths = await recordPaths(page);
+      const requests = recordApiRequests(page);
       await page.goto('/mycourses');
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
       const seen = await paths();
-      assert.equal(seen[0], '/splash');
+      // The address asked for stays while the start-up decides, so a reload then asks again.
+      assert.equal(seen[0], '/mycourses');
       assert.equal(seen.at(-1), '/signinwithemail');
+      assert.match(requests[0] ?? '', /\/api\/systemparameters$/);
     });
   });
 

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { buildServer, type ReferenceServer } from './app';
 import { issueSessionToken, requireUser } from './auth';
 import { demoAccounts } from './seed';
+import { rawRequest } from './test_server';
 
 let server: ReferenceServer;
 let baseUrl: string;
@@ -125,27 +126,37 @@ describe('serving the web app', () => {
 });
 
 describe('errors before any route', () => {
+  const close = 'Connection: close\r\n\r\n';
   it.each([
-    ['a path parameter over its length limit', `/api/user/${'1'.repeat(200)}`, 414],
-    ['an address that cannot be decoded', '/api/user/%E0%A4%A', 400],
-  ])('answers %s in the error envelope', async (_label, url, status) => {
-    const response = await fetch(baseUrl + url);
-    expect(response.status).toBe(status);
-    expect(await response.json()).toEqual({
-      error: { errorCode: status, message: expect.any(String), args: {} },
-    });
-  });
-
-  it('answers headers over the size limit with 431 in the error envelope', async () => {
-    const response = await fetch(`${baseUrl}/api/user/me`, {
-      headers: { 'X-Padding': 'x'.repeat(20_000) },
-    });
-    expect(response.status).toBe(431);
-    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await response.json()).toEqual({
-      error: { errorCode: 431, message: 'The request headers are too large', args: {} },
-    });
-  });
+    [
+      'a path parameter over its length limit',
+      `GET /api/user/${'1'.repeat(200)} HTTP/1.1\r\nHost: a\r\n${close}`,
+      414,
+    ],
+    [
+      'an address that cannot be decoded',
+      `GET /api/user/%E0%A4%A HTTP/1.1\r\nHost: a\r\n${close}`,
+      400,
+    ],
+    ['a request without a Host', `GET /api/systemparameters HTTP/1.1\r\n${close}`, 400],
+    [
+      'headers over the size limit',
+      `GET /api/user/me HTTP/1.1\r\nHost: a\r\nX-Padding: ${'x'.repeat(20_000)}\r\n${close}`,
+      431,
+    ],
+  ])(
+    'answers %s in the error envelope, with the security headers',
+    async (_label, request, status) => {
+      const answer = await rawRequest(baseUrl, request);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(JSON.parse(answer.body)).toEqual({
+        error: { errorCode: status, message: expect.any(String), args: {} },
+      });
+    },
+  );
 });
 
 describe('security headers', () => {

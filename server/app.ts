@@ -1,9 +1,10 @@
 import type { DeploymentSettings } from './system_parameters';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { inDataFolder } from './data_folder';
+import { DataFolderError, inDataFolder } from './data_folder';
 import { openDatabase, type Db } from './db';
 import { answerClientError, answerFrameworkError, sendError } from './envelope';
+import { jsonBodyLimit, parseJsonBody } from './json_body';
 import { contentRoutes } from './routes/content.routes';
 import { deviceRoutes } from './routes/device.routes';
 import { fileRoutes } from './routes/file.routes';
@@ -16,13 +17,9 @@ import { testHookRoutes } from './routes/test_hook.routes';
 import { tokenRoutes } from './routes/token.routes';
 import { userRoutes } from './routes/user.routes';
 import { verificationRoutes } from './routes/verification.routes';
-import {
-  defaultRateLimits,
-  registerRateLimits,
-  testModeRateLimits,
-  type RateLimits,
-} from './rate_limits';
-import { seedDemoData } from './seed';
+import { defaultRateLimits, testModeRateLimits, type RateLimits } from './rate_limits';
+import { isConstraintFailure, seedDemoData } from './seed';
+import { registerPublicAddress } from './public_address';
 import { registerSecurityHeaders } from './security_headers';
 import { prepareUploadDir, uploadDirOf } from './uploads';
 import { registerCompression, registerWebApp } from './web';
@@ -74,39 +71,69 @@ const routeGroups: readonly ApiRoutes[] = [
   (api, db) => contentRoutes(api, db),
   (api, db, options) => deviceRoutes(api, db, options.env ?? process.env),
   (api) => mediaRoutes(api),
-  (api, db) => supportTicketRoutes(api, db),
+  (api, db, options) => supportTicketRoutes(api, db, rateLimitsOf(options)),
   (api, _db, options) => (options.testMode === true ? testHookRoutes(api) : undefined),
 ];
 
+/**
+ * Seeds the demo data. A clash with what learners wrote is told and the server starts with the
+ * data it has; any other failure is the data folder's.
+ */
+function seedOrWarn(db: Db, options: ServerOptions): void {
+  try {
+    const problems = seedDemoData(db, {
+      benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1',
+    });
+    for (const problem of problems) console.warn(problem);
+  } catch (error) {
+    if (!isConstraintFailure(error)) {
+      db.close();
+      throw new DataFolderError(options.dataDir, error);
+    }
+    console.warn(
+      `The demo data could not be seeded, the server starts with the data it has: ${String(error)}`,
+    );
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<ReferenceServer> {
-  const db = inDataFolder(options.dataDir, () => {
-    const opened = openDatabase(options.dataDir);
-    seedDemoData(opened, { benchmark: (options.env ?? process.env).SEED_BENCHMARK === '1' });
-    prepareUploadDir(opened, uploadDirOf(options.dataDir));
-    return opened;
-  });
+  const db = inDataFolder(options.dataDir, () => openDatabase(options.dataDir));
+  seedOrWarn(db, options);
+  inDataFolder(options.dataDir, () => prepareUploadDir(db, uploadDirOf(options.dataDir)));
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: jsonBodyLimit,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Node answers a request without a Host header with a bare 400 of its own; the server answers
+    // it in its envelope instead, below.
+    http: { requireHostHeader: false },
   });
   app.addHook('onClose', async () => db.close());
+  // PUBLIC_URL: the address learners reach the server at; unset, the address it listens at.
+  registerPublicAddress(app, (options.env ?? process.env).PUBLIC_URL);
   await registerSecurityHeaders(app);
   await registerCompression(app);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendError(reply, 400, 400, 'The request names no host');
+    }
+  });
 
   // The app names the JSON content type on every request, bodiless GETs included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }));
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: jsonBodyLimit },
+    (_request, body, done) => {
+      try {
+        done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
 
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {
@@ -124,7 +151,6 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   await app.register(
     async (api) => {
-      await registerRateLimits(api);
       for (const group of routeGroups) await group(api, db, options);
     },
     { prefix: '/api' },

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 /** A data folder the server cannot use, told in one line that names the folder and the cause. */
 export class DataFolderError extends Error {
   constructor(
@@ -17,6 +20,7 @@ const causes: Record<string, string> = {
   EDQUOT: 'the disk quota is used up',
   ENOTDIR: 'a part of the path is a file, not a folder',
   EEXIST: 'a file of that name is in the way',
+  ENOENT: 'no folder can be made there',
   SQLITE_FULL: 'the disk is full',
   SQLITE_READONLY: 'the database cannot be written (the folder or the file is read-only)',
   SQLITE_CANTOPEN: 'the database file cannot be opened',
@@ -32,6 +36,23 @@ function causeOf(error: unknown): string {
       : undefined;
   const text = known ?? (typeof message === 'string' ? message : String(error));
   return typeof code === 'string' ? `${text} (${code})` : text;
+}
+
+/**
+ * Makes a folder and the folders above it that are missing. Node's own recursive mkdir never
+ * returns where the system answers that a folder cannot be made, as under /proc.
+ */
+export function makeFolder(dir: string): void {
+  try {
+    fs.mkdirSync(dir);
+  } catch (error) {
+    const { code } = error as { code?: unknown };
+    if (code === 'EEXIST' && fs.statSync(dir).isDirectory()) return;
+    const parent = path.dirname(dir);
+    if (code !== 'ENOENT' || parent === dir) throw error;
+    makeFolder(parent);
+    fs.mkdirSync(dir);
+  }
 }
 
 /** Runs the steps that read and write the data folder, turning their failures into one line. */

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { makeFolder } from './data_folder';
 
 export type Db = Database.Database;
 
@@ -162,10 +163,14 @@ const migrations: readonly string[] = [
      CHECK ((user_id IS NULL) <> (staff_first_name IS NULL))
    );
    CREATE INDEX ticket_replies_by_ticket ON ticket_replies(ticket_id, id);`,
+  // A demo account is known by the name it was seeded under, which stays when its user name
+  // changes.
+  `ALTER TABLE users ADD COLUMN seed_key TEXT;
+   CREATE UNIQUE INDEX users_by_seed_key ON users(seed_key);`,
 ];
 
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+  makeFolder(dataDir);
   const db = new Database(path.join(dataDir, 'orlenta.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

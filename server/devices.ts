@@ -22,6 +22,24 @@ interface DeviceDescription {
   platform: string;
 }
 
+/** Longer user agents are cut: real ones are a few hundred characters. */
+export const maxUserAgentLength = 512;
+
+/**
+ * The parts of a phone's user agent, "brand/version (platform version; model; device; ...)", or
+ * null when the text is not of that shape. Read by position, without a pattern that could take
+ * long over a crafted text.
+ */
+function phoneAgentParts(agent: string): { brand: string; model: string; device: string } | null {
+  const slash = agent.indexOf('/');
+  const open = agent.indexOf('(', slash + 1);
+  if (slash < 0 || open < 0) return null;
+  const parts = agent.slice(open + 1).split(';');
+  // Three parts closed by a semicolon each: the platform version, the model and the device.
+  if (parts.length < 4) return null;
+  return { brand: agent.slice(0, slash).trim(), model: parts[1].trim(), device: parts[2].trim() };
+}
+
 /**
  * Describes the device a request comes from. Phones send "brand/version (platform version; model;
  * device; architecture)" as their user agent; browsers send their own, which names the browser.
@@ -29,15 +47,10 @@ interface DeviceDescription {
 export function describeDevice(request: FastifyRequest): DeviceDescription {
   const platform =
     platformNames[headerText(request, 'platform')?.toUpperCase() ?? ''] ?? 'desktop_web';
-  const agent = headerText(request, 'user-agent') ?? '';
-  const phone = /^([^/]*)\/[^(]*\(([^;]*);\s*([^;]*);\s*([^;]*);/.exec(agent);
+  const agent = (headerText(request, 'user-agent') ?? '').slice(0, maxUserAgentLength);
+  const phone = phoneAgentParts(agent);
   if (platform !== 'desktop_web' && phone !== null) {
-    return {
-      brandName: phone[1].trim(),
-      model: phone[3].trim(),
-      deviceName: phone[4].trim(),
-      platform,
-    };
+    return { brandName: phone.brand, model: phone.model, deviceName: phone.device, platform };
   }
   const browser = /(Edg|Firefox|Chrome|Safari)\//.exec(agent)?.[1] ?? 'Browser';
   const system = /(Windows|Mac OS X|Android|iPhone|Linux)/.exec(agent)?.[1] ?? '';

@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Duplex } from 'node:stream';
 
+import { securityHeaders } from './security_headers';
+
 /** A successful answer: the result under "payload". */
 export function payload<T>(value: T): { payload: T } {
   return { payload: value };
@@ -45,7 +47,7 @@ export function answerFrameworkError(
       : status < 500
         ? 'The address of the request is not valid'
         : 'Something went wrong';
-  void reply.header('x-content-type-options', 'nosniff');
+  void reply.headers(securityHeaders);
   void sendError(reply, status, status, message);
 }
 
@@ -75,7 +77,9 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
       `HTTP/1.1 ${status} ${reason}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'X-Content-Type-Options: nosniff\r\n' +
+        Object.entries(securityHeaders)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         'Connection: close\r\n\r\n' +
         body,
     );

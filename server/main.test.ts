@@ -31,6 +31,16 @@ afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 describe('a data folder the server cannot use', () => {
   const cases: [string, string, RegExp][] = [
     ['a path through a file', 'a-file/data', /a part of the path is a file, not a folder/],
+    // Node's own recursive mkdir never returns there.
+    ...(fs.existsSync('/proc/self')
+      ? [
+          ['a folder of the process list', '/proc/orlenta', /no folder can be made there/] as [
+            string,
+            string,
+            RegExp,
+          ],
+        ]
+      : []),
     // Every write to /dev/full fails as on a full disk; systems without it skip the case.
     ...(fs.existsSync('/dev/full')
       ? [['a full disk', 'full', /the disk is full/] as [string, string, RegExp]]
@@ -39,7 +49,7 @@ describe('a data folder the server cannot use', () => {
   it.each(cases)(
     'is told in one line naming the folder and the cause: %s',
     async (_l, dir, cause) => {
-      const dataDir = path.join(scratch, dir);
+      const dataDir = path.resolve(scratch, dir);
       const { code, stderr } = await startWithDataDir(dataDir);
       expect(code).toBe(1);
       const lines = stderr.trim().split('\n');

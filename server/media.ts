@@ -15,19 +15,31 @@ export const mediaPath = {
   picture: (rgb: string) => `${mediaPrefix}pictures/${rgb}.png`,
   page: (slug: string) => `${mediaPrefix}pages/${slug}`,
   recording: (slug: string) => `${mediaPrefix}recordings/${slug}.wav`,
-  /** The sample lesson video, a committed file of a few seconds (see `sampleVideoFile`). */
-  video: (slug: string) => `${mediaPrefix}recordings/${slug}.mp4`,
+  /** A sample lesson video, one of the committed files of `sampleVideoFiles`. */
+  video: (slug: SampleVideo) => `${mediaPrefix}recordings/${slug}.mp4`,
   pdf: (slug: string) => `${mediaPrefix}documents/${slug}.pdf`,
   docx: (slug: string) => `${mediaPrefix}documents/${slug}.docx`,
 };
 
-/**
- * Four seconds of a test picture with a tone, 320 by 180, H.264 and AAC in MP4 (62 KB), which every
- * player of the app can play. Made with: ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=4
- * -f lavfi -i sine=frequency=440:duration=4 -c:v libx264 -profile:v baseline -pix_fmt yuv420p
- * -crf 32 -c:a aac -b:a 32k -movflags +faststart -shortest lesson-sample.mp4
- */
-export const sampleVideoFile = path.join(__dirname, 'public', 'lesson-sample.mp4');
+/** The committed sample videos, by the name they are served under. */
+export const sampleVideoFiles = {
+  /**
+   * Four seconds of a test picture with a tone, 320 by 180, H.264 and AAC in MP4 (62 KB), which
+   * every player of the app can play. Made with: ffmpeg -f lavfi -i
+   * testsrc2=size=320x180:rate=15:duration=4 -f lavfi -i sine=frequency=440:duration=4 -c:v libx264
+   * -profile:v baseline -pix_fmt yuv420p -crf 32 -c:a aac -b:a 32k -movflags +faststart -shortest
+   * lesson-sample.mp4
+   */
+  'lesson-sample': path.join(__dirname, 'public', 'lesson-sample.mp4'),
+  /**
+   * A minute of a running clock, 480 by 270 at 15 frames a second, H.264 baseline in MP4 without
+   * sound (about 280 KB): long enough to leave a lesson part-way and come back. Made by
+   * "npm run sample-video".
+   */
+  'lesson-minute': path.join(__dirname, 'public', 'lesson-minute.mp4'),
+} as const;
+
+export type SampleVideo = keyof typeof sampleVideoFiles;
 
 /** A copy of a JSON value with every relative demo address made absolute for the given origin. */
 export function withOrigin(value: unknown, origin: string): unknown {

@@ -1,15 +1,16 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 
 import type { Db } from './db';
 import { sendError } from './envelope';
-import { findUserByIdentifier, normalisePhone } from './users';
+import { canonicalIdentifier, findUserByIdentifier } from './users';
 
 /** How often a client or an account may sign in or ask for codes. */
 export interface RateLimits {
-  /** Sign-in attempts from one client address in a minute. */
+  /** Failed sign-ins from one client address in a minute. */
   loginsPerClient: number;
-  /** Sign-in attempts for one account in a minute. */
+  /** Failed sign-ins for one account in a minute. */
   loginsPerAccount: number;
   /** Verification codes asked from one client address in ten minutes. */
   codesPerClient: number;
@@ -17,9 +18,16 @@ export interface RateLimits {
   codesPerAccount: number;
   /** Wrong codes given for one account in an hour, over all of its codes. */
   wrongCodesPerAccount: number;
+  /** Changes of a learner's user name, e-mail address or phone number asked in an hour. */
+  identifierChangesPerLearner: number;
+  /** Support tickets one learner may open in an hour. */
+  ticketsPerLearner: number;
+  /** Replies one learner may write in an hour, over all of its tickets. */
+  repliesPerLearner: number;
 }
 
 export const minuteMs = 60 * 1000;
+export const hourMs = 60 * minuteMs;
 export const codeWindowMs = 10 * minuteMs;
 export const wrongCodeWindowMs = 60 * minuteMs;
 
@@ -30,6 +38,9 @@ export const defaultRateLimits: RateLimits = {
   codesPerClient: 20,
   codesPerAccount: 5,
   wrongCodesPerAccount: 5,
+  identifierChangesPerLearner: 10,
+  ticketsPerLearner: 10,
+  repliesPerLearner: 60,
 };
 
 /**
@@ -42,17 +53,25 @@ export const testModeRateLimits: RateLimits = {
   codesPerClient: 100_000,
   codesPerAccount: 100_000,
   wrongCodesPerAccount: 100_000,
+  identifierChangesPerLearner: 100_000,
+  ticketsPerLearner: 100_000,
+  repliesPerLearner: 100_000,
 };
+
+/** A short digest of a text a client sent, so that a counter's keys stay small whatever it sent. */
+export function digestKey(prefix: string, text: string): string {
+  return `${prefix}:${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 22)}`;
+}
 
 /**
  * The key that one account is counted under, whichever of its identifiers names it. An identifier
- * that names no account is counted under its own text, so that it meets the same limit as a real
- * one and the answers do not tell the two apart.
+ * that names no account is counted under its own form, read the way a sign-in reads it, so that it
+ * meets the same limit as a real one and the answers do not tell the two apart.
  */
 export function accountKey(db: Db, identifier: string): string {
   const user = findUserByIdentifier(db, identifier);
   return user === undefined
-    ? `unknown:${normalisePhone(identifier.trim().toLowerCase())}`
+    ? digestKey('identifier', canonicalIdentifier(identifier))
     : `account:${user.id}`;
 }
 
@@ -61,18 +80,66 @@ export function clientKey(request: FastifyRequest): string {
   return `client:${normalizeIP(request.ip, 64)}`;
 }
 
-export interface Limit {
-  max: number;
-  windowMs: number;
-  /** The key a request is counted under, or undefined when this limit does not apply to it. */
-  key: (request: FastifyRequest) => string | undefined;
+interface Window {
+  count: number;
+  endsAt: number;
+  /** When the key was last counted. */
+  lastAt: number;
 }
 
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false });
+/**
+ * Counts under keys, each allowed `max` in a fixed window that starts with its first count. A key
+ * is forgotten when its window ends, so a flood of made-up keys lives no longer than the window;
+ * past `maxKeys` live keys the oldest window goes first.
+ */
+export class WindowCounter {
+  private readonly windows = new Map<string, Window>();
+
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  /** The live keys, for checking that ended windows are forgotten. */
+  get size(): number {
+    return this.windows.size;
+  }
+
+  /** Forgets the windows that have ended: they sit in the order they started. */
+  private sweep(now: number): void {
+    for (const [key, window] of this.windows) {
+      if (window.endsAt > now && this.windows.size < this.maxKeys) break;
+      this.windows.delete(key);
+    }
+  }
+
+  private live(key: string, now: number): Window | undefined {
+    this.sweep(now);
+    const window = this.windows.get(key);
+    return window !== undefined && window.endsAt > now ? window : undefined;
+  }
+
+  /** Seconds until the key may be counted again when it has used up its window, else undefined. */
+  usedUp(key: string, now = Date.now()): { retryAfterSeconds: number; lastAt: number } | undefined {
+    const window = this.live(key, now);
+    if (window === undefined || window.count < this.max) return undefined;
+    return { retryAfterSeconds: Math.ceil((window.endsAt - now) / 1000), lastAt: window.lastAt };
+  }
+
+  /** Counts one under the key. */
+  add(key: string, now = Date.now()): void {
+    const window = this.live(key, now);
+    if (window === undefined) {
+      this.windows.set(key, { count: 1, endsAt: now + this.windowMs, lastAt: now });
+    } else {
+      window.count += 1;
+      window.lastAt = now;
+    }
+  }
 }
 
-function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+export function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
   const seconds = Math.max(1, retryAfterSeconds);
   const minutes = Math.ceil(seconds / 60);
   reply.header('retry-after', String(seconds));
@@ -85,59 +152,43 @@ function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
 }
 
 /**
- * How many keys each counter remembers before it forgets the least recently counted; far more
- * than the plug-in's own 5,000, so that a flood of made-up identifiers cannot wipe an account's count.
+ * A learner's writes of one kind, at most `max` an hour: answers 429 when they are used up, else
+ * counts this one.
  */
-const keysPerCounter = 100_000;
+export function learnerWrites(max: number) {
+  const counter = new WindowCounter(max, hourMs);
+  return (userId: number, reply: FastifyReply): FastifyReply | undefined => {
+    const key = `learner:${userId}`;
+    const usedUp = counter.usedUp(key);
+    if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+    counter.add(key);
+    return undefined;
+  };
+}
 
-/** A counter of requests under keys of our own, each key allowed `max` in a fixed window. */
-function keyedCounter(api: FastifyInstance, max: number, windowMs: number) {
-  const keys = new WeakMap<FastifyRequest, string>();
-  const options = {
-    max,
-    timeWindow: windowMs,
-    keyGenerator: (request: FastifyRequest) => keys.get(request) ?? '',
-    cache: keysPerCounter,
-  };
-  const counter = api.createRateLimit(options);
-  return (request: FastifyRequest, key: string, increment = true) => {
-    keys.set(request, key);
-    return counter(request, { increment });
-  };
+export interface Limit {
+  max: number;
+  windowMs: number;
+  /** The key a request is counted under, or undefined when this limit does not apply to it. */
+  key: (request: FastifyRequest) => string | undefined;
 }
 
 /**
  * A pre-handler that counts each request against every limit in turn and answers 429 in the error
- * envelope at the first one it exceeds.
+ * envelope at the first one it has used up.
  */
-export function limitRequests(api: FastifyInstance, limits: readonly Limit[]) {
+export function limitRequests(limits: readonly Limit[]) {
   const counters = limits.map((limit) => ({
     limit,
-    count: keyedCounter(api, limit.max, limit.windowMs),
+    counter: new WindowCounter(limit.max, limit.windowMs),
   }));
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    for (const { limit, count } of counters) {
+    for (const { limit, counter } of counters) {
       const key = limit.key(request);
       if (key === undefined) continue;
-      const result = await count(request, key);
-      if (!result.isAllowed && result.isExceeded) return tooMany(reply, result.ttlInSeconds);
+      const usedUp = counter.usedUp(key);
+      if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+      counter.add(key);
     }
-  };
-}
-
-/** Failures counted under a key, such as the wrong codes given for one account. */
-export function failureCounter(api: FastifyInstance, max: number, windowMs: number) {
-  const count = keyedCounter(api, max, windowMs);
-  return {
-    /** Answers 429 when the key has used up its failures, else undefined. */
-    async refuseWhenUsedUp(request: FastifyRequest, reply: FastifyReply, key: string) {
-      const result = await count(request, key, false);
-      return result.isAllowed || result.remaining > 0
-        ? undefined
-        : tooMany(reply, result.ttlInSeconds);
-    },
-    async failed(request: FastifyRequest, key: string): Promise<void> {
-      await count(request, key);
-    },
   };
 }

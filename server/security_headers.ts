@@ -1,12 +1,14 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmetHeaders from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * What the exported web app needs and no more: its scripts, fonts and styles come from this
  * server (react-native-web writes its styles into the page, hence inline styles); the pictures,
- * recordings and pages of a course may come from this server or from any https address; requests
- * go to this server only; the offline worker and the manifest come from this server; and no other
- * site may frame the app.
+ * recordings, pages and documents of a course may come from this server or from any https address
+ * (the app reads a PDF itself to draw it, so a document's file host is asked for it too); the
+ * offline worker and the manifest come from this server; and no other site may frame the app.
  */
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
@@ -18,25 +20,45 @@ export const contentSecurityPolicy = {
   'frame-src': ["'self'", 'https:'],
   'worker-src': ["'self'", 'blob:'],
   'manifest-src': ["'self'"],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", 'https:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
   'frame-ancestors': ["'self'"],
 };
 
+const helmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+  // Course pages open in new tabs and the phones read pictures from here: neither must break.
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  // The reference server speaks plain http on 127.0.0.1 and the local network.
+  strictTransportSecurity: false,
+  // Some course players refuse to play without knowing the page that embeds them.
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+};
+
+/**
+ * The same headers as a plain list, for the answers written before any route runs, such as a
+ * request line the server cannot read.
+ */
+export const securityHeaders: Readonly<Record<string, string>> = (() => {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmetHeaders(helmetOptions)(
+    {} as IncomingMessage,
+    collector as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
+})();
+
 /** The security headers of every answer, the web app's and the API's alike. */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // Course pages open in new tabs and the phones read pictures from here: neither must break.
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    // The reference server speaks plain http on 127.0.0.1 and the local network.
-    strictTransportSecurity: false,
-    // Some course players refuse to play without knowing the page that embeds them.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  });
+  await app.register(helmet, helmetOptions);
   // Chromium refuses to show a PDF whose own policy forbids plug-ins, and the study materials
   // show their PDFs in a frame of the app; a PDF runs none of the app's scripts.
   app.addHook('onSend', async (_request, reply, body) => {

@@ -83,7 +83,7 @@ describe('the demo seed', () => {
     expect(count('SELECT count(*) AS n FROM users')).toBe(
       demoAccounts.length + benchmarkAccounts.length,
     );
-    expect(count('SELECT count(*) AS n FROM product_variants')).toBe(8 + 2000);
+    expect(count('SELECT count(*) AS n FROM product_variants')).toBe(9 + 2000);
     // Two password hashes and 8,000 rows, in one transaction.
     expect(elapsed).toBeLessThan(1500);
   });
@@ -100,5 +100,52 @@ describe('the demo seed', () => {
       now + 48 * 3_600_000,
     );
     expect(soon).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('seeding a data folder that learners have changed', () => {
+  const seeded = (key: string) =>
+    (db.prepare('SELECT id FROM users WHERE seed_key = ?').get(key) as { id: number }).id;
+  const holdings = (userId: number) => [
+    count('SELECT count(*) AS n FROM enrollments WHERE user_id = ?', userId),
+    count('SELECT count(*) AS n FROM tickets WHERE user_id = ?', userId),
+  ];
+
+  it.each([
+    ['seeded with keys', false],
+    ['seeded before demo accounts had keys', true],
+  ])(
+    'finds each renamed demo account again, and gives nothing to a learner who took its name: %s',
+    (_label, withoutKeys) => {
+      seedDemoData(db);
+      if (withoutKeys) db.prepare('UPDATE users SET seed_key = NULL').run();
+      const student = idOf('student') ?? -1;
+      const studentHoldings = holdings(student);
+      db.prepare("UPDATE users SET username = 'asha' WHERE username = 'student'").run();
+      db.prepare("UPDATE users SET username = 'ravi' WHERE username = 'mentor'").run();
+      if (!withoutKeys) {
+        // Once the name is free another learner may take it.
+        db.prepare("UPDATE users SET username = 'student' WHERE username = 'formfiller'").run();
+      }
+
+      expect(seedDemoData(db)).toEqual([]);
+      expect(count('SELECT count(*) AS n FROM users')).toBe(demoAccounts.length);
+      expect(seeded('student')).toBe(student);
+      expect(holdings(student)).toEqual(studentHoldings);
+      if (!withoutKeys) {
+        expect(holdings(idOf('student') ?? -1)).toEqual(holdings(seeded('formfiller')));
+        expect(idOf('student')).toBe(seeded('formfiller'));
+      }
+    },
+  );
+
+  it('leaves out a demo account whose identifiers another account holds, and says so', () => {
+    seedDemoData(db);
+    db.prepare("DELETE FROM users WHERE seed_key = 'newphone'").run();
+    db.prepare("UPDATE users SET phone = '+919800000005' WHERE username = 'formfiller'").run();
+    expect(seedDemoData(db)).toEqual([
+      'The demo account newphone was left out: another account has its user name, e-mail address or phone number',
+    ]);
+    expect(count('SELECT count(*) AS n FROM users')).toBe(demoAccounts.length - 1);
   });
 });

@@ -273,21 +273,49 @@ export interface SeedOptions {
 }
 
 /**
+ * The demo account seeded under a key. A data folder seeded before accounts had keys gives each
+ * demo account its key once, on the earliest account that still has one of its identifiers:
+ * demo accounts were the first written.
+ */
+function findDemoAccount(db: Db, account: DemoAccount, keysGiven: boolean): number | undefined {
+  const keyed = db.prepare('SELECT id FROM users WHERE seed_key = ?').get(account.username) as
+    { id: number } | undefined;
+  if (keyed !== undefined || keysGiven) return keyed?.id;
+  const earlier = db
+    .prepare(
+      `SELECT id FROM users WHERE seed_key IS NULL AND (username = ? OR email = ? OR phone = ?)
+       ORDER BY id LIMIT 1`,
+    )
+    .get(account.username, account.email, account.phone) as { id: number } | undefined;
+  if (earlier === undefined) return undefined;
+  db.prepare('UPDATE users SET seed_key = ? WHERE id = ?').run(account.username, earlier.id);
+  return earlier.id;
+}
+
+/** Whether a database failure is a clash with data already there, rather than the folder's fault. */
+export function isConstraintFailure(error: unknown): boolean {
+  const { code } = (error ?? {}) as { code?: unknown };
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}
+
+/**
  * Adds the demo accounts that the data folder does not hold yet and writes the demo catalogue
- * afresh; nothing a learner wrote changes.
+ * afresh; nothing a learner wrote changes. A demo account is found by the key it was seeded
+ * under, whatever its user name is now, and never written twice. A demo account whose user name,
+ * e-mail address or phone number another account has taken is left out, and so is what hangs on
+ * it; the answer tells what was left out.
  */
 export function seedDemoData(
   db: Db,
   { benchmark = false, now = Date.now() }: SeedOptions = {},
-): void {
-  const findUser = db.prepare('SELECT id FROM users WHERE username = ?');
+): string[] {
   const insertUser = db.prepare(
     `INSERT INTO users (username, email, phone, password_hash, first_name, last_name, role,
        profile_picture, email_verified, phone_verified, device_limit, token_lifetime_seconds,
-       may_regenerate_token)
+       may_regenerate_token, seed_key)
      VALUES (@username, @email, @phone, @passwordHash, @firstName, @lastName, @role,
        @profilePicture, @emailVerified, @phoneVerified, @deviceLimit, @tokenLifetimeSeconds,
-       @mayRegenerateToken)`,
+       @mayRegenerateToken, @username)`,
   );
   const insertDevice = db.prepare(
     `INSERT INTO devices (user_id, device_token, brand_name, model, device_name, platform, ip, created_at)
@@ -296,34 +324,54 @@ export function seedDemoData(
   const insertPendingForm = db.prepare(
     'INSERT OR IGNORE INTO pending_forms (user_id, form_id) VALUES (?, ?)',
   );
-  const idOf = (username: string) => (findUser.get(username) as { id: number }).id;
+  const problems: string[] = [];
+  const ids = new Map<string, number>();
+  const writer = new CourseWriter(db);
 
   db.transaction(() => {
     const accounts = [...demoAccounts, ...(benchmark ? benchmarkAccounts : [])];
     const newAccounts: [DemoAccount, number][] = [];
+    const keysGiven =
+      db.prepare('SELECT 1 FROM users WHERE seed_key IS NOT NULL').get() !== undefined;
     for (const account of accounts) {
-      if (findUser.get(account.username) !== undefined) continue;
-      const result = insertUser.run({
-        username: account.username,
-        email: account.email,
-        phone: account.phone,
-        passwordHash: hashPasswordNow(account.password),
-        firstName: account.firstName,
-        lastName: account.lastName,
-        role: account.role,
-        profilePicture: account.profilePicture ?? null,
-        emailVerified: account.emailVerified === false ? 0 : 1,
-        phoneVerified: account.phoneVerified === false ? 0 : 1,
-        deviceLimit: account.deviceLimit ?? demoDeviceLimit,
-        tokenLifetimeSeconds: account.tokenLifetimeSeconds ?? 30 * 24 * 60 * 60,
-        mayRegenerateToken: account.mayRegenerateToken === false ? 0 : 1,
-      });
-      newAccounts.push([account, Number(result.lastInsertRowid)]);
+      const existing = findDemoAccount(db, account, keysGiven);
+      if (existing !== undefined) {
+        ids.set(account.username, existing);
+        continue;
+      }
+      try {
+        const result = insertUser.run({
+          username: account.username,
+          email: account.email,
+          phone: account.phone,
+          passwordHash: hashPasswordNow(account.password),
+          firstName: account.firstName,
+          lastName: account.lastName,
+          role: account.role,
+          profilePicture: account.profilePicture ?? null,
+          emailVerified: account.emailVerified === false ? 0 : 1,
+          phoneVerified: account.phoneVerified === false ? 0 : 1,
+          deviceLimit: account.deviceLimit ?? demoDeviceLimit,
+          tokenLifetimeSeconds: account.tokenLifetimeSeconds ?? 30 * 24 * 60 * 60,
+          mayRegenerateToken: account.mayRegenerateToken === false ? 0 : 1,
+        });
+        ids.set(account.username, Number(result.lastInsertRowid));
+        newAccounts.push([account, Number(result.lastInsertRowid)]);
+      } catch (error) {
+        if (!isConstraintFailure(error)) throw error;
+        problems.push(
+          `The demo account ${account.username} was left out: another account has its user name, e-mail address or phone number`,
+        );
+      }
     }
 
-    const trainers = { mentor: idOf('mentor'), coach: idOf('coach') };
-    const writer = new CourseWriter(db);
-    for (const course of demoCourses(now, trainers)) writer.course(course);
+    const mentor = ids.get('mentor');
+    const coach = ids.get('coach');
+    if (mentor !== undefined && coach !== undefined) {
+      for (const course of demoCourses(now, { mentor, coach })) writer.course(course);
+    } else {
+      problems.push('The demo catalogue was kept as it was: a trainer of it is missing');
+    }
     // The form's description is catalogue, written afresh; what learners submitted stays.
     db.prepare(
       `INSERT INTO forms (id, event, data) VALUES (1, 'login', ?)
@@ -346,23 +394,29 @@ export function seedDemoData(
     }
     // Enrolments are written again on each start, so their dates keep each course in its state.
     for (const account of demoAccounts) {
-      if (account.courses === undefined) continue;
+      const userId = ids.get(account.username);
+      if (account.courses === undefined || userId === undefined) continue;
       const enrolments = account.courses === 'every state' ? studentEnrolments : smallEnrolments;
-      writer.enrol(idOf(account.username), enrolments(now));
+      writer.enrol(userId, enrolments(now));
     }
 
-    seedSupportTickets(db, idOf('student'), now);
+    const student = ids.get('student');
+    if (student !== undefined) seedSupportTickets(db, student, now);
 
-    if (benchmark) {
+    if (benchmark && mentor !== undefined && coach !== undefined) {
       const benchmarkEnrolments = [];
       for (let index = 0; index < benchmarkCourseCount; index += 1) {
-        const { course, enrolment } = benchmarkCourse(index, now, trainers);
+        const { course, enrolment } = benchmarkCourse(index, now, { mentor, coach });
         writer.course(course);
         benchmarkEnrolments.push(enrolment);
       }
       for (const account of benchmarkAccounts) {
-        writer.enrol(idOf(account.username), benchmarkEnrolments.slice(0, account.courseCount));
+        const userId = ids.get(account.username);
+        if (userId !== undefined) {
+          writer.enrol(userId, benchmarkEnrolments.slice(0, account.courseCount));
+        }
       }
     }
   })();
+  return problems;
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { mediaPath } from './media';
+import { mediaPath, type SampleVideo } from './media';
 
 /*
  * The demo course catalogue: courses in every state the My Courses tabs and the course tile tell
@@ -49,6 +49,11 @@ export const demoPages: Readonly<Record<string, { title: string; text: string; v
       title: 'Place value and rounding',
       text: 'The web player of this lesson.',
       video: mediaPath.video('lesson-sample'),
+    },
+    'rounding-minute-player': {
+      title: 'Rounding in a minute',
+      text: 'The web player of this lesson.',
+      video: mediaPath.video('lesson-minute'),
     },
     'identities-explained': {
       title: 'Identities explained',
@@ -102,14 +107,23 @@ export const demoColours = {
 
 const iso = (time: number) => new Date(time).toISOString();
 
-function video(id: number, title: string, extra: Record<string, unknown>, withWebPlayer = true) {
+function video(
+  id: number,
+  title: string,
+  extra: Record<string, unknown>,
+  withWebPlayer = true,
+  recording: { file: SampleVideo; page: string } = {
+    file: 'lesson-sample',
+    page: 'place-value-player',
+  },
+) {
   return {
     id,
     type: 'recordedvideos',
     title,
     data: {
-      url: mediaPath.video('lesson-sample'),
-      ...(withWebPlayer ? { viewUrl: mediaPath.page('place-value-player') } : {}),
+      url: mediaPath.video(recording.file),
+      ...(withWebPlayer ? { viewUrl: mediaPath.page(recording.page) } : {}),
     },
     extraProperties: extra,
   };
@@ -256,9 +270,13 @@ export function demoCourses(
             document(10123, 'Number line worksheet', 'number-line-worksheet', 'pdf'),
             exam(10124, 'Numbers quiz'),
             { id: 10125, type: 'assignment', title: 'Homework upload', data: {} },
+            video(10126, 'Rounding in a minute', { Duration: 60, Status: 'Ready' }, true, {
+              file: 'lesson-minute',
+              page: 'rounding-minute-player',
+            }),
           ]),
           folder(10112, 'Chapter 2 · Algebra', [
-            video(10131, 'Linear equations', { Duration: 3601, Status: 'ready' }, false),
+            video(10131, 'Linear equations', { Duration: 3601, Status: 'Ready' }),
             document(10132, 'Algebra handout', 'algebra-handout', 'Document'),
             {
               id: 10133,
@@ -274,9 +292,10 @@ export function demoCourses(
             },
           ]),
           folder(10113, 'Chapter 3 · Geometry', [
+            video(10137, 'Angles and triangles', { Duration: 2700, Status: 'Ready' }),
+            document(10114, 'Formula sheet', 'formula-sheet', 'pdf'),
             { id: 10135, type: 'assignment', title: 'Geometry project', data: {} },
           ]),
-          document(10114, 'Formula sheet', 'formula-sheet', 'pdf'),
         ]),
         folder(10102, 'Live Classes', [
           folder(10141, 'This week', [
@@ -310,9 +329,43 @@ export function demoCourses(
         ]),
         folder(10103, 'Exams', [
           folder(10161, 'Mock exams', [exam(10171, 'Mock exam 1'), exam(10172, 'Mock exam 2')]),
-          folder(10162, 'Past papers', []),
         ]),
-        document(10104, 'Syllabus', 'formula-sheet', 'pdf'),
+        folder(10104, 'Syllabus', [
+          folder(10181, 'Course outline', [document(10182, 'Syllabus', 'formula-sheet', 'pdf')]),
+        ]),
+      ],
+    },
+    {
+      // What a server may send that the app must still cope with, kept apart from the showcase.
+      id: 109,
+      data: courseData({
+        title: 'Edge cases: content the server sends wrong',
+        variant: 'For testing',
+        productId: '19',
+        rating: null,
+        short: 'Items, chapters and tabs in the forms the app must still cope with.',
+        ...running,
+      }),
+      tabs: [
+        folder(10901, 'Course Content', [
+          folder(10911, 'Nothing to show', [
+            { id: 10921, type: 'assignment', title: 'An item of another kind', data: {} },
+          ]),
+          folder(10912, 'Players', [
+            // Its status in other capitals, and no web player to open off Android.
+            video(
+              10931,
+              'A video without a web player',
+              { Duration: 3601, Status: 'ready' },
+              false,
+            ),
+          ]),
+          // A study material where a chapter would be: it opens onto nothing.
+          document(10914, 'A document in place of a chapter', 'formula-sheet', 'pdf'),
+        ]),
+        folder(10902, 'Exams', [folder(10962, 'An empty chapter', [])]),
+        // A study material where a tab would be: "No Content Found".
+        document(10903, 'A document in place of a tab', 'formula-sheet', 'pdf'),
       ],
     },
     {
@@ -468,6 +521,8 @@ export function studentEnrolments(now: number): DemoEnrolment[] {
     { productVariantId: 106, subscriptionStatus: 'Enrolled', expiresAt: null },
     // Still enrolled, but the paid access has run out.
     { productVariantId: 107, subscriptionStatus: 'Enrolled', expiresAt: iso(now - 2 * day) },
+    // The course of content sent wrong, last so the showcase courses come first.
+    { productVariantId: 109, subscriptionStatus: 'Enrolled', expiresAt: null },
   ];
 }
 
@@ -525,8 +580,11 @@ export class CourseWriter {
   private readonly upsertCourse;
   private readonly upsertContent;
   private readonly upsertEnrolment;
+  private readonly deleteTabs;
 
   constructor(db: Db) {
+    // A course's tree is written whole: items an older catalogue had and this one dropped go.
+    this.deleteTabs = db.prepare('DELETE FROM contents WHERE product_variant_id = ?');
     this.upsertCourse = db.prepare(
       `INSERT INTO product_variants (id, data) VALUES (?, ?)
        ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
@@ -554,6 +612,7 @@ export class CourseWriter {
 
   course(course: DemoCourse): void {
     this.upsertCourse.run(course.id, JSON.stringify(course.data));
+    this.deleteTabs.run(course.id);
     course.tabs.forEach((tab, sequence) => this.content(tab, sequence + 1, course.id, null));
   }
 

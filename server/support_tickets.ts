@@ -128,13 +128,22 @@ export function ticketStatusOf(db: Db, userId: number, id: number): TicketStatus
   return ownTicketRow(db, userId, id)?.status;
 }
 
+/**
+ * The most replies one answer holds: far more than a conversation with staff has, and few enough
+ * that the answer stays small however long the ticket grew.
+ */
+export const replyListLimit = 200;
+
+/** A ticket's replies in the order they were written, its latest `replyListLimit` of them. */
 export function repliesOf(db: Db, ticketId: number): Record<string, unknown>[] {
   const rows = db
     .prepare(
-      `SELECT ${replyColumns} FROM ticket_replies r LEFT JOIN users u ON u.id = r.user_id
-       WHERE r.ticket_id = ? ORDER BY r.id`,
+      `SELECT * FROM (
+         SELECT ${replyColumns} FROM ticket_replies r LEFT JOIN users u ON u.id = r.user_id
+         WHERE r.ticket_id = ? ORDER BY r.id DESC LIMIT ?
+       ) ORDER BY id`,
     )
-    .all(ticketId) as ReplyRow[];
+    .all(ticketId, replyListLimit) as ReplyRow[];
   return rows.map(replyJson);
 }
 

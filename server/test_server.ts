@@ -1,5 +1,6 @@
 import type { DeploymentSettings } from './system_parameters';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -105,4 +106,32 @@ export function studentServerForSuite(): StudentSuite {
   }, hashingTestTimeoutMs);
   afterAll(() => suite.server?.close());
   return suite as StudentSuite;
+}
+
+/**
+ * Sends a request exactly as written, which fetch cannot do (it sets its own Host), and answers
+ * the status, the headers by lower-case name and the body.
+ */
+export function rawRequest(
+  baseUrl: string,
+  request: string,
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(request));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, ...rest] = answer.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+  });
 }

@@ -31,13 +31,41 @@ export function normalisePhone(phone: string): string {
   return phone.replace(/[\s\-()]/g, '');
 }
 
-/** The account that an identifier names: its user name, e-mail address or phone number. */
+/** The longest identifier there can be: an e-mail address has at most 254 characters. */
+export const maxIdentifierLength = 254;
+
+/**
+ * The three kinds of identifier never overlap: an e-mail address holds an "@", a phone number is
+ * digits with an optional leading "+", and a user name is neither.
+ */
+export type IdentifierForm = 'email' | 'phone' | 'username';
+
+const phoneShape = /^\+?\d+$/;
+/** What a phone number of the profile may be, once spaces, dashes and brackets are left out. */
+export const phoneNumberPattern = /^\+?\d{6,15}$/;
+
+export function identifierForm(identifier: string): IdentifierForm {
+  const text = identifier.trim();
+  if (text.includes('@')) return 'email';
+  return phoneShape.test(normalisePhone(text)) ? 'phone' : 'username';
+}
+
+/** An identifier as it is looked up: e-mail addresses and user names ignore case. */
+export function canonicalIdentifier(identifier: string): string {
+  const text = identifier.trim();
+  const form = identifierForm(text);
+  return form === 'phone' ? normalisePhone(text) : text.toLowerCase();
+}
+
+/** The account that an identifier names, read by its form: a user name, e-mail address or phone. */
 export function findUserByIdentifier(db: Db, identifier: string): UserRow | undefined {
   const text = identifier.trim();
-  if (text === '') return undefined;
+  if (text === '' || text.length > maxIdentifierLength) return undefined;
+  // Each form names its own column, which keeps the three kinds apart.
+  const column = identifierForm(text);
   return db
-    .prepare('SELECT * FROM users WHERE username = ? OR email = ? OR phone = ? LIMIT 1')
-    .get(text, text, normalisePhone(text)) as UserRow | undefined;
+    .prepare(`SELECT * FROM users WHERE ${column} = ? LIMIT 1`)
+    .get(canonicalIdentifier(text)) as UserRow | undefined;
 }
 
 /** The whole record of a learner, as the learner sees it. */

@@ -10,25 +10,37 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { View } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
+import { useIsMotionReduced } from './platform/animation';
+import { keepPlatformNoiseOutOfConsole } from './platform/console_filter';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { AppUpdateNotice } from './components/ui_components/app_update_notice';
 import { paperSettings } from './components/ui_components/app_icon';
-import { darkTheme, lightTheme, type AppTheme } from './constants/theme';
+import { darkTheme, lightTheme, useAppTheme, type AppTheme } from './constants/theme';
 import {
-  currentRouteName,
   exposeNavigationForBrowserJourneys,
-  initialPageParams,
-  keepOnlyPages,
+  isHeldPage,
   navigationRef,
-  pageFor,
-  setRouteFactory,
+  pageParams,
+  renderPage,
+  setPageDirectory,
+  stackChanged,
+  type PageParams,
   type StackParamList,
-} from './router/navigation';
-import { onGenerateRoute } from './router/route_generator';
+} from './navigation/navigation';
+import {
+  addressForState,
+  appTitle,
+  documentTitle,
+  pageDirectory,
+  stateForAddress,
+  titleOf,
+} from './router/page_list';
+import { BlurTarget } from './platform/backdrop_blur';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -47,7 +59,7 @@ import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { setSessionStoreType } from './utils/api';
 
-export const appTitle = 'Orlenta';
+export { appTitle };
 export const initialRoute = '/splash';
 
 /** The shared stores, in the order the app registers them. */
@@ -69,29 +81,34 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 /** The UI library draws its icons through ours, which screen readers pass over. */
 
-function Page({ route }: { route: { params: { pageKey: string } } }) {
-  const entry = pageFor(route.params.pageKey);
-  return entry === undefined ? null : entry.render();
-}
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function pageKeysOf(state: AnyState | undefined): string[] {
-  return (state?.routes ?? []).flatMap((route) => {
-    const params = route.params as { pageKey?: unknown } | undefined;
-    return typeof params?.pageKey === 'string' ? [params.pageKey] : [];
-  });
+function Page({ route }: { route: { params: PageParams } }) {
+  const theme = useAppTheme();
+  // A page of a stack replaced since, which the browser's history brought back: the app moves
+  // to the stack it holds at once, so the old page is not drawn in between.
+  if (!isHeldPage(route.params)) {
+    return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;
+  }
+  return renderPage(route.params);
 }
 
 /**
- * The web address bar shows the route name of the page on top; any address a learner opens or
- * reloads starts again at the splash screen, which decides where the learner belongs.
+ * The web address bar names what the page on top shows. Any address a learner opens or reloads
+ * starts at the splash screen, whose start-up decision then opens the page the address names.
  */
 const linking: LinkingOptions<StackParamList> = {
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: 'Page', params: initialPageParams(initialRoute) }] }),
-  getPathFromState: (state) => currentRouteName(pageKeysOf(state)) ?? '/',
+  getStateFromPath: stateForAddress,
+  getPathFromState: (state) =>
+    addressForState(state as NavigationState | PartialState<NavigationState>),
 };
+
+function pageTitle(options: { title?: string } | undefined, params: unknown): string {
+  if (options?.title !== undefined && options.title !== '') return documentTitle(options.title);
+  const page = params as Partial<PageParams> | undefined;
+  return documentTitle(
+    typeof page?.page === 'string' ? titleOf(page.page, page.argument) : appTitle,
+  );
+}
 
 function navigationThemeFor(theme: AppTheme): NavigationTheme {
   const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;
@@ -117,8 +134,8 @@ export function MyApp() {
   // the start several whole-app renders while the colours are read back.
   useStoreVersion(settings);
   const [initialParams] = useState(() => {
-    setRouteFactory(onGenerateRoute);
-    return initialPageParams(initialRoute);
+    setPageDirectory(pageDirectory);
+    return pageParams(initialRoute);
   });
 
   useEffect(() => {
@@ -129,30 +146,35 @@ export function MyApp() {
   }, [registry, settings]);
 
   const { isDarkTheme, primaryColor, secondaryColor } = settings;
-  const theme = useMemo(
-    () =>
-      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor),
-    [isDarkTheme, primaryColor, secondaryColor],
-  );
+  const isMotionReduced = useIsMotionReduced();
+  const theme = useMemo(() => {
+    const scheme =
+      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor);
+    // Sheets, dialogs and fields appear at once for a learner who asked for less motion.
+    return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
+  }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   return useMemo(
     () => (
       <ToastOverlay theme={theme}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-            onStateChange={(state) => keepOnlyPages(pageKeysOf(state))}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <AppDialogHost />
-          <AppUpdateNotice />
+          {/* The provider sets its own animation scale; this keeps the one asked for above. */}
+          <ThemeProvider theme={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
+              onStateChange={stackChanged}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AppDialogHost />
+            <AppUpdateNotice />
+          </ThemeProvider>
         </PaperProvider>
       </ToastOverlay>
     ),
@@ -160,17 +182,35 @@ export function MyApp() {
   );
 }
 
+/**
+ * Lets the browser journeys check each screen in the other colour scheme without leaving it: the
+ * same stored choice the settings switch writes, answered once the new scheme is loaded.
+ */
+function exposeThemeForBrowserJourneys(settings: SettingsState): void {
+  (globalThis as { orlentaTheme?: unknown }).orlentaTheme = {
+    isDark: () => settings.isDarkTheme === true,
+    async setDark(value: boolean) {
+      await settings.switchToDarkTheme(value);
+      await settings.checkTheme();
+    },
+  };
+}
+
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
+  keepPlatformNoiseOutOfConsole();
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
+  exposeThemeForBrowserJourneys(registry.get(SettingsState));
   registerRootComponent(function Root() {
     useEffect(() => () => registry.dispose(), []);
     return (
       <SafeAreaProvider>
-        <StoreRegistryProvider registry={registry}>
-          <MyApp />
-        </StoreRegistryProvider>
+        <BlurTarget>
+          <StoreRegistryProvider registry={registry}>
+            <MyApp />
+          </StoreRegistryProvider>
+        </BlurTarget>
       </SafeAreaProvider>
     );
   });

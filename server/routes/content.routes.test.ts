@@ -96,6 +96,12 @@ describe('the forms of a single-item request', () => {
       10121,
       { url: /\/recordings\/lesson-sample\.mp4$/, viewUrl: /\/pages\/place-value-player$/ },
     ],
+    [
+      'the minute-long video',
+      '?Platform=desktop_web',
+      10126,
+      { url: /\/recordings\/lesson-minute\.mp4$/, viewUrl: /\/pages\/rounding-minute-player$/ },
+    ],
   ])('answers with %s', async (_label, query, id, data) => {
     const answer = await suite.server.call(`/content/${id}${query}`, { headers: suite.auth });
     const item = answer.json.payload as { data: Record<string, string> };
@@ -129,6 +135,7 @@ describe('the forms of a single-item request', () => {
       ['10123', 'Number line worksheet', 'studymaterial'],
       ['10124', 'Numbers quiz', 'exam'],
       ['10125', 'Homework upload', 'assignment'],
+      ['10126', 'Rounding in a minute', 'recordedvideos'],
     ]);
     expect(folder.data.children.every((child) => !('data' in child))).toBe(true);
     expect(folder.data.children[0]).toMatchObject({

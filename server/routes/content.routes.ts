@@ -13,7 +13,7 @@ import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { withOrigin } from '../media';
 import { queryText } from '../request_body';
-import { originOf } from './system_parameters.routes';
+import { originOf } from '../public_address';
 
 export const contentAccessRefused = 'Content access not allowed';
 

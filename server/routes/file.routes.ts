@@ -8,7 +8,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { pruneUploads, storedUploadName, uploadDirOf, writeUpload } from '../uploads';
-import { originOf } from './system_parameters.routes';
+import { originOf } from '../public_address';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
 

@@ -76,9 +76,15 @@ export function formRoutes(api: FastifyInstance, db: Db): void {
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
       return sendError(reply, 400, 400, 'The form data must be an object');
     }
-    const form = db.prepare('SELECT data FROM forms WHERE id = ?').get(Number(formId)) as
-      { data: string } | undefined;
-    const unanswered = form === undefined ? undefined : firstUnanswered(form.data, values);
+    // Only a form waiting for this learner is read, so no other form's fields are told.
+    const form = db
+      .prepare(
+        `SELECT f.data FROM pending_forms p JOIN forms f ON f.id = p.form_id
+         WHERE p.user_id = ? AND p.form_id = ? AND p.submitted_at IS NULL`,
+      )
+      .get(request.userId, Number(formId)) as { data: string } | undefined;
+    if (form === undefined) return sendError(reply, 404, 404, 'This form is not waiting for you');
+    const unanswered = firstUnanswered(form.data, values);
     if (unanswered !== undefined) return sendError(reply, 400, 400, unanswered);
     const result = db
       .prepare(

@@ -63,8 +63,8 @@ describe('the demo files', () => {
   });
 });
 
-describe('the sample video', () => {
-  const address = () => `${server.baseUrl}/api/media/recordings/lesson-sample.mp4`;
+describe.each([['lesson-sample'], ['lesson-minute']])('the sample video %s', (name) => {
+  const address = () => `${server.baseUrl}/api/media/recordings/${name}.mp4`;
 
   it('is under a megabyte and serves the byte ranges players seek with', async () => {
     const whole = await fetch(address());
@@ -93,4 +93,17 @@ describe('the sample video', () => {
       expect(answer.status).toBe(416);
     },
   );
+});
+
+/** The running time an MP4 file's index gives, in seconds. */
+function mp4Seconds(file: Buffer): number {
+  const header = file.indexOf('mvhd', 0, 'latin1');
+  // After the box kind: version and flags, two times, then the time scale and the duration.
+  return file.readUInt32BE(header + 20) / file.readUInt32BE(header + 16);
+}
+
+it('offers a sample of at least a minute, so a lesson can be left part-way', async () => {
+  const response = await fetch(`${server.baseUrl}/api/media/recordings/lesson-minute.mp4`);
+  expect(response.headers.get('content-type')).toBe('video/mp4');
+  expect(mp4Seconds(Buffer.from(await response.arrayBuffer()))).toBeGreaterThanOrEqual(60);
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 
 import { sendError } from '../envelope';
-import { sampleVideoFile, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
+import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
 import { demoDocuments, demoPages } from '../seed_courses';
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
@@ -51,10 +51,13 @@ export function mediaRoutes(api: FastifyInstance): void {
     return sendFile(reply, 'image/png', stripedPng(colour));
   });
 
-  const video = fs.readFileSync(sampleVideoFile);
+  const videos = new Map(
+    Object.entries(sampleVideoFiles).map(([slug, file]) => [`${slug}.mp4`, fs.readFileSync(file)]),
+  );
 
   api.get<{ Params: { name: string } }>('/media/recordings/:name', async (request, reply) => {
-    if (request.params.name === 'lesson-sample.mp4') {
+    const video = videos.get(request.params.name);
+    if (video !== undefined) {
       const range = byteRange(request.headers.range, video.length);
       reply.header('accept-ranges', 'bytes');
       if (range === undefined) {

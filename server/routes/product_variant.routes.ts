@@ -5,7 +5,7 @@ import { enrolledCourse } from '../courses';
 import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { pathId } from './content.routes';
-import { originOf } from './system_parameters.routes';
+import { originOf } from '../public_address';
 
 /**
  * One course of the learner, with its tabs. A course the learner has no enrolment in answers a

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
-import { staffReplyType, ticketTextLimits } from '../support_tickets';
-import { studentServerForSuite } from '../test_server';
+import { addReply, replyListLimit, staffReplyType, ticketTextLimits } from '../support_tickets';
+import { hashingTestTimeoutMs, startTestServer, studentServerForSuite } from '../test_server';
 
 const suite = studentServerForSuite();
 
@@ -187,5 +187,61 @@ describe("another learner's ticket", () => {
     expect(own.json.payload).toEqual([]);
     const list = (await get('/support/ticket')).json.payload as { id: number; status: string }[];
     expect(list.find((ticket) => ticket.id === id)?.status).toBe('Opened');
+  });
+});
+
+describe('how much one learner can write', () => {
+  it(
+    'is limited per hour for tickets and for replies, with 429 in the error envelope',
+    async () => {
+      const strict = await startTestServer({
+        rateLimits: { ticketsPerLearner: 2, repliesPerLearner: 2 },
+      });
+      try {
+        const { token } = await strict.signIn('student', 'Student@123');
+        const headers = { Authorization: `Bearer ${token}` };
+        const write = (pathAndQuery: string, body: Record<string, string>) =>
+          strict.call(pathAndQuery, { method: 'POST', body, headers });
+        const ticket = { serviceID: '4', subject: 'Sound', body: 'No sound in the videos.' };
+        const tickets = [
+          await write('/support/ticket', ticket),
+          await write('/support/ticket', ticket),
+        ];
+        const refusedTicket = await write('/support/ticket', ticket);
+        const id = (tickets[0].json.payload as { id: number }).id;
+        const replies = [];
+        for (let i = 0; i < 3; i += 1) {
+          replies.push(
+            (await write(`/support/ticket/${id}/reply`, { reply: `Still no sound ${i}` })).status,
+          );
+        }
+        expect(tickets.map((answer) => answer.status)).toEqual([200, 200]);
+        expect(refusedTicket.status).toBe(429);
+        expect(refusedTicket.json.error).toMatchObject({ errorCode: 429 });
+        expect(replies).toEqual([200, 200, 429]);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it('answers at most the latest replies of a ticket grown long, in the order written', async () => {
+    const id = await newTicket();
+    const written = replyListLimit + 50;
+    const studentId = (
+      suite.server.db.prepare("SELECT id FROM users WHERE username = 'student'").get() as {
+        id: number;
+      }
+    ).id;
+    suite.server.db.transaction(() => {
+      for (let i = 0; i < written; i += 1) {
+        addReply(suite.server.db, { ticketId: id, userId: studentId, text: `reply ${i}` });
+      }
+    })();
+    const replies = (await get(`/support/ticket/${id}/reply`)).json.payload as { reply: string }[];
+    expect(replies).toHaveLength(replyListLimit);
+    expect(replies[0].reply).toBe(`reply ${written - replyListLimit}`);
+    expect(replies.at(-1)?.reply).toBe(`reply ${written - 1}`);
   });
 });

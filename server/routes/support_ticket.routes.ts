@@ -17,6 +17,7 @@ import {
   ticketTextLimits,
   type TicketStatus,
 } from '../support_tickets';
+import { learnerWrites, type RateLimits } from '../rate_limits';
 import { pathId } from './content.routes';
 
 export const emptyFieldsMessage = 'Fields must not be empty';
@@ -63,8 +64,10 @@ function statusFilter(text: string | undefined): TicketStatus | undefined | null
  * The learner's support tickets, their replies and the services they are filed under. A ticket
  * is answered only to the learner who wrote it: anyone else's id answers as not found.
  */
-export function supportTicketRoutes(api: FastifyInstance, db: Db): void {
+export function supportTicketRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
   const signedIn = { preHandler: requireUser(db) };
+  const countTicket = learnerWrites(limits.ticketsPerLearner);
+  const countReply = learnerWrites(limits.repliesPerLearner);
 
   /** The ticket id of the path when it names one of the caller's tickets, else the refusal sent. */
   function ownTicketId(
@@ -90,6 +93,8 @@ export function supportTicketRoutes(api: FastifyInstance, db: Db): void {
   });
 
   api.post('/support/ticket', signedIn, async (request, reply) => {
+    const refused = countTicket(request.userId, reply);
+    if (refused !== undefined) return refused;
     const body = bodyObject(request.body);
     const subject = requiredText(body, 'subject', ticketTextLimits.subject, 'subject');
     if ('refusal' in subject) return refuse(reply, subject);
@@ -133,6 +138,8 @@ export function supportTicketRoutes(api: FastifyInstance, db: Db): void {
       }
       const text = requiredText(bodyObject(request.body), 'reply', ticketTextLimits.reply, 'reply');
       if ('refusal' in text) return refuse(reply, text);
+      const refused = countReply(request.userId, reply);
+      if (refused !== undefined) return refused;
       return payload(addReply(db, { ticketId: id, userId: request.userId, text: text.text }));
     },
   );

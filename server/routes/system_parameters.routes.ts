@@ -1,15 +1,11 @@
 import type { DeploymentSettings } from '../system_parameters';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { payload } from '../envelope';
+import { originOf } from '../public_address';
 import { systemParameters } from '../system_parameters';
-
-/** The address the caller reached this server at, for the absolute addresses it hands out. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export function systemParameterRoutes(api: FastifyInstance, env: DeploymentSettings): void {
   api.get('/systemparameters', async (request) =>

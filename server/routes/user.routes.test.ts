@@ -154,6 +154,108 @@ describe('limits on signing in', () => {
   );
 });
 
+describe('limits that guessers cannot turn against an account', () => {
+  /** Statuses of sign-ins on a server of its own with the given limits. */
+  async function statusesOf(
+    rateLimits: Partial<{ loginsPerAccount: number; loginsPerClient: number }>,
+    steps: (strict: TestServer) => Promise<number[]>,
+  ) {
+    const strict = await startTestServer({ rateLimits });
+    try {
+      return await steps(strict);
+    } finally {
+      await strict.close();
+    }
+  }
+  const status = (strict: TestServer, Username: string, Password: string, headers = {}) =>
+    strict
+      .call('/user/login', { method: 'POST', body: { Username, Password }, headers })
+      .then((answer) => answer.status);
+
+  it(
+    'counts failed sign-ins only, and lets the owner in on a device it signed in on before',
+    async () => {
+      const statuses = await statusesOf({ loginsPerAccount: 2 }, async (strict) => {
+        const { deviceToken } = await strict.signIn('student', account('student').password);
+        return [
+          await status(strict, 'student', account('student').password),
+          await status(strict, 'student', 'guess-1'),
+          await status(strict, 'student', 'guess-2'),
+          await status(strict, 'student', account('student').password),
+          await status(strict, 'student', account('student').password, {
+            DeviceToken: deviceToken,
+          }),
+          await status(strict, 'student', 'guess-3', { DeviceToken: 'made-up' }),
+        ];
+      });
+      // Right passwords use up nothing; after two failures only the known device gets through.
+      expect(statuses).toEqual([200, 400, 400, 429, 200, 429]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    "lets a school's learners in from one address while one of them guesses",
+    async () => {
+      const statuses = await statusesOf({ loginsPerClient: 2 }, async (strict) => {
+        const { deviceToken } = await strict.signIn('formfiller', account('formfiller').password);
+        const seen = [];
+        for (const name of ['student', 'mentor', 'coach']) {
+          seen.push(await status(strict, name, account(name).password));
+        }
+        seen.push(
+          await status(strict, 'student', 'guess-1'),
+          await status(strict, 'coach', 'guess-2'),
+        );
+        seen.push(await status(strict, 'student', account('student').password));
+        seen.push(
+          await status(strict, 'formfiller', account('formfiller').password, {
+            DeviceToken: deviceToken,
+          }),
+        );
+        return seen;
+      });
+      // Right passwords use up nothing; after the address's failures only known devices pass.
+      expect(statuses).toEqual([200, 200, 200, 400, 400, 429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it.each([
+    ['a known user name', 'student', 'stu-dent'],
+    ['an unknown user name', 'ghost', 'gh-ost'],
+    ['a known phone number', '+919800000001', '+91 9800-000001'],
+    ['an unknown phone number', '+919811111111', '+91 9811-111111'],
+  ])(
+    'counts %s under the same key as its variants of the same form only',
+    async (_label, identifier, variant) => {
+      const statuses = await statusesOf({ loginsPerAccount: 2 }, async (strict) => {
+        return [
+          await status(strict, identifier, 'guess-1'),
+          await status(strict, identifier, 'guess-2'),
+          await status(strict, variant, 'guess-3'),
+        ];
+      });
+      // A user name with a dash is another name; a phone number with a dash is the same number.
+      expect(statuses).toEqual([400, 400, identifier.startsWith('+') ? 429 : 400]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'refuses an identifier longer than an address can be before counting it',
+    async () => {
+      const statuses = await statusesOf({ loginsPerAccount: 1 }, async (strict) => [
+        await status(strict, 'x'.repeat(255), 'guess'),
+        await status(strict, 'x'.repeat(255), 'guess'),
+        await status(strict, `${'x'.repeat(250)}@orlenta.test`, 'guess'),
+      ]);
+      expect(statuses).toEqual([400, 400, 400]);
+    },
+    hashingTestTimeoutMs,
+  );
+});
+
 describe('hashing passwords', () => {
   it(
     'takes as long for an unknown identifier as for a wrong password',
@@ -200,6 +302,7 @@ describe('the signed-in learner', () => {
       ['105', 'Blocked'],
       ['106', 'Enrolled'],
       ['107', 'Enrolled'],
+      ['109', 'Enrolled'],
     ]);
   });
 
@@ -214,6 +317,11 @@ describe('the signed-in learner', () => {
     const self = (await server.call(`/user/${me.id}`, { headers: auth })).json.payload;
     expect(self).toMatchObject({ email: 'student@orlenta.test' });
     expect((await server.call('/user/99999', { headers: auth })).status).toBe(404);
+    // A learner who teaches none of the student's courses is no more known than a missing one.
+    const other = demoAccounts.findIndex((candidate) => candidate.username === 'formfiller') + 1;
+    const answer = await server.call(`/user/${other}`, { headers: auth });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual((await server.call('/user/99999', { headers: auth })).json);
   });
 
   it('changes only the profile members that are sent as texts', async () => {
@@ -229,7 +337,7 @@ describe('the signed-in learner', () => {
       status: null,
       city: null,
       countryCode: null,
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
       extraProperties: null,
     };
     const answer = await server.call('/user/profile', {
@@ -240,7 +348,7 @@ describe('the signed-in learner', () => {
     expect(answer.json.payload).toMatchObject({
       firstName: 'Asha',
       email: 'student@orlenta.test',
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
     });
 
     const renamed = await server.call('/user/profile', {
@@ -251,7 +359,7 @@ describe('the signed-in learner', () => {
     expect(renamed.json.payload).toMatchObject({
       city: 'Pune',
       phone: '+919811111111',
-      profilePicture: 'http://x/p.png',
+      profilePicture: 'https://pictures.example/p.png',
     });
   });
 
@@ -348,6 +456,74 @@ describe('the signed-in learner', () => {
     const me = (await server.call('/user/me', { headers: auth })).json.payload;
     expect(me).toMatchObject({ firstName: 'Asha', lastName: expect.not.stringMatching(/^y+$/) });
   });
+
+  it.each([
+    ['a user name shaped as an e-mail address', { username: 'formfiller@orlenta.test' }],
+    ['a user name shaped as a phone number', { username: '+91 98000-00006' }],
+    ['a user name of digits', { username: '9800000006' }],
+    ['a phone number that is no number', { mobile: 'formfiller' }],
+    ['an e-mail address without "@"', { email: 'formfiller.orlenta.test' }],
+    ['a right-to-left override in the first name', { firstName: 'Asha\u202Egnp.exe' }],
+    ['a zero-width space in the user name', { username: 'stu\u200Bdent' }],
+    ['a picture address that is no https address', { profilePicture: 'javascript:alert(1)' }],
+    ['a picture address of plain http', { profilePicture: 'http://pictures.example/p.png' }],
+    [
+      'a picture address of this server that no upload of the learner has',
+      { profilePicture: 'http://127.0.0.1/api/files/0123456789abcdef0123456789abcdef.png' },
+    ],
+  ])('refuses %s, so no identifier can pass for another', async (_label, body) => {
+    const before = (await server.call('/user/me', { headers: auth })).json.payload;
+    const answer = await server.call('/user/profile', { method: 'PUT', body, headers: auth });
+    expect(answer.status).toBe(400);
+    expect((await server.call('/user/me', { headers: auth })).json.payload).toEqual(before);
+  });
+
+  it("keeps formfiller's identifiers signing in formfiller only", async () => {
+    // The student tries to take formfiller's e-mail address and phone number as its own.
+    for (const body of [
+      { username: 'formfiller@orlenta.test' },
+      { username: '+919800000006' },
+      { mobile: '+91 98000-00006' },
+      { email: 'FormFiller@orlenta.test' },
+    ]) {
+      await server.call('/user/profile', { method: 'PUT', body, headers: auth });
+    }
+    for (const identifier of ['formfiller@orlenta.test', '+919800000006']) {
+      const answer = await login(identifier, account('formfiller').password);
+      expect(answer.json.payload).toMatchObject({ user: { username: 'formfiller' } });
+      expect((await login(identifier, account('student').password)).status).toBe(400);
+    }
+  });
+
+  it(
+    'limits how often a learner tries new identifiers, taken or free',
+    async () => {
+      const strict = await startTestServer({ rateLimits: { identifierChangesPerLearner: 3 } });
+      try {
+        const { token } = await strict.signIn('student', account('student').password);
+        const change = (body: Record<string, string>) =>
+          strict
+            .call('/user/profile', {
+              method: 'PUT',
+              body,
+              headers: { Authorization: `Bearer ${token}` },
+            })
+            .then((answer) => answer.status);
+        const statuses = [
+          await change({ email: 'mentor@orlenta.test' }),
+          await change({ email: 'nobody@orlenta.test' }),
+          await change({ city: 'Pune', email: 'nobody@orlenta.test' }),
+          await change({ email: 'coach@orlenta.test' }),
+          await change({ email: 'someone@orlenta.test' }),
+        ];
+        // Keeping an identifier as it is, as the profile form sends it, is no new try.
+        expect(statuses).toEqual([409, 200, 200, 409, 429]);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 
   it('renames the learner, who then signs in with the new user name', async () => {
     const renamed = await server.call('/user/profile', {
@@ -454,6 +630,19 @@ describe('forms after signing in', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.json.error).toMatchObject({ message: 'The form data is too long' });
+  });
+
+  it('answers 404 to a learner the form is not waiting for, telling none of its fields', async () => {
+    const auth = {
+      Authorization: `Bearer ${(await server.signIn('mentor', account('mentor').password)).token}`,
+    };
+    const answer = await server.call('/Form/Submission', {
+      method: 'POST',
+      body: { formID: '1', data: '{}' },
+      headers: auth,
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.json.error).toMatchObject({ message: 'This form is not waiting for you' });
   });
 
   it('gives a learner without forms an empty list', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueSessionToken, requireUser, verifyAgainstDummy, verifyPassword } from '../auth';
 import type { Db } from '../db';
@@ -14,14 +14,27 @@ import { bodyObject, textMember } from '../request_body';
 import { coursesOf } from '../courses';
 import {
   findUserById,
+  canonicalIdentifier,
   findUserByIdentifier,
+  identifierForm,
+  maxIdentifierLength,
+  normalisePhone,
+  phoneNumberPattern,
   publicUserJson,
   userJson,
   type UserRow,
 } from '../users';
-import { accountKey, clientKey, limitRequests, minuteMs, type RateLimits } from '../rate_limits';
+import {
+  accountKey,
+  clientKey,
+  learnerWrites,
+  minuteMs,
+  tooMany,
+  WindowCounter,
+  type RateLimits,
+} from '../rate_limits';
 import { removeUpload, uploadNameOf } from '../uploads';
-import { originOf } from './system_parameters.routes';
+import { originOf } from '../public_address';
 
 /** Error codes the app reacts to at sign-in. */
 export const loginErrors = {
@@ -51,6 +64,11 @@ const requiredProfileMembers = new Set(['firstName', 'lastName', 'username', 'ci
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
 const controlCharactersBesideJsonSpace = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
+/** Direction and zero-width controls, which make a name read otherwise than it is written. */
+const invisibleControls =
+  /[\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff]/;
+const nameMembers = new Set(['firstName', 'lastName', 'username']);
+
 /** Why a profile member cannot be kept, or undefined when it can. */
 function profileFieldProblem(member: string, value: string, maxLength: number): string | undefined {
   if (value === '' && requiredProfileMembers.has(member)) return 'Fields must not be empty';
@@ -60,7 +78,43 @@ function profileFieldProblem(member: string, value: string, maxLength: number): 
   const forbidden =
     member === 'extraProperties' ? controlCharactersBesideJsonSpace : controlCharacters;
   if (forbidden.test(value)) return `"${member}" must not hold control characters`;
+  if (nameMembers.has(member) && invisibleControls.test(value)) {
+    return `"${member}" must not hold invisible or direction control characters`;
+  }
   return undefined;
+}
+
+/**
+ * Why an identifier cannot be kept, or undefined when it can. The three kinds of identifier keep
+ * apart, so that what a learner types to sign in names one account only.
+ */
+function identifierProblem(column: keyof UserRow, value: string): string | undefined {
+  if (column === 'username' && identifierForm(value) !== 'username') {
+    return 'A user name cannot be an e-mail address or a phone number';
+  }
+  if (column === 'email' && identifierForm(value) !== 'email') {
+    return 'Please enter a valid e-mail address';
+  }
+  if (column === 'phone' && value !== '' && !phoneNumberPattern.test(normalisePhone(value))) {
+    return 'Please enter a valid phone number';
+  }
+  return undefined;
+}
+
+const identifierColumns = new Set<keyof UserRow>(['username', 'email', 'phone']);
+
+/**
+ * The picture addresses a learner may keep: a picture the learner uploaded here, or any https
+ * address.
+ */
+function pictureProblem(value: string, isOwnUpload: (address: string) => boolean) {
+  if (value === '' || isOwnUpload(value)) return undefined;
+  try {
+    if (new URL(value).protocol === 'https:') return undefined;
+  } catch {
+    // not an address at all
+  }
+  return 'A profile picture must be a picture uploaded here or an https address';
 }
 
 export function userRoutes(
@@ -71,25 +125,46 @@ export function userRoutes(
   const limits = options.rateLimits;
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
-  const loginLimits = limitRequests(api, [
-    { max: limits.loginsPerClient, windowMs: minuteMs, key: clientKey },
+  // Failed sign-ins count, per client address and per account: learners who share a school's
+  // address and type their passwords right use up nothing, and others' wrong guesses cost an
+  // owner little.
+  const failures = [
+    { counter: new WindowCounter(limits.loginsPerClient, minuteMs), key: clientKey },
     {
-      max: limits.loginsPerAccount,
-      windowMs: minuteMs,
-      key: (request) => accountKey(db, identifierOf(request.body)),
+      counter: new WindowCounter(limits.loginsPerAccount, minuteMs),
+      key: (request: FastifyRequest) => accountKey(db, identifierOf(request.body)),
     },
-  ]);
+  ];
+  const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
+  const wrongCredentials = (reply: FastifyReply) =>
+    sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
 
-  api.post('/user/login', { preHandler: loginLimits }, async (request, reply) => {
+  api.post('/user/login', async (request, reply) => {
     const username = identifierOf(request.body);
     const password = textMember(bodyObject(request.body), 'Password') ?? '';
+    // No account has an identifier longer than an e-mail address can be.
+    if (username.trim().length > maxIdentifierLength) return wrongCredentials(reply);
     const user = findUserByIdentifier(db, username);
+    const deviceTokenHeader = request.headers.devicetoken;
+    const known =
+      user !== undefined && typeof deviceTokenHeader === 'string'
+        ? findDevice(db, user.id, deviceTokenHeader)
+        : undefined;
+    const keys = failures.map(({ counter, key }) => ({ counter, key: key(request) }));
+    // A device the account already signed in on is let through while others guess.
+    if (known === undefined) {
+      for (const { counter, key } of keys) {
+        const usedUp = counter.usedUp(key);
+        if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
+      }
+    }
     const passwordMatches =
       user === undefined
         ? await verifyAgainstDummy(password)
         : await verifyPassword(password, user.password_hash);
     if (user === undefined || !passwordMatches) {
-      return sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
+      for (const { counter, key } of keys) counter.add(key);
+      return wrongCredentials(reply);
     }
     if (user.email_verified === 0) {
       return sendError(
@@ -110,11 +185,6 @@ export function userRoutes(
       );
     }
 
-    const deviceTokenHeader = request.headers.devicetoken;
-    const known =
-      typeof deviceTokenHeader === 'string'
-        ? findDevice(db, user.id, deviceTokenHeader)
-        : undefined;
     let deviceToken = known?.device_token;
     if (deviceToken === undefined) {
       if (devicesOf(db, user.id).length >= user.device_limit) {
@@ -141,10 +211,20 @@ export function userRoutes(
     return payload(userJson(user, origin, coursesOf(db, user.id, origin)));
   });
 
+  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
+  // Another account is answered only where the learner meets it: as a trainer of its courses.
+  const teachesLearner = db.prepare(
+    `SELECT 1 FROM enrollments e JOIN product_variants pv ON pv.id = e.product_variant_id,
+       json_each(json_extract(pv.data, '$.properties.trainers')) AS trainer
+     WHERE e.user_id = ? AND trainer.value = ? LIMIT 1`,
+  );
   api.get<{ Params: { id: string } }>('/user/:id', signedIn, async (request, reply) => {
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const user = Number.isSafeInteger(id) ? findUserById(db, id) : undefined;
-    if (user === undefined) return sendError(reply, 404, 404, 'No such user');
+    const visible =
+      user !== undefined &&
+      (user.id === request.userId || teachesLearner.get(request.userId, String(user.id)));
+    if (user === undefined || !visible) return sendError(reply, 404, 404, 'No such user');
     const origin = originOf(request);
     return payload(
       user.id === request.userId ? userJson(user, origin) : publicUserJson(user, origin),
@@ -167,30 +247,59 @@ export function userRoutes(
       if (problem !== undefined) return sendError(reply, 400, 400, problem);
       changes.push([column, value.trim()]);
     }
-    const email = changes.find(([column]) => column === 'email')?.[1];
-    if (email !== undefined && (email === '' || !email.includes('@'))) {
-      return sendError(reply, 400, 400, 'Please enter a valid e-mail address');
+    for (const [column, value] of changes) {
+      const problem =
+        column === 'profile_picture'
+          ? pictureProblem(value, (address) => {
+              const name = uploadNameOf(address);
+              return (
+                name !== undefined &&
+                address === `${originOf(request)}/api/files/${name}` &&
+                ownUpload.get(name, request.userId) !== undefined
+              );
+            })
+          : identifierColumns.has(column)
+            ? identifierProblem(column, value)
+            : undefined;
+      if (problem !== undefined) return sendError(reply, 400, 400, problem);
     }
     const before = findUserById(db, request.userId);
-    try {
-      db.transaction(() => {
-        for (const [column, value] of changes) {
-          db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(
-            value === '' ? null : value,
-            request.userId,
-          );
-        }
-      })();
-    } catch (error) {
-      if (String(error).includes('UNIQUE')) {
-        return sendError(
-          reply,
-          409,
-          409,
-          'This user name, e-mail address or phone number is already in use',
-        );
+    if (before === undefined) return sendError(reply, 404, 404, 'No such user');
+    const stored = changes.map(([column, value]): [keyof UserRow, string | null] => [
+      column,
+      value === '' ? null : column === 'phone' ? normalisePhone(value) : value,
+    ]);
+    // Each attempt to take a new identifier counts, so the answers cannot be used to look
+    // through many addresses for the ones that have an account.
+    const newIdentifiers = stored.filter(
+      ([column, value]) =>
+        identifierColumns.has(column) &&
+        value !== null &&
+        canonicalIdentifier(value) !== canonicalIdentifier(String(before[column] ?? '')),
+    );
+    if (newIdentifiers.length > 0) {
+      const refused = countIdentifierChange(request.userId, reply);
+      if (refused !== undefined) return refused;
+    }
+    const taken = db.prepare(
+      'SELECT 1 FROM users WHERE id != ? AND (username = ? OR email = ? OR phone = ?)',
+    );
+    const saved = db.transaction(() => {
+      for (const [, value] of newIdentifiers) {
+        if (taken.get(request.userId, value, value, value) !== undefined) return false;
       }
-      throw error;
+      for (const [column, value] of stored) {
+        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, request.userId);
+      }
+      return true;
+    })();
+    if (!saved) {
+      return sendError(
+        reply,
+        409,
+        409,
+        'This user name, e-mail address or phone number is already in use',
+      );
     }
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');

@@ -171,11 +171,28 @@ describe('limits on codes', () => {
       const { statuses } = await statusesOf({ codesPerAccount: 3 }, [
         '?Type=forgotpassword&Email=student%40orlenta.test',
         '?Type=forgotpassword&Email=STUDENT%40orlenta.test',
-        '?Type=userverification&Phone=%2B919800000001',
+        '?Type=forgotpassword&Email=Student%40Orlenta.test',
         '?Type=forgotpassword&Email=student%40orlenta.test',
         '?Type=forgotpassword&Email=mentor%40orlenta.test',
       ]);
       expect(statuses).toEqual([200, 200, 200, 429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'counts no code that is never sent against the account an address names',
+    async () => {
+      // The student's phone and e-mail address are verified: asking to verify them sends nothing.
+      const { statuses } = await statusesOf({ codesPerAccount: 2 }, [
+        '?Type=userverification&Phone=%2B919800000001',
+        '?Type=userverification&Phone=%2B919800000001',
+        '?Type=userverification&Email=student%40orlenta.test',
+        '?Type=forgotpassword&Email=student%40orlenta.test',
+        '?Type=forgotpassword&Email=student%40orlenta.test',
+        '?Type=userverification&Phone=%2B919800000001',
+      ]);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
     },
     hashingTestTimeoutMs,
   );
@@ -199,6 +216,22 @@ describe('limits on codes', () => {
     hashingTestTimeoutMs,
   );
 
+  it.each([
+    ['a known address', 'student%40orlenta.test', 'stu-dent%40orlenta.test'],
+    ['an unknown address', 'ghost%40orlenta.test', 'gh-ost%40orlenta.test'],
+  ])(
+    'counts %s apart from the same address with a dash, as a known one is',
+    async (_label, address, variant) => {
+      const { statuses } = await statusesOf({ codesPerAccount: 2 }, [
+        `?Type=forgotpassword&Email=${address}`,
+        `?Type=forgotpassword&Email=${address}`,
+        `?Type=forgotpassword&Email=${variant}`,
+      ]);
+      expect(statuses).toEqual([200, 200, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
   it(
     'limits the codes one client asks over all accounts',
     async () => {
@@ -215,25 +248,31 @@ describe('limits on codes', () => {
 });
 
 describe('wrong codes', () => {
+  /** A server of its own that allows three wrong codes per account, with its code helpers. */
+  async function strictCodes() {
+    const strict = await startTestServer({ rateLimits: { wrongCodesPerAccount: 3 } });
+    const code = async (query: string) => {
+      const answer = await strict.call(`/user/VerificationCode${query}`);
+      return (answer.json.payload as { verificationID: string }).verificationID;
+    };
+    const sentTo = async (target: string) =>
+      (await strict.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).json
+        .payload as string;
+    const check = (verificationID: string, verificationToken: string) =>
+      strict.call('/user/verificationcode/verify', {
+        method: 'POST',
+        body: { verificationID, verificationToken },
+      });
+    return { strict, code, sentTo, check };
+  }
+  const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+  const forgot = '?Type=forgotpassword&Email=student%40orlenta.test';
+
   it(
     'count for the account over all of its codes',
     async () => {
-      const strict = await startTestServer({ rateLimits: { wrongCodesPerAccount: 3 } });
+      const { strict, code, sentTo, check } = await strictCodes();
       try {
-        const code = async (query: string) => {
-          const answer = await strict.call(`/user/VerificationCode${query}`);
-          return (answer.json.payload as { verificationID: string }).verificationID;
-        };
-        const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
-        const sentTo = async (target: string) =>
-          (await strict.call(`/test/verification-code?target=${encodeURIComponent(target)}`)).json
-            .payload as string;
-        const check = (verificationID: string, verificationToken: string) =>
-          strict.call('/user/verificationcode/verify', {
-            method: 'POST',
-            body: { verificationID, verificationToken },
-          });
-
         const first = await code('?Type=forgotpassword&Email=student%40orlenta.test');
         const firstWrong = wrongOf(await sentTo('student@orlenta.test'));
         expect((await check(first, firstWrong)).json.error).toMatchObject({ errorCode: 110 });
@@ -252,6 +291,41 @@ describe('wrong codes', () => {
         const tries: number[] = [];
         for (let i = 0; i < 4; i += 1) tries.push((await check(ghost, '123456')).status);
         expect(tries).toEqual([400, 400, 400, 429]);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'let a code sent after the last wrong try have its try, so the owner is not locked out',
+    async () => {
+      const { strict, code, sentTo, check } = await strictCodes();
+      try {
+        const guessed = await code(forgot);
+        for (let i = 0; i < 3; i += 1) await check(guessed, '123456');
+        expect((await check(guessed, '123456')).status).toBe(429);
+        const fresh = await code(forgot);
+        expect((await check(fresh, await sentTo('student@orlenta.test'))).status).toBe(200);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'given for an address that needs no code do not count against its account',
+    async () => {
+      const { strict, code, sentTo, check } = await strictCodes();
+      try {
+        const unsent = await code('?Type=userverification&Email=student%40orlenta.test');
+        for (let i = 0; i < 3; i += 1) await check(unsent, '123456');
+        const real = await code(forgot);
+        const right = await sentTo('student@orlenta.test');
+        expect((await check(real, wrongOf(right))).status).toBe(400);
+        expect((await check(real, right)).status).toBe(200);
       } finally {
         await strict.close();
       }

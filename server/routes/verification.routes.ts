@@ -6,15 +6,16 @@ import type { Db } from '../db';
 import { payload, sendError } from '../envelope';
 import { bodyObject, queryText, textMember } from '../request_body';
 import {
-  accountKey,
   clientKey,
   codeWindowMs,
-  failureCounter,
+  digestKey,
   limitRequests,
+  tooMany,
+  WindowCounter,
   wrongCodeWindowMs,
   type RateLimits,
 } from '../rate_limits';
-import { normalisePhone, type UserRow } from '../users';
+import { canonicalIdentifier, normalisePhone, type UserRow } from '../users';
 
 const codeLifetimeMs = 10 * 60 * 1000;
 /** After the code is confirmed, the new password must follow within this time. */
@@ -43,7 +44,9 @@ export const sentCodes = new Map<string, string>();
  * carries an id as for a real code, but no code is sent, so every try at it is wrong.
  */
 interface UnsentCode {
+  /** The address's own key, apart from any account it names. */
   account: string;
+  createdAt: number;
   expiresAt: number;
   attempts: number;
 }
@@ -59,13 +62,49 @@ function sixDigitCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+/** What a code request asks for: the account a code is sent to, when there is one to send. */
+type CodeRequest =
+  | { kind: 'send'; user: UserRow; purpose: Purpose; target: string }
+  | { kind: 'unsent'; target: string }
+  | { kind: 'unknown' };
+
+/** The key an address that gets no code is counted under, whether or not it names an account. */
+const addressKey = (target: string) => digestKey('address', canonicalIdentifier(target));
+
 export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
-  const wrongCodes = failureCounter(api, limits.wrongCodesPerAccount, wrongCodeWindowMs);
+  // Wrong codes are counted for the account, over all of its codes.
+  const wrongCodes = new WindowCounter(limits.wrongCodesPerAccount, wrongCodeWindowMs);
   const byResetToken = db.prepare('SELECT * FROM verifications WHERE reset_token_hash = ?');
+
+  const codeRequestOf = (query: unknown): CodeRequest => {
+    const type = queryText(query, 'Type');
+    const email = queryText(query, 'Email')?.trim();
+    const phone = queryText(query, 'Phone');
+    if (type === 'forgotpassword' && email !== undefined) {
+      const user = byEmail.get(email) as UserRow | undefined;
+      if (user === undefined || user.email === null) return { kind: 'unsent', target: email };
+      return { kind: 'send', user, purpose: 'forgotpassword', target: user.email };
+    }
+    if (type === 'userverification' && email !== undefined) {
+      const user = byEmail.get(email) as UserRow | undefined;
+      if (user === undefined || user.email === null || user.email_verified === 1) {
+        return { kind: 'unsent', target: email };
+      }
+      return { kind: 'send', user, purpose: 'email', target: user.email };
+    }
+    if (type === 'userverification' && phone !== undefined) {
+      const user = byPhone.get(normalisePhone(phone)) as UserRow | undefined;
+      if (user === undefined || user.phone === null || user.phone_verified === 1) {
+        return { kind: 'unsent', target: phone };
+      }
+      return { kind: 'send', user, purpose: 'phone', target: user.phone };
+    }
+    return { kind: 'unknown' };
+  };
 
   /** A new code ends the account's older ones of the same purpose. */
   const createVerification = (user: UserRow, purpose: Purpose, target: string): string => {
@@ -93,7 +132,8 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       unsentCodes.delete(oldId);
     }
     unsentCodes.set(id, {
-      account: accountKey(db, target),
+      account: addressKey(target),
+      createdAt: now,
       expiresAt: now + codeLifetimeMs,
       attempts: 0,
     });
@@ -109,8 +149,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       .prepare('DELETE FROM verifications WHERE expires_at <= ?')
       .run(Date.now() - wrongCodeWindowMs);
 
-  const targetOf = (query: unknown) => queryText(query, 'Email') ?? queryText(query, 'Phone');
-  const codeLimits = limitRequests(api, [
+  const codeLimits = limitRequests([
     {
       max: limits.codesPerClient,
       windowMs: codeWindowMs,
@@ -120,8 +159,9 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       max: limits.codesPerAccount,
       windowMs: codeWindowMs,
       key: (request) => {
-        const target = targetOf(request.query);
-        return target === undefined ? undefined : accountKey(db, target);
+        const asked = codeRequestOf(request.query);
+        if (asked.kind === 'send') return `account:${asked.user.id}`;
+        return asked.kind === 'unsent' ? addressKey(asked.target) : undefined;
       },
     },
   ]);
@@ -132,30 +172,12 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
    */
   api.get('/user/VerificationCode', { preHandler: codeLimits }, async (request, reply) => {
     purgeExpired();
-    const type = queryText(request.query, 'Type');
-    const email = queryText(request.query, 'Email')?.trim();
-    const phone = queryText(request.query, 'Phone');
+    const asked = codeRequestOf(request.query);
     const issue = (id: string) => payload({ verificationID: id });
-
-    if (type === 'forgotpassword' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
-      if (user === undefined || user.email === null) return issue(unsentVerification(email));
-      return issue(createVerification(user, 'forgotpassword', user.email));
+    if (asked.kind === 'send') {
+      return issue(createVerification(asked.user, asked.purpose, asked.target));
     }
-    if (type === 'userverification' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
-      if (user === undefined || user.email === null || user.email_verified === 1) {
-        return issue(unsentVerification(email));
-      }
-      return issue(createVerification(user, 'email', user.email));
-    }
-    if (type === 'userverification' && phone !== undefined) {
-      const user = byPhone.get(normalisePhone(phone)) as UserRow | undefined;
-      if (user === undefined || user.phone === null || user.phone_verified === 1) {
-        return issue(unsentVerification(phone));
-      }
-      return issue(createVerification(user, 'phone', user.phone));
-    }
+    if (asked.kind === 'unsent') return issue(unsentVerification(asked.target));
     return sendError(reply, 400, 400, 'Unknown kind of verification');
   });
 
@@ -171,9 +193,14 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       return noLongerValid(reply);
     }
     const account = row === undefined ? (unsent as UnsentCode).account : `account:${row.user_id}`;
-    // Wrong tries count for the account, over all of its codes, so a new code brings no new tries.
-    const usedUp = await wrongCodes.refuseWhenUsedUp(request, reply, account);
-    if (usedUp !== undefined) return usedUp;
+    const createdAt =
+      row === undefined ? (unsent as UnsentCode).createdAt : row.expires_at - codeLifetimeMs;
+    // Wrong tries count for the account, over all of its codes, so a new code brings no new tries
+    // while the guessing goes on; a code sent after the last wrong try still gets its first.
+    const usedUp = wrongCodes.usedUp(account);
+    if (usedUp !== undefined && createdAt <= usedUp.lastAt) {
+      return tooMany(reply, usedUp.retryAfterSeconds);
+    }
     const expiresAt = row?.expires_at ?? (unsent as UnsentCode).expiresAt;
     const attempts = row?.attempts ?? (unsent as UnsentCode).attempts;
     if (expiresAt <= now || attempts >= maxAttempts) {
@@ -188,7 +215,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     if (!matches) {
       if (row === undefined) (unsent as UnsentCode).attempts += 1;
       else db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
-      await wrongCodes.failed(request, account);
+      wrongCodes.add(account);
       return sendError(reply, 400, 110, 'The code is not correct');
     }
     const verified = row as VerificationRow;

@@ -1,3 +1,4 @@
+import { contrastRatio } from './contrast';
 import { argbFromColor, colorFromText, darkTheme, lightTheme } from './theme';
 
 describe('brand colour texts', () => {
@@ -50,9 +51,62 @@ describe('colour schemes', () => {
     });
     expect(darkTheme().colors).toMatchObject({
       secondaryVariant: '#03DAC6',
-      error: '#CF6679',
+      // The nearest shade of #CF6679 that reads on every dark surface.
+      error: '#D06A7C',
       onError: '#000000',
       shadow: '#000000',
     });
+  });
+});
+
+describe('every surface in our own schemes', () => {
+  const schemes = [
+    ['light', lightTheme('#0B6E4F', '#F2A541')],
+    ['dark', darkTheme('#0B6E4F')],
+  ] as const;
+  const isGrey = (colour: string) => /^#([0-9A-F]{2})\1\1$/i.test(colour);
+
+  it.each(schemes)('the %s scheme paints the toolkit surfaces in its own greys', (_, theme) => {
+    const { colors } = theme;
+    const surfaces = [
+      colors.background,
+      colors.surface,
+      colors.surfaceVariant,
+      colors.primaryContainer,
+      colors.secondaryContainer,
+      colors.tertiaryContainer,
+      colors.inverseSurface,
+      ...[1, 2, 3, 4, 5].map(
+        (level) => colors.elevation[`level${level}` as keyof typeof colors.elevation],
+      ),
+    ];
+    expect(surfaces.filter((colour) => !isGrey(colour))).toEqual([]);
+    for (const surface of surfaces.filter((colour) => colour !== colors.inverseSurface)) {
+      expect(contrastRatio(colors.onSurface, surface)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(colors.onSurfaceVariant, colors.surfaceVariant)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+});
+
+describe('brand colours as text', () => {
+  it.each([['#0B6E4F'], ['#F2A541'], ['#6200EE'], ['#FFEB3B'], ['#101010']])(
+    'keep %s on the surfaces and write texts in a readable shade of it',
+    (brand) => {
+      for (const theme of [lightTheme(brand, brand), darkTheme(brand)]) {
+        const { colors } = theme;
+        expect(colors.primary).toBe(brand);
+        for (const ground of [colors.background, colors.surface]) {
+          expect(contrastRatio(colors.primaryText, ground)).toBeGreaterThanOrEqual(4.5);
+        }
+        expect(contrastRatio(colors.mutedText, colors.surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('leaves a brand colour that already reads untouched', () => {
+    expect(lightTheme('#0B6E4F').colors.primaryText).toBe('#0B6E4F');
+    expect(darkTheme('#0B6E4F').colors.primaryText).not.toBe('#0B6E4F');
   });
 });

@@ -1,52 +1,70 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
+import { isPictureInPictureAvailable } from './picture_in_picture';
 import type { VideoSurfaceProps } from './video_surface';
-import type { VideoController, VideoValue } from './video_surface.types';
+import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
+
+/** What the controller hands its surface: the player to draw, and where to report the view. */
+interface ExpoSurface {
+  player: VideoPlayer;
+  attach(view: VideoView | null): void;
+  pictureInPictureChanged(isOn: boolean): void;
+}
 
 /** The device's video player behind the app's controller. */
 export class ExpoVideoController implements VideoController {
   private readonly player: VideoPlayer;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[];
-  private current: VideoValue = {
-    isInitialized: false,
-    isPlaying: false,
-    position: 0,
-    duration: 0,
-    muted: false,
-    rate: 1,
-  };
+  private view: VideoView | null = null;
+  // The browser's player plays only once its view is on the page: a play asked before it is
+  // ready is asked again when it is.
+  private playWhenReady = false;
+  private current: VideoValue = initialVideoValue;
+  readonly canPictureInPicture = isPictureInPictureAvailable();
+  readonly surface: ExpoSurface;
 
   constructor(url: string) {
     this.player = createVideoPlayer({ uri: url });
     this.player.timeUpdateEventInterval = 0.5;
-    const update = (change: Partial<VideoValue>) => {
-      this.current = { ...this.current, ...change };
-      for (const listener of [...this.listeners]) listener();
-    };
     this.subscriptions = [
       this.player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') {
-          update({ isInitialized: true, duration: this.player.duration });
+          this.update({ isInitialized: true, duration: this.player.duration });
+          if (this.playWhenReady) {
+            this.playWhenReady = false;
+            if (!this.player.playing) this.player.play();
+          }
         }
       }),
-      this.player.addListener('sourceLoad', ({ duration }) => update({ duration })),
-      this.player.addListener('playingChange', ({ isPlaying }) => update({ isPlaying })),
-      this.player.addListener('timeUpdate', ({ currentTime }) => update({ position: currentTime })),
-      this.player.addListener('mutedChange', ({ muted }) => update({ muted })),
+      this.player.addListener('sourceLoad', ({ duration }) => this.update({ duration })),
+      this.player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying })),
+      this.player.addListener('timeUpdate', ({ currentTime }) =>
+        this.update({ position: currentTime }),
+      ),
+      this.player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
+      this.player.addListener('volumeChange', ({ volume }) => this.update({ volume })),
       this.player.addListener('playbackRateChange', ({ playbackRate }) =>
-        update({ rate: playbackRate }),
+        this.update({ rate: playbackRate }),
       ),
     ];
+    this.surface = {
+      player: this.player,
+      attach: (view) => {
+        this.view = view;
+      },
+      pictureInPictureChanged: (isOn) => this.update({ isInPictureInPicture: isOn }),
+    };
+  }
+
+  private update(change: Partial<VideoValue>) {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
   }
 
   get value(): VideoValue {
     return this.current;
-  }
-
-  get surface(): unknown {
-    return this.player;
   }
 
   addListener(listener: () => void): () => void {
@@ -55,15 +73,20 @@ export class ExpoVideoController implements VideoController {
   }
 
   play(): void {
+    if (!this.current.isInitialized) this.playWhenReady = true;
     this.player.play();
   }
 
   pause(): void {
+    this.playWhenReady = false;
     this.player.pause();
   }
 
   seekTo(seconds: number): void {
-    this.player.currentTime = seconds;
+    const end = this.current.duration > 0 ? this.current.duration : Infinity;
+    this.player.currentTime = Math.min(Math.max(0, seconds), end);
+    // The next time report may be half a second away; the controls show the new place at once.
+    this.update({ position: this.player.currentTime });
   }
 
   setRate(rate: number): void {
@@ -74,8 +97,20 @@ export class ExpoVideoController implements VideoController {
     this.player.muted = muted;
   }
 
+  setVolume(volume: number): void {
+    this.player.volume = Math.min(1, Math.max(0, volume));
+  }
+
   setLooping(looping: boolean): void {
     this.player.loop = looping;
+  }
+
+  togglePictureInPicture(): void {
+    if (this.view === null || !this.canPictureInPicture) return;
+    const change = this.current.isInPictureInPicture
+      ? this.view.stopPictureInPicture()
+      : this.view.startPictureInPicture();
+    void Promise.resolve(change).catch(() => undefined);
   }
 
   dispose(): void {
@@ -87,11 +122,16 @@ export class ExpoVideoController implements VideoController {
 
 /** The device's video view, drawn without its own controls: the page draws the app's. */
 export function VideoSurfaceHost({ controller }: VideoSurfaceProps) {
+  const surface = controller.surface as ExpoSurface;
   return (
     <VideoView
-      player={controller.surface as VideoPlayer}
+      ref={(view) => surface.attach(view)}
+      player={surface.player}
       nativeControls={false}
       contentFit="contain"
+      allowsPictureInPicture={controller.canPictureInPicture}
+      onPictureInPictureStart={() => surface.pictureInPictureChanged(true)}
+      onPictureInPictureStop={() => surface.pictureInPictureChanged(false)}
       style={styles.surface}
     />
   );

@@ -1,11 +1,18 @@
 import { openExternally } from './external_opener';
+import { openInAppBrowser } from './in_app_browser';
 
-type Launcher = (url: string) => Promise<boolean>;
+/** How an address opens: in the application that handles it, or in a browser view over the app. */
+export type LaunchMode = 'external' | 'inAppBrowser';
+
+type Launcher = (url: string, mode: LaunchMode) => Promise<boolean>;
+
+const deviceLauncher: Launcher = (url, mode) =>
+  mode === 'inAppBrowser' ? openInAppBrowser(url) : openExternally(url);
 
 /** Schemes a caller may allow beside the web's own, where it offers to write or to call. */
 export type ExtraScheme = 'mailto:' | 'tel:';
 
-let launcher: Launcher = openExternally;
+let launcher: Launcher = deviceLauncher;
 
 const webSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
 
@@ -49,11 +56,12 @@ export function openableUrl(url: string, extraSchemes: readonly ExtraScheme[] = 
 export async function launchUrl(
   url: string,
   extraSchemes: readonly ExtraScheme[] = [],
+  mode: LaunchMode = 'external',
 ): Promise<boolean> {
   const address = openableUrl(url, extraSchemes);
   if (address === null) return false;
   try {
-    return await launcher(address);
+    return await launcher(address, mode);
   } catch {
     return false;
   }
@@ -61,13 +69,13 @@ export async function launchUrl(
 
 /** Test seam: receive the addresses the app would open; null returns to the device's launcher. */
 export function setUrlLauncherForTesting(
-  replacement: ((url: string) => Promise<void>) | null,
+  replacement: ((url: string, mode: LaunchMode) => Promise<void>) | null,
 ): void {
   launcher =
     replacement === null
-      ? openExternally
-      : async (url) => {
-          await replacement(url);
+      ? deviceLauncher
+      : async (url, mode) => {
+          await replacement(url, mode);
           return true;
         };
 }

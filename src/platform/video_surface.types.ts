@@ -7,8 +7,24 @@ export interface VideoValue {
   /** Seconds, 0 until known. */
   duration: number;
   muted: boolean;
+  /** From 0 to 1. */
+  volume: number;
   rate: number;
+  /** Whether the picture plays in the system's floating window. */
+  isInPictureInPicture: boolean;
 }
+
+/** A video's value before its source reports anything. */
+export const initialVideoValue: VideoValue = {
+  isInitialized: false,
+  isPlaying: false,
+  position: 0,
+  duration: 0,
+  muted: false,
+  volume: 1,
+  rate: 1,
+  isInPictureInPicture: false,
+};
 
 /** A network video: its value, listeners on every change, and the playback operations. */
 export interface VideoController {
@@ -19,6 +35,11 @@ export interface VideoController {
   seekTo(seconds: number): void;
   setRate(rate: number): void;
   setMuted(muted: boolean): void;
+  setVolume(volume: number): void;
+  /** Whether the picture can move to the system's floating window here. */
+  readonly canPictureInPicture: boolean;
+  /** Moves the picture to the system's floating window, or back when it is there. */
+  togglePictureInPicture(): void;
   setLooping(looping: boolean): void;
   dispose(): void;
   /** What the platform's surface draws; only the surface reads it. */

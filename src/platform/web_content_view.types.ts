@@ -11,6 +11,8 @@ export interface WebContentViewProps {
   backgroundColor?: string;
   /** Whether videos may play inside the page rather than in the device's own full-screen player. */
   allowsInlineMediaPlayback?: boolean;
+  /** Whether the page's own videos may go full screen or picture in picture. */
+  allowsFullScreenMedia?: boolean;
   /** Told when the page cannot be shown: an address that is not http(s), or a failed load. */
   onError?: (reason: string) => void;
   /** The address is a PDF file, which a browser shows only in a frame of its own kind. */
@@ -21,6 +23,8 @@ export interface WebContentViewProps {
 
 export interface WebContentController {
   reload(): void;
+  /** What the browser puts in full screen to show the page so: the frame on the web, else null. */
+  readonly fullScreenTarget: unknown;
 }
 
 /** Whether an address may be loaded into the app's web content view. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -28,6 +28,7 @@ function FramedPage(props: WebContentViewProps) {
   const url = webAddress(props.uri);
   const { onLoadStart, onCreated } = props;
   const [frameKey, setFrameKey] = useState(0);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const theme = useTheme();
 
   useEffect(() => {
@@ -37,7 +38,12 @@ function FramedPage(props: WebContentViewProps) {
   }, [props.uri]);
 
   useEffect(() => {
-    onCreated?.({ reload: () => setFrameKey((key) => key + 1) });
+    onCreated?.({
+      reload: () => setFrameKey((key) => key + 1),
+      get fullScreenTarget() {
+        return frame.current;
+      },
+    });
     // Handed over once, when the frame first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,11 +56,11 @@ function FramedPage(props: WebContentViewProps) {
       ) : (
         <iframe
           key={frameKey}
+          ref={frame}
           src={url.href}
           title={props.title}
           sandbox={sandboxFor(url)}
           allow="fullscreen; picture-in-picture"
-          allowFullScreen
           referrerPolicy="no-referrer"
           onError={() => props.onError?.(`${props.title} could not be loaded`)}
           onLoad={() => {
@@ -83,12 +89,15 @@ function FramedPage(props: WebContentViewProps) {
 /** A PDF larger than this is left to a tab of its own. */
 const pdfSizeLimit = 50 * 1024 * 1024;
 
-type PdfCopy = { state: 'loading' } | { state: 'ready'; address: string } | { state: 'failed' };
+type PdfCopy = { state: 'loading' } | { state: 'ready'; bytes: ArrayBuffer } | { state: 'failed' };
+
+// The PDF reader is the largest library of the web app: it loads with the first PDF opened.
+const PdfPages = lazy(() => import('./pdf_pages'));
 
 /**
- * A browser refuses to show a PDF in a sandboxed frame. The file is read once and shown from a
- * copy marked as a PDF, which can run no script of its own whatever the server sent; an answer
- * that is no PDF, or too large, is left to the link under the frame.
+ * The app draws a PDF itself, from the file read once: a browser's own PDF viewer shows nothing
+ * in a sandboxed frame, nor in a frame of the app's page, whose policy admits no plug-in. An
+ * answer that is no PDF, or too large, is left to the link under the reader.
  */
 function PdfFrame(props: WebContentViewProps & { url: URL }) {
   const [copy, setCopy] = useState<PdfCopy>({ state: 'loading' });
@@ -96,7 +105,6 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
   const href = props.url.href;
 
   useEffect(() => {
-    let address: string | null = null;
     let current = true;
     onLoadStart?.();
     void (async () => {
@@ -109,9 +117,7 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
         }
         const bytes = await response.arrayBuffer();
         if (bytes.byteLength > pdfSizeLimit) throw new Error(`Too large a PDF at ${href}`);
-        if (!current) return;
-        address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
-        setCopy({ state: 'ready', address });
+        if (current) setCopy({ state: 'ready', bytes });
       } catch {
         if (current) setCopy({ state: 'failed' });
       } finally {
@@ -120,7 +126,6 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
     })();
     return () => {
       current = false;
-      if (address !== null) URL.revokeObjectURL(address);
     };
     // The file is read again only for another address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -128,11 +133,13 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
 
   if (copy.state === 'ready') {
     return (
-      <iframe
-        src={copy.address}
-        title={props.title}
-        style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
-      />
+      <Suspense fallback={null}>
+        <PdfPages
+          bytes={copy.bytes}
+          title={props.title}
+          onFailed={() => setCopy({ state: 'failed' })}
+        />
+      </Suspense>
     );
   }
   return (

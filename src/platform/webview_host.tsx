@@ -23,7 +23,7 @@ export default function WebViewHost(props: WebContentViewProps) {
       ref={(view) => {
         if (view === null || reported.current) return;
         reported.current = true;
-        props.onCreated?.({ reload: () => view.reload() });
+        props.onCreated?.({ reload: () => view.reload(), fullScreenTarget: null });
       }}
       source={{ uri: props.uri }}
       accessibilityLabel={props.title}
@@ -31,6 +31,8 @@ export default function WebViewHost(props: WebContentViewProps) {
       sharedCookiesEnabled={false}
       thirdPartyCookiesEnabled={false}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? false}
+      allowsFullscreenVideo={props.allowsFullScreenMedia ?? false}
+      allowsPictureInPictureMediaPlayback={props.allowsFullScreenMedia ?? false}
       mediaPlaybackRequiresUserAction
       setBuiltInZoomControls
       scalesPageToFit

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
-import { lazyScreen, loadPrefetchedScreens, prefetchLazyScreens } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 
 interface GreetingModule {
   Greeting: (props: { name: string }) => ReactElement;
@@ -66,7 +67,7 @@ describe('prefetching', () => {
     });
     lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
 
-    prefetchLazyScreens();
+    prefetchMarkedModules();
     await waitFor(() => expect(downloads).toEqual(['next']));
     expect(marked.attempts).toHaveLength(0);
     expect(unmarked.attempts).toHaveLength(0);
@@ -75,7 +76,7 @@ describe('prefetching', () => {
     expect(marked.attempts).toHaveLength(1);
     await act(async () => marked.attempts[0].resolve(greetingModule));
     expect(await screen.findByText('Hello next')).toBeOnTheScreen();
-    prefetchLazyScreens();
+    prefetchMarkedModules();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(downloads).toEqual(['next']);
   });
@@ -89,7 +90,7 @@ describe('prefetching', () => {
     });
     lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
 
-    loadPrefetchedScreens();
+    loadPrefetchedModules();
     await waitFor(() => expect(marked.attempts).toHaveLength(1));
     expect(unmarked.attempts).toHaveLength(0);
     await act(async () => marked.attempts[0].resolve(greetingModule));

@@ -5,7 +5,7 @@ import { LoadFailureBoundary } from '../components/ui_components/load_failure_bo
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
-import { ModuleLoader, lazyModule, useLazyModule } from '../utils/module_loader';
+import { ModuleLoader, lazyModule, markForPrefetch, useLazyModule } from '../utils/module_loader';
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -27,34 +27,6 @@ export interface LazyScreenOptions {
   loadsOnDemand?: boolean;
 }
 
-const prefetchable: { hint: () => void; loader: ModuleLoader<unknown> }[] = [];
-let downloaded = 0;
-
-/**
- * Starts downloading the code of the screens marked for it, when the browser has a moment to spare.
- * Nothing of it runs, so the learner's typing is not held up; a failed download is simply made
- * again when the screen's code is asked for.
- */
-export function prefetchLazyScreens(): void {
-  const start = () => {
-    for (const { hint } of prefetchable.slice(downloaded)) hint();
-    downloaded = prefetchable.length;
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 0);
-}
-
-/**
- * Runs the code of the screens marked for prefetching, for a moment the learner waits anyway (a
- * sign-in on its way to the server), so the next screen opens without it. It starts after the
- * current task, leaving that task's requests to go out first.
- */
-export function loadPrefetchedScreens(): void {
-  setTimeout(() => {
-    for (const { loader } of prefetchable) void loader.promise().catch(() => loader.retry());
-  }, 0);
-}
-
 /**
  * A route's screen whose code loads on first use where screens load on demand (the web), and is
  * loaded as the app starts elsewhere, so phones and tests show it at once. Use it in the route
@@ -67,7 +39,9 @@ export function lazyScreen<M>(
   { prefetch, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
   const loader = lazyModule(load, loadsOnDemand);
-  if (loadsOnDemand && prefetch !== undefined) prefetchable.push({ hint: prefetch, loader });
+  if (loadsOnDemand && prefetch !== undefined) {
+    markForPrefetch(loader as ModuleLoader<unknown>, prefetch);
+  }
 
   function LazyScreen({ argument }: { argument: unknown }) {
     return render(useLazyModule(loader), argument);

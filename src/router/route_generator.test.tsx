@@ -15,7 +15,8 @@ import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { drawnElement } from './lazy_screen';
-import { pop, pushNamed, replaceAllWithNamed } from './navigation';
+import { pop, pushNamed, replaceAllWithNamed } from '../navigation/navigation';
+import type { PageName } from '../navigation/page_names';
 import { onGenerateRoute, routeTable } from './route_generator';
 
 afterEach(leaveAppUnderTest);
@@ -97,7 +98,7 @@ describe('navigating', () => {
     await renderApp();
     await act(async () => pushNamed('/login'));
     expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
-    await act(async () => pushNamed('/unknown'));
+    await act(async () => pushNamed('/unknown' as PageName));
     expect(await screen.findAllByText('Error')).toHaveLength(2);
     await act(async () => pop());
     expect(screen.queryAllByText('Error')).toHaveLength(0);

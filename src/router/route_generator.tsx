@@ -1,18 +1,41 @@
 import type { ReactElement } from 'react';
 
 import { ProductVariantModel } from '../models/product_variant_model';
+import type { MyCoursesSection } from '../navigation/page_names';
 import { ErrorPage } from '../screens/error_page';
 import { SignInWithEmail } from '../screens/sign_in_with_email';
 import { Splash } from '../screens/splash';
 import { lazyScreen } from './lazy_screen';
 
-/** What a route accepts as its argument; a route given anything else shows the error page. */
+/**
+ * What a route accepts as its argument; a route given anything else shows the error page. A
+ * course is given as its record, or as its id when the page is rebuilt from its address.
+ */
 type ArgumentKind = 'none' | 'productVariant' | 'text' | 'any';
 
 interface RouteEntry {
   name: string;
   argument: ArgumentKind;
   screen: (argument: unknown) => ReactElement;
+}
+
+// The profile section carries the QR code and its SVG renderer, which the course list does not need.
+const profilePage = lazyScreen(
+  () => import('../screens/profile_page'),
+  (m) => <m.ProfilePage />,
+);
+
+const sections: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
+
+function sectionOf(argument: unknown): MyCoursesSection {
+  return sections.find((section) => section === argument) ?? 'courses';
+}
+
+/** A course given by its id alone, for the screen to find again. */
+function courseOf(argument: ProductVariantModel | string): ProductVariantModel {
+  return typeof argument === 'string'
+    ? new ProductVariantModel({ productVariantID: argument })
+    : argument;
 }
 
 /** The named routes of the app, in the order they are matched. */
@@ -57,7 +80,7 @@ export const routeTable: readonly RouteEntry[] = [
     argument: 'none',
     screen: lazyScreen(
       () => import('../screens/my_courses'),
-      (m) => <m.MyCourses />,
+      (m, section) => <m.MyCourses section={sectionOf(section)} profile={profilePage} />,
       { prefetch: () => __prefetchImport('../screens/my_courses') },
     ),
   },
@@ -66,7 +89,9 @@ export const routeTable: readonly RouteEntry[] = [
     argument: 'productVariant',
     screen: lazyScreen(
       () => import('../screens/course_detail'),
-      (m, argument) => <m.CourseDetail course={argument as ProductVariantModel} />,
+      (m, argument) => (
+        <m.CourseDetail course={courseOf(argument as ProductVariantModel | string)} />
+      ),
     ),
   },
   {
@@ -106,7 +131,9 @@ export const routeTable: readonly RouteEntry[] = [
 function accepts(kind: ArgumentKind, argument: unknown): boolean {
   switch (kind) {
     case 'productVariant':
-      return argument instanceof ProductVariantModel;
+      return (
+        argument instanceof ProductVariantModel || (typeof argument === 'string' && argument !== '')
+      );
     case 'text':
       return typeof argument === 'string';
     case 'none':

@@ -12,6 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
+import { RatingBadge } from '../components/courses/rating_badge';
 import { ExamContent } from '../components/content/exam_content';
 import { LiveClassContent, LiveClassCourseTitle } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';
@@ -42,12 +43,14 @@ import {
 import { isJsonObject } from '../models/json_reader';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
-import { pop, replaceAllWithNamed } from '../router/navigation';
+import { pop, replaceAllWithNamed, usePageTitle } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
 import { isDesktop } from '../utils/responsive';
+import { Logger } from '../utils/Logger';
+import { someErrorMessage } from '../constants/messages';
 
 export const sessionExpiredText =
   'Unable to fetch content, looks like your session has expired, please try logging in again.';
@@ -169,9 +172,18 @@ function markBodyStatus(store: ProductVariantState, status: string): void {
 export function useCourseDetailState(routeCourse: ProductVariantModel) {
   const authState = useStoreInstance(AuthState);
   const contentState = useStoreInstance(ContentState);
+  const sharedCourses = useStoreInstance(ProductVariantState);
   const [courseStore] = useState(() => new ProductVariantState());
   useStoreVersion(courseStore);
-  const [course, setCourse] = useState<ProductVariantModel | undefined>(routeCourse);
+  // A course opened by its address alone is shown from the stored list until the server answers.
+  const [course, setCourse] = useState<ProductVariantModel | undefined>(() =>
+    routeCourse.product === undefined
+      ? (sharedCourses.userProductVariants?.find(
+          (candidate) => candidate.productVariantID === routeCourse.productVariantID,
+        ) ?? routeCourse)
+      : routeCourse,
+  );
+  usePageTitle(course?.product?.productTitle);
   const [selectedContent, setSelectedContent] = useState<ContentModel | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
   const [openChapters, setOpenChapters] = useState<ReadonlySet<number>>(new Set());
@@ -187,12 +199,12 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   }, []);
 
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   useStoreListener(courseStore, () => {
     if (courseStore.status === failedStatus) {
-      CustomToast.ShowMessage(null, 'Some error occurred');
+      CustomToast.ShowMessage(null, someErrorMessage);
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
       CustomToast.ShowMessage(null, 'Course not found');
@@ -274,9 +286,17 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     });
   };
 
-  const chapters = selectedContent
-    ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
-    : [];
+  // Chapters the server sent in a form that cannot be read are a fault of the data, not of the
+  // connection: the screen says so where the chapters would be.
+  let entries: ChapterListEntry[] | undefined;
+  try {
+    const chapters = selectedContent
+      ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
+      : [];
+    entries = chapterListEntries(chapters, openChapters, contentState.contentCache);
+  } catch (error) {
+    Logger.Log('CourseDetail.getChapterContentList', error);
+  }
 
   return {
     status: courseStore.status,
@@ -286,7 +306,8 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     selectTab,
     selectedContent,
     hasChildren: isJsonObject(selectedContent?.data) && 'children' in selectedContent.data,
-    entries: chapterListEntries(chapters, openChapters, contentState.contentCache),
+    entries: entries ?? [],
+    hasUnreadableChapters: entries === undefined,
     toggleChapter,
     reloadVariantState,
     retry: () => void initializeProductVariantState(),
@@ -295,7 +316,13 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
 type CourseDetailState = ReturnType<typeof useCourseDetailState>;
 
-function ProductThumbnail({ course }: { course: ProductVariantModel | undefined }) {
+function ProductThumbnail({
+  course,
+  roomy,
+}: {
+  course: ProductVariantModel | undefined;
+  roomy: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const path = course?.productVariantThumbnailPath;
   return (
@@ -309,24 +336,13 @@ function ProductThumbnail({ course }: { course: ProductVariantModel | undefined 
           testID={`${course?.productVariantID ?? ''}-header-img`}
         />
       ) : (
-        <TextLogoWidget text={course?.product?.productTitle ?? ''} />
+        // The initials stand above the titles while there is room, and give way when it shrinks.
+        <TextLogoWidget
+          text={roomy ? (course?.product?.productTitle ?? '') : ''}
+          style={styles.initialsAboveTitles}
+        />
       )}
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
-    </View>
-  );
-}
-
-function RatingBadge({ rating }: { rating: string | undefined }) {
-  const hasRating = rating !== undefined && rating.toLowerCase() !== 'null';
-  // Dark marks on the amber badge, and white ones on a dark grey, so both stay readable.
-  const colour = hasRating ? '#1D1D1D' : '#FFFFFF';
-  return (
-    <View
-      style={[styles.badge, { backgroundColor: hasRating ? '#FAAE29' : '#616161' }]}
-      aria-label={hasRating ? `Rating ${rating}` : 'No rating'}
-    >
-      <MaterialIcons name="star" size={12} color={colour} aria-hidden />
-      <Text style={[styles.badgeText, { color: colour }]}>{hasRating ? rating : 'n/a'}</Text>
     </View>
   );
 }
@@ -369,7 +385,7 @@ function SliverAppBar({
   return (
     // Only the buttons take touches: scrolling over the header moves the list beneath it.
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
-      <ProductThumbnail course={course} />
+      <ProductThumbnail course={course} roomy={roomy} />
       <View style={styles.headerBar} pointerEvents="box-none">
         <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -402,7 +418,7 @@ function SliverAppBar({
               <View style={styles.gap20} />
             )}
             <View style={styles.gap5} />
-            <RatingBadge rating={course?.rating} />
+            <RatingBadge rating={course?.rating} style={styles.badge} isNamed />
           </>
         ) : null}
       </View>
@@ -474,7 +490,7 @@ function ChapterEntry({ entry, state }: { entry: ChapterListEntry; state: Course
           onPress={() => state.toggleChapter(index, entry.chapter)}
           style={styles.chapterHeading}
         >
-          <MaterialIcons name="add-circle" size={24} color={theme.colors.primary} aria-hidden />
+          <MaterialIcons name="add-circle" size={24} color={theme.colors.primaryText} aria-hidden />
           <Text style={[styles.chapterTitle, { color: theme.colors.onSurface }]}>{title}</Text>
           <MaterialIcons
             name={entry.open ? 'expand-less' : 'expand-more'}
@@ -559,6 +575,8 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
     body = <CentredText text={sessionExpiredText} />;
   } else if (state.status === fetchedStatus && !state.hasChildren) {
     body = <CentredText text={noContentFoundText} />;
+  } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
+    body = <CentredText text={someErrorMessage} />;
   }
 
   const refreshControl = (
@@ -570,7 +588,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   );
 
   const list =
-    state.status === fetchedStatus && state.hasChildren ? (
+    state.status === fetchedStatus && state.hasChildren && !state.hasUnreadableChapters ? (
       <Animated.FlatList
         testID="chapter-list"
         data={state.entries}
@@ -615,7 +633,9 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Dark enough for white text over even a white picture.
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  initialsAboveTitles: { paddingBottom: 110 },
   header: {
     position: 'absolute',
     top: 0,
@@ -642,16 +662,7 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 2,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold' },
+  badge: { alignSelf: 'flex-start', borderRadius: 8 },
   trainers: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   avatars: { flexDirection: 'row' },
   avatar: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#FFFFFF' },

@@ -10,7 +10,8 @@ import { CustomToast } from '../components/toaster/custom_toast';
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import type { SupportTicketServiceModel } from '../models/support_ticket_model';
-import { pop } from '../router/navigation';
+import { pop } from '../navigation/navigation';
+import { useDraft } from '../navigation/page_drafts';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { useStoreRegistry } from '../store/store_registry';
 import { SupportTicketState } from '../store/support_ticket.module';
@@ -26,8 +27,9 @@ export function useCreateSupportTicketState() {
   const [selectedServiceId, setSelectedServiceId] = useState<string | undefined>();
   // What is submitted as the service: the chosen id, or an empty text before any choice.
   const [serviceId, setServiceId] = useState('');
-  const [subject, setSubject] = useState('');
-  const [body, setBody] = useState('');
+  // Kept as drafts, so a ticket typed when the session ends is still there after signing in.
+  const [subject, setSubject] = useDraft('new-support-ticket-subject', '');
+  const [body, setBody] = useDraft('new-support-ticket-body', '');
   const [isSubmitting, setSubmitting] = useState(false);
   const [hasError, setError] = useState(false);
   const isShown = useRef(true);
@@ -75,6 +77,8 @@ export function useCreateSupportTicketState() {
         return;
       }
       registry.get(SupportTicketState).fetchSupportTickets();
+      setSubject('');
+      setBody('');
       if (!isShown.current) return;
       setSubmitting(false);
       setError(false);
@@ -141,7 +145,12 @@ export function CreateSupportTicket() {
           </View>
         ) : (
           <View style={[styles.gap, styles.actions]}>
-            <Button mode="text" labelStyle={styles.buttonText} onPress={state.cancel}>
+            <Button
+              mode="text"
+              textColor={theme.colors.primaryText}
+              labelStyle={styles.buttonText}
+              onPress={state.cancel}
+            >
               Cancel
             </Button>
             <Button

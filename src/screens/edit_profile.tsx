@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
-import { countryData } from '../components/edt_user_profile/country';
+import { countryData, countryDisplayName } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
 import { ProfileEditTextbox } from '../components/edt_user_profile/profile_edit_textbox';
 import { TextEditingController } from '../components/edt_user_profile/text_editing_controller';
@@ -26,7 +26,8 @@ import { GenericMessageException } from '../exceptions/generic_message_exception
 import type { UserModel } from '../models/user_model';
 import { pickImage, type ImageSource } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file.types';
-import { pop, replaceAllWithNamed } from '../router/navigation';
+import { pop, replaceAllWithNamed } from '../navigation/navigation';
+import { readDraft, useDraftForgottenOnLeave, writeDraft } from '../navigation/page_drafts';
 import { AuthState } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { UserState } from '../store/user.module';
@@ -43,6 +44,10 @@ type EditedMember =
 function editInPlace(user: UserModel, member: EditedMember, value: string): void {
   user[member] = value;
 }
+
+/** What the learner has typed into the form and not saved, kept over a session that ends. */
+type ProfileDraft = Partial<Record<EditedMember, string>>;
+const profileDraftKey = 'edit-profile';
 
 const controllerNames = [
   'firstName',
@@ -72,9 +77,16 @@ export function useEditProfilePageState() {
       ) as Record<ControllerName, TextEditingController>,
   );
 
+  useDraftForgottenOnLeave(profileDraftKey);
+
   useStoreListener(authState, () => {
     const user = authState.user;
     if (authState.status !== authenticatedStatus || user === undefined) return;
+    // What the learner typed before their session ended goes back over the stored values.
+    const draft = readDraft<ProfileDraft>(profileDraftKey) ?? {};
+    for (const [member, value] of Object.entries(draft)) {
+      editInPlace(user, member as EditedMember, value);
+    }
     const phone = countries.storedPhoneNumber(user.mobile);
     controllers.firstName.setText(user.firstName ?? '');
     controllers.lastName.setText(user.lastName ?? '');
@@ -82,7 +94,11 @@ export function useEditProfilePageState() {
     controllers.email.setText(user.email ?? '');
     controllers.mobile.setText(phone.nationalNumber);
     controllers.city.setText(user.city ?? '');
-    controllers.countryCode.setText(user.countryCode ?? '');
+    const country = countries.countryByIsoCode(user.countryCode);
+    // The country reads as the picker shows it; the record keeps the ISO code.
+    controllers.countryCode.setText(
+      country === undefined ? (user.countryCode ?? '') : countryDisplayName(country),
+    );
     setPhoneCountry((country) => country ?? phone.country);
     setEdited({ user });
   });
@@ -114,7 +130,10 @@ export function useEditProfilePageState() {
     try {
       const fresh = await userState.updateUserProfile(user);
       // Refilling after a failed save would throw away what the learner typed.
-      if (fresh !== undefined) void authState.checkIsAuthenticated();
+      if (fresh !== undefined) {
+        writeDraft(profileDraftKey, undefined);
+        void authState.checkIsAuthenticated();
+      }
     } catch (error) {
       if (error instanceof GenericMessageException) CustomToast.ShowMessage(null, error.message);
     }
@@ -140,11 +159,11 @@ export function useEditProfilePageState() {
   };
 
   /** A field's change, written straight into the record being edited. */
-  const change =
-    (member: 'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode') =>
-    (value: string) => {
-      if (user !== undefined) editInPlace(user, member, value);
-    };
+  const change = (member: EditedMember) => (value: string) => {
+    if (user === undefined) return;
+    editInPlace(user, member, value);
+    writeDraft(profileDraftKey, { ...readDraft<ProfileDraft>(profileDraftKey), [member]: value });
+  };
 
   return {
     user,
@@ -184,7 +203,11 @@ export function EditProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <PictureBlock state={state} address={user.profilePicture} />
+            <PictureBlock
+              state={state}
+              address={user.profilePicture}
+              name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+            />
             <FormGrid columns={isMobile ? 1 : 2}>
               {[
                 <ProfileEditTextbox
@@ -250,7 +273,7 @@ export function EditProfilePage() {
             </FormGrid>
             <View style={styles.buttons}>
               {state.isBusy ? (
-                <ActivityIndicator color={theme.colors.primary} aria-label="Saving" />
+                <ActivityIndicator color={theme.colors.primaryText} aria-label="Saving" />
               ) : (
                 <>
                   <Button
@@ -307,12 +330,20 @@ function FormGrid({ columns, children }: { columns: number; children: ReactEleme
   );
 }
 
-function PictureBlock({ state, address }: { state: PageState; address: string | undefined }) {
+function PictureBlock({
+  state,
+  address,
+  name,
+}: {
+  state: PageState;
+  address: string | undefined;
+  name: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.pictureBlock}>
       <View>
-        <ProfilePicture address={address} size={150} />
+        <ProfilePicture address={address} size={150} name={name} />
         {state.isUploading ? (
           <View style={[styles.uploading, { backgroundColor: theme.colors.primary }]}>
             <ActivityIndicator color="#FFFFFF" aria-label="Uploading the picture" />
@@ -385,8 +416,10 @@ const styles = StyleSheet.create({
   grid: { margin: 15, padding: 17, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 20 },
   cell: { flex: 1 },
+  // On a phone the two buttons do not fit side by side: the second goes under the first.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 20,
     marginTop: 20,

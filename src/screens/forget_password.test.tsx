@@ -4,7 +4,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { setApiBaseUrlForTesting } from '../config';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { navigationRef, pushNamed } from '../router/navigation';
+import { navigationRef, pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import {
   lastCodeSentTo,

@@ -10,7 +10,7 @@ import { CustomToast } from '../components/toaster/custom_toast';
 import { failedStatus } from '../constants/enums';
 import { someErrorMessage } from '../constants/messages';
 import { useAppTheme } from '../constants/theme';
-import { replaceAllWithNamed } from '../router/navigation';
+import { replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
 

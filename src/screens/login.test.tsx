@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notAvailableHint, notAvailableMessages } from '../components/ui_components/not_available';
 import { toastChannel } from '../components/toaster/custom_toast';
-import { navigationRef, replaceAllWithNamed } from '../router/navigation';
+import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { createAccountLinkText } from './login';
 

@@ -10,7 +10,7 @@ import {
 } from '../components/ui_components/not_available';
 import { appleLogo, facebookLogo, googleLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
-import { pushNamed } from '../router/navigation';
+import { pushNamed } from '../navigation/navigation';
 
 export const createAccountLinkText = 'Create An Accpunt';
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -27,6 +35,7 @@ import {
   noneStatus,
 } from '../constants/enums';
 import { appLogo } from '../constants/images';
+import { readableOn } from '../constants/contrast';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { onNetworkReturn } from '../platform/network_state';
@@ -40,13 +49,8 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { lazyScreen } from '../router/lazy_screen';
-
-// The profile page carries the QR code and its SVG renderer, which the course list does not need.
-const profilePage = lazyScreen(
-  () => import('./profile_page'),
-  (m) => <m.ProfilePage />,
-);
+import { usePageTitle, useSetPageArgument } from '../navigation/navigation';
+import type { MyCoursesSection } from '../navigation/page_names';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,12 +88,19 @@ const navigationEntries: readonly NavigationEntry[] = [
   },
 ];
 
+/** The sections in the order of the navigation entries. */
+const sectionOrder: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
+
 /** Everything the My Courses screen does; the components below only draw it. */
-export function useMyCoursesState() {
+export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const authState = useStore(AuthState);
   const courseStore = useStoreInstance(ProductVariantState);
   useStoreVersion(courseStore);
-  const [navigationIndex, setNavigationIndex] = useState(0);
+  const [navigationIndex, setNavigationIndex] = useState(() =>
+    Math.max(0, sectionOrder.indexOf(section)),
+  );
+  const setPageArgument = useSetPageArgument();
+  usePageTitle(navigationEntries[navigationIndex].title);
   const [selectedTab, setSelectedTab] = useState(0);
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
@@ -107,7 +118,7 @@ export function useMyCoursesState() {
 
   // A session that ends while the courses are shown sends the learner back to sign in.
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   useEffect(() => {
@@ -133,6 +144,8 @@ export function useMyCoursesState() {
     if (index === navigationIndex) return;
     if (index === 0) initializeState(true);
     setNavigationIndex(index);
+    // The address names the section, so a reload or a shared link opens it again.
+    setPageArgument(index === 0 ? undefined : sectionOrder[index]);
   };
 
   const refresh = async () => {
@@ -280,7 +293,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
     >
       {navigationEntries.map((entry, index) => {
         const selected = index === state.navigationIndex;
-        const colour = selected ? theme.colors.primary : theme.colors.onSecondaryContainer;
+        const colour = selected ? theme.colors.primaryText : theme.colors.onSecondaryContainer;
         return (
           <Pressable
             key={entry.barLabel}
@@ -322,7 +335,9 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
         <CourseListItem course={item} direction={direction} />
       ) : (
         <View style={[styles.gridCell, { maxWidth: `${100 / columns}%` }]}>
-          <CourseListItem course={item} direction={direction} />
+          <View style={styles.gridTile}>
+            <CourseListItem course={item} direction={direction} />
+          </View>
         </View>
       ),
     [columns, direction],
@@ -331,7 +346,9 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
   if (state.counts[state.selectedTab] === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.emptyText}>{noCourseFound(state.selectedTab)}</Text>
+        <Text style={{ color: readableOn('#9E9E9E', theme.colors.background) }}>
+          {noCourseFound(state.selectedTab)}
+        </Text>
       </View>
     );
   }
@@ -391,9 +408,19 @@ function MyCoursesContent({ state, size }: { state: MyCoursesState; size: Screen
   return <ConnectionFailedUI onRetry={retry} />;
 }
 
-export function MyCourses() {
+/**
+ * The learner's courses, reminders and profile, each a section of one screen. The profile section
+ * is handed in by the page list, which knows how its code is loaded.
+ */
+export function MyCourses({
+  section,
+  profile,
+}: {
+  section?: MyCoursesSection;
+  profile: () => ReactElement;
+}) {
   const theme = useAppTheme();
-  const state = useMyCoursesState();
+  const state = useMyCoursesState(section);
   const size = screenSizeFor(useWindowDimensions().width);
   const wide = size === 'desktop';
 
@@ -411,7 +438,7 @@ export function MyCourses() {
     ) : state.navigationIndex === 1 ? (
       <UpcomingContentUI />
     ) : (
-      profilePage()
+      profile()
     );
 
   return (
@@ -462,9 +489,10 @@ const styles = StyleSheet.create({
   railEntry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   railLabel: { textAlign: 'center' },
   entryLabel: { fontSize: 12 },
-  emptyText: { color: '#9E9E9E' },
   listContent: { padding: 14 },
-  gridRow: { gap: 14 },
-  gridCell: { flex: 1, aspectRatio: 1 },
+  // The space between cards lies inside each cell, so a short last row keeps the cards' width.
+  gridRow: { marginHorizontal: -7 },
+  gridCell: { flex: 1, paddingHorizontal: 7 },
+  gridTile: { aspectRatio: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
 });

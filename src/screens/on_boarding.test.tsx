@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { notAvailableMessages } from '../components/ui_components/not_available';
 import { toastChannel } from '../components/toaster/custom_toast';
 import { lightTheme } from '../constants/theme';
-import { navigationRef, replaceAllWithNamed } from '../router/navigation';
+import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { Onboarding, slideIntervalMs } from './on_boarding';
 

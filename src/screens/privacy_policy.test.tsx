@@ -5,7 +5,7 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { getPreferences } from '../platform/preferences';
 import { unavailablePageText } from '../platform/web_content_unavailable';
-import { navigationRef, pushPage } from '../router/navigation';
+import { navigationRef, pushPageForTesting } from '../navigation/navigation';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { systemParamsKey } from '../store/system_parameters.module';
@@ -56,7 +56,7 @@ describe('the privacy policy', () => {
     await (await getPreferences()).setString(systemParamsKey, JSON.stringify(stored));
     const requests = watchRequests();
 
-    await act(async () => pushPage(() => <PrivacyPolicy />));
+    await act(async () => pushPageForTesting(() => <PrivacyPolicy />));
     expect(await loadedAddress()).toBe('https://stored.example/policy');
     expect(requests).toEqual([]);
   });
@@ -64,7 +64,7 @@ describe('the privacy policy', () => {
   it('keeps waiting, with its back control, while the parameters name no address', async () => {
     await startApp();
     await (await getPreferences()).setString(systemParamsKey, JSON.stringify({}));
-    await act(async () => pushPage(() => <PrivacyPolicy />));
+    await act(async () => pushPageForTesting(() => <PrivacyPolicy />));
 
     const page = await screen.findByTestId('privacy-policy-page');
     expect(within(page).getByLabelText('Loading')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('the privacy policy', () => {
       await startApp();
       const stored = { PrivacyPolicyUrl: address };
       await (await getPreferences()).setString(systemParamsKey, JSON.stringify(stored));
-      await act(async () => pushPage(() => <PrivacyPolicy />));
+      await act(async () => pushPageForTesting(() => <PrivacyPolicy />));
 
       const page = await screen.findByTestId('privacy-policy-page');
       expect(await within(page).findByText(unavailablePageText)).toBeTruthy();

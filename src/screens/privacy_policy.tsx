@@ -6,7 +6,7 @@ import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { WebContentView } from '../platform/web_content_view';
-import { pop } from '../router/navigation';
+import { pop } from '../navigation/navigation';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 

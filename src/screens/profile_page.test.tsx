@@ -7,7 +7,7 @@ import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { getPreferences } from '../platform/preferences';
-import { navigationRef, pushPage } from '../router/navigation';
+import { navigationRef, pushPageForTesting } from '../navigation/navigation';
 import { AuthState, deviceTokenKey, tokenKey } from '../store/auth.module';
 import { referenceServerForSuite } from '../store/reference_server.fixture';
 import { SettingsState } from '../store/settings.module';
@@ -57,7 +57,7 @@ async function openProfile(beforeOpening: () => Promise<void> = async () => unde
   const registry = await startSignedIn();
   await beforeOpening();
   const parameters = jest.spyOn(registry.get(SystemParameterState), 'fetchSystemParameters');
-  await act(async () => pushPage(() => <ProfilePage />));
+  await act(async () => pushPageForTesting(() => <ProfilePage />));
   const page = await screen.findByTestId('profile-page');
   await act(async () => {
     await parameters.mock.results[0]?.value;
@@ -136,6 +136,17 @@ describe('who is signed in', () => {
     expect(picture.props.source).toEqual(
       expected === 'built-in' ? defaultProfilePicture : { uri: address },
     );
+  });
+
+  it("shows the learner's initials when the picture cannot be loaded", async () => {
+    server()
+      .db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'")
+      .run(`${server().baseUrl}/api/files/replaced-elsewhere.png`);
+    const { page } = await openProfile();
+    await within(page).findByText('Asha Verma');
+    fireEvent(within(page).getByRole('image', { name: 'Profile picture' }), 'error');
+    const tile = await within(page).findByRole('image', { name: 'Profile picture' });
+    expect(within(tile).getByText('A V')).toBeOnTheScreen();
   });
 });
 
@@ -225,7 +236,7 @@ describe('the end of the session', () => {
   it('sends a learner whose stored session is gone to sign-in with nothing to go back to', async () => {
     await startSignedIn();
     await (await getPreferences()).remove(tokenKey);
-    await act(async () => pushPage(() => <ProfilePage />));
+    await act(async () => pushPageForTesting(() => <ProfilePage />));
 
     expect(await screen.findByText('Login To Your Account')).toBeTruthy();
     expect(screen.queryByTestId('profile-page')).toBeNull();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import { QRCode } from '../platform/qr_code';
 
 import { ProfileListItem } from '../components/user_profile/profile_list_item';
 import { ProfilePicture } from '../components/user_profile/profile_picture';
@@ -9,13 +9,11 @@ import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { UserModel } from '../models/user_model';
-import { pushNamed, pushPage, replaceAllWithNamed } from '../router/navigation';
+import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
+import { replaceAllWithSignInAfterSessionEnd } from '../navigation/return_place';
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
-import { PrivacyPolicy } from './privacy_policy';
-import { Setting } from './setting';
-import { SupportTicket } from './support_ticket';
 
 export const supportTicketsDefaultLabel = 'Support Tickets';
 
@@ -31,7 +29,9 @@ export function useProfilePageState() {
   const [shownUser, setShownUser] = useState(() => ({ user: new UserModel() }));
 
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) replaceAllWithNamed('/signinwithemail');
+    if (authState.status === LoginStatus.Failed) {
+      replaceAllWithSignInAfterSessionEnd(authState.endedSessionOf);
+    }
     const user = authState.user;
     if (user !== undefined) setShownUser({ user });
   });
@@ -59,12 +59,9 @@ export function useProfilePageState() {
     supportTicketsLabel: label === undefined || label === '' ? supportTicketsDefaultLabel : label,
     hasPrivacyPolicy: systemParameters?.privacyPolicyUrl !== undefined,
     openEditProfile: () => pushNamed('/editprofile'),
-    openSupportTickets: () =>
-      pushPage(function SupportTicketPage() {
-        return <SupportTicket />;
-      }),
-    openPrivacyPolicy: () => pushPage(() => <PrivacyPolicy />),
-    openSettings: () => pushPage(() => <Setting />),
+    openSupportTickets: () => pushNamed('supportTickets'),
+    openPrivacyPolicy: () => pushNamed('privacyPolicy'),
+    openSettings: () => pushNamed('settings'),
     // The session store reports "Failed" once the session is cleared, and the listener above
     // then takes the learner to the sign-in screen.
     logout: () => void authState.logout(),
@@ -83,7 +80,11 @@ export function ProfilePage() {
     <ScrollView testID="profile-page" style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <View style={styles.identity}>
-          <ProfilePicture address={user.profilePicture} size={150} />
+          <ProfilePicture
+            address={user.profilePicture}
+            size={150}
+            name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+          />
           <Text accessibilityRole="header" style={[styles.name, textColor]}>
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>

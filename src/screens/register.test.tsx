@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { notAvailableMessages } from '../components/ui_components/not_available';
 import { toastChannel } from '../components/toaster/custom_toast';
-import { navigationRef, pushNamed, replaceAllWithNamed } from '../router/navigation';
+import { navigationRef, pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
 import { agreementText, invalidMobileNumberText } from './register';
 

@@ -11,7 +11,7 @@ import { AppBarBackAction } from '../components/ui_components/app_bar_back_actio
 import { fieldIcon } from '../components/ui_components/field_icon';
 import { PhoneNumberField } from '../components/ui_components/phone_number_field';
 import { useAppTheme } from '../constants/theme';
-import { pop, pushNamed } from '../router/navigation';
+import { pop, pushNamed } from '../navigation/navigation';
 
 export const agreementText = 'I agree to the Terms of use and Privacy Policy.';
 export const invalidMobileNumberText = 'Invalid Mobile Number';
@@ -79,7 +79,12 @@ export function Register() {
               onPress={() => undefined}
               style={styles.checkbox}
             >
-              <MaterialIcons name="check-box" size={24} color={theme.colors.primary} aria-hidden />
+              <MaterialIcons
+                name="check-box"
+                size={24}
+                color={theme.colors.primaryText}
+                aria-hidden
+              />
             </Pressable>
             <Text style={[styles.agreementText, textColor]}>{agreementText}</Text>
           </View>

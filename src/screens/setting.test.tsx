@@ -5,7 +5,7 @@ import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPackageInfoForTesting } from '../platform/package_info';
 import { getPreferences } from '../platform/preferences';
-import { pushPage } from '../router/navigation';
+import { pushPageForTesting } from '../navigation/navigation';
 import { isDarkThemeKey, SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../utils/test_support/app_under_test';
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 async function openSettings() {
-  await act(async () => pushPage(() => <Setting />));
+  await act(async () => pushPageForTesting(() => <Setting />));
   return screen.findByTestId('setting-page');
 }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting, type PlatformKind } from '../platform/platform_kind';
-import { replaceAllWithNamed } from '../router/navigation';
+import { replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';

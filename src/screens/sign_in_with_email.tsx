@@ -3,6 +3,7 @@ import {
   Image,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -17,26 +18,16 @@ import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { passwordKeyboardType } from '../platform/text_entry';
-import { lazyScreen, loadPrefetchedScreens, prefetchLazyScreens } from '../router/lazy_screen';
-import { pushNamed, pushPage, replaceAllWithPage } from '../router/navigation';
-import { openSessionDestination } from '../router/session_destination';
+import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
+import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
+import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
-
-// Pages the sign-in screen may lead to, fetched only when the learner goes there.
-const verifyAccountPage = lazyScreen(
-  () => import('./forget_password'),
-  (m) => <m.ForgetPassword isUserVerification />,
-);
-const privacyPolicyPage = lazyScreen(
-  () => import('./privacy_policy'),
-  (m) => <m.PrivacyPolicy />,
-);
 
 /** Everything the sign-in screen does; the component below only draws it. */
 export function useSignInWithEmailState() {
@@ -64,7 +55,7 @@ export function useSignInWithEmailState() {
   const signWithEmailOnPressed = () => {
     if (!isValidate()) return;
     void authState.login(identifier, password);
-    loadPrefetchedScreens();
+    loadPrefetchedModules();
   };
 
   const onAuthenticationFailed = (message: string | undefined) => {
@@ -80,11 +71,11 @@ export function useSignInWithEmailState() {
     if (handledAuthentication.current) return;
     handledAuthentication.current = true;
     setRedirecting(true);
-    await openSessionDestination();
+    await openSessionDestination(authState.user?.id);
   };
 
   const onNotVerified = () => {
-    replaceAllWithPage(() => verifyAccountPage());
+    replaceAllWithNamed('verifyAccount');
   };
 
   useStoreListener(authState, () => {
@@ -128,9 +119,9 @@ export function useSignInWithEmailState() {
   }, [authState, systemParameterState]);
 
   // The screens a sign-in leads to are fetched while the learner types.
-  useEffect(prefetchLazyScreens, []);
+  useEffect(prefetchMarkedModules, []);
 
-  const openPrivacyPolicy = () => pushPage(() => privacyPolicyPage());
+  const openPrivacyPolicy = () => pushNamed('privacyPolicy');
 
   return {
     identifier,
@@ -154,6 +145,8 @@ export function SignInWithEmail() {
   const busy = state.isAuthenticating || state.redirecting;
   const identifierHint = 'Enter Your Email / Username / Phone';
   const passwordHint = 'Enter Password';
+  // The long hint fits a phone's field only in a smaller type.
+  const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
 
   return (
     <ScrollView
@@ -190,7 +183,7 @@ export function SignInWithEmail() {
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
           left={fieldIcon('account')}
-          style={styles.field}
+          style={[styles.field, fieldText]}
         />
         <TextInput
           ref={passwordFocusNode}
@@ -208,7 +201,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
           left={fieldIcon('lock')}
-          style={styles.field}
+          style={[styles.field, fieldText]}
         />
         <Text
           accessibilityRole="link"
@@ -237,7 +230,7 @@ export function SignInWithEmail() {
           <Text
             accessibilityRole="link"
             onPress={state.openPrivacyPolicy}
-            style={[styles.privacy, { color: theme.colors.primary }]}
+            style={[styles.privacy, { color: theme.colors.primaryText }]}
           >
             Privacy Policy
           </Text>
@@ -247,8 +240,12 @@ export function SignInWithEmail() {
   );
 }
 
+/** The window width under which the identifier's hint no longer fits the field at full size. */
+const narrowFieldsBelow = 420;
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  narrowFieldText: { fontSize: 13 },
   column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
   logo: { height: 150, width: '100%', marginBottom: 20 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },

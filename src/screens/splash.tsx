@@ -9,8 +9,8 @@ import { getPackageInfo } from '../platform/package_info';
 import { platformKind } from '../platform/platform_kind';
 import { getPreferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
-import { replaceAllWithNamed } from '../router/navigation';
-import { openSessionDestination } from '../router/session_destination';
+import { replaceAllWithSignIn } from '../navigation/return_place';
+import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
 import { primaryColorKey, secondaryColorKey, SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
@@ -95,9 +95,9 @@ export function useSplashState() {
         return;
       }
       if (await auth.checkIsAuthenticated()) {
-        if (active) await openSessionDestination();
+        if (active) await openSessionDestination(auth.user?.id);
       } else if (active) {
-        replaceAllWithNamed('/signinwithemail');
+        replaceAllWithSignIn();
       }
     };
     // Wait for the first frame, so the logo shows before any work starts.
@@ -138,7 +138,9 @@ export function Splash() {
               <Text variant="bodyMedium">{update?.message}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => void openUpdate()}>Update</Button>
+              <Button textColor={theme.colors.primaryText} onPress={() => void openUpdate()}>
+                Update
+              </Button>
             </Dialog.Actions>
           </View>
         </Dialog>

@@ -4,25 +4,27 @@ import { Button, Divider, FAB, Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { DropdownField, type DropdownItem } from '../components/support_ticket/dropdown_field';
-import { SupportTicketDetail } from '../components/support_ticket/support_ticket_detail';
 import { SupportTicketItemWidget } from '../components/support_ticket/support_ticket_item';
 import { TicketPage } from '../components/support_ticket/ticket_app_bar';
-import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
+import {
+  noTicketsFound,
+  pageGrey,
+  shownText,
+  ticketsNotLoaded,
+} from '../components/support_ticket/ticket_texts';
 import { Loading } from '../components/ui_components/loading';
 import { failedStatus, fetchingStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { SupportTicketServiceModel, type SupportTicketModel } from '../models/support_ticket_model';
-import { pushPage } from '../router/navigation';
+import { pushNamed } from '../navigation/navigation';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { useStore } from '../store/store_registry';
 import { SupportTicketState } from '../store/support_ticket.module';
-import { CreateSupportTicket } from './create_support_ticket';
 
 export const allServicesId = '0';
 export const allStatuses = 'All';
 export const ticketStatuses = [allStatuses, 'Opened', 'Closed'] as const;
-export const noTicketsFound = 'No tickets found';
-export const ticketsNotLoaded = 'Your tickets could not be loaded.';
+export { noTicketsFound, ticketsNotLoaded };
 
 const allServices = new SupportTicketServiceModel({ id: allServicesId, title: 'All' });
 
@@ -72,14 +74,8 @@ export function useSupportTicketState() {
       fetchFiltered(serviceDropdownValue, status);
     },
     retry: () => fetchFiltered(serviceDropdownValue, statusDropdownValue),
-    openTicket: (ticket: SupportTicketModel) =>
-      pushPage(function SupportTicketDetailPage() {
-        return <SupportTicketDetail ticket={ticket} />;
-      }),
-    openCreateTicket: () =>
-      pushPage(function CreateSupportTicketPage() {
-        return <CreateSupportTicket />;
-      }),
+    openTicket: (ticket: SupportTicketModel) => pushNamed('supportTicketDetail', ticket),
+    openCreateTicket: () => pushNamed('createSupportTicket'),
   };
 }
 

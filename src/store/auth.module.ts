@@ -34,6 +34,8 @@ export class AuthState extends ChangeNotifier {
   /** The last failure for the screens to show; it stays until the next failure replaces it. */
   message: string | undefined = undefined;
   user: UserModel | undefined = undefined;
+  /** The id of the learner whose session the server ended last, until someone signs in again. */
+  endedSessionOf: string | undefined = undefined;
   /*
    * Kept from a sign-in refused for an unverified address, so the learner is signed in by itself
    * once it is verified. It holds the password, so it lives only here: never in the preferences
@@ -167,7 +169,17 @@ export class AuthState extends ChangeNotifier {
   }
 
   /** Ends the session; the device token stays so the server knows this device next time. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.signOut(undefined);
+  }
+
+  /** Ends the session the server refused to renew, remembering whose it was. */
+  endSession(): Promise<void> {
+    return this.signOut(this.user?.id);
+  }
+
+  private async signOut(endedSessionOf: string | undefined): Promise<void> {
+    this.endedSessionOf = endedSessionOf;
     const preferences = await getPreferences();
     const deviceToken = await preferences.getString(deviceTokenKey);
     await preferences.clear();

@@ -25,7 +25,7 @@ import { TextDecodingException } from './text_decoding';
 class StandInSession extends ChangeNotifier {
   logouts = 0;
 
-  async logout(): Promise<void> {
+  async endSession(): Promise<void> {
     this.logouts += 1;
   }
 }

@@ -36,7 +36,8 @@ export interface ApiResponse {
 
 /** The shared store that ends the learner's session when a token cannot be renewed. */
 export interface SessionStore extends ChangeNotifier {
-  logout(): Promise<void>;
+  /** Signs the learner out because the server ended the session (not at their own request). */
+  endSession(): Promise<void>;
 }
 
 let sessionStoreType: StoreType<SessionStore> | null = null;
@@ -260,7 +261,7 @@ export class APIHelper {
       return true;
     } catch (error) {
       if (error instanceof ConnectionFailedException) throw error;
-      await session.logout().catch((error: unknown) => {
+      await session.endSession().catch((error: unknown) => {
         Logger.Log('APIHelper.regenerateToken', error);
       });
       throw new Error(sessionExpired);

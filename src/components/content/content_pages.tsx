@@ -1,52 +1,28 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { pushPage } from '../../router/navigation';
-import { Loading } from '../ui_components/loading';
-import type { ExamContentViewProps } from './exam_content_view_page';
-import type { StudyMaterialContentViewProps } from './study_material_content_view_page';
-import type { VideoPlayerPageProps } from './video_player';
-import type { WebviewVideoPlayerPageProps } from './webview_video_player';
+import { pushNamed } from '../../navigation/navigation';
+import type {
+  ExamOpened,
+  StudyMaterialOpened,
+  VideoPlayerOpened,
+  WebVideoOpened,
+} from '../../navigation/page_names';
 
 /*
- * The players and viewers are pages of their own, pushed over the course. They are loaded, as one
- * piece, when the learner first opens one, so the course screen does not carry them.
+ * The players and viewers are pages of their own, pushed over the course and named by the item's
+ * id, so a reload opens the same item again. Their code loads when the learner first opens one.
  */
 
-function PageLoading() {
-  return (
-    <View style={styles.loading}>
-      <Loading />
-    </View>
-  );
+export function openVideoPlayerPage(opened: VideoPlayerOpened, contentId: string): void {
+  pushNamed('videoPlayer', { contentId, opened });
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => void {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props) =>
-    pushPage(() => (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
-    ));
+export function openWebviewVideoPlayerPage(opened: WebVideoOpened, contentId: string): void {
+  pushNamed('webviewVideoPlayer', { contentId, opened });
 }
 
-export const openVideoPlayerPage = lazyPage<VideoPlayerPageProps>(
-  async () => (await import('./viewer_pages')).VideoPlayerPage,
-);
+export function openStudyMaterialContentView(opened: StudyMaterialOpened, contentId: string): void {
+  pushNamed('studyMaterialView', { contentId, opened });
+}
 
-export const openWebviewVideoPlayerPage = lazyPage<WebviewVideoPlayerPageProps>(
-  async () => (await import('./viewer_pages')).WebviewVideoPlayerPage,
-);
-
-export const openStudyMaterialContentView = lazyPage<StudyMaterialContentViewProps>(
-  async () => (await import('./viewer_pages')).StudyMaterialContentView,
-);
-
-export const openExamContentView = lazyPage<ExamContentViewProps>(
-  async () => (await import('./viewer_pages')).ExamContentView,
-);
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+export function openExamContentView(opened: ExamOpened, contentId: string, action: string): void {
+  pushNamed('examView', { contentId, action, opened });
+}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from '
 import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
+import { largeTextContrast, readableOn } from '../../constants/contrast';
 import { useAppTheme } from '../../constants/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -13,7 +14,9 @@ export interface ContentRowProps {
   title: string;
   /** The line under the title; none when null. */
   subtitle: string | null;
-  subtitleStyle: TextStyle;
+  /** The subtitle's colour #RRGGBB, drawn in a shade a learner can read on the row. */
+  subtitleColor: string;
+  subtitleStyle?: TextStyle;
   borderColor: string;
   loading: boolean;
   /** Whether a tap is refused while the row is loading. */
@@ -37,19 +40,33 @@ export function ContentRow(props: ContentRowProps) {
       onPress={props.onPress}
       style={[styles.row, props.accessory === undefined ? [styles.border, border] : styles.beside]}
     >
-      <View style={[styles.icon, { backgroundColor: props.iconBackground }]} aria-hidden>
+      <View
+        style={[
+          styles.icon,
+          { backgroundColor: readableOn(props.iconBackground, '#FFFFFF', largeTextContrast) },
+        ]}
+        aria-hidden
+      >
         <MaterialIcons name={props.icon} size={15} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{props.title}</Text>
         {props.subtitle === null ? null : (
-          <Text style={[styles.subtitle, props.subtitleStyle]}>{props.subtitle}</Text>
+          <Text
+            style={[
+              styles.subtitle,
+              props.subtitleStyle,
+              { color: readableOn(props.subtitleColor, theme.colors.surface) },
+            ]}
+          >
+            {props.subtitle}
+          </Text>
         )}
       </View>
       {props.loading ? (
         <ActivityIndicator
           style={styles.spinner}
-          color={theme.colors.primary}
+          color={theme.colors.primaryText}
           aria-label={props.busyLabel}
         />
       ) : null}

@@ -1,8 +1,9 @@
-import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { BlurredBackdrop } from '../../platform/backdrop_blur';
 
 export interface SheetEntry {
   label: string;
@@ -10,8 +11,9 @@ export interface SheetEntry {
 }
 
 /**
- * A bottom sheet of choices over a dimmed screen. A tap on the dimmed screen, or the back
- * control, closes it without a choice.
+ * A bottom sheet of choices over a dimmed and blurred screen. A tap on the dimmed screen, or the
+ * back control, closes it without a choice. It is drawn in the app's own view (not a window of its
+ * own), so a toast about a choice shows above it.
  */
 export function ContentSheet({
   visible,
@@ -25,15 +27,26 @@ export function ContentSheet({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onDismiss]);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Portal>
       <View style={styles.frame}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.onSurface }]}
-          onPress={onDismiss}
-          aria-label="Close"
-          role="button"
-        />
+        <BlurredBackdrop style={styles.fill}>
+          <Pressable
+            style={[styles.fill, styles.dim, { backgroundColor: theme.colors.onSurface }]}
+            onPress={onDismiss}
+            aria-label="Close"
+            role="button"
+          />
+        </BlurredBackdrop>
         <View
           role="dialog"
           aria-modal
@@ -54,13 +67,14 @@ export function ContentSheet({
           ))}
         </View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.3 },
+  frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  fill: { ...StyleSheet.absoluteFill },
+  dim: { opacity: 0.3 },
   sheet: {
     width: '100%',
     maxWidth: 600,

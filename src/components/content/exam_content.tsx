@@ -35,10 +35,14 @@ export function useExamContentState(content: ContentModel) {
       }
       const redirectUrl = item.data.redirectUrl;
       setSheetOpen(false);
-      openExamContentView({
-        url: typeof redirectUrl === 'string' ? redirectUrl : '',
-        title: content.title ?? '',
-      });
+      openExamContentView(
+        {
+          url: typeof redirectUrl === 'string' ? redirectUrl : '',
+          title: content.title ?? '',
+        },
+        content.id ?? '',
+        action,
+      );
     } catch {
       // The loading flag is cleared below; nothing else is shown.
     } finally {
@@ -68,7 +72,7 @@ export function ExamContent({ content }: { content: ContentModel }) {
         iconBackground="#FFC107"
         title={content.title ?? ''}
         subtitle="Exam"
-        subtitleStyle={{ color: 'rgb(14, 7, 7)' }}
+        subtitleColor="#0E0707"
         borderColor="#E0E0E0"
         loading={state.loading}
         disabledWhileLoading={false}

@@ -113,7 +113,7 @@ export function AddToCalendarButton(props: {
       }
       style={styles.iconButton}
     >
-      <MaterialIcons name="event" size={24} color={theme.colors.primary} aria-hidden />
+      <MaterialIcons name="event" size={24} color={theme.colors.primaryText} aria-hidden />
     </Pressable>
   );
 }
@@ -122,6 +122,7 @@ export function AddToCalendarButton(props: {
 export function AddAllToCalendarButton({ classes }: { classes: readonly ContentModel[] }) {
   // The join addresses are fetched apart from the list's own store, whose status the list shows.
   const [contentState] = useState(() => new ContentState());
+  const theme = useAppTheme();
   const offered = useClassesForCalendar(classes);
   const { isAdding, handOver } = useCalendarHandover();
   if (offered.length === 0) return null;
@@ -133,6 +134,7 @@ export function AddAllToCalendarButton({ classes }: { classes: readonly ContentM
   return (
     <Button
       mode="outlined"
+      textColor={theme.colors.primaryText}
       loading={isAdding}
       disabled={isAdding}
       onPress={() => void addAll()}

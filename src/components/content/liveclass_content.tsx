@@ -213,6 +213,7 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
       iconBackground="#2196F3"
       title={content.title ?? ''}
       subtitle={timeText ?? 'Live Class'}
+      subtitleColor="#767676"
       subtitleStyle={timeText === null ? styles.placeholderSubtitle : styles.subtitle}
       borderColor="#9E9E9E"
       loading={loading}
@@ -235,6 +236,6 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 10, color: 'rgb(118, 118, 118)' },
-  placeholderSubtitle: { fontSize: 12, color: 'rgb(118, 118, 118)' },
+  subtitle: { fontSize: 10 },
+  placeholderSubtitle: { fontSize: 12 },
 });

@@ -1,9 +1,18 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
+import { lightTheme } from '../../constants/theme';
+import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';
+import { setOrientationLockerForTesting } from '../../platform/screen_orientation';
+import { setVideoPlatformForTesting } from '../../platform/video_surface';
+import { AuthState } from '../../store/auth.module';
+import { keepPosition } from '../../store/video_positions.module';
+import { FakeVideo, fakeVideoPlatform } from '../../utils/test_support/fake_video';
+import { VideoPlayerPage } from './video_player';
 import { contentRequests, renderSignedIn } from '../../utils/test_support/signed_in_render';
 import {
   isHiddenVideo,
@@ -25,7 +34,12 @@ jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => setPlatformKindForTesting(null));
+afterEach(() => {
+  setPlatformKindForTesting(null);
+  setVideoPlatformForTesting(null);
+  setOrientationLockerForTesting(null);
+  setKeepAwakeLockForTesting(null);
+});
 
 describe('the running time', () => {
   it.each([
@@ -70,7 +84,7 @@ describe('tapping a video', () => {
     });
   const placeValue = video('10121', 'Place value and rounding');
   // Its item has a file but no web player.
-  const linearEquations = video('10131', 'Linear equations');
+  const withoutWebPlayer = video('10931', 'A video without a web player');
 
   const tap = (title: string) =>
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
@@ -105,25 +119,62 @@ describe('tapping a video', () => {
   );
 
   it('says "Mode not found" off Android for an item without a web player', async () => {
-    await renderOn('ios', linearEquations);
-    tap('Linear equations');
+    await renderOn('ios', withoutWebPlayer);
+    tap('A video without a web player');
     await screen.findByText('Mode not found');
     expect(openWebviewVideoPlayerPage).not.toHaveBeenCalled();
   });
 
   it('lets an Android learner choose the player, the in-app one marked with who watches', async () => {
-    await renderOn('android', linearEquations);
-    tap('Linear equations');
+    await renderOn('android', withoutWebPlayer);
+    tap('A video without a web player');
     fireEvent.press(await screen.findByRole('button', { name: 'Recommended Player' }));
     await waitFor(() => expect(openVideoPlayerPage).toHaveBeenCalledTimes(1));
     const [opened] = jest.mocked(openVideoPlayerPage).mock.calls[0];
     expect(opened.url).toBe(`${server().baseUrl}/api/media/recordings/lesson-sample.mp4`);
     expect(opened.watermarkText).toMatch(/^\d+_student@orlenta\.test$/);
 
-    tap('Linear equations');
+    tap('A video without a web player');
     fireEvent.press(await screen.findByRole('button', { name: 'Compatiblity Mode' }));
     await screen.findByText('Mode not found');
     expect(openWebviewVideoPlayerPage).not.toHaveBeenCalled();
+  });
+
+  it("opens an Android learner's in-app player where that learner left the video", async () => {
+    let video: FakeVideo | undefined;
+    setVideoPlatformForTesting(fakeVideoPlatform((made) => (video = made)));
+    setOrientationLockerForTesting(async () => undefined);
+    setKeepAwakeLockForTesting({
+      isOn: () => false,
+      enable: async () => {},
+      disable: async () => {},
+    });
+    setPlatformKindForTesting('android');
+    const minute = new ContentModel({
+      id: '10126',
+      title: 'Rounding in a minute',
+      type: 'recordedvideos',
+      extraProperties: JSON.stringify({ Duration: 60 }),
+    });
+    const registry = await renderSignedIn(<RecordedVideoContent content={minute} />);
+    const learner = registry.get(AuthState).user?.id ?? '';
+    await keepPosition(learner, '10126', 42, 60);
+    await keepPosition(`${learner}0`, '10126', 12, 60);
+    tap('Rounding in a minute');
+    fireEvent.press(await screen.findByRole('button', { name: 'Recommended Player' }));
+    await waitFor(() => expect(openVideoPlayerPage).toHaveBeenCalledTimes(1));
+    const [opened] = jest.mocked(openVideoPlayerPage).mock.calls[0];
+    expect(opened.url).toBe(`${server().baseUrl}/api/media/recordings/lesson-minute.mp4`);
+
+    render(
+      <PaperProvider theme={lightTheme()}>
+        <VideoPlayerPage {...opened} />
+      </PaperProvider>,
+    );
+    await screen.findByTestId('video-surface');
+    act(() => video?.report({ isInitialized: true, duration: 60 }));
+    expect(video?.calls).toContain('seek 42');
+    expect(screen.getByText('Resuming at 0:42')).toBeOnTheScreen();
   });
 
   it('says "Content access not allowed" for an item the server refuses', async () => {

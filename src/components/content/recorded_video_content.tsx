@@ -75,11 +75,16 @@ export function useRecordedVideoContentState(content: ContentModel) {
     // The watermark names the learner, so the stored session is read first when it is not yet.
     if (authState.user === undefined) await authState.checkIsAuthenticated();
     const user = authState.user;
-    openVideoPlayerPage({
-      url: urls.current.direct,
-      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      onClose: () => allowOrientations('portrait'),
-    });
+    openVideoPlayerPage(
+      {
+        url: urls.current.direct,
+        watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+        onClose: () => allowOrientations('portrait'),
+        learnerId: user?.id ?? '',
+        contentId: content.id ?? '',
+      },
+      content.id ?? '',
+    );
   };
 
   const openWebPlayer = () => {
@@ -87,7 +92,10 @@ export function useRecordedVideoContentState(content: ContentModel) {
       CustomToast.ShowMessage(null, modeNotFound);
       return;
     }
-    openWebviewVideoPlayerPage({ url: urls.current.web, title: content.title ?? '' });
+    openWebviewVideoPlayerPage(
+      { url: urls.current.web, title: content.title ?? '' },
+      content.id ?? '',
+    );
   };
 
   const performAction = async () => {
@@ -152,7 +160,7 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
         iconBackground="#8B0000"
         title={content.title ?? ''}
         subtitle={state.runningTime}
-        subtitleStyle={{ color: theme.colors.primary }}
+        subtitleColor={theme.colors.primary}
         borderColor="#9E9E9E"
         loading={state.loading}
         disabledWhileLoading

@@ -47,7 +47,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
         return;
       }
       Logger.Log('studyMaterialContent.data', item?.data);
-      openStudyMaterialContentView({ ...opening, title: content.title ?? '' });
+      openStudyMaterialContentView({ ...opening, title: content.title ?? '' }, content.id ?? '');
     } catch {
       // The loading flag is cleared below; nothing else is shown.
     } finally {
@@ -67,7 +67,7 @@ export function StudyMaterialContent({ content }: { content: ContentModel }) {
       iconBackground="#000000"
       title={content.title ?? ''}
       subtitle="Study Material"
-      subtitleStyle={{ color: 'rgb(118, 118, 118)' }}
+      subtitleColor="#767676"
       borderColor="#9E9E9E"
       loading={state.loading}
       disabledWhileLoading={false}

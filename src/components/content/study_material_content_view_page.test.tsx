@@ -22,10 +22,12 @@ import {
 const document = 'https://files.test/notes.docx?version=2';
 let awake = false;
 const launched: string[] = [];
+const launchModes: string[] = [];
 
 beforeEach(() => {
   awake = false;
   launched.length = 0;
+  launchModes.length = 0;
   setKeepAwakeLockForTesting({
     isOn: () => awake,
     enable: async () => {
@@ -35,8 +37,9 @@ beforeEach(() => {
       awake = false;
     },
   });
-  setUrlLauncherForTesting(async (url) => {
+  setUrlLauncherForTesting(async (url, mode) => {
     launched.push(url);
+    launchModes.push(mode);
   });
   // Each view names what it would show.
   setWebContentViewForTesting(({ uri }) => <Text>{`web page ${uri}`}</Text>);
@@ -104,6 +107,17 @@ describe('the study material viewer', () => {
     expect(screen.getByText(`web page ${config.officeViewerUrl}?src=${document}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(launched).toEqual([document]);
+  });
+
+  it.each([
+    ['ios', 'inAppBrowser'],
+    ['android', 'external'],
+    ['web', 'external'],
+  ] as const)('downloads on %s through the %s opener', (kind, mode) => {
+    renderViewer(kind, { url: document, type: 'pdf', allowDownload: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(launched).toEqual([document]);
+    expect(launchModes).toEqual([mode]);
   });
 
   it('offers no download otherwise', () => {

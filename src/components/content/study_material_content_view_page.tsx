@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { config } from '../../config';
+import { useAppTheme } from '../../constants/theme';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
 import { PdfView } from '../../platform/pdf_view';
 import { platformKind } from '../../platform/platform_kind';
@@ -30,20 +31,25 @@ export function parseByType(url: string, type: string): string {
   return type.toLowerCase() === 'document' ? `${config.officeViewerUrl}?src=${url}` : url;
 }
 
-/** Hands the document's own address to the device, to open or save as it does with files. */
+/**
+ * Hands the document's own address to the device, to open or save as it does with files; on iOS
+ * it opens in a browser view over the app, so the learner comes back with one tap.
+ */
 export async function downloadDocument(url: string): Promise<void> {
-  if (!(await launchUrl(url))) {
+  const mode = platformKind() === 'ios' ? 'inAppBrowser' : 'external';
+  if (!(await launchUrl(url, [], mode))) {
     Logger.Log('studyMaterialContentView.launchUrl', `Could not launch ${url}`);
   }
 }
 
 function PdfError() {
+  const theme = useAppTheme();
   return (
     <View style={styles.centre}>
       <View aria-hidden>
-        <MaterialIcons name="error" size={100} color="#9E9E9E" />
+        <MaterialIcons name="error" size={100} color={theme.colors.faintText} />
       </View>
-      <Text style={styles.errorText}>Error reading file.</Text>
+      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>Error reading file.</Text>
     </View>
   );
 }
@@ -116,5 +122,5 @@ export function StudyMaterialContentView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
+  errorText: { fontSize: 22, fontWeight: 'bold' },
 });

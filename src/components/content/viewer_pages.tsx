@@ -1,5 +1,147 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../constants/theme';
+import type { ContentModel } from '../../models/content_model';
+import { isJsonObject } from '../../models/json_reader';
+import { pop, usePageTitle } from '../../navigation/navigation';
+import type {
+  ContentPageArgument,
+  ExamOpened,
+  StudyMaterialOpened,
+  VideoPlayerOpened,
+  WebVideoOpened,
+} from '../../navigation/page_names';
+import { allowOrientations } from '../../platform/screen_orientation';
+import { AuthState } from '../../store/auth.module';
+import { ContentState } from '../../store/content.module';
+import { useStoreInstance } from '../../store/store_registry';
+import { CustomAppBar } from '../ui_components/custom_app_bar';
+import { Loading } from '../ui_components/loading';
+import { ExamContentView } from './exam_content_view_page';
+import { contentAccessNotAllowed } from './liveclass_content';
+import { studyMaterialOpening } from './study_material_content';
+import { StudyMaterialContentView } from './study_material_content_view_page';
+import { VideoPlayerPage } from './video_player';
+import { WebviewVideoPlayerPage } from './webview_video_player';
+
 // The pages that open a course's items, loaded together the first time one opens.
-export { ExamContentView } from './exam_content_view_page';
-export { StudyMaterialContentView } from './study_material_content_view_page';
-export { VideoPlayerPage } from './video_player';
-export { WebviewVideoPlayerPage } from './webview_video_player';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * An item's page: drawn at once with what the opening row fetched, or, when it is rebuilt from
+ * its address, after fetching the item again as the row would. An item the learner may not open
+ * shows the rows' own refusal.
+ */
+function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: string }>(
+  openedFrom: (item: ContentModel, authState: AuthState) => Promise<Opened | null>,
+  draw: (opened: Opened) => ReactElement,
+) {
+  return function ItemPage({ argument }: { argument: A }) {
+    const theme = useAppTheme();
+    const contentState = useStoreInstance(ContentState);
+    const authState = useStoreInstance(AuthState);
+    const [opened, setOpened] = useState<Opened | null | undefined>(argument.opened);
+    useEffect(() => {
+      if (argument.opened !== undefined) return;
+      let shown = true;
+      const id = Number.parseInt(argument.contentId, 10);
+      const fetchOpened = async () => {
+        if (Number.isNaN(id)) return null;
+        // The addresses an item gives are for one visit, so the item is always asked afresh.
+        contentState.contentCache.delete(id);
+        const item =
+          argument.action === undefined
+            ? await contentState.getContentByID(id)
+            : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
+        return item === undefined || !isJsonObject(item.data) ? null : openedFrom(item, authState);
+      };
+      void fetchOpened()
+        .catch(() => null)
+        .then((fetched) => {
+          if (shown) setOpened(fetched);
+        });
+      return () => {
+        shown = false;
+      };
+    }, [argument, authState, contentState]);
+    if (opened !== undefined && opened !== null) return draw(opened);
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <CustomAppBar title="" onBack={pop} />
+        <View style={styles.body}>
+          {opened === null ? (
+            <Text style={{ color: theme.colors.onBackground }}>{contentAccessNotAllowed}</Text>
+          ) : (
+            <Loading />
+          )}
+        </View>
+      </View>
+    );
+  };
+}
+
+export const VideoPlayerItemPage = itemPage<
+  VideoPlayerOpened,
+  ContentPageArgument<VideoPlayerOpened>
+>(
+  async (item, authState) => {
+    // The watermark names the learner, so the stored session is read first when it is not yet.
+    if (authState.user === undefined) await authState.checkIsAuthenticated();
+    const user = authState.user;
+    return {
+      url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+      onClose: () => allowOrientations('portrait'),
+      learnerId: user?.id ?? '',
+      contentId: item.id ?? '',
+    };
+  },
+  (opened) => <VideoPlayerPage {...opened} />,
+);
+
+export const WebviewVideoPlayerItemPage = itemPage<
+  WebVideoOpened,
+  ContentPageArgument<WebVideoOpened>
+>(
+  async (item) => {
+    const url = textOf(isJsonObject(item.data) ? item.data.viewUrl : undefined);
+    return url === '' ? null : { url, title: item.title ?? '' };
+  },
+  (opened) => <TitledPage title={opened.title} page={<WebviewVideoPlayerPage {...opened} />} />,
+);
+
+export const StudyMaterialItemPage = itemPage<
+  StudyMaterialOpened,
+  ContentPageArgument<StudyMaterialOpened>
+>(
+  async (item) => {
+    const opening = studyMaterialOpening(item);
+    return opening === null ? null : { ...opening, title: item.title ?? '' };
+  },
+  (opened) => <TitledPage title={opened.title} page={<StudyMaterialContentView {...opened} />} />,
+);
+
+export const ExamItemPage = itemPage<
+  ExamOpened,
+  ContentPageArgument<ExamOpened> & { action: string }
+>(
+  async (item) => ({
+    url: textOf(isJsonObject(item.data) ? item.data.redirectUrl : undefined),
+    title: item.title ?? '',
+  }),
+  (opened) => <TitledPage title={opened.title} page={<ExamContentView {...opened} />} />,
+);
+
+/** A viewer page that names its item in the document title. */
+function TitledPage({ title, page }: { title: string; page: ReactElement }) {
+  usePageTitle(title);
+  return page;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+});

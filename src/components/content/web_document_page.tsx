@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { MyLinearProgressIndicator } from '../ui_components/my_linear_progress_indicator';
 
 /** A Material icon for the top bar's buttons, from the one icon family the app loads. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ beforeEach(() => {
       reload: () => {
         reloads += 1;
       },
+      fullScreenTarget: null,
     });
     return <Text>{`${uri} ${allowsInlineMediaPlayback ? 'inline' : 'full screen'}`}</Text>;
   });
@@ -34,18 +35,22 @@ afterEach(() => {
   setWebContentViewForTesting(null);
 });
 
+function renderPlayer() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 800, height: 400 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <WebviewVideoPlayerPage url="https://lms.test/player/7" title="Lesson" />
+    </SafeAreaProvider>,
+  );
+}
+
 describe('the web video player', () => {
   it('plays the page inline in landscape, and leaves portrait and a stopped page however it is left', () => {
-    const page = render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 800, height: 400 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <WebviewVideoPlayerPage url="https://lms.test/player/7" title="Lesson" />
-      </SafeAreaProvider>,
-    );
+    const page = renderPlayer();
     expect(screen.getByText('https://lms.test/player/7 inline')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(locks).toContain('landscape');
@@ -53,5 +58,15 @@ describe('the web video player', () => {
     page.unmount();
     expect(locks.at(-1)).toBe('portrait');
     expect(reloads).toBe(1);
+  });
+
+  it('covers the whole screen on request on a phone, without its back control until it leaves', () => {
+    renderPlayer();
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText('https://lms.test/player/7 inline')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeOnTheScreen();
   });
 });

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFullScreen } from '../../platform/full_screen';
 import { platformKind } from '../../platform/platform_kind';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { WebContentView, type WebContentController } from '../../platform/web_content_view';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
-import { PlayerBackButton } from './player_back_button';
+import { PlayerBackButton, PlayerCornerButton } from './player_back_button';
 
 export interface WebviewVideoPlayerPageProps {
   /** The server's web player page for the video. */
@@ -24,6 +25,8 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
   const [closing, setClosing] = useState(false);
   const controller = useRef<WebContentController | null>(null);
   const kind = platformKind();
+  // The frame on the web; on phones the page itself covers the screen.
+  const fullScreen = useFullScreen(() => controller.current?.fullScreenTarget);
 
   // Every drawing keeps the landscape lock until the page's own back control is pressed.
   useEffect(() => {
@@ -50,6 +53,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
       uri={url}
       title={title === '' ? 'Video player' : title}
       allowsInlineMediaPlayback
+      allowsFullScreenMedia
       onCreated={(created) => {
         controller.current = created;
       }}
@@ -66,9 +70,15 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
   }
   Logger.Log('WebviewVideoPlayerPage', 'isWebOrAndroidOrIOS');
   return (
-    <SafeAreaView style={styles.black}>
+    <SafeAreaView style={styles.black} edges={fullScreen.isFullScreen ? [] : undefined}>
       {webView}
-      <PlayerBackButton onPress={back} />
+      {fullScreen.isFullScreen ? null : <PlayerBackButton onPress={back} />}
+      <PlayerCornerButton
+        icon={fullScreen.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+        label={fullScreen.isFullScreen ? 'Exit full screen' : 'Full screen'}
+        onPress={fullScreen.toggle}
+        corner="right"
+      />
     </SafeAreaView>
   );
 }

@@ -2,13 +2,13 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import type { ProductVariantModel } from '../../models/product_variant_model';
-import { pushNamed } from '../../router/navigation';
+import { pushNamed } from '../../navigation/navigation';
 import { showAppDialog } from '../ui_components/app_dialog';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';
+import { RatingBadge } from './rating_badge';
 
 export type TileDirection = 'horizontal' | 'vertical';
 
@@ -33,20 +33,6 @@ export function openCourse(course: ProductVariantModel): void {
   else if (isProductEnded(course, now)) showProductEndedDialog();
   else if (isProductExpired(course, now)) showProductBlockedDialog();
   else pushNamed('/course', course);
-}
-
-function hasRating(rating: string | undefined): rating is string {
-  return rating !== undefined && rating.toLowerCase() !== 'null';
-}
-
-function RatingBadge({ rating }: { rating: string | undefined }) {
-  const rated = hasRating(rating);
-  return (
-    <View style={[styles.badge, { backgroundColor: rated ? '#FAAE29' : '#9E9E9E' }]}>
-      <MaterialIcons name="star" size={12} color="#FFFFFF" aria-hidden />
-      <Text style={styles.badgeText}>{rated ? rating : 'n/a'}</Text>
-    </View>
-  );
 }
 
 function CoursePicture({
@@ -101,10 +87,10 @@ export const CourseListItem = memo(function CourseListItem({
       <Text numberOfLines={2} style={[styles.productTitle, { color: theme.colors.onSurface }]}>
         {productTitle}
       </Text>
-      <Text numberOfLines={1} style={styles.variantTitle}>
+      <Text numberOfLines={1} style={[styles.variantTitle, { color: theme.colors.mutedText }]}>
         {variantTitle}
       </Text>
-      <RatingBadge rating={course.rating} />
+      <RatingBadge rating={course.rating} style={styles.badge} />
     </View>
   );
   return (
@@ -134,14 +120,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, marginLeft: 12, gap: 4, alignItems: 'flex-start' },
   cardTexts: { flex: 1, marginTop: 6, gap: 2, alignItems: 'flex-start' },
   productTitle: { fontSize: 12, fontWeight: 'bold' },
-  variantTitle: { fontSize: 10, fontWeight: 'bold', color: '#757575' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  variantTitle: { fontSize: 10, fontWeight: 'bold' },
+  badge: { borderRadius: 4 },
 });

@@ -19,7 +19,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
         <MaterialIcons name="wifi-off" size={22} color={theme.colors.onSurface} />
       </View>
       <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText}</Text>
-      <Button mode="text" textColor={theme.colors.primary} onPress={onRetry}>
+      <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
         Try again
       </Button>
     </View>

@@ -96,7 +96,7 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
         </View>
         <View style={styles.action}>
           {devicesState.resetStatus === ResetStatus.Processing ? (
-            <ActivityIndicator color={theme.colors.primary} aria-label="Processing" />
+            <ActivityIndicator color={theme.colors.primaryText} aria-label="Processing" />
           ) : (
             <Button
               mode="contained"

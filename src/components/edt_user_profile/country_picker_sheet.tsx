@@ -55,8 +55,8 @@ export function CountryPickerSheet({
             value={search}
             onChangeText={setSearch}
             autoCorrect={false}
-            outlineColor={theme.colors.primary}
-            activeOutlineColor={theme.colors.primary}
+            outlineColor={theme.colors.primaryText}
+            activeOutlineColor={theme.colors.primaryText}
             outlineStyle={styles.searchOutline}
             style={{ backgroundColor: theme.colors.surface }}
             left={<TextInput.Icon icon={searchIcon} {...decorativeIconProps} />}
@@ -76,7 +76,7 @@ export function CountryPickerSheet({
                 }}
                 style={styles.row}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={[styles.flag, { color: theme.colors.onBackground }]}>{item.flag}</Text>
                 {showCallingCode ? (
                   <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
                     {`+${item.callingCode}`}

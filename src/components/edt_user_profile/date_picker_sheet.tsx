@@ -1,4 +1,8 @@
+import { useMemo } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { calendarTheme, useAppTheme } from '../../constants/theme';
 
 registerTranslation('en', en);
 
@@ -18,21 +22,25 @@ export interface DatePickerSheetProps {
 
 /** A Material calendar that opens on today; it is drawn only while shown. */
 export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
+  const appTheme = useAppTheme();
+  const theme = useMemo(() => calendarTheme(appTheme), [appTheme]);
   return (
-    <DatePickerModal
-      visible
-      locale="en"
-      mode="single"
-      placeholder={typedDateFormat}
-      date={new Date()}
-      validRange={datePickerRange}
-      startYear={datePickerRange.startDate.getFullYear()}
-      endYear={datePickerRange.endDate.getFullYear()}
-      onConfirm={({ date }) => {
-        if (date === undefined) onDismiss();
-        else onPick(date);
-      }}
-      onDismiss={onDismiss}
-    />
+    <ThemeProvider theme={theme}>
+      <DatePickerModal
+        visible
+        locale="en"
+        mode="single"
+        placeholder={typedDateFormat}
+        date={new Date()}
+        validRange={datePickerRange}
+        startYear={datePickerRange.startDate.getFullYear()}
+        endYear={datePickerRange.endDate.getFullYear()}
+        onConfirm={({ date }) => {
+          if (date === undefined) onDismiss();
+          else onPick(date);
+        }}
+        onDismiss={onDismiss}
+      />
+    </ThemeProvider>
   );
 }

@@ -69,18 +69,19 @@ function boxDecoration(theme: AppTheme, label: string, hint: string) {
     label,
     placeholder: hint,
     accessibilityLabel: label,
-    outlineColor: theme.colors.primary,
-    activeOutlineColor: theme.colors.primary,
+    outlineColor: theme.colors.primaryText,
+    activeOutlineColor: theme.colors.primaryText,
     outlineStyle: styles.outline,
     style: { backgroundColor: theme.colors.surface },
   };
 }
 
+/** A flag is a colour emoji; where no emoji font draws it, its letters take the text colour. */
 function flagSource(flag: string) {
-  return function FlagSource() {
+  return function FlagSource({ color }: { color?: string }) {
     return (
       <View style={styles.flagBox}>
-        <Text style={styles.flag}>{flag}</Text>
+        <Text style={[styles.flag, { color }]}>{flag}</Text>
       </View>
     );
   };
@@ -88,6 +89,12 @@ function flagSource(flag: string) {
 
 const dateIcon = materialIconSource('calendar-today');
 const dropDownIcon = materialIconSource('arrow-drop-down');
+
+function flagOfDisplayedCountry(text: string): string | undefined {
+  if (text === '') return undefined;
+  return countryData.loaded?.allCountries.find((country) => countryDisplayName(country) === text)
+    ?.flag;
+}
 
 /** The calendar is large and opened now and then, so the web fetches it on the first tap. */
 const datePicker = lazyModule(() => import('./date_picker_sheet'));
@@ -154,7 +161,9 @@ function TextBox(props: ProfileEditTextboxProps) {
     onChange?.(value);
   };
 
-  const leading = flag === undefined ? materialIconSource(icon) : flagSource(flag);
+  // A country the box was filled with (rather than picked here) shows its flag as well.
+  const shownFlag = flag ?? (isReadOnly ? flagOfDisplayedCountry(text) : undefined);
+  const leading = shownFlag === undefined ? materialIconSource(icon) : flagSource(shownFlag);
   const field = (
     <TextInput
       {...boxDecoration(theme, label, hint)}
@@ -164,6 +173,8 @@ function TextBox(props: ProfileEditTextboxProps) {
       // The read-only box is drawn inside its own button, which takes the focus instead.
       tabIndex={isReadOnly ? -1 : undefined}
       disabled={isDisabled}
+      // Drawn dimmed as a disabled field, and said so to screen readers.
+      aria-disabled={isDisabled}
       keyboardType={keyboards[kind]}
       multiline={kind === 'multiline'}
       numberOfLines={kind === 'multiline' ? 2 : undefined}
@@ -270,7 +281,7 @@ function PhoneNumberBox({
         ]}
       >
         {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-        <Text style={styles.selectorFlag}>{country.flag}</Text>
+        <Text style={[styles.selectorFlag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
         <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
       </Pressable>
       <View style={styles.phoneField}>

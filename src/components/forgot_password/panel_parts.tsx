@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { materialIconSource } from '../edt_user_profile/material_icon_source';
 
 /** The logo, title and optional subtitle that open each panel of the account recovery screen. */
@@ -71,7 +71,7 @@ export function PanelProgress() {
   return (
     <ActivityIndicator
       animating
-      color={theme.colors.primary}
+      color={theme.colors.primaryText}
       aria-label="Loading"
       style={styles.progress}
     />

@@ -48,7 +48,7 @@ export function SMSOTPField({
 
   const borderOf = (index: number): string => {
     if (hasError === true) return '#FF5252';
-    if (focused && index === activeCell) return theme.colors.primary;
+    if (focused && index === activeCell) return theme.colors.primaryText;
     return withOpacity(theme.colors.primary, 0.2);
   };
 

@@ -7,7 +7,7 @@ import { failedStatus, fetchedStatus, fetchingStatus, LoginStatus } from '../../
 import { someErrorMessage } from '../../constants/messages';
 import { useAppTheme } from '../../constants/theme';
 import { robotoFontFamily } from '../../platform/fonts';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { AuthState } from '../../store/auth.module';
 import { useStore } from '../../store/store_registry';
 import { CustomToast } from '../toaster/custom_toast';
@@ -175,7 +175,7 @@ export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
                 onPress={state.resendPressed}
                 disabled={state.resendDisabled}
                 textColor={
-                  state.resendDisabled ? theme.colors.onSurfaceVariant : theme.colors.primary
+                  state.resendDisabled ? theme.colors.onSurfaceVariant : theme.colors.primaryText
                 }
                 labelStyle={styles.timer}
               >

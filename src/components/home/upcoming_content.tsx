@@ -30,7 +30,7 @@ export function useUpcomingContentUIState() {
   }, [contentState]);
 
   useStoreListener(authState, () => {
-    if (authState.status === LoginStatus.Failed) showSessionExpired();
+    if (authState.status === LoginStatus.Failed) showSessionExpired(authState.endedSessionOf);
   });
 
   const liveClasses = upcomingItems.filter((item) => item.type?.toLowerCase() === liveClassType);
@@ -56,6 +56,7 @@ function UpcomingCard({ item }: { item: ContentModel }) {
 }
 
 export function UpcomingContentUI() {
+  const theme = useAppTheme();
   const { isFetched, liveClasses } = useUpcomingContentUIState();
   const { height } = useWindowDimensions();
   if (!isFetched) {
@@ -69,8 +70,10 @@ export function UpcomingContentUI() {
     return (
       <View style={styles.empty}>
         <View style={{ height: height / 4 }} />
-        <MaterialIcons name="event-busy" size={96} color="#9E9E9E" aria-hidden />
-        <Text style={styles.emptyText}>No upcoming events</Text>
+        <MaterialIcons name="event-busy" size={96} color={theme.colors.faintText} aria-hidden />
+        <Text style={[styles.emptyText, { color: theme.colors.faintText }]}>
+          No upcoming events
+        </Text>
       </View>
     );
   }
@@ -93,7 +96,7 @@ export function UpcomingContentUI() {
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', padding: 10, marginTop: 10 },
   empty: { alignItems: 'center' },
-  emptyText: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
+  emptyText: { fontSize: 22, fontWeight: 'bold' },
   list: { paddingTop: 10 },
   card: {
     marginHorizontal: 15,

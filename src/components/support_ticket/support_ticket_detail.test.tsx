@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setApiBaseUrlForTesting } from '../../config';
-import { lightTheme } from '../../constants/theme';
+import { contrastRatio } from '../../constants/contrast';
+import { darkTheme, lightTheme } from '../../constants/theme';
 import { SupportTicketModel, SupportTicketReplyModel } from '../../models/support_ticket_model';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
-import { pop } from '../../router/navigation';
+import { pop } from '../../navigation/navigation';
 import { SupportTicket } from '../../screens/support_ticket';
 import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
 import { SupportTicketState } from '../../store/support_ticket.module';
 import { closedPortOrigin } from '../../utils/test_support/scripted_server';
 import { openPageSignedIn } from '../../utils/test_support/signed_in_app';
 import { SupportTicketDetail } from './support_ticket_detail';
-import { staffReplyBackground, SupportTicketReplyItemWidget } from './support_ticket_reply_item';
+import { SupportTicketItemWidget } from './support_ticket_item';
+import { SupportTicketReplyItemWidget } from './support_ticket_reply_item';
 import { closedBadgeColor } from './ticket_status_badge';
 import { noConnectionMessage } from './ticket_failure';
 import { paddedTicketId } from './ticket_texts';
@@ -142,20 +145,53 @@ describe('closing a ticket', () => {
   });
 });
 
-describe('SupportTicketReplyItemWidget', () => {
+describe('the cards and reply bubbles', () => {
+  const readable = (element: ReturnType<typeof screen.getByText>, background: string) =>
+    contrastRatio(String(StyleSheet.flatten(element.props.style).color), background);
+
   it.each([
-    ['Management', staffReplyBackground],
-    ['Student', '#FFFFFF'],
-    [undefined, '#FFFFFF'],
-  ])('draws a reply by an author of type %s on %s', (type, background) => {
+    ['light', 'Management', '#DFEEF3', lightTheme()],
+    ['light', 'Student', '#FFFFFF', lightTheme()],
+    ['light', undefined, '#FFFFFF', lightTheme()],
+    ['dark', 'Management', '#1E3A44', darkTheme()],
+    ['dark', 'Student', '#232323', darkTheme()],
+  ])('in the %s theme draw a reply by an author of type %s on %s', (_, type, background, theme) => {
     render(
-      <PaperProvider theme={lightTheme()}>
+      <PaperProvider theme={theme}>
         <SupportTicketReplyItemWidget
           reply={new SupportTicketReplyModel({ firstName: 'Priya', type, reply: 'Hello' })}
         />
       </PaperProvider>,
     );
     expect(screen.getByTestId('ticket-reply')).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText('From Priya null')).toBeOnTheScreen();
+    for (const text of ['From Priya null', 'Hello', /[AP]M$/]) {
+      expect(readable(screen.getByText(text), background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['light', lightTheme()],
+    ['dark', darkTheme()],
+  ])('in the %s theme draw a ticket on the surface of the theme', (_, theme) => {
+    render(
+      <PaperProvider theme={theme}>
+        <SupportTicketItemWidget
+          ticket={
+            new SupportTicketModel({
+              id: 7,
+              subject: 'Receipt',
+              service: 'Billing',
+              status: 'Opened',
+            })
+          }
+          onPress={() => undefined}
+        />
+      </PaperProvider>,
+    );
+    const surface = theme.colors.surface;
+    expect(screen.getByTestId('ticket-card')).toHaveStyle({ backgroundColor: surface });
+    for (const text of ['0007 - Receipt', 'Billing', /[AP]M$/]) {
+      expect(readable(screen.getByText(text), surface)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

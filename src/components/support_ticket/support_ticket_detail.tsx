@@ -19,7 +19,16 @@ import { SupportTicketReplyItemWidget } from './support_ticket_reply_item';
 import { TicketPage } from './ticket_app_bar';
 import { ticketFailureMessage } from './ticket_failure';
 import { TicketStatusBadge } from './ticket_status_badge';
-import { formatTicketTime, pageGrey, personName, shownText } from './ticket_texts';
+import { useDraft } from '../../navigation/page_drafts';
+import { usePageTitle } from '../../navigation/navigation';
+import {
+  formatTicketTime,
+  noTicketsFound,
+  pageGrey,
+  personName,
+  shownText,
+  ticketsNotLoaded,
+} from './ticket_texts';
 
 export const refreshNoticeMs = 4000;
 export const replyNotSent = 'Your reply could not be sent. Please try again.';
@@ -29,13 +38,15 @@ export const ticketNotClosed = 'The ticket could not be closed. Please try again
 export function useSupportTicketDetailState(ticket: SupportTicketModel) {
   const registry = useStoreRegistry();
   const [replies, setReplies] = useState<SupportTicketReplyModel[]>([]);
-  const [reply, setReply] = useState('');
+  const ticketId = shownText(ticket.id);
+  // Kept as a draft, so a reply typed when the session ends is still there after signing in.
+  const [reply, setReply] = useDraft(`support-ticket-reply:${ticketId}`, '');
   const [isLoading, setLoading] = useState(false);
   const [isRefreshNoticeShown, setRefreshNoticeShown] = useState(false);
   // The ticket record is shared with the list, so closing it rewrites it in place.
   const [, setTicketVersion] = useState(0);
   const isShown = useRef(true);
-  const ticketId = shownText(ticket.id);
+  usePageTitle(`Ticket ${ticketId}`);
 
   /** Takes the replies as they arrive, when they do; either way a send or close has ended. */
   const takeReplies = useCallback((fetched: SupportTicketReplyModel[] | undefined) => {
@@ -218,6 +229,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
 }
 
 const styles = StyleSheet.create({
+  missing: { marginTop: 70, alignItems: 'center', gap: 10 },
   scroll: { flex: 1 },
   content: { margin: 15, paddingVertical: 10 },
   heading: { fontSize: 30, fontWeight: 'bold' },
@@ -233,3 +245,61 @@ const styles = StyleSheet.create({
   busy: { marginTop: 15, alignItems: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 15 },
 });
+
+/**
+ * The ticket page as the page list opens it: with the list's record, or by the ticket's id when
+ * the page is rebuilt from its address, finding the ticket in the learner's own list again.
+ */
+export function SupportTicketDetailPage({ ticket }: { ticket: SupportTicketModel | string }) {
+  const registry = useStoreRegistry();
+  const [found, setFound] = useState<SupportTicketModel | 'missing' | 'failed' | undefined>(() =>
+    typeof ticket === 'string'
+      ? registry
+          .get(SupportTicketState)
+          .supportTicketsList.find((candidate) => shownText(candidate.id) === ticket)
+      : ticket,
+  );
+  const [attempt, setAttempt] = useState(0);
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    if (typeof ticket !== 'string' || (found !== undefined && found !== 'failed')) return;
+    let shown = true;
+    void new SupportTicketService().getSupportTicketList().then((tickets) => {
+      if (!shown) return;
+      if (tickets === undefined) setFound('failed');
+      else setFound(tickets.find((candidate) => shownText(candidate.id) === ticket) ?? 'missing');
+    });
+    return () => {
+      shown = false;
+    };
+    // Asked again only on a retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ticket, attempt]);
+
+  if (typeof found === 'object') return <SupportTicketDetail ticket={found} />;
+  return (
+    <TicketPage testID="support-ticket-detail-page" title="Ticket Details">
+      <View style={styles.missing}>
+        {found === undefined ? <Loading /> : null}
+        {found === 'missing' ? (
+          <Text style={{ color: theme.colors.onBackground }}>{noTicketsFound}</Text>
+        ) : null}
+        {found === 'failed' ? (
+          <>
+            <Text style={{ color: theme.colors.onBackground }}>{ticketsNotLoaded}</Text>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setFound(undefined);
+                setAttempt((count) => count + 1);
+              }}
+            >
+              Retry
+            </Button>
+          </>
+        ) : null}
+      </View>
+    </TicketPage>
+  );
+}

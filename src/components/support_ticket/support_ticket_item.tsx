@@ -1,16 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useAppTheme } from '../../constants/theme';
 import type { SupportTicketModel } from '../../models/support_ticket_model';
 import { TicketStatusBadge } from './ticket_status_badge';
-import {
-  cardTextColor,
-  formatTicketTime,
-  paddedTicketId,
-  personName,
-  secondaryTextColor,
-  shownText,
-} from './ticket_texts';
+import { formatTicketTime, pageGrey, paddedTicketId, personName, shownText } from './ticket_texts';
 
 /** One ticket of the list as a card; a tap anywhere on it opens the ticket. */
 export function SupportTicketItemWidget({
@@ -20,30 +14,35 @@ export function SupportTicketItemWidget({
   ticket: SupportTicketModel;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
   const title = `${paddedTicketId(ticket.id)} - ${shownText(ticket.subject)}`;
+  const text = { color: theme.colors.onSurface };
+  const grey = { color: pageGrey(theme) };
   return (
-    <View style={styles.card}>
+    <View testID="ticket-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <TouchableRipple role="button" onPress={onPress} borderless style={styles.touchable}>
         <View>
           <View style={styles.header}>
             <View style={styles.headings}>
-              <Text style={styles.title}>{title}</Text>
-              <Text style={styles.service}>{shownText(ticket.service)}</Text>
+              <Text style={[styles.title, text]}>{title}</Text>
+              <Text style={[styles.service, text]}>{shownText(ticket.service)}</Text>
             </View>
             <TicketStatusBadge ticket={ticket} shape="pill" />
           </View>
           {ticket.lastPersonToInterveneFirstName === undefined ? null : (
             <View testID="ticket-last-action">
-              <Text style={styles.lastAction}>
+              <Text style={[styles.lastAction, text]}>
                 {`Last action: ${personName(
                   ticket.lastPersonToInterveneFirstName,
                   ticket.lastPersonToInterveneLastName,
                 )}`}
               </Text>
-              <Text style={styles.lastActionTime}>{formatTicketTime(ticket.lastTicketReply)}</Text>
+              <Text style={[styles.lastActionTime, grey]}>
+                {formatTicketTime(ticket.lastTicketReply)}
+              </Text>
             </View>
           )}
-          <Text style={styles.created}>{formatTicketTime(ticket.createdAt)}</Text>
+          <Text style={[styles.created, grey]}>{formatTicketTime(ticket.createdAt)}</Text>
         </View>
       </TouchableRipple>
     </View>
@@ -52,7 +51,6 @@ export function SupportTicketItemWidget({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
     borderColor: '#9E9E9E',
     borderWidth: 1,
     borderRadius: 10,
@@ -62,9 +60,9 @@ const styles = StyleSheet.create({
   touchable: { padding: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headings: { flex: 1, marginRight: 10 },
-  title: { fontSize: 24, fontWeight: 'bold', color: cardTextColor },
-  service: { fontSize: 15, color: cardTextColor },
-  lastAction: { marginTop: 8, color: cardTextColor },
-  lastActionTime: { fontSize: 10, color: secondaryTextColor },
-  created: { fontSize: 12, color: secondaryTextColor, textAlign: 'right' },
+  title: { fontSize: 24, fontWeight: 'bold' },
+  service: { fontSize: 15 },
+  lastAction: { marginTop: 8 },
+  lastActionTime: { fontSize: 10 },
+  created: { fontSize: 12, textAlign: 'right' },
 });

@@ -28,12 +28,13 @@ export function personName(firstName: string | undefined, lastName: string | und
   return `${shownText(firstName)} ${shownText(lastName)}`;
 }
 
-/** A grey dark enough to read on white and on the staff replies' tint. */
-export const secondaryTextColor = '#616161';
-/** The text colour on the white ticket cards, in either theme. */
-export const cardTextColor = '#212121';
-
-/** The grey of hints and secondary texts on the page itself, readable in either theme. */
+/**
+ * The grey of hints and secondary texts, on the page and on the ticket cards and replies (a
+ * staff reply's tint included), readable in either theme.
+ */
 export function pageGrey(theme: AppTheme): string {
-  return theme.dark ? '#BDBDBD' : secondaryTextColor;
+  return theme.dark ? '#BDBDBD' : '#616161';
 }
+
+export const noTicketsFound = 'No tickets found';
+export const ticketsNotLoaded = 'Your tickets could not be loaded.';

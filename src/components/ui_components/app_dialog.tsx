@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { replaceAllWithNamed } from '../../router/navigation';
+import { useAppTheme } from '../../constants/theme';
+import { replaceAllWithSignInAfterSessionEnd } from '../../navigation/return_place';
 import { ChangeNotifier } from '../../store/change_notifier';
 
 /** A short dialog over whatever page is shown; it closes when tapped outside or on its button. */
@@ -44,9 +45,12 @@ export function showAppDialog(request: AppDialogRequest): void {
   appDialogs.show(request);
 }
 
-/** Leaves for the sign-in screen and tells the learner why. */
-export function showSessionExpired(): void {
-  replaceAllWithNamed('/signinwithemail');
+/**
+ * Leaves for the sign-in screen and tells the learner why. When the server ended the session of
+ * the learner named, the page they were on waits for them to sign in again.
+ */
+export function showSessionExpired(endedSessionOf: string | undefined): void {
+  replaceAllWithSignInAfterSessionEnd(endedSessionOf);
   showAppDialog({ title: 'Session Expired', text: 'Please login again', closeLabel: 'Ok' });
 }
 
@@ -55,11 +59,12 @@ const currentDialog = () => appDialogs.current;
 
 /** Draws the dialog of the channel; the root view places it once above every page. */
 export function AppDialogHost() {
+  const theme = useAppTheme();
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
   const close = () => appDialogs.close();
   return (
     <Portal>
-      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close}>
+      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close} style={styles.dialog}>
         <View role="dialog" aria-modal aria-label={dialog?.title}>
           <Dialog.Title>{dialog?.title}</Dialog.Title>
           <Dialog.Content>
@@ -67,7 +72,9 @@ export function AppDialogHost() {
           </Dialog.Content>
           {dialog?.closeLabel === undefined ? null : (
             <Dialog.Actions>
-              <Button onPress={close}>{dialog.closeLabel}</Button>
+              <Button textColor={theme.colors.primaryText} onPress={close}>
+                {dialog.closeLabel}
+              </Button>
             </Dialog.Actions>
           )}
         </View>
@@ -75,3 +82,8 @@ export function AppDialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // A readable width on a desktop, with the action buttons kept beside the text.
+  dialog: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -11,9 +11,9 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
     <View style={styles.panel}>
       {/* The heading below says the same, so the picture stays out of the screen reader's way. */}
       <View aria-hidden>
-        <MaterialIcons name="wifi-off" size={100} color="#BDBDBD" />
+        <MaterialIcons name="wifi-off" size={100} color={theme.colors.faintText} />
       </View>
-      <Text role="heading" style={[styles.title, { color: theme.colors.primary }]}>
+      <Text role="heading" style={[styles.title, { color: theme.colors.primaryText }]}>
         NO CONNECTION
       </Text>
       <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createStoreRegistry, MyApp } from '../../main';
-import { pushPage } from '../../router/navigation';
+import { pushPageForTesting } from '../../navigation/navigation';
 import { AuthState } from '../../store/auth.module';
 import { StoreRegistryProvider, type StoreRegistry } from '../../store/store_registry';
 
@@ -32,6 +32,6 @@ export async function openPageSignedIn(
   );
   await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
   await beforeOpening(registry);
-  await act(async () => pushPage(page));
+  await act(async () => pushPageForTesting(page));
   return registry;
 }

@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
+
+const journey = journeyForFile();
+
+/** The minute-long lesson of Foundation Mathematics, played in the app's own player. */
+const minuteLesson = '/video/10126';
+const landscape = { width: 900, height: 500 };
+
+const player = (page: Page) => page.getByRole('region', { name: 'Video player' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+function playback(page: Page) {
+  const video = player(page).locator('video');
+  return {
+    time: () => video.evaluate((element: HTMLVideoElement) => element.currentTime),
+    paused: () => video.evaluate((element: HTMLVideoElement) => element.paused),
+  };
+}
+
+/** Opens the lesson by its address and waits until it plays, pressing play if it was held. */
+async function openAndPlay(page: Page): Promise<void> {
+  await page.goto(minuteLesson);
+  await player(page).waitFor({ timeout: 30_000 });
+  const video = playback(page);
+  await waitUntil(async () => (await player(page).locator('video').count()) === 1, 20_000);
+  // A page opened by its address has no tap behind it, so the browser may hold the first play.
+  await waitUntil(async () => {
+    if (!(await video.paused())) return true;
+    const play = button(page, 'Play video');
+    if (await play.isVisible()) await play.click();
+    return false;
+  }, 20_000);
+}
+
+async function playUntil(page: Page, seconds: number): Promise<void> {
+  const video = playback(page);
+  await waitUntil(async () => (await video.time()) >= seconds, 30_000);
+}
+
+/** Whether the watermark is drawn inside the element the browser shows in full screen. */
+function watermarkInFullScreen(watermark: Locator): Promise<boolean> {
+  return watermark.evaluate((element) => {
+    const full = document.fullscreenElement;
+    if (full === null || !full.contains(element)) return false;
+    const mark = element.getBoundingClientRect();
+    const frame = full.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return (
+      mark.width > 0 &&
+      mark.height > 0 &&
+      mark.left >= frame.left &&
+      mark.right <= frame.right &&
+      mark.top >= frame.top &&
+      mark.bottom <= frame.bottom &&
+      style.visibility !== 'hidden' &&
+      style.display !== 'none'
+    );
+  });
+}
+
+/** Signs the student in and opens the minute-long lesson, playing, in a landscape window. */
+function withLessonPlaying(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
+  return inPage(
+    journey(),
+    t,
+    async (page) => {
+      await signInAs(page, 'student');
+      await openAndPlay(page);
+      await body(page);
+    },
+    landscape,
+  );
+}
+
+describe('the in-app player', () => {
+  it('plays on where the learner left, after a reload too, and starts over on request', async (t) => {
+    await withLessonPlaying(t, async (page) => {
+      // The player reports its place every half second, so it is kept a little behind the picture.
+      await playUntil(page, 9);
+      await button(page, 'Back').click();
+      await player(page).waitFor({ state: 'detached' });
+
+      await openAndPlay(page);
+      await page.getByText(/^Resuming at 0:(0[89]|1\d)$/).waitFor();
+      const resumedAt = await playback(page).time();
+      assert.ok(resumedAt >= 8, `resumed at ${resumedAt}`);
+      // It plays on from there, rather than standing at the kept place.
+      await playUntil(page, resumedAt + 1);
+      await expectAccessible(page, 'The in-app player, resuming');
+
+      await button(page, 'Start over').click();
+      await waitUntil(async () => (await playback(page).time()) < 3);
+      assert.equal(await page.getByText(/^Resuming at/).count(), 0);
+    });
+  });
+
+  it('goes full screen by its control and by F, with the watermark drawn inside', async (t) => {
+    await withLessonPlaying(t, async (page) => {
+      const watermark = page.getByTestId('video-watermark');
+      await watermark.waitFor();
+
+      await player(page).hover();
+      await button(page, 'Full screen').click();
+      await waitUntil(() => watermarkInFullScreen(watermark));
+      assert.equal(
+        await page.evaluate(() => document.fullscreenElement?.getAttribute('aria-label')),
+        'Video player',
+      );
+      await player(page).hover();
+      await button(page, 'Exit full screen').waitFor();
+      await expectAccessible(page, 'The in-app player in full screen');
+      await button(page, 'Exit full screen').click();
+      await waitUntil(() => page.evaluate(() => document.fullscreenElement === null));
+
+      await player(page).focus();
+      await page.keyboard.press('f');
+      await waitUntil(() => watermarkInFullScreen(watermark));
+      await page.keyboard.press('f');
+      await waitUntil(() => page.evaluate(() => document.fullscreenElement === null));
+    });
+  });
+
+  it('answers the keyboard: Space pauses and plays, the right arrow moves on 10 s', async (t) => {
+    await withLessonPlaying(t, async (page) => {
+      const video = playback(page);
+      await player(page).focus();
+
+      await page.keyboard.press('Space');
+      await waitUntil(() => video.paused());
+      await page.keyboard.press('Space');
+      await waitUntil(async () => !(await video.paused()));
+
+      await page.keyboard.press('Space');
+      await waitUntil(() => video.paused());
+      const before = await video.time();
+      await page.keyboard.press('ArrowRight');
+      await waitUntil(async () => Math.abs((await video.time()) - (before + 10)) < 0.5);
+
+      // Each control is reached by Tab, and draws a ring while it has the focus.
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      assert.equal(await focused.getAttribute('role'), 'button');
+      const ring = await focused.evaluate((element) => getComputedStyle(element).borderColor);
+      assert.notEqual(ring, 'rgba(0, 0, 0, 0)');
+    });
+  });
+
+  it('offers picture in picture in Chromium', async (t) => {
+    await withLessonPlaying(t, async (page) => {
+      await player(page).hover();
+      await button(page, 'Picture in picture').waitFor();
+      await expectAccessible(page, 'The in-app player');
+    });
+  });
+});
+
+describe('the web player page', () => {
+  it('puts the framed player in full screen, and Escape brings it back', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signInAs(page, 'student');
+        await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+        await page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true }).click();
+        await page.getByRole('button', { name: /^Rounding in a minute/ }).click();
+        const frame = page.locator('iframe[title="Rounding in a minute"]');
+        await page.frameLocator('iframe[title="Rounding in a minute"]').locator('video').waitFor();
+        assert.match((await frame.getAttribute('allow')) ?? '', /fullscreen.*picture-in-picture/);
+        await expectAccessible(page, 'The web player page');
+
+        await button(page, 'Full screen').click();
+        await waitUntil(() =>
+          page.evaluate(
+            () => document.fullscreenElement?.getAttribute('title') === 'Rounding in a minute',
+          ),
+        );
+        await page.keyboard.press('Escape');
+        await waitUntil(() => page.evaluate(() => document.fullscreenElement === null));
+        await button(page, 'Full screen').waitFor();
+      },
+      landscape,
+    );
+  });
+});
+
+describe("a sheet's backdrop", () => {
+  it('blurs the course behind the sheet', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true }).click();
+      await page.getByRole('button', { name: /^Numbers quiz/ }).click();
+      await page.getByRole('dialog', { name: 'Select option' }).waitFor();
+      const close = page.getByRole('button', { name: 'Close', exact: true });
+      // The blur is drawn by the backdrop's own layer, the whole window wide once it has slid in.
+      await waitUntil(() =>
+        close.evaluate((element) => {
+          const layer = element.parentElement;
+          if (layer === null) return false;
+          const box = layer.getBoundingClientRect();
+          return (
+            getComputedStyle(layer).backdropFilter === 'blur(10px)' &&
+            box.top <= 0 &&
+            box.width >= window.innerWidth &&
+            box.height >= window.innerHeight
+          );
+        }),
+      );
+      await close.click();
+      await page.getByRole('dialog', { name: 'Select option' }).waitFor({ state: 'detached' });
+    });
+  });
+});

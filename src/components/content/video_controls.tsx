@@ -1,0 +1,231 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
+import type { VideoValue } from '../../platform/video_surface';
+
+/** Sixteen steps of a quarter, from 0.25 to 4. */
+export const playbackSpeeds: readonly number[] = Array.from(
+  { length: 16 },
+  (_, index) => (index + 1) * 0.25,
+);
+
+/** A place in a video as a learner reads it: 2:14, or 1:02:14 past the hour. */
+export function clock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = String(whole % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+}
+
+/**
+ * Whether a control has the focus, so it can draw its ring: a border of the control's own, in a
+ * colour that stands out from the control and from what lies around it.
+ */
+export function useFocusRing(colour = '#FFD54F') {
+  const [focused, setFocused] = useState(false);
+  return {
+    ring: focused ? { borderColor: colour } : null,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
+export function PlayerButton({
+  icon,
+  label,
+  onPress,
+  onFocus,
+  size = 26,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  onFocus?: () => void;
+  size?: number;
+}) {
+  const focus = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      onFocus={() => {
+        focus.onFocus();
+        onFocus?.();
+      }}
+      onBlur={focus.onBlur}
+      style={[styles.control, focus.ring]}
+    >
+      <MaterialIcons name={icon} size={size} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** What the bar's controls ask of the page. */
+export interface PlayerActions {
+  togglePlay(): void;
+  seekBy(seconds: number): void;
+  toggleMute(): void;
+  setRate(rate: number): void;
+  toggleFullScreen(): void;
+  togglePictureInPicture(): void;
+}
+
+/**
+ * The app's own controls: play and pause, ten seconds back and on, the time, mute, speed, full
+ * screen and, where the device has it, picture in picture. Hidden, they stay in the tab order and
+ * show again when one of them takes the focus.
+ */
+export function ControlsBar({
+  value,
+  actions,
+  shown,
+  isFullScreen,
+  canPictureInPicture,
+  onInteract,
+}: {
+  value: VideoValue;
+  actions: PlayerActions;
+  shown: boolean;
+  isFullScreen: boolean;
+  canPictureInPicture: boolean;
+  onInteract: () => void;
+}) {
+  const [speedsOpen, setSpeedsOpen] = useState(false);
+  // The menu moves the focus to its anchor whenever it hides, its first drawing included; it is
+  // drawn from the first time it opens, so it never takes the focus from the player at the start.
+  const [speedsMounted, setSpeedsMounted] = useState(false);
+  const speedFocus = useFocusRing();
+  const act = (action: () => void) => () => {
+    onInteract();
+    action();
+  };
+  const speedButton = (
+    <Pressable
+      role="button"
+      aria-label={`Playback speed ${value.rate}x`}
+      onPress={act(() => {
+        setSpeedsMounted(true);
+        setSpeedsOpen(true);
+      })}
+      onFocus={() => {
+        speedFocus.onFocus();
+        onInteract();
+      }}
+      onBlur={speedFocus.onBlur}
+      style={[styles.control, speedFocus.ring]}
+    >
+      <Text style={styles.speed}>{`${value.rate}x`}</Text>
+    </Pressable>
+  );
+  const button = (icon: MaterialIconName, label: string, action: () => void) => (
+    <PlayerButton icon={icon} label={label} onPress={act(action)} onFocus={onInteract} />
+  );
+  return (
+    <View
+      style={[styles.bar, shown ? null : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      role="toolbar"
+      aria-label="Video controls"
+    >
+      {button('replay-10', 'Back 10 seconds', () => actions.seekBy(-10))}
+      {button(value.isPlaying ? 'pause' : 'play-arrow', value.isPlaying ? 'Pause' : 'Play', () =>
+        actions.togglePlay(),
+      )}
+      {button('forward-10', 'Forward 10 seconds', () => actions.seekBy(10))}
+      <Text style={styles.time}>{`${clock(value.position)} / ${clock(value.duration)}`}</Text>
+      <View style={styles.spacer} />
+      {button(value.muted ? 'volume-off' : 'volume-up', value.muted ? 'Unmute' : 'Mute', () =>
+        actions.toggleMute(),
+      )}
+      {speedsMounted ? (
+        <Menu visible={speedsOpen} onDismiss={() => setSpeedsOpen(false)} anchor={speedButton}>
+          {playbackSpeeds.map((speed) => (
+            <Menu.Item
+              key={speed}
+              title={`${speed}x`}
+              dense
+              onPress={() => {
+                setSpeedsOpen(false);
+                onInteract();
+                actions.setRate(speed);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        speedButton
+      )}
+      {canPictureInPicture
+        ? button('picture-in-picture-alt', 'Picture in picture', () =>
+            actions.togglePictureInPicture(),
+          )
+        : null}
+      {button(
+        isFullScreen ? 'fullscreen-exit' : 'fullscreen',
+        isFullScreen ? 'Exit full screen' : 'Full screen',
+        () => actions.toggleFullScreen(),
+      )}
+    </View>
+  );
+}
+
+/** The iOS look's large play button in the middle of a paused video. */
+export function CentralPlayButton({ onPress }: { onPress: () => void }) {
+  const focus = useFocusRing();
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <Pressable
+        role="button"
+        aria-label="Play video"
+        onPress={onPress}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.centralButton, focus.ring]}
+      >
+        <MaterialIcons name="play-arrow" size={48} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    paddingHorizontal: 8,
+  },
+  hidden: { opacity: 0 },
+  control: {
+    padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    borderRadius: 4,
+  },
+  time: { color: '#FFFFFF', marginLeft: 8 },
+  spacer: { flex: 1 },
+  speed: { color: '#FFFFFF', fontWeight: 'bold' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centralButton: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: 'transparent',
+  },
+});

@@ -1,0 +1,22 @@
+import { UserService } from '../services/user.service';
+import { pushNamed } from './navigation';
+import { chooseHome, replaceAllWithHome } from './return_place';
+
+/**
+ * Where a learner with a session goes: the first form the server wants filled in, on top of the
+ * current page, or else the pages chosen for them (My Courses, or where they were going). A
+ * failed form question never keeps the learner from them.
+ */
+export async function openSessionDestination(learnerId: string | undefined): Promise<void> {
+  chooseHome(learnerId);
+  try {
+    const forms = await new UserService().getForm();
+    if (Array.isArray(forms) && forms.length > 0) {
+      pushNamed('/dynamicform', forms[0]);
+      return;
+    }
+  } catch {
+    // Fall through to the courses.
+  }
+  replaceAllWithHome();
+}

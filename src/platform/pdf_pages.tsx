@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+
+export interface PdfPagesProps {
+  /** The whole file, already read. */
+  bytes: ArrayBuffer;
+  title: string;
+  /** Called once the file turns out to be no PDF the reader can draw. */
+  onFailed: () => void;
+}
+
+/**
+ * The PDF reader and its parser. The parser runs on the page's own thread: the app's policy
+ * admits no worker script built apart from the bundle, and a study material is a few pages.
+ */
+async function loadReader() {
+  const [reader, parser] = await Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.mjs'),
+  ]);
+  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = parser;
+  return reader;
+}
+
+/** How much of a page's text its label carries for screen readers. */
+const labelTextLimit = 2000;
+
+async function pageLabel(page: PDFPageProxy, count: number): Promise<string> {
+  const content = await page.getTextContent();
+  const text = content.items
+    .map((item) => ('str' in item ? item.str : ''))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, labelTextLimit);
+  const place = `Page ${page.pageNumber} of ${count}`;
+  return text === '' ? place : `${place}: ${text}`;
+}
+
+/**
+ * One page, drawn on a canvas fitted to the reader's width once it comes near the view, so a long
+ * document holds only the pages a learner looks at.
+ */
+function PdfPage({ document, number }: { document: PDFDocumentProxy; number: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [label, setLabel] = useState(`Page ${number} of ${document.numPages}`);
+  const [ratio, setRatio] = useState(792 / 612);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    let task: RenderTask | null = null;
+    let drawn = false;
+    let current = true;
+    const pageReady = document.getPage(number);
+    void pageReady.then(async (page) => {
+      const { width, height } = page.getViewport({ scale: 1 });
+      if (current) setRatio(height / width);
+      const text = await pageLabel(page, document.numPages);
+      if (current) setLabel(text);
+    });
+    const draw = async () => {
+      drawn = true;
+      const page = await pageReady;
+      if (!current) return;
+      const cssWidth = element.parentElement?.clientWidth || page.getViewport({ scale: 1 }).width;
+      const scale = (cssWidth / page.getViewport({ scale: 1 }).width) * window.devicePixelRatio;
+      const viewport = page.getViewport({ scale });
+      element.width = Math.floor(viewport.width);
+      element.height = Math.floor(viewport.height);
+      task = page.render({ canvas: element, viewport });
+      await task.promise.catch(() => undefined);
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!drawn && entries.some((entry) => entry.isIntersecting)) void draw();
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => {
+      current = false;
+      observer.disconnect();
+      task?.cancel();
+    };
+  }, [document, number]);
+
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={label}
+      style={{
+        display: 'block',
+        width: '100%',
+        aspectRatio: `${1 / ratio}`,
+        backgroundColor: '#FFFFFF',
+        marginBottom: 8,
+      }}
+    />
+  );
+}
+
+/** A PDF's pages one under another, drawn by the app itself under the page's own policy. */
+export default function PdfPages({ bytes, title, onFailed }: PdfPagesProps) {
+  const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    let opened: PDFDocumentProxy | null = null;
+    void (async () => {
+      try {
+        const reader = await loadReader();
+        // Fonts are drawn without compiling code, which the app's policy forbids.
+        const task = reader.getDocument({
+          data: new Uint8Array(bytes.slice(0)),
+          isEvalSupported: false,
+        });
+        opened = await task.promise;
+        if (current) setDocument(opened);
+        else void opened.destroy();
+      } catch {
+        if (current) onFailed();
+      }
+    })();
+    return () => {
+      current = false;
+      void opened?.destroy();
+    };
+    // A reader is opened once per file.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bytes]);
+
+  return (
+    <div
+      role="document"
+      aria-label={title}
+      style={{ flex: 1, overflowY: 'auto', backgroundColor: '#E0E0E0', padding: 8 }}
+    >
+      {document === null
+        ? null
+        : Array.from({ length: document.numPages }, (_, index) => (
+            <PdfPage key={index} document={document} number={index + 1} />
+          ))}
+    </div>
+  );
+}

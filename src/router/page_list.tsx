@@ -1,0 +1,242 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { ProductVariantModel } from '../models/product_variant_model';
+import { SupportTicketModel } from '../models/support_ticket_model';
+import {
+  navigationRef,
+  pageParams,
+  pageParamsOf,
+  routesAfterBack,
+  type PageDirectory,
+  type StackParamList,
+} from '../navigation/navigation';
+import type { ContentPageArgument, PageArguments, PageRef } from '../navigation/page_names';
+import { requestedPagesNow, requestPages } from '../navigation/return_place';
+import { directPages, isDirectPage } from './direct_pages';
+import { onGenerateRoute } from './route_generator';
+
+export const appTitle = 'Orlenta';
+
+/** Draws every page of the app: the pages opened directly, and the route table for the rest. */
+export const pageDirectory: PageDirectory = {
+  render(name, argument) {
+    if (isDirectPage(name)) return (directPages[name] as (argument: unknown) => never)(argument);
+    return onGenerateRoute(name, argument)();
+  },
+  plainArgument(name, argument) {
+    if (argument instanceof ProductVariantModel) return argument.productVariantID ?? '';
+    if (argument instanceof SupportTicketModel) return String(argument.id ?? '');
+    if (isContentPage(name) && typeof argument === 'object' && argument !== null) {
+      const { contentId, action } = argument as ContentPageArgument<unknown> & { action?: string };
+      return action === undefined ? { contentId } : { contentId, action };
+    }
+    return argument;
+  },
+};
+
+const contentPagePaths = {
+  videoPlayer: 'video',
+  webviewVideoPlayer: 'webvideo',
+  studyMaterialView: 'studymaterial',
+  examView: 'exam',
+} as const;
+
+type ContentPageName = keyof typeof contentPagePaths;
+
+function isContentPage(name: string): name is ContentPageName {
+  return Object.prototype.hasOwnProperty.call(contentPagePaths, name);
+}
+
+const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
+  supportTickets: '/supporttickets',
+  createSupportTicket: '/supporttickets/new',
+  settings: '/settings',
+  privacyPolicy: '/privacypolicy',
+  verifyAccount: '/verifyaccount',
+};
+
+/** The web address of a page: what it shows, by the ids a reload needs to show it again. */
+export function addressOf(name: string, argument: unknown): string {
+  const text = typeof argument === 'string' ? encodeURIComponent(argument) : '';
+  if (isContentPage(name)) {
+    const { contentId, action } = argument as { contentId: string; action?: string };
+    const path = `/${contentPagePaths[name]}/${encodeURIComponent(contentId)}`;
+    return action === undefined ? path : `${path}?action=${encodeURIComponent(action)}`;
+  }
+  switch (name) {
+    case '/course':
+      return `/course/${text}`;
+    case '/mycourses':
+      return argument === 'reminders' || argument === 'profile' ? `/mycourses/${argument}` : name;
+    case '/deviceslist':
+      return `/deviceslist?username=${text}`;
+    case 'supportTicketDetail':
+      return `/supporttickets/${text}`;
+    default:
+      return fixedPaths[name as keyof PageArguments] ?? name;
+  }
+}
+
+const myCourses: PageRef = { name: '/mycourses' };
+const profile: PageRef = { name: '/mycourses', argument: 'profile' };
+const ticketList: PageRef = { name: 'supportTickets' };
+const signIn: PageRef = { name: '/signinwithemail' };
+
+/**
+ * The pages an address opens, with those a learner would have come through below it; null for
+ * an address that names no page of its own (the start-up then decides, as at every start).
+ */
+export function pagesAt(address: string): PageRef[] | null {
+  // Read by hand: the phones' URL class has no query parameters.
+  const [pathname = '', search = ''] = address.split('#')[0].split('?');
+  const query = new Map(
+    search
+      .split('&')
+      .filter((pair) => pair !== '')
+      .map((pair) => {
+        const [key = '', value = ''] = pair.split('=');
+        return [decodeURIComponent(key), decodeURIComponent(value.replace(/\+/g, ' '))] as const;
+      }),
+  );
+  const [first = '', second, ...rest] = pathname
+    .split('/')
+    .filter((part) => part !== '')
+    .map(decodeURIComponent);
+  if (rest.length > 0) return null;
+  const id = second ?? '';
+  if (second === undefined) {
+    switch (first) {
+      case 'mycourses':
+        return [myCourses];
+      case 'editprofile':
+        return [profile, { name: '/editprofile' }];
+      case 'supporttickets':
+        return [profile, ticketList];
+      case 'settings':
+        return [profile, { name: 'settings' }];
+      case 'privacypolicy':
+        return [profile, { name: 'privacyPolicy' }];
+      case 'home':
+        return [{ name: '/home' }];
+      case 'onboarding':
+      case 'login':
+      case 'signinwithemail':
+        return [{ name: `/${first}` }];
+      case 'register':
+        return [{ name: '/login' }, { name: '/register' }];
+      case 'forgetpassword':
+        return [signIn, { name: '/forgetpassword' }];
+      case 'deviceslist': {
+        const username = query.get('username') ?? '';
+        return username === '' ? null : [signIn, { name: '/deviceslist', argument: username }];
+      }
+      default:
+        return null;
+    }
+  }
+  if (id === '') return null;
+  switch (first) {
+    case 'mycourses':
+      return id === 'reminders' || id === 'profile' ? [{ name: '/mycourses', argument: id }] : null;
+    case 'course':
+      return [myCourses, { name: '/course', argument: id }];
+    case 'supporttickets':
+      return id === 'new'
+        ? [profile, ticketList, { name: 'createSupportTicket' }]
+        : [profile, ticketList, { name: 'supportTicketDetail', argument: id }];
+    case 'exam': {
+      const action = query.get('action');
+      return action === undefined
+        ? null
+        : [myCourses, { name: 'examView', argument: { contentId: id, action } }];
+    }
+    default: {
+      const name = (Object.keys(contentPagePaths) as ContentPageName[]).find(
+        (candidate) => contentPagePaths[candidate] === first && candidate !== 'examView',
+      );
+      return name === undefined ? null : [myCourses, { name, argument: { contentId: id } }];
+    }
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Whether a page is one the start-up has decided on, rather than the splash still deciding. */
+function isSettled(page: { page: string }): boolean {
+  return page.page !== '/splash';
+}
+
+/**
+ * The state an address opens: the splash screen, whose start-up decision then opens the pages the
+ * address names (or sends the learner to sign in first). Once the app holds pages, an address the
+ * browser's history brings back without a state of its own is the way back within them.
+ */
+export function stateForAddress(address: string): PartialState<NavigationState<StackParamList>> {
+  const routes = navigationRef.isReady() ? routesAfterBack() : null;
+  if (routes !== null && routes.length > 0 && pageParamsOf({ routes } as never).every(isSettled)) {
+    return { index: routes.length - 1, routes } as PartialState<NavigationState<StackParamList>>;
+  }
+  requestPages(pagesAt(address));
+  return { routes: [{ name: 'Page', params: pageParams('/splash') }] };
+}
+
+/** The address of the page on top; while the splash decides, the address it was asked to open. */
+export function addressForState(state: AnyState): string {
+  const entries = pageParamsOf(state);
+  const top = entries[entries.length - 1];
+  if (top === undefined) return '/';
+  const requested = requestedPagesNow();
+  if (top.page === '/splash' && requested !== null && requested.length > 0) {
+    const last = requested[requested.length - 1];
+    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument));
+  }
+  return addressOf(top.page, top.argument);
+}
+
+const sectionTitles = { courses: 'My Courses', reminders: 'Reminders', profile: 'User Profile' };
+
+const fixedTitles: Partial<Record<keyof PageArguments, string>> = {
+  '/onboarding': 'Welcome',
+  '/login': 'Login',
+  '/register': 'Register Student',
+  '/signinwithemail': 'Login To Your Account',
+  '/home': 'Home',
+  '/course': 'Course',
+  '/deviceslist': 'Manage Devices',
+  '/editprofile': 'Edit Profile',
+  '/dynamicform': 'Form',
+  '/forgetpassword': 'Forgot Password',
+  supportTickets: 'Support Tickets',
+  supportTicketDetail: 'Ticket Details',
+  createSupportTicket: 'Create Ticket',
+  settings: 'Settings',
+  privacyPolicy: 'Privacy Policy',
+  verifyAccount: 'Verify Your Account',
+  videoPlayer: 'Video',
+  webviewVideoPlayer: 'Video',
+  studyMaterialView: 'Study Material',
+  examView: 'Exam',
+};
+
+/** What a page shows, for the document title, before the page itself names it more closely. */
+export function titleOf(name: string, argument: unknown): string {
+  if (name === '/mycourses') {
+    return sectionTitles[argument === 'reminders' || argument === 'profile' ? argument : 'courses'];
+  }
+  if (name === '/course' && argument instanceof ProductVariantModel) {
+    const title = argument.product?.productTitle;
+    if (title !== undefined && title !== '') return title;
+  }
+  if (name === '/dynamicform' && typeof argument === 'object' && argument !== null) {
+    const title = (argument as { title?: unknown }).title;
+    if (typeof title === 'string' && title !== '') return title;
+  }
+  if (name === '/splash') return appTitle;
+  // Any other name the page list does not know draws the error page.
+  return fixedTitles[name as keyof PageArguments] ?? 'Error';
+}
+
+/** The document title: what the page shows, then the app's name. */
+export function documentTitle(shown: string): string {
+  return shown === appTitle ? appTitle : `${shown} – ${appTitle}`;
+}
