@@ -17,8 +17,25 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Requests under test go to real servers on 127.0.0.1 through Node's fetch (see jest/react_native_env.js).
-const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
-if (nodeFetch !== undefined) Object.assign(globalThis, nodeFetch);
+const nodeFetch = (globalThis as { __nodeFetch?: { fetch: typeof fetch } }).__nodeFetch;
+if (nodeFetch !== undefined) {
+  Object.assign(globalThis, nodeFetch);
+  // Each test waits for the requests it started (jest.after_env.ts), so none answers once the
+  // test is over, into a screen no one looks at or a log that is already closed.
+  const started = new Set<Promise<unknown>>();
+  const send = nodeFetch.fetch;
+  globalThis.fetch = (...request: Parameters<typeof fetch>) => {
+    const answer = send(...request);
+    const settled = answer.then(
+      (response) => response.clone().arrayBuffer(),
+      () => undefined,
+    );
+    started.add(settled);
+    void settled.finally(() => started.delete(settled));
+    return answer;
+  };
+  (globalThis as { __requestsInFlight?: Set<Promise<unknown>> }).__requestsInFlight = started;
+}
 
 // The phones' web view needs a native browser engine; the suites draw its double instead.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports

@@ -28,7 +28,8 @@ const iconFontFamily = 'app-icons';
  * up), blends the text colour over it, and compares the WCAG contrast ratio with what the text
  * needs: 4.5:1, 3:1 for large text and for icon glyphs. A text over a picture, a video or a
  * gradient must pass whatever its colours are. Texts covered by something painted above them (a
- * dialog's scrim), faded out entirely, or of disabled controls are not asked to pass.
+ * dialog's scrim), faded out entirely, of disabled controls, or the video's watermark are not
+ * asked to pass.
  */
 function measureContrastInPage(iconFamily: string): ContrastReport {
   type Rgba = [number, number, number, number];
@@ -142,6 +143,9 @@ function measureContrastInPage(iconFamily: string): ContrastReport {
         element.closest('script, style, noscript, [aria-disabled="true"], :disabled') !== null ||
         inDisabledField(element);
       if (isInactive) continue;
+      // The learner's name drifting over a video is a protection drawn faint on purpose, part of
+      // the picture rather than something to read: incidental text, which needs no ratio.
+      if (element.closest('[data-testid="video-watermark"]') !== null) continue;
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || style.display === 'none') continue;
       let point = centre(textNode);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   expectAccessible,
@@ -79,6 +79,26 @@ async function expectFirstPageDrawn(page: Page, title: string) {
   assert.deepEqual(violations, []);
 }
 
+/**
+ * Whether the element's centre shows the element itself rather than something drawn over it. A
+ * toast lets taps through, so it is made to take them while the point is looked up.
+ */
+function isDrawnOnTop(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const passThrough: HTMLElement[] = [];
+    for (let node: Element | null = target; node !== null; node = node.parentElement) {
+      if (node instanceof HTMLElement && getComputedStyle(node).pointerEvents === 'none') {
+        passThrough.push(node);
+        node.style.pointerEvents = 'auto';
+      }
+    }
+    const box = target.getBoundingClientRect();
+    const shown = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of passThrough) node.style.pointerEvents = '';
+    return shown !== null && target.contains(shown);
+  });
+}
+
 describe('the course screen', () => {
   it("shows a course's titles, trainers and tabs, and a chapter's rows of each type", async (t) => {
     await inPage(journey(), t, async (page) => {
@@ -106,8 +126,9 @@ describe('the course screen', () => {
       assert.equal(await page.getByText('Homework upload').count(), 0);
       await expectAccessible(page, 'An open chapter');
 
+      // Every chapter of the showcase opens onto something real.
       await chapter(page, 'Chapter 3 · Geometry').click();
-      await page.getByText('No content available').waitFor();
+      await row(page, 'Formula sheet, Study Material').waitFor();
 
       await tab(page, 'Live Classes').click();
       await chapter(page, 'This week').click();
@@ -183,11 +204,29 @@ describe('the items of a chapter', () => {
   it('says so when a video has no web player', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);
+      await openCourse(page, 'Edge cases: content the server sends wrong');
+      await chapter(page, 'Players').click();
+      await row(page, 'A video without a web player, 1 h 1 min').click();
+      await page.getByText('Mode not found').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    });
+  });
+
+  it('opens every tab of the showcase course onto its chapters', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page);
       await openCourse(page, 'Foundation Mathematics');
       await chapter(page, 'Chapter 2 · Algebra').click();
       await row(page, 'Linear equations, 1 h 1 min').click();
-      await page.getByText('Mode not found').waitFor();
-      assert.equal(await page.locator('iframe').count(), 0);
+      await page
+        .frameLocator('iframe[title="Linear equations"]')
+        .getByRole('heading', { name: 'Place value and rounding' })
+        .waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await tab(page, 'Syllabus').click();
+      await chapter(page, 'Course outline').click();
+      await row(page, 'Syllabus, Study Material').waitFor();
+      assert.equal(await page.getByText('No Content Found').count(), 0);
     });
   });
 
@@ -293,14 +332,7 @@ describe('the items of a chapter', () => {
         await quiz.click();
         const sheet = page.getByRole('dialog', { name: 'Select option' });
         await sheet.waitFor();
-        if (entry === 'Attempt') {
-          // The sheet is announced as a dialog once it has slid in.
-          await waitUntil(
-            async () =>
-              (await page.locator('[aria-modal="true"]:not([role="dialog"])').count()) === 0,
-          );
-          await expectAccessible(page, 'The exam sheet');
-        }
+        if (entry === 'Attempt') await expectAccessible(page, 'The exam sheet');
         await sheet.getByRole('button', { name: entry, exact: true }).click();
         await page
           .frameLocator('iframe[title="Numbers quiz"]')
@@ -322,11 +354,46 @@ describe('the items of a chapter', () => {
       await row(page, 'Algebra test (opens next month), Exam').click();
       const sheet = page.getByRole('dialog', { name: 'Select option' });
       await sheet.getByRole('button', { name: 'Attempt', exact: true }).click();
-      await page.getByText('Content access not allowed').waitFor();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Content access not allowed' });
+      await refusal.waitFor();
+      assert.equal(await isDrawnOnTop(refusal), true, 'the toast is hidden under the sheet');
       // The sheet stays open for another try.
       await sheet.getByRole('button', { name: 'View Results', exact: true }).waitFor();
     });
   });
+});
+
+describe('the course header on a phone', () => {
+  // One course without a picture, and one whose picture cannot be loaded.
+  for (const title of ['Physics Essentials', 'Spoken English']) {
+    it(`keeps the initials of ${title} clear of its titles`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          if (title === 'Spoken English')
+            await page.getByRole('tab', { name: /^Unenrolled/ }).click();
+          await openCourse(page, title);
+          const screen = page.getByTestId('course-detail-page');
+          const heading = await screen.getByRole('heading', { name: title }).boundingBox();
+          const initials = title
+            .split(' ')
+            .map((word) => word[0])
+            .join(' ');
+          const tile = await screen.getByText(initials, { exact: true }).boundingBox();
+          assert.ok(heading !== null && tile !== null);
+          const overlaps =
+            tile.x < heading.x + heading.width &&
+            heading.x < tile.x + tile.width &&
+            tile.y < heading.y + heading.height &&
+            heading.y < tile.y + tile.height;
+          assert.equal(overlaps, false, `"${initials}" lies over the title`);
+        },
+        { width: 390, height: 844 },
+      );
+    });
+  }
 });
 
 describe('phone and desktop windows', () => {

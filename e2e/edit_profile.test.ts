@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
 
@@ -60,6 +60,17 @@ async function openEditProfile(page: Page) {
   await page.getByLabel('First Name').waitFor();
 }
 
+/** How opaque an element is drawn: its own opacity times that of every ancestor. */
+function drawnOpacity(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    let opacity = 1;
+    for (let node: Element | null = start; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 const toast = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first().waitFor();
 
@@ -73,6 +84,9 @@ describe('editing the profile', () => {
       await page.getByLabel('City').fill('Pune');
       await page.getByRole('button', { name: /^Country:/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Select a country' });
+      await sheet.waitFor();
+      // With less motion asked for, the sheet does not fade in: the check below sees it settled.
+      assert.equal(await drawnOpacity(sheet), 1);
       await sheet.getByLabel('Search country').fill('germ');
       await expectAccessible(page, 'Country picker');
       await sheet.getByRole('button', { name: 'Germany' }).click();
@@ -91,7 +105,7 @@ describe('editing the profile', () => {
       await page.waitForURL((url) => url.pathname === '/mycourses/profile');
       await page.getByText('Ashwini Verma').first().waitFor();
       await page.getByRole('button', { name: 'Edit Your Profile' }).click();
-      await page.getByRole('button', { name: 'Country: DE' }).waitFor();
+      await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
       assert.equal(await page.getByLabel('City').inputValue(), 'Pune');
     });
   });
@@ -118,6 +132,27 @@ describe('editing the profile', () => {
     });
   });
 
+  it("shows the learner's initials in place of a picture that is gone", async (t) => {
+    const db = journey().server.db;
+    const before = db.prepare("SELECT profile_picture FROM users WHERE username = 'student'").get();
+    db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'").run(
+      `${journey().baseUrl}/api/files/replaced-elsewhere.png`,
+    );
+    try {
+      await inPage(journey(), t, async (page) => {
+        await signIn(page);
+        await openProfile(page);
+        await page.getByRole('img', { name: 'Profile picture' }).getByText('A V').waitFor();
+        await page.getByRole('button', { name: 'Edit Your Profile' }).click();
+        await page.getByRole('img', { name: 'Profile picture' }).getByText('A V').waitFor();
+      });
+    } finally {
+      db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'").run(
+        (before as { profile_picture: string | null }).profile_picture,
+      );
+    }
+  });
+
   it('lays the form out in two columns on a wide screen, in one on a phone', async (t) => {
     const top = async (page: Page, label: string) =>
       (await page.getByLabel(label).boundingBox())?.y ?? Number.NaN;
@@ -136,6 +171,26 @@ describe('editing the profile', () => {
       { width: 1200, height: 900 },
     );
   });
+
+  for (const width of [360, 390, 430]) {
+    it(`shows both buttons whole on a ${width} px phone`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await signIn(page);
+          await openEditProfile(page);
+          for (const name of ['Update', 'Cancel']) {
+            const button = page.getByRole('button', { name, exact: true });
+            await button.scrollIntoViewIfNeeded();
+            const box = await button.boundingBox();
+            assert.ok(box !== null && box.x >= 0 && box.x + box.width <= width, `${name} is cut`);
+          }
+        },
+        { width, height: 800 },
+      );
+    });
+  }
 
   it('refuses an empty required field', async (t) => {
     await inPage(journey(), t, async (page) => {

@@ -87,7 +87,12 @@ export async function inPage(
   body: (page: Page) => Promise<void>,
   viewport = { width: 412, height: 860 },
 ): Promise<void> {
-  const context = await journey.browser.newContext({ viewport, baseURL: journey.baseUrl });
+  // Without motion, what appears is drawn at once, so every check measures the settled page.
+  const context = await journey.browser.newContext({
+    viewport,
+    baseURL: journey.baseUrl,
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   try {
     await body(page);

@@ -93,7 +93,7 @@ describe('live classes in the learner calendar', () => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');
       await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
-      await page.waitForURL((url) => url.pathname === '/course');
+      await page.waitForURL((url) => /^\/course\/[^/]+$/.test(url.pathname));
       await page.getByRole('tab', { name: 'Live Classes', exact: true }).click();
       await page.getByRole('button', { name: 'This week', exact: true }).click();
       const doubtClearing = calendarButtonOf(page, 'Doubt clearing session');

@@ -32,7 +32,7 @@ describe('My Courses', () => {
   it('sorts the courses into the status tabs, labelled with their counts', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'student');
-      await tab(page, 'Enrolled (5)').waitFor();
+      await tab(page, 'Enrolled (6)').waitFor();
       await course(page, 'Foundation Mathematics').waitFor();
       await expectAccessible(page, 'My Courses, Enrolled');
       for (const title of [
@@ -57,7 +57,7 @@ describe('My Courses', () => {
     await inPage(journey(), t, async (page) => {
       const requests = recordApiRequests(page);
       await signIn(page, 'student');
-      await tab(page, 'Enrolled (5)').waitFor();
+      await tab(page, 'Enrolled (6)').waitFor();
       await page.waitForLoadState('networkidle');
       // Course pictures are files, not calls of the contract.
       const asked = requests

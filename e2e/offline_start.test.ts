@@ -40,7 +40,7 @@ describe('opening the app without a network', () => {
         for (const title of ['Foundation Mathematics', 'Physics Essentials', 'World History']) {
           await course(page, title).waitFor();
         }
-        await page.getByRole('tab', { name: 'Enrolled (5)' }).waitFor();
+        await page.getByRole('tab', { name: 'Enrolled (6)' }).waitFor();
         const background = await visibleBackground(page.getByTestId('my-courses-page'));
         assert.equal(background === 'rgb(18, 18, 18)', theme === 'dark');
         await expectAccessible(page, `My Courses offline (${theme})`);

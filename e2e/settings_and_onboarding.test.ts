@@ -125,6 +125,8 @@ describe('the privacy policy', () => {
 
 /** The onboarding's slides turn, and "Login" leads on to sign-in and registration. */
 async function walkFromOnboarding(page: Page, theme: string) {
+  // The slides turn by themselves only for a learner who has not asked for less motion.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signinwithemail');
   await openRoute(page, '/onboarding');

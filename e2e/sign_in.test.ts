@@ -47,6 +47,38 @@ describe('a fresh start', () => {
   });
 });
 
+/** How much wider a field's hint is than the room the field gives its text, in pixels. */
+function hintOverflow(page: Page, label: string): Promise<number> {
+  return page.getByLabel(label).evaluate((field) => {
+    const input = field as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('No canvas to measure the hint with');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(input.placeholder).width - room;
+  });
+}
+
+describe('a phone-sized window', () => {
+  for (const width of [360, 390, 430]) {
+    it(`shows the whole hint of each field at ${width} px`, async (t) => {
+      await inPage(
+        journey(),
+        t,
+        async (page) => {
+          await page.goto('/');
+          await loginButton(page).waitFor();
+          for (const label of ['Enter Your Email / Username / Phone', 'Enter Password']) {
+            assert.ok((await hintOverflow(page, label)) <= 0, `"${label}" is cut off`);
+          }
+        },
+        { width, height: 800 },
+      );
+    });
+  }
+});
+
 describe('refused sign-ins', () => {
   it('asks for both fields without asking the server', async (t) => {
     await inPage(journey(), t, async (page) => {

@@ -11,6 +11,7 @@ import {
 
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
+import { lighthouseFigures, type LighthouseFigures } from './bench_lighthouse';
 import { precacheOf } from './web_app_shell';
 import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
 
@@ -21,7 +22,9 @@ import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
  * for 20 and for 2,000 courses. Then, unthrottled, reopening the app with a stored session (time
  * to the first tile and the heap once the list is at rest); reloading it without a network, under
  * the phone throttling, onto the saved courses; and the size of the web export and of what its
- * offline worker keeps, as the server sends them. Each figure is printed with its budget; a figure out of budget fails the run.
+ * offline worker keeps, as the server sends them. Last, Lighthouse's mobile audit of the sign-in
+ * page and of My Courses signed in. Each figure is printed with its budget; a figure out of budget
+ * fails the run.
  */
 
 const runs = 3;
@@ -33,15 +36,17 @@ const network = {
 };
 const cpuSlowdown = 4;
 const budgets = {
-  formMs: 4000,
-  formBytes: 450_000,
-  tileRatio: 2.0,
+  formMs: 2500,
+  formBytes: 300_000,
+  tileRatio: 1.3,
   repeatScriptBytes: 0,
   reopenTimeRatio: 1.3,
   reopenHeapRatio: 1.5,
   offlineReloadMs: 4000,
   precacheBytes: 900_000,
+  lighthouse: { performance: 90, totalBlockingMs: 200, largestPaintMs: 2500, taskMs: 100 },
 };
+const lighthouseAccount = { username: 'student', password: 'Student@123' };
 const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
   { username: 'bench2000', password: 'Bench@123', courses: 2000 },
@@ -278,6 +283,31 @@ async function offlineReload(
   return median(times);
 }
 
+function reportLighthouse(page: string, figures: LighthouseFigures): void {
+  const { lighthouse } = budgets;
+  report(`${page}: performance`, String(figures.performance), {
+    text: `>= ${lighthouse.performance}`,
+    holds: figures.performance >= lighthouse.performance,
+  });
+  report(`${page}: total blocking time`, `${figures.totalBlockingMs.toFixed(0)} ms`, {
+    text: `${lighthouse.totalBlockingMs} ms`,
+    holds: figures.totalBlockingMs <= lighthouse.totalBlockingMs,
+  });
+  report(`${page}: largest contentful paint`, seconds(figures.largestPaintMs), {
+    text: seconds(lighthouse.largestPaintMs),
+    holds: figures.largestPaintMs <= lighthouse.largestPaintMs,
+  });
+  report(`${page}: longest task`, `${figures.longestTaskMs.toFixed(0)} ms`);
+  report(
+    `${page}: longest task once drawn`,
+    `${figures.longestTaskAfterFirstPaintMs.toFixed(0)} ms`,
+    {
+      text: `${lighthouse.taskMs} ms`,
+      holds: figures.longestTaskAfterFirstPaintMs <= lighthouse.taskMs,
+    },
+  );
+}
+
 async function main(): Promise<void> {
   if (!isWebBuildFresh()) await buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlenta-bench-'));
@@ -378,6 +408,11 @@ async function main(): Promise<void> {
       holds: precache.brotli <= budgets.precacheBytes,
     });
     report('  the same, as the files are', kB(precache.raw));
+
+    console.log(`Lighthouse, mobile, cold cache (median of ${runs}):`);
+    const audited = await lighthouseFigures(baseUrl, lighthouseAccount, runs);
+    reportLighthouse('/ (sign-in)', audited.signIn);
+    reportLighthouse(`/mycourses (${lighthouseAccount.username})`, audited.myCourses);
 
     if (failures > 0) {
       console.error(`${failures} figure(s) out of budget.`);

@@ -83,7 +83,7 @@ describe('the demo seed', () => {
     expect(count('SELECT count(*) AS n FROM users')).toBe(
       demoAccounts.length + benchmarkAccounts.length,
     );
-    expect(count('SELECT count(*) AS n FROM product_variants')).toBe(8 + 2000);
+    expect(count('SELECT count(*) AS n FROM product_variants')).toBe(9 + 2000);
     // Two password hashes and 8,000 rows, in one transaction.
     expect(elapsed).toBeLessThan(1500);
   });

@@ -276,7 +276,7 @@ export function demoCourses(
             }),
           ]),
           folder(10112, 'Chapter 2 · Algebra', [
-            video(10131, 'Linear equations', { Duration: 3601, Status: 'ready' }, false),
+            video(10131, 'Linear equations', { Duration: 3601, Status: 'Ready' }),
             document(10132, 'Algebra handout', 'algebra-handout', 'Document'),
             {
               id: 10133,
@@ -292,9 +292,10 @@ export function demoCourses(
             },
           ]),
           folder(10113, 'Chapter 3 · Geometry', [
+            video(10137, 'Angles and triangles', { Duration: 2700, Status: 'Ready' }),
+            document(10114, 'Formula sheet', 'formula-sheet', 'pdf'),
             { id: 10135, type: 'assignment', title: 'Geometry project', data: {} },
           ]),
-          document(10114, 'Formula sheet', 'formula-sheet', 'pdf'),
         ]),
         folder(10102, 'Live Classes', [
           folder(10141, 'This week', [
@@ -328,9 +329,43 @@ export function demoCourses(
         ]),
         folder(10103, 'Exams', [
           folder(10161, 'Mock exams', [exam(10171, 'Mock exam 1'), exam(10172, 'Mock exam 2')]),
-          folder(10162, 'Past papers', []),
         ]),
-        document(10104, 'Syllabus', 'formula-sheet', 'pdf'),
+        folder(10104, 'Syllabus', [
+          folder(10181, 'Course outline', [document(10182, 'Syllabus', 'formula-sheet', 'pdf')]),
+        ]),
+      ],
+    },
+    {
+      // What a server may send that the app must still cope with, kept apart from the showcase.
+      id: 109,
+      data: courseData({
+        title: 'Edge cases: content the server sends wrong',
+        variant: 'For testing',
+        productId: '19',
+        rating: null,
+        short: 'Items, chapters and tabs in the forms the app must still cope with.',
+        ...running,
+      }),
+      tabs: [
+        folder(10901, 'Course Content', [
+          folder(10911, 'Nothing to show', [
+            { id: 10921, type: 'assignment', title: 'An item of another kind', data: {} },
+          ]),
+          folder(10912, 'Players', [
+            // Its status in other capitals, and no web player to open off Android.
+            video(
+              10931,
+              'A video without a web player',
+              { Duration: 3601, Status: 'ready' },
+              false,
+            ),
+          ]),
+          // A study material where a chapter would be: it opens onto nothing.
+          document(10914, 'A document in place of a chapter', 'formula-sheet', 'pdf'),
+        ]),
+        folder(10902, 'Exams', [folder(10962, 'An empty chapter', [])]),
+        // A study material where a tab would be: "No Content Found".
+        document(10903, 'A document in place of a tab', 'formula-sheet', 'pdf'),
       ],
     },
     {
@@ -486,6 +521,8 @@ export function studentEnrolments(now: number): DemoEnrolment[] {
     { productVariantId: 106, subscriptionStatus: 'Enrolled', expiresAt: null },
     // Still enrolled, but the paid access has run out.
     { productVariantId: 107, subscriptionStatus: 'Enrolled', expiresAt: iso(now - 2 * day) },
+    // The course of content sent wrong, last so the showcase courses come first.
+    { productVariantId: 109, subscriptionStatus: 'Enrolled', expiresAt: null },
   ];
 }
 
@@ -543,8 +580,11 @@ export class CourseWriter {
   private readonly upsertCourse;
   private readonly upsertContent;
   private readonly upsertEnrolment;
+  private readonly deleteTabs;
 
   constructor(db: Db) {
+    // A course's tree is written whole: items an older catalogue had and this one dropped go.
+    this.deleteTabs = db.prepare('DELETE FROM contents WHERE product_variant_id = ?');
     this.upsertCourse = db.prepare(
       `INSERT INTO product_variants (id, data) VALUES (?, ?)
        ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
@@ -572,6 +612,7 @@ export class CourseWriter {
 
   course(course: DemoCourse): void {
     this.upsertCourse.run(course.id, JSON.stringify(course.data));
+    this.deleteTabs.run(course.id);
     course.tabs.forEach((tab, sequence) => this.content(tab, sequence + 1, course.id, null));
   }
 

@@ -11,10 +11,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from './components/toaster/toast_overlay';
+import { useIsMotionReduced } from './platform/animation';
+import { keepPlatformNoiseOutOfConsole } from './platform/console_filter';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { AppUpdateNotice } from './components/ui_components/app_update_notice';
 import { paperSettings } from './components/ui_components/app_icon';
@@ -125,7 +127,9 @@ function navigationThemeFor(theme: AppTheme): NavigationTheme {
 /** The application root: theme, navigation and the first route. */
 export function MyApp() {
   const settings = useStoreInstance(SettingsState);
-  // Every notification of the settings rebuilds the whole app, so colours reach every screen.
+  // A change of the theme or of the brand colours rebuilds the whole app, so colours reach every
+  // screen; a notification that changes none of them leaves the screens as they are, which spares
+  // the start several whole-app renders while the colours are read back.
   useStoreVersion(settings);
   const [initialParams] = useState(() => {
     setPageDirectory(pageDirectory);
@@ -139,31 +143,39 @@ export function MyApp() {
   }, [settings]);
 
   const { isDarkTheme, primaryColor, secondaryColor } = settings;
-  const theme = useMemo(
-    () =>
-      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor),
-    [isDarkTheme, primaryColor, secondaryColor],
-  );
+  const isMotionReduced = useIsMotionReduced();
+  const theme = useMemo(() => {
+    const scheme =
+      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor);
+    // Sheets, dialogs and fields appear at once for a learner who asked for less motion.
+    return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
+  }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
-  return (
-    <ToastOverlay theme={theme}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
-          onStateChange={stackChanged}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppDialogHost />
-        <AppUpdateNotice />
-      </PaperProvider>
-    </ToastOverlay>
+  return useMemo(
+    () => (
+      <ToastOverlay theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {/* The provider sets its own animation scale; this keeps the one asked for above. */}
+          <ThemeProvider theme={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
+              onStateChange={stackChanged}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AppDialogHost />
+            <AppUpdateNotice />
+          </ThemeProvider>
+        </PaperProvider>
+      </ToastOverlay>
+    ),
+    [theme, navigationTheme, initialParams],
   );
 }
 
@@ -183,6 +195,7 @@ function exposeThemeForBrowserJourneys(settings: SettingsState): void {
 
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
+  keepPlatformNoiseOutOfConsole();
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   exposeThemeForBrowserJourneys(registry.get(SettingsState));

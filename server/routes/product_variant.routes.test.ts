@@ -16,7 +16,7 @@ describe('a course of the learner', () => {
       ['10101', 'directory', 'Course Content'],
       ['10102', 'directory', 'Live Classes'],
       ['10103', 'directory', 'Exams'],
-      ['10104', 'studymaterial', 'Syllabus'],
+      ['10104', 'directory', 'Syllabus'],
     ]);
   });
 

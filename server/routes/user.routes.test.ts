@@ -302,6 +302,7 @@ describe('the signed-in learner', () => {
       ['105', 'Blocked'],
       ['106', 'Enrolled'],
       ['107', 'Enrolled'],
+      ['109', 'Enrolled'],
     ]);
   });
 

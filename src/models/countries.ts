@@ -7,6 +7,7 @@ import {
   validatePhoneNumberLength,
   type CountryCode as PhoneCountryCode,
 } from 'libphonenumber-js';
+import phoneMetadata from 'libphonenumber-js/min/metadata';
 
 import type { Country } from './country_model';
 
@@ -51,7 +52,20 @@ export function hasValidLength(nationalNumber: string, country: Country): boolea
   );
 }
 
-/** The stored number's country and national number; a number kept without its "+" is read too. */
+/**
+ * The listed phone country a stored number reopens under: its own region, or, when its digits
+ * name none (a range the numbering plan does not list), its calling code's main country.
+ */
+function phoneCountryOf(region: string | undefined, callingCode: string): string | undefined {
+  const candidates = [region, phoneMetadata.country_calling_codes[callingCode]?.[0]];
+  return candidates.find((code) => phoneCountries.some((country) => country.isoCode === code));
+}
+
+/**
+ * The stored number's country and national number; a number kept without its "+" is read too.
+ * A number whose calling code belongs to no country shows no digits, so that the box cannot put
+ * them under another calling code.
+ */
 export function storedPhoneNumber(mobile: string | undefined): {
   nationalNumber: string;
   country?: string;
@@ -62,5 +76,7 @@ export function storedPhoneNumber(mobile: string | undefined): {
     parsePhoneNumberFromString(text) ??
     (text.startsWith('+') ? undefined : parsePhoneNumberFromString(`+${text}`));
   if (parsed === undefined) return { nationalNumber: '' };
-  return { nationalNumber: String(parsed.nationalNumber), country: parsed.country };
+  const country = phoneCountryOf(parsed.country, parsed.countryCallingCode);
+  if (country === undefined) return { nationalNumber: '' };
+  return { nationalNumber: String(parsed.nationalNumber), country };
 }

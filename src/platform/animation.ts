@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { platformKind } from './platform_kind';
@@ -21,6 +22,13 @@ export function watchReduceMotion(listener: (isReduced: boolean) => void): () =>
     isListening = false;
     subscription?.remove();
   };
+}
+
+/** Whether the learner asked the system for less motion, kept up to date while mounted. */
+export function useIsMotionReduced(): boolean {
+  const [isReduced, setIsReduced] = useState(false);
+  useEffect(() => watchReduceMotion(setIsReduced), []);
+  return isReduced;
 }
 
 /** Whether animations may run on the native thread; on the web a looped native animation stalls. */

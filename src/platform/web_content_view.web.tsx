@@ -61,7 +61,6 @@ function FramedPage(props: WebContentViewProps) {
           title={props.title}
           sandbox={sandboxFor(url)}
           allow="fullscreen; picture-in-picture"
-          allowFullScreen
           referrerPolicy="no-referrer"
           onError={() => props.onError?.(`${props.title} could not be loaded`)}
           onLoad={() => {

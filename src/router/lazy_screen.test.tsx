@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
-import { lazyScreen, prefetchLazyScreens } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 
 interface GreetingModule {
   Greeting: (props: { name: string }) => ReactElement;
@@ -56,24 +57,47 @@ describe('a screen that loads on demand', () => {
 });
 
 describe('prefetching', () => {
-  it('fetches only the screens marked for it, and a failed fetch is tried again on opening', async () => {
+  it('downloads only the screens marked for it, and runs their code only once opened', async () => {
     const marked = scriptedLoad();
     const unmarked = scriptedLoad();
+    const downloads: string[] = [];
     const page = lazyScreen(marked.load, (m) => <m.Greeting name="next" />, {
-      prefetch: true,
+      prefetch: () => downloads.push('next'),
       loadsOnDemand: true,
     });
     lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
 
-    prefetchLazyScreens();
-    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    prefetchMarkedModules();
+    await waitFor(() => expect(downloads).toEqual(['next']));
+    expect(marked.attempts).toHaveLength(0);
     expect(unmarked.attempts).toHaveLength(0);
-    await act(async () => marked.attempts[0].reject(new TypeError('offline')));
 
     await show(page());
-    expect(marked.attempts).toHaveLength(2);
-    await act(async () => marked.attempts[1].resolve(greetingModule));
+    expect(marked.attempts).toHaveLength(1);
+    await act(async () => marked.attempts[0].resolve(greetingModule));
     expect(await screen.findByText('Hello next')).toBeOnTheScreen();
+    prefetchMarkedModules();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(downloads).toEqual(['next']);
+  });
+
+  it('runs the marked screens on request, so they then open at once', async () => {
+    const marked = scriptedLoad();
+    const unmarked = scriptedLoad();
+    const page = lazyScreen(marked.load, (m) => <m.Greeting name="soon" />, {
+      prefetch: () => undefined,
+      loadsOnDemand: true,
+    });
+    lazyScreen(unmarked.load, (m) => <m.Greeting name="later" />, { loadsOnDemand: true });
+
+    loadPrefetchedModules();
+    await waitFor(() => expect(marked.attempts).toHaveLength(1));
+    expect(unmarked.attempts).toHaveLength(0);
+    await act(async () => marked.attempts[0].resolve(greetingModule));
+
+    await show(page());
+    expect(screen.getByText('Hello soon')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });
 

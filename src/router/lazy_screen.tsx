@@ -5,13 +5,7 @@ import { LoadFailureBoundary } from '../components/ui_components/load_failure_bo
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
-import {
-  ModuleLoader,
-  lazyModule,
-  markForPrefetch,
-  prefetchMarkedModules,
-  useLazyModule,
-} from '../utils/module_loader';
+import { ModuleLoader, lazyModule, markForPrefetch, useLazyModule } from '../utils/module_loader';
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -23,8 +17,12 @@ function ScreenLoading() {
 }
 
 export interface LazyScreenOptions {
-  /** Fetched as soon as the first screen is up, for a screen a learner usually opens next. */
-  prefetch?: boolean;
+  /**
+   * A download hint for a screen a learner usually opens next, given as the bundler's
+   * `() => __prefetchImport('../screens/home')`: its code is fetched as soon as the first screen is
+   * up, and runs only when the screen is opened.
+   */
+  prefetch?: () => void;
   /** Test seam: whether the code loads on first use; the platform decides otherwise. */
   loadsOnDemand?: boolean;
 }
@@ -38,10 +36,12 @@ export interface LazyScreenOptions {
 export function lazyScreen<M>(
   load: () => Promise<M>,
   render: (module: M, argument: unknown) => ReactElement,
-  { prefetch = false, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
+  { prefetch, loadsOnDemand = screensLoadOnDemand }: LazyScreenOptions = {},
 ): (argument?: unknown) => ReactElement {
   const loader = lazyModule(load, loadsOnDemand);
-  if (loadsOnDemand && prefetch) markForPrefetch(loader as ModuleLoader<unknown>);
+  if (loadsOnDemand && prefetch !== undefined) {
+    markForPrefetch(loader as ModuleLoader<unknown>, prefetch);
+  }
 
   function LazyScreen({ argument }: { argument: unknown }) {
     return render(useLazyModule(loader), argument);
@@ -61,9 +61,6 @@ export function lazyScreen<M>(
     return page;
   };
 }
-
-/** Starts fetching the screens marked for it; the sign-in screen does so while the learner types. */
-export const prefetchLazyScreens = prefetchMarkedModules;
 
 const drawnBy = new WeakMap<ReactElement, () => ReactElement | undefined>();
 

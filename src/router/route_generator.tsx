@@ -72,7 +72,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/home'),
       (m) => <m.Home />,
-      { prefetch: true },
+      { prefetch: () => __prefetchImport('../screens/home') },
     ),
   },
   {
@@ -81,7 +81,7 @@ export const routeTable: readonly RouteEntry[] = [
     screen: lazyScreen(
       () => import('../screens/my_courses'),
       (m, section) => <m.MyCourses section={sectionOf(section)} profile={profilePage} />,
-      { prefetch: true },
+      { prefetch: () => __prefetchImport('../screens/my_courses') },
     ),
   },
   {

@@ -20,9 +20,15 @@ import { UserModel } from '../models/user_model';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import {
+  redirectRequests,
+  referenceServerForSuite,
+  watchRequests,
+} from '../store/reference_server.fixture';
+import { connectionFailedStatus } from '../constants/enums';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
-import { closedPortOrigin } from '../test_support/scripted_server';
+import { closedPortOrigin, ScriptedServer } from '../test_support/scripted_server';
+import { Logger } from '../utils/Logger';
 import {
   chapterListEntries,
   CourseDetail,
@@ -111,13 +117,14 @@ describe("a chapter's rows", () => {
 describe('the course screen', () => {
   let registry: StoreRegistry;
 
-  async function openCourse() {
+  /** The showcase course, or the one of content sent wrong. */
+  async function openCourse(id: '101' | '109' = '101') {
     registry = createStoreRegistry();
     await registry.get(AuthState).login('student', 'Student@123');
-    renderCourse();
+    renderCourse(id);
   }
 
-  function renderCourse() {
+  function renderCourse(id = '101') {
     const theme = lightTheme();
     render(
       <SafeAreaProvider
@@ -129,7 +136,7 @@ describe('the course screen', () => {
         <StoreRegistryProvider registry={registry}>
           <ToastOverlay theme={theme}>
             <PaperProvider theme={theme}>
-              <CourseDetail course={new ProductVariantModel({ productVariantID: '101' })} />
+              <CourseDetail course={new ProductVariantModel({ productVariantID: id })} />
             </PaperProvider>
           </ToastOverlay>
         </StoreRegistryProvider>
@@ -176,11 +183,11 @@ describe('the course screen', () => {
   });
 
   it('hides the tab bar while a tab loads, and says so for a chapter with nothing to show', async () => {
-    await openCourse();
-    await chapterHeading('Chapter 1 · Numbers');
+    await openCourse('109');
+    await chapterHeading('Nothing to show');
     fireEvent.press(tab('Exams'));
     expect(screen.queryByRole('tab')).toBeNull();
-    fireEvent.press(await chapterHeading('Past papers'));
+    fireEvent.press(await chapterHeading('An empty chapter'));
     expect(await screen.findByText(noContentAvailableText)).toBeOnTheScreen();
     expect(
       tab('Exams').props['aria-selected'] ?? tab('Exams').props.accessibilityState?.selected,
@@ -198,10 +205,34 @@ describe('the course screen', () => {
     expect(await chapterHeading('Chapter 1 · Numbers')).toBeOnTheScreen();
   });
 
+  it('says a chapter list it cannot read is an error, not a lost connection', async () => {
+    const scripted = await ScriptedServer.start();
+    // A chapter whose title is a number.
+    const tab = {
+      id: '10101',
+      type: 'directory',
+      title: 'Course Content',
+      data: { children: [{ id: '10111', type: 'directory', title: 42 }] },
+    };
+    scripted.answer(() => ({ status: 200, body: JSON.stringify({ payload: tab }) }));
+    const restore = redirectRequests('/content/10101', scripted.origin);
+    const logged = jest.spyOn(Logger, 'Log');
+    try {
+      await openCourse();
+      expect(await screen.findByText('Some error occurred')).toBeOnTheScreen();
+      expect(screen.queryByText(connectionFailedStatus)).toBeNull();
+      expect(screen.getByText('Foundation Mathematics')).toBeOnTheScreen();
+      expect(logged).toHaveBeenCalledWith('CourseDetail.getChapterContentList', expect.anything());
+    } finally {
+      restore();
+      await scripted.close();
+    }
+  });
+
   it('shows "No Content Found" for a tab that is no folder', async () => {
-    await openCourse();
-    await chapterHeading('Chapter 1 · Numbers');
-    fireEvent.press(tab('Syllabus'));
+    await openCourse('109');
+    await chapterHeading('Nothing to show');
+    fireEvent.press(tab('A document in place of a tab'));
     expect(await screen.findByText('No Content Found')).toBeOnTheScreen();
   });
 

@@ -50,6 +50,8 @@ import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
 import { isDesktop } from '../utils/responsive';
+import { Logger } from '../utils/Logger';
+import { someErrorMessage } from '../constants/messages';
 
 export const sessionExpiredText =
   'Unable to fetch content, looks like your session has expired, please try logging in again.';
@@ -195,7 +197,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
   useStoreListener(courseStore, () => {
     if (courseStore.status === failedStatus) {
-      CustomToast.ShowMessage(null, 'Some error occurred');
+      CustomToast.ShowMessage(null, someErrorMessage);
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
       CustomToast.ShowMessage(null, 'Course not found');
@@ -277,9 +279,17 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     });
   };
 
-  const chapters = selectedContent
-    ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
-    : [];
+  // Chapters the server sent in a form that cannot be read are a fault of the data, not of the
+  // connection: the screen says so where the chapters would be.
+  let entries: ChapterListEntry[] | undefined;
+  try {
+    const chapters = selectedContent
+      ? ContentModel.mapDirectoryDatatoContentList(selectedContent.data)
+      : [];
+    entries = chapterListEntries(chapters, openChapters, contentState.contentCache);
+  } catch (error) {
+    Logger.Log('CourseDetail.getChapterContentList', error);
+  }
 
   return {
     status: courseStore.status,
@@ -289,7 +299,8 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     selectTab,
     selectedContent,
     hasChildren: isJsonObject(selectedContent?.data) && 'children' in selectedContent.data,
-    entries: chapterListEntries(chapters, openChapters, contentState.contentCache),
+    entries: entries ?? [],
+    hasUnreadableChapters: entries === undefined,
     toggleChapter,
     reloadVariantState,
     retry: () => void initializeProductVariantState(),
@@ -298,7 +309,13 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
 type CourseDetailState = ReturnType<typeof useCourseDetailState>;
 
-function ProductThumbnail({ course }: { course: ProductVariantModel | undefined }) {
+function ProductThumbnail({
+  course,
+  roomy,
+}: {
+  course: ProductVariantModel | undefined;
+  roomy: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   const path = course?.productVariantThumbnailPath;
   return (
@@ -312,7 +329,11 @@ function ProductThumbnail({ course }: { course: ProductVariantModel | undefined 
           testID={`${course?.productVariantID ?? ''}-header-img`}
         />
       ) : (
-        <TextLogoWidget text={course?.product?.productTitle ?? ''} />
+        // The initials stand above the titles while there is room, and give way when it shrinks.
+        <TextLogoWidget
+          text={roomy ? (course?.product?.productTitle ?? '') : ''}
+          style={styles.initialsAboveTitles}
+        />
       )}
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </View>
@@ -357,7 +378,7 @@ function SliverAppBar({
   return (
     // Only the buttons take touches: scrolling over the header moves the list beneath it.
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
-      <ProductThumbnail course={course} />
+      <ProductThumbnail course={course} roomy={roomy} />
       <View style={styles.headerBar} pointerEvents="box-none">
         <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -547,6 +568,8 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
     body = <CentredText text={sessionExpiredText} />;
   } else if (state.status === fetchedStatus && !state.hasChildren) {
     body = <CentredText text={noContentFoundText} />;
+  } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
+    body = <CentredText text={someErrorMessage} />;
   }
 
   const refreshControl = (
@@ -558,7 +581,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   );
 
   const list =
-    state.status === fetchedStatus && state.hasChildren ? (
+    state.status === fetchedStatus && state.hasChildren && !state.hasUnreadableChapters ? (
       <Animated.FlatList
         testID="chapter-list"
         data={state.entries}
@@ -605,6 +628,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   // Dark enough for white text over even a white picture.
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  initialsAboveTitles: { paddingBottom: 110 },
   header: {
     position: 'absolute',
     top: 0,

@@ -86,6 +86,10 @@ describe('DevicesList', () => {
     expect(await screen.findByText('Reset Failed')).toBeOnTheScreen();
     expect(screen.getByText(tryAgainLaterText)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The list stays, with its button for another try later.
+    await waitFor(() => expect(screen.queryByText('Reset Failed')).toBeNull());
+    expect(screen.queryByLabelText('Loading devices')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reset Chrome on windows' })).toBeOnTheScreen();
   });
 
   it('goes back to signing in once no device of this platform is left', async () => {

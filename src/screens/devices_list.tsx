@@ -6,8 +6,9 @@ import MaterialIcons from '../components/ui_components/material_icons';
 import { DeviceListItem } from '../components/devices/devices_list_item';
 import { AppBarBackAction } from '../components/ui_components/app_bar_back_action';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
+import { ContentColumn, useContentInset } from '../components/ui_components/content_column';
 import { SkeletonLoadingListTile } from '../components/ui_components/skeleton_loading_list_tile';
-import { connectionFailedStatus, fetchedStatus } from '../constants/enums';
+import { connectionFailedStatus, failedStatus, fetchedStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { canPop, pop, replaceAllWithNamed } from '../navigation/navigation';
 import { DeviceState } from '../store/device.module';
@@ -37,6 +38,7 @@ export function useDevicesListState(username: string) {
   return {
     status: devicesState.status,
     devices: devicesState.devices ?? [],
+    hasDevices: (devicesState.devices?.length ?? 0) > 0,
     retry: () => void devicesState.getUserDevices(username),
     back: () => {
       if (canPop()) pop();
@@ -49,6 +51,7 @@ export function useDevicesListState(username: string) {
 export function DevicesList({ username }: { username: string }) {
   const theme = useAppTheme();
   const state = useDevicesListState(username);
+  const inset = useContentInset();
 
   const drawDevicesList = () => (
     <FlatList
@@ -68,6 +71,10 @@ export function DevicesList({ username }: { username: string }) {
     switch (state.status) {
       case fetchedStatus:
         return drawDevicesList();
+      // A refused removal marks the list failed, but the devices it listed are still there to
+      // remove: the placeholder would stand there for good.
+      case failedStatus:
+        return state.hasDevices ? drawDevicesList() : drawLoadingSkeletonList();
       case connectionFailedStatus:
         return <ConnectionFailedUI onRetry={state.retry} />;
       default:
@@ -80,15 +87,17 @@ export function DevicesList({ username }: { username: string }) {
       testID="devices-list-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary, paddingHorizontal: inset }}>
         <AppBarBackAction color={theme.colors.onPrimary} onPress={state.back} />
         <Appbar.Content title="Manage Devices" color={theme.colors.onPrimary} />
       </Appbar.Header>
-      <View style={styles.warning}>
-        <MaterialIcons name="error" size={40} color="#C62828" />
-        <Text style={styles.warningText}>{deviceLimitText}</Text>
-      </View>
-      <View style={styles.body}>{body()}</View>
+      <ContentColumn style={styles.body}>
+        <View testID="device-limit-warning" style={styles.warning}>
+          <MaterialIcons name="error" size={40} color="#C62828" />
+          <Text style={styles.warningText}>{deviceLimitText}</Text>
+        </View>
+        <View style={styles.body}>{body()}</View>
+      </ContentColumn>
     </View>
   );
 }
@@ -105,5 +114,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFEBEE',
   },
   warningText: { flex: 1, color: '#000000', fontSize: 14, fontWeight: '300' },
-  body: { flex: 1, width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  body: { flex: 1 },
 });

@@ -7,6 +7,8 @@ import { navigationRef, pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
+import { recordToastsOfEachTest } from '../test_support/toast_recorder';
+import { formCannotBeCompletedMessage } from './dynamic_form';
 
 referenceServerForSuite();
 // Each test renders the app and talks to its server; the first one also loads the screens.
@@ -14,6 +16,9 @@ jest.setTimeout(20000);
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));
+
+const toasts = recordToastsOfEachTest();
+const refusedForm = 'This form is not waiting for you';
 
 const textField = (key: string, displayName: string, error?: string) => ({
   key,
@@ -70,15 +75,41 @@ describe('checking the form', () => {
   });
 });
 
+describe('a field that cannot be shown', () => {
+  // A title that is a number does not read as a field description.
+  const unreadable = (isRequired: boolean) => ({
+    key: 'school',
+    displayName: 42,
+    type: 'text',
+    isRequired,
+  });
+
+  it.each([
+    ['keeps a required form from being sent without it, and says why', true, 0],
+    // The server holds no form 99, so a form that was sent is answered with a refusal.
+    ['is left out of a form where it was optional', false, 1],
+  ])('%s', async (_name, isRequired, sent) => {
+    await openForm({
+      id: 99,
+      title: 'Custom form',
+      fields: [textField('a', 'First'), unreadable(isRequired)],
+    });
+    const requests = watchRequests();
+    fireEvent.changeText(screen.getByLabelText('First'), 'x');
+    fireEvent.press(submitButton());
+    const expected = isRequired ? formCannotBeCompletedMessage : refusedForm;
+    await waitFor(() => expect(toasts).toContain(expected));
+    expect(submissions(requests)).toHaveLength(sent);
+  });
+});
+
 describe('sending the form', () => {
   it('brings the buttons back with the server message and keeps what was typed', async () => {
     // The server holds no form 99 for this learner, so it refuses the submission.
     await openForm({ id: 99, title: 'Custom form', fields: [textField('a', 'First')] });
     fireEvent.changeText(screen.getByLabelText('First'), 'kept');
     fireEvent.press(submitButton());
-    await waitFor(() =>
-      expect(toastChannel.current?.text).toBe('This form is not waiting for you'),
-    );
+    await waitFor(() => expect(toasts).toContain(refusedForm));
     expect(submitButton()).toBeOnTheScreen();
     expect(screen.getByDisplayValue('kept')).toBeOnTheScreen();
   });
@@ -131,6 +162,43 @@ describe('sending the form', () => {
       data: '{"qualification":"BSc","goal":"career","subjects":{"maths":true,"physics":null}}',
     });
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('sends the boxes and the choice the server sent already selected, as they are shown', async () => {
+    const bodies: unknown[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/Form/Submission')) bodies.push(JSON.parse(String(init?.body)));
+      return realFetch(input, init);
+    });
+    const preselected = (type: 'radio' | 'checkbox') =>
+      type === 'radio'
+        ? { RadioButtonItems: [{ DisplayName: 'Career', value: 'career', checked: 'True' }] }
+        : {
+            CheckboxItems: [
+              { displayName: 'Maths', value: 'maths', checked: true },
+              { displayName: 'Physics', value: 'physics', checked: 'false' },
+            ],
+          };
+    await openForm({
+      id: 99,
+      title: 'Custom form',
+      fields: (['radio', 'checkbox'] as const).map((type) => ({
+        key: type,
+        displayName: type,
+        type,
+        isRequired: true,
+        properties: JSON.stringify(preselected(type)),
+      })),
+    });
+    expect(screen.getByRole('checkbox', { name: 'Maths' }).props.accessibilityState?.checked).toBe(
+      true,
+    );
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(toasts).toContain(refusedForm));
+    expect(bodies).toEqual([
+      { formID: '99', data: '{"radio":"career","checkbox":{"maths":true,"physics":null}}' },
+    ]);
   });
 });
 

@@ -23,26 +23,34 @@ import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { fieldsEmptyMessage, someErrorMessage } from '../constants/messages';
 
-/** The fields of a form record; an element that does not read as a field is left out. */
-function fieldsOf(form: JsonObject): RegistrationExtraField[] {
-  const fields = Array.isArray(form.fields) ? form.fields : [];
-  return fields.flatMap((element: unknown) => {
+export const formCannotBeCompletedMessage =
+  'This form cannot be completed now: one of its required fields could not be shown. Please try again later.';
+
+/**
+ * The fields of a form record; an element that does not read as a field is left out, and noted
+ * when it was required, since the form can then not be answered in full.
+ */
+function fieldsOf(form: JsonObject): { fields: RegistrationExtraField[]; lacksRequired: boolean } {
+  const elements = Array.isArray(form.fields) ? form.fields : [];
+  let lacksRequired = false;
+  const fields = elements.flatMap((element: unknown) => {
     try {
       return [RegistrationExtraField.fromJson(element)];
     } catch (error) {
       Logger.Log('DynamicForm.initializeFields', error);
+      if (RegistrationExtraField.isMarkedRequired(element)) lacksRequired = true;
       return [];
     }
   });
+  return { fields, lacksRequired };
 }
 
 /** Everything the form screen does; the component below only draws it. */
 export function useDynamicFormState(argument: unknown) {
   const authState = useStoreInstance(AuthState);
   const [form] = useState<JsonObject>(() => (isJsonObject(argument) ? argument : {}));
-  const [fieldController] = useState(
-    () => new RegistrationExtraFieldGeneratorController(fieldsOf(form)),
-  );
+  const [{ fields, lacksRequired }] = useState(() => fieldsOf(form));
+  const [fieldController] = useState(() => new RegistrationExtraFieldGeneratorController(fields));
   const [submitting, setSubmitting] = useState(false);
   const [user, setUser] = useState<UserModel | undefined>();
 
@@ -66,6 +74,10 @@ export function useDynamicFormState(argument: unknown) {
   }, [authState]);
 
   const isValidate = (): boolean => {
+    if (lacksRequired) {
+      CustomToast.ShowMessage(null, formCannotBeCompletedMessage);
+      return false;
+    }
     if (fieldController.validate()) return true;
     const first = fieldController.errors[0];
     CustomToast.ShowMessage(null, first === undefined || first === '' ? fieldsEmptyMessage : first);

@@ -9,7 +9,6 @@ import {
 } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
-import { toastChannel } from '../components/toaster/custom_toast';
 import { createStoreRegistry, MyApp } from '../main';
 import { setImagePickerForTesting } from '../platform/image_picker';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
@@ -17,6 +16,7 @@ import { pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
+import { recordToastsOfEachTest } from '../test_support/toast_recorder';
 
 // Waits allow for a busy machine; they end as soon as the screen shows what is awaited.
 configure({ asyncUtilTimeout: 8000 });
@@ -39,17 +39,7 @@ function studentRow() {
     .get() as Record<string, string | null>;
 }
 
-/** Every toast shown during the current test. */
-const toasts: string[] = [];
-let stopRecordingToasts = () => undefined as void;
-beforeEach(() => {
-  toasts.length = 0;
-  stopRecordingToasts = toastChannel.addListener(() => {
-    const shown = toastChannel.current;
-    if (shown !== null) toasts.push(shown.text);
-  });
-});
-afterEach(() => stopRecordingToasts());
+const toasts = recordToastsOfEachTest();
 
 /** Signs the student in, starts the app and opens the profile editor on top of the courses. */
 async function openEditProfile() {
@@ -108,10 +98,44 @@ describe('EditProfilePage', () => {
         phone: '+919811122233',
       }),
     );
-    // The form refills from the refreshed learner and stays open.
-    expect(await screen.findByRole('button', { name: 'Country: DE' })).toBeOnTheScreen();
+    // The form refills from the refreshed learner and stays open, the country as the picker names it.
+    expect(await screen.findByRole('button', { name: 'Country: Germany (DE)' })).toBeOnTheScreen();
     expect(field('First Name').props.value).toBe('Ashwini');
   });
+
+  it('reopens a stored country as the picker names it, with its flag', async () => {
+    server().db.prepare("UPDATE users SET country_code = 'IN' WHERE username = 'student'").run();
+    try {
+      await openEditProfile();
+      expect(screen.getByRole('button', { name: 'Country: India (IN)' })).toBeOnTheScreen();
+      // India's flag twice: before the phone's calling code and in place of the country's pin.
+      expect(screen.getAllByText('🇮🇳', { includeHiddenElements: true })).toHaveLength(2);
+    } finally {
+      server().db.prepare("UPDATE users SET country_code = NULL WHERE username = 'student'").run();
+    }
+  });
+
+  it.each([
+    ['+447700900123', /United Kingdom \+44/, '+447700900124'],
+    ['+16135550123', /Canada \+1/, '+16135550124'],
+    ['447911123456', /Guernsey \+44/, '+447911123457'],
+  ])(
+    'reopens %s under its own calling code, and one changed digit changes only that digit',
+    async (stored, countryButton, saved) => {
+      const before = studentRow().phone;
+      server().db.prepare("UPDATE users SET phone = ? WHERE username = 'student'").run(stored);
+      try {
+        await openEditProfile();
+        expect(screen.getByRole('button', { name: countryButton })).toBeOnTheScreen();
+        fireEvent.changeText(field('Phone Number'), saved.slice(-10));
+        fireEvent.changeText(field('City'), 'Pune');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+        await waitFor(() => expect(studentRow().phone).toBe(saved));
+      } finally {
+        server().db.prepare("UPDATE users SET phone = ? WHERE username = 'student'").run(before);
+      }
+    },
+  );
 
   it('Cancel sends nothing, while the shared record keeps what was typed', async () => {
     const { registry } = await openEditProfile();

@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
-import { countryData } from '../components/edt_user_profile/country';
+import { countryData, countryDisplayName } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
 import {
   ProfileEditTextbox,
@@ -117,7 +117,11 @@ export function useEditProfilePageState() {
     controllers.email.setText(user.email ?? '');
     controllers.mobile.setText(phone.nationalNumber);
     controllers.city.setText(user.city ?? '');
-    controllers.countryCode.setText(user.countryCode ?? '');
+    const country = countries.countryByIsoCode(user.countryCode);
+    // The country reads as the picker shows it; the record keeps the ISO code.
+    controllers.countryCode.setText(
+      country === undefined ? (user.countryCode ?? '') : countryDisplayName(country),
+    );
     setPhoneCountry((country) => country ?? phone.country);
     setEdited({ user });
   });
@@ -222,7 +226,11 @@ export function EditProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <PictureBlock state={state} address={user.profilePicture} />
+            <PictureBlock
+              state={state}
+              address={user.profilePicture}
+              name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+            />
             <FormGrid columns={isMobile ? 1 : 2}>
               {profileFields.map(({ member, icon, label, kind }) => (
                 <ProfileEditTextbox
@@ -298,12 +306,20 @@ function FormGrid({ columns, children }: { columns: number; children: ReactEleme
   );
 }
 
-function PictureBlock({ state, address }: { state: PageState; address: string | undefined }) {
+function PictureBlock({
+  state,
+  address,
+  name,
+}: {
+  state: PageState;
+  address: string | undefined;
+  name: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.pictureBlock}>
       <View>
-        <ProfilePicture address={address} size={150} />
+        <ProfilePicture address={address} size={150} name={name} />
         {state.isUploading ? (
           <View style={[styles.uploading, { backgroundColor: theme.colors.primary }]}>
             <ActivityIndicator color="#FFFFFF" aria-label="Uploading the picture" />
@@ -376,8 +392,10 @@ const styles = StyleSheet.create({
   grid: { margin: 15, padding: 17, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 20 },
   cell: { flex: 1 },
+  // On a phone the two buttons do not fit side by side: the second goes under the first.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 20,
     marginTop: 20,

@@ -121,26 +121,27 @@ describe('the status tabs', () => {
 
     await act(async () => release());
     await waitFor(() =>
-      expect(tabLabels()).toEqual(['Enrolled (5)', 'Unenrolled (1)', 'Expired (1)']),
+      expect(tabLabels()).toEqual(['Enrolled (6)', 'Unenrolled (1)', 'Expired (1)']),
     );
   });
 
   it.each<[string, string[]]>([
     [
-      'Enrolled (5)',
+      'Enrolled (6)',
       [
         'Foundation Mathematics, Batch A · Mornings, 4.6',
         'Physics Essentials, Evening batch, n/a',
         'Biology Basics, Batch B, 4.1',
         'World History, Last year’s batch, 4.8',
         'Economics for Beginners, Monthly plan, 4.0',
+        'Edge cases: content the server sends wrong, For testing, n/a',
       ],
     ],
     ['Unenrolled (1)', ['Spoken English, Weekend batch, n/a']],
     ['Expired (1)', ['Organic Chemistry, Summer batch, 3.9']],
   ])('"%s" lists its own courses in the server\'s order', async (tab, courses) => {
     await startSignedIn();
-    await screen.findByText('Enrolled (5)');
+    await screen.findByText('Enrolled (6)');
     fireEvent.press(screen.getByText(tab));
     await waitFor(() => expect(tileNames()).toEqual(courses));
   });
@@ -169,7 +170,7 @@ describe('a learner record without its courses', () => {
 
       answerForReal();
       fireEvent.press(retry);
-      expect(await screen.findByText('Enrolled (5)')).toBeTruthy();
+      expect(await screen.findByText('Enrolled (6)')).toBeTruthy();
       expect(screen.queryByText('NO CONNECTION')).toBeNull();
     } finally {
       await scripted.close();
@@ -213,14 +214,14 @@ describe('the courses saved on the device, while the server is out of reach', ()
   it('shows them under a notice that leaves, with the list refreshed, once the network is back', async () => {
     const first = await startSignedIn();
     await courseListHeld(first);
-    await screen.findByText('Enrolled (5)');
+    await screen.findByText('Enrolled (6)');
     screen.unmount();
 
     // The next start finds no network: the record of the learner cannot be had.
     const connection = await loseCourseListConnection();
     renderApp(createStoreRegistry());
     expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
-    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     expect(tileNames()[0]).toMatch(/^Foundation Mathematics/);
     expect(screen.queryByText('NO CONNECTION')).toBeNull();
 
@@ -236,7 +237,7 @@ describe('the courses saved on the device, while the server is out of reach', ()
     reportNetwork(true);
     await waitFor(() => expect(screen.queryByText(offlineNoticeText)).toBeNull());
     expect(connection.asked()).toBe(askedBefore + 2);
-    expect(screen.getByText('Enrolled (5)')).toBeTruthy();
+    expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     connection.dispose();
   });
 
@@ -298,13 +299,13 @@ describe('the navigation entries', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My Courses' }));
     fireEvent.press(screen.getByRole('tab', { name: entry }));
     expect(await screen.findAllByText(shownThere)).not.toHaveLength(0);
-    expect(screen.queryByText('Enrolled (5)')).toBeNull();
+    expect(screen.queryByText('Enrolled (6)')).toBeNull();
     expect(courseRequests()).toBe(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'My Courses' }));
     await waitFor(() => expect(courseRequests()).toBe(1));
     await courseListHeld(registry);
-    expect(await screen.findByText('Enrolled (5)')).toBeTruthy();
+    expect(await screen.findByText('Enrolled (6)')).toBeTruthy();
     expect(courseRequests()).toBe(1);
   });
 

@@ -335,7 +335,9 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
         <CourseListItem course={item} direction={direction} />
       ) : (
         <View style={[styles.gridCell, { maxWidth: `${100 / columns}%` }]}>
-          <CourseListItem course={item} direction={direction} />
+          <View style={styles.gridTile}>
+            <CourseListItem course={item} direction={direction} />
+          </View>
         </View>
       ),
     [columns, direction],
@@ -488,7 +490,9 @@ const styles = StyleSheet.create({
   railLabel: { textAlign: 'center' },
   entryLabel: { fontSize: 12 },
   listContent: { padding: 14 },
-  gridRow: { gap: 14 },
-  gridCell: { flex: 1, aspectRatio: 1 },
+  // The space between cards lies inside each cell, so a short last row keeps the cards' width.
+  gridRow: { marginHorizontal: -7 },
+  gridCell: { flex: 1, paddingHorizontal: 7 },
+  gridTile: { aspectRatio: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
 });

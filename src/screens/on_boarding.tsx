@@ -9,7 +9,7 @@ import {
   showNotAvailable,
 } from '../components/ui_components/not_available';
 import { useAppTheme } from '../constants/theme';
-import { canAnimateNatively, watchReduceMotion } from '../platform/animation';
+import { canAnimateNatively, useIsMotionReduced } from '../platform/animation';
 import { replaceAllWithNamed } from '../navigation/navigation';
 
 export interface OnboardingSlide {
@@ -35,9 +35,7 @@ const fadeMs = 500;
  */
 export function useOnboardingState() {
   const [index, setIndex] = useState(0);
-  const [isMotionReduced, setIsMotionReduced] = useState(false);
-
-  useEffect(() => watchReduceMotion(setIsMotionReduced), []);
+  const isMotionReduced = useIsMotionReduced();
 
   useEffect(() => {
     if (isMotionReduced) return undefined;

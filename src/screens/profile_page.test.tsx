@@ -141,6 +141,17 @@ describe('who is signed in', () => {
       expected === 'built-in' ? defaultProfilePicture : { uri: address },
     );
   });
+
+  it("shows the learner's initials when the picture cannot be loaded", async () => {
+    server()
+      .db.prepare("UPDATE users SET profile_picture = ? WHERE username = 'student'")
+      .run(`${server().baseUrl}/api/files/replaced-elsewhere.png`);
+    const { page } = await openProfile();
+    await within(page).findByText('Asha Verma');
+    fireEvent(within(page).getByRole('image', { name: 'Profile picture' }), 'error');
+    const tile = await within(page).findByRole('image', { name: 'Profile picture' });
+    expect(within(tile).getByText('A V')).toBeOnTheScreen();
+  });
 });
 
 describe('the menu', () => {

@@ -80,7 +80,11 @@ export function ProfilePage() {
     <ScrollView testID="profile-page" style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <View style={styles.identity}>
-          <ProfilePicture address={user.profilePicture} size={150} />
+          <ProfilePicture
+            address={user.profilePicture}
+            size={150}
+            name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+          />
           <Text accessibilityRole="header" style={[styles.name, textColor]}>
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>

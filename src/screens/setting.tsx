@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
+import { ContentColumn } from '../components/ui_components/content_column';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { config } from '../config';
 import { useAppTheme } from '../constants/theme';
@@ -64,30 +65,32 @@ export function Setting() {
     <View testID="setting-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title="Settings" logoOnDesktop={false} onBack={pop} />
       <ScrollView contentContainerStyle={styles.list}>
-        <Panel heading="Theme Settings">
-          <View style={styles.row}>
-            <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
-            <Text style={[styles.title, textColor]}>{switchTitle}</Text>
-            <Switch
-              accessibilityLabel={switchTitle}
-              value={state.isDarkTheme}
-              onValueChange={state.switchToDarkTheme}
-              color={theme.colors.primary}
-              thumbColor={state.isDarkTheme ? theme.colors.primary : theme.colors.switchThumbOff}
-              trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
-            />
-          </View>
-        </Panel>
-        {state.version === undefined ? null : (
-          <View style={styles.gap}>
-            <Panel heading={`About ${config.appName}`}>
-              <View style={styles.row}>
-                <Text style={[styles.title, textColor]}>App Version</Text>
-                <Text style={[styles.version, textColor]}>{`v ${state.version}`}</Text>
-              </View>
-            </Panel>
-          </View>
-        )}
+        <ContentColumn testID="settings-column">
+          <Panel heading="Theme Settings">
+            <View style={styles.row}>
+              <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
+              <Text style={[styles.title, textColor]}>{switchTitle}</Text>
+              <Switch
+                accessibilityLabel={switchTitle}
+                value={state.isDarkTheme}
+                onValueChange={state.switchToDarkTheme}
+                color={theme.colors.primary}
+                thumbColor={state.isDarkTheme ? theme.colors.primary : theme.colors.switchThumbOff}
+                trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
+              />
+            </View>
+          </Panel>
+          {state.version === undefined ? null : (
+            <View style={styles.gap}>
+              <Panel heading={`About ${config.appName}`}>
+                <View style={styles.row}>
+                  <Text style={[styles.title, textColor]}>App Version</Text>
+                  <Text style={[styles.version, textColor]}>{`v ${state.version}`}</Text>
+                </View>
+              </Panel>
+            </View>
+          )}
+        </ContentColumn>
       </ScrollView>
     </View>
   );

@@ -3,6 +3,7 @@ import {
   Image,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -20,7 +21,7 @@ import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
-import { prefetchMarkedModules } from '../utils/module_loader';
+import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 
@@ -54,6 +55,7 @@ export function useSignInWithEmailState() {
   const signWithEmailOnPressed = () => {
     if (!isValidate()) return;
     void authState.login(identifier, password);
+    loadPrefetchedModules();
   };
 
   const onAuthenticationFailed = (message: string | undefined) => {
@@ -143,6 +145,8 @@ export function SignInWithEmail() {
   const busy = state.isAuthenticating || state.redirecting;
   const identifierHint = 'Enter Your Email / Username / Phone';
   const passwordHint = 'Enter Password';
+  // The long hint fits a phone's field only in a smaller type.
+  const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
 
   return (
     <ScrollView
@@ -179,7 +183,7 @@ export function SignInWithEmail() {
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
           left={fieldIcon('account')}
-          style={styles.field}
+          style={[styles.field, fieldText]}
         />
         <TextInput
           ref={passwordFocusNode}
@@ -197,7 +201,7 @@ export function SignInWithEmail() {
           autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
           left={fieldIcon('lock')}
-          style={styles.field}
+          style={[styles.field, fieldText]}
         />
         <Text
           accessibilityRole="link"
@@ -236,8 +240,12 @@ export function SignInWithEmail() {
   );
 }
 
+/** The window width under which the identifier's hint no longer fits the field at full size. */
+const narrowFieldsBelow = 420;
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  narrowFieldText: { fontSize: 13 },
   column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
   logo: { height: 150, width: '100%', marginBottom: 20 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },

@@ -13,7 +13,7 @@ import {
 } from './reference_server.fixture';
 
 const server = referenceServerForSuite();
-const studentCourses = ['101', '103', '102', '104', '105', '106', '107'];
+const studentCourses = ['101', '103', '102', '104', '105', '106', '107', '109'];
 const cacheKey = 'user_product_variants';
 const errorEnvelope = { error: { errorCode: 400, message: 'The course id must be a number' } };
 

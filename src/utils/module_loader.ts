@@ -2,7 +2,21 @@ import { use } from 'react';
 
 import { screensLoadOnDemand } from '../platform/code_loading';
 
+declare global {
+  /**
+   * The bundler's download hint: on the web it fetches the chunk that holds the module and runs
+   * none of it; `import()` of the same module later takes the fetched chunk.
+   */
+  function __prefetchImport(modulePath: string): void;
+}
+
 const failedLoaders = new Set<ModuleLoader<unknown>>();
+const loadFailures = new WeakSet<object>();
+
+/** Whether an error is that of code that could not be fetched, rather than a fault in drawing. */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && loadFailures.has(error);
+}
 
 /**
  * A piece of code fetched apart from the app's first load: loaded once and kept. A failed load
@@ -28,6 +42,7 @@ export class ModuleLoader<M> {
       },
       (error: unknown) => {
         failedLoaders.add(this as ModuleLoader<unknown>);
+        if (typeof error === 'object' && error !== null) loadFailures.add(error);
         throw error;
       },
     );
@@ -65,23 +80,37 @@ export function lazyModule<M>(
   return loader;
 }
 
-const prefetchable: ModuleLoader<unknown>[] = [];
+const prefetchable: { loader: ModuleLoader<unknown>; hint: () => void }[] = [];
+let downloaded = 0;
 
-/** Marks code a learner usually needs next, for `prefetchMarkedModules` to fetch. */
-export function markForPrefetch(loader: ModuleLoader<unknown>): void {
-  prefetchable.push(loader);
+/**
+ * Marks code a learner usually needs next. The hint downloads it without running it (on the web,
+ * the bundler's `__prefetchImport`), for `prefetchMarkedModules`; `loadPrefetchedModules` runs it.
+ */
+export function markForPrefetch(loader: ModuleLoader<unknown>, hint: () => void): void {
+  prefetchable.push({ loader, hint });
 }
 
 /**
- * Starts fetching the code marked for it, when the browser has a moment to spare. A fetch that
- * fails is tried again when the code is used.
+ * Starts downloading the code marked for it, when the browser has a moment to spare. Nothing of it
+ * runs, so the learner's typing is not held up; a failed download is made again on first use.
  */
 export function prefetchMarkedModules(): void {
   const start = () => {
-    for (const loader of prefetchable.splice(0)) {
-      void loader.promise().catch(() => loader.retry());
-    }
+    for (const { hint } of prefetchable.slice(downloaded)) hint();
+    downloaded = prefetchable.length;
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 0);
+}
+
+/**
+ * Runs the code marked for prefetching, for a moment the learner waits anyway (a sign-in on its
+ * way to the server), so the next screen opens without it. It starts after the current task,
+ * leaving that task's requests to go out first.
+ */
+export function loadPrefetchedModules(): void {
+  setTimeout(() => {
+    for (const { loader } of prefetchable) void loader.promise().catch(() => loader.retry());
+  }, 0);
 }

@@ -1,6 +1,6 @@
-import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { BlurredBackdrop } from '../../platform/backdrop_blur';
@@ -12,7 +12,8 @@ export interface SheetEntry {
 
 /**
  * A bottom sheet of choices over a dimmed and blurred screen. A tap on the dimmed screen, or the
- * back control, closes it without a choice.
+ * back control, closes it without a choice. It is drawn in the app's own view (not a window of its
+ * own), so a toast about a choice shows above it.
  */
 export function ContentSheet({
   visible,
@@ -26,8 +27,17 @@ export function ContentSheet({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onDismiss]);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Portal>
       <View style={styles.frame}>
         <BlurredBackdrop style={styles.fill}>
           <Pressable
@@ -57,12 +67,12 @@ export function ContentSheet({
           ))}
         </View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   fill: { ...StyleSheet.absoluteFill },
   dim: { opacity: 0.3 },
   sheet: {

@@ -84,7 +84,7 @@ describe('tapping a video', () => {
     });
   const placeValue = video('10121', 'Place value and rounding');
   // Its item has a file but no web player.
-  const linearEquations = video('10131', 'Linear equations');
+  const withoutWebPlayer = video('10931', 'A video without a web player');
 
   const tap = (title: string) =>
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
@@ -119,22 +119,22 @@ describe('tapping a video', () => {
   );
 
   it('says "Mode not found" off Android for an item without a web player', async () => {
-    await renderOn('ios', linearEquations);
-    tap('Linear equations');
+    await renderOn('ios', withoutWebPlayer);
+    tap('A video without a web player');
     await screen.findByText('Mode not found');
     expect(openWebviewVideoPlayerPage).not.toHaveBeenCalled();
   });
 
   it('lets an Android learner choose the player, the in-app one marked with who watches', async () => {
-    await renderOn('android', linearEquations);
-    tap('Linear equations');
+    await renderOn('android', withoutWebPlayer);
+    tap('A video without a web player');
     fireEvent.press(await screen.findByRole('button', { name: 'Recommended Player' }));
     await waitFor(() => expect(openVideoPlayerPage).toHaveBeenCalledTimes(1));
     const [opened] = jest.mocked(openVideoPlayerPage).mock.calls[0];
     expect(opened.url).toBe(`${server().baseUrl}/api/media/recordings/lesson-sample.mp4`);
     expect(opened.watermarkText).toMatch(/^\d+_student@orlenta\.test$/);
 
-    tap('Linear equations');
+    tap('A video without a web player');
     fireEvent.press(await screen.findByRole('button', { name: 'Compatiblity Mode' }));
     await screen.findByText('Mode not found');
     expect(openWebviewVideoPlayerPage).not.toHaveBeenCalled();

@@ -90,6 +90,12 @@ function flagSource(flag: string) {
 const dateIcon = materialIconSource('calendar-today');
 const dropDownIcon = materialIconSource('arrow-drop-down');
 
+function flagOfDisplayedCountry(text: string): string | undefined {
+  if (text === '') return undefined;
+  return countryData.loaded?.allCountries.find((country) => countryDisplayName(country) === text)
+    ?.flag;
+}
+
 /** The calendar is large and opened now and then, so the web fetches it on the first tap. */
 const datePicker = lazyModule(() => import('./date_picker_sheet'));
 
@@ -155,7 +161,9 @@ function TextBox(props: ProfileEditTextboxProps) {
     onChange?.(value);
   };
 
-  const leading = flag === undefined ? materialIconSource(icon) : flagSource(flag);
+  // A country the box was filled with (rather than picked here) shows its flag as well.
+  const shownFlag = flag ?? (isReadOnly ? flagOfDisplayedCountry(text) : undefined);
+  const leading = shownFlag === undefined ? materialIconSource(icon) : flagSource(shownFlag);
   const field = (
     <TextInput
       {...boxDecoration(theme, label, hint)}

@@ -38,6 +38,13 @@ export class RegistrationExtraField {
   get required(): boolean {
     return this.isRequired.toLowerCase() === 'true';
   }
+
+  /** Whether a description that does not read as a field still marks itself required. */
+  static isMarkedRequired(value: unknown): boolean {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+    const required = lowerCasedKeys(value as JsonObject).isrequired;
+    return String(required).toLowerCase() === 'true';
+  }
 }
 
 /** The object with every key in lower case; of two keys that differ only in case, the first wins. */
@@ -64,14 +71,45 @@ export function itemsOf(field: RegistrationExtraField, property: string): JsonOb
   return items.filter((item): item is JsonObject => typeof item === 'object' && item !== null);
 }
 
+/**
+ * What a check-box group records: each item's value to true when ticked and to null when not, or
+ * nothing at all (null) when no box is ticked.
+ */
+export function tickedItems(items: readonly JsonObject[]): Record<string, true | null> | null {
+  if (!items.some(isChecked)) return null;
+  const ticked: Record<string, true | null> = {};
+  for (const item of items) ticked[String(item.value)] = isChecked(item) ? true : null;
+  return ticked;
+}
+
+/** What a group the server sent already selected shows, and so records before any press. */
+function preselectedValue(field: RegistrationExtraField): unknown {
+  switch (field.type?.toLowerCase()) {
+    case 'checkbox':
+      return tickedItems(itemsOf(field, 'CheckboxItems')) ?? undefined;
+    case 'radio':
+      return itemsOf(field, 'RadioButtonItems').find(isChecked)?.value;
+    default:
+      return undefined;
+  }
+}
+
 /** Owns a form's fields and what the learner entered, under each field's key, and checks them. */
 export class RegistrationExtraFieldGeneratorController {
   /** The messages of the last check, in field order. */
   errors: string[] = [];
-  /** The value entered for each field; a field appears only once the learner has changed it. */
+  /**
+   * The value of each field: what the learner entered, or what a group the server sent already
+   * selected shows; a field the learner has not touched otherwise has none.
+   */
   readonly values = new Map<string, unknown>();
 
-  constructor(readonly fields: readonly RegistrationExtraField[]) {}
+  constructor(readonly fields: readonly RegistrationExtraField[]) {
+    for (const field of fields) {
+      const value = preselectedValue(field);
+      if (value !== undefined) this.values.set(keyOf(field), value);
+    }
+  }
 
   addOrUpdateValue(key: string, value: unknown): void {
     this.values.set(key, value);

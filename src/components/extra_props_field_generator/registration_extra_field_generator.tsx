@@ -10,6 +10,7 @@ import {
   isChecked,
   itemsOf,
   keyOf,
+  tickedItems,
   type RegistrationExtraField,
   type RegistrationExtraFieldGeneratorController,
 } from './registration_extra_field';
@@ -164,14 +165,7 @@ export function CheckBoxWidget({ field, controller, rebuild }: FieldProps) {
   const toggle = (index: number) => {
     items[index].checked = isChecked(items[index]) ? 'false' : 'true';
     rebuild();
-    const key = keyOf(field);
-    if (!items.some(isChecked)) {
-      controller.addOrUpdateValue(key, null);
-      return;
-    }
-    const ticked: Record<string, true | null> = {};
-    for (const item of items) ticked[String(item.value)] = isChecked(item) ? true : null;
-    controller.addOrUpdateValue(key, ticked);
+    controller.addOrUpdateValue(keyOf(field), tickedItems(items));
   };
 
   const rows = items.map((item, index) => (

@@ -6,6 +6,7 @@ import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { useIsDesktop } from '../../utils/responsive';
+import { ContentColumn, useContentInset } from '../ui_components/content_column';
 
 /**
  * The top bar of the ticket pages: the page's title on the primary colour with the way back, its
@@ -14,9 +15,13 @@ import { useIsDesktop } from '../../utils/responsive';
 export function TicketAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useAppTheme();
   const isWide = useIsDesktop();
+  const inset = useContentInset();
   return (
     <Appbar.Header
-      style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
+      style={[
+        { backgroundColor: theme.colors.primary, paddingHorizontal: inset },
+        isWide ? null : styles.rounded,
+      ]}
     >
       {/* The toolkit's own back arrow is an unnamed image on the web; this one is named. */}
       <Appbar.Action
@@ -52,7 +57,9 @@ export function TicketPage({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TicketAppBar title={title} actions={actions} />
-      {children}
+      <ContentColumn testID="ticket-page-column" style={styles.page}>
+        {children}
+      </ContentColumn>
     </View>
   );
 }

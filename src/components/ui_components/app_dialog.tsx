@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
@@ -64,7 +64,7 @@ export function AppDialogHost() {
   const close = () => appDialogs.close();
   return (
     <Portal>
-      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close}>
+      <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close} style={styles.dialog}>
         <View role="dialog" aria-modal aria-label={dialog?.title}>
           <Dialog.Title>{dialog?.title}</Dialog.Title>
           <Dialog.Content>
@@ -82,3 +82,8 @@ export function AppDialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // A readable width on a desktop, with the action buttons kept beside the text.
+  dialog: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

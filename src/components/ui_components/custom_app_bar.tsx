@@ -6,6 +6,7 @@ import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 import { AppBarBackAction } from './app_bar_back_action';
+import { useContentInset } from './content_column';
 
 export interface CustomAppBarProps {
   onBack?: () => void;
@@ -29,9 +30,13 @@ export function CustomAppBar({
   const isWide = useIsDesktop();
   const showsLogo = isWide && logoOnDesktop;
   const onPrimary = theme.colors.onPrimary;
+  const inset = useContentInset();
   return (
     <Appbar.Header
-      style={[{ backgroundColor: theme.colors.primary }, isWide ? null : styles.rounded]}
+      style={[
+        { backgroundColor: theme.colors.primary, paddingHorizontal: inset },
+        isWide ? null : styles.rounded,
+      ]}
     >
       {onBack === undefined ? null : <AppBarBackAction color={onPrimary} onPress={onBack} />}
       {showsLogo ? (

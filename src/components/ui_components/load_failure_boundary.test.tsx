@@ -5,7 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../constants/theme';
 import { lazyModule, useLazyModule, type ModuleLoader } from '../../utils/module_loader';
-import { LazyField } from './load_failure_boundary';
+import { LazyField, LoadFailureBoundary } from './load_failure_boundary';
+import { RecordFormatException } from '../../utils/json_reader';
+import { Logger } from '../../utils/Logger';
 
 interface PartModule {
   label: string;
@@ -49,4 +51,27 @@ it('a part whose code cannot be fetched offers a retry in its place, and the for
 
   expect(await screen.findByText('Phone number')).toBeOnTheScreen();
   expect(screen.getByLabelText('Name').props.value).toBe('Asha');
+});
+
+it('says a fault in what a screen draws is an error, not a lost connection, and logs it', async () => {
+  function UnreadableScreen(): never {
+    throw new RecordFormatException('ContentModel', 'title', 'a text', 42);
+  }
+  const logged = jest.spyOn(Logger, 'Log');
+  // React reports the caught error on the console as well; that report is expected here.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await renderAsync(
+    <PaperProvider theme={lightTheme()}>
+      <LoadFailureBoundary>
+        <UnreadableScreen />
+      </LoadFailureBoundary>
+    </PaperProvider>,
+  );
+  expect(await screen.findByText('Some error occurred')).toBeOnTheScreen();
+  expect(screen.queryByText('Connection Failed')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(logged).toHaveBeenCalledWith(
+    'LoadFailureBoundary.render',
+    expect.any(RecordFormatException),
+  );
 });

@@ -5,7 +5,8 @@ import { Button } from 'react-native-paper';
 import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
-import { retryFailedLoads } from '../../utils/module_loader';
+import { isCodeLoadFailure, retryFailedLoads } from '../../utils/module_loader';
+import { someErrorMessage } from '../../constants/messages';
 import { ConnectionFailedUI } from './connection_failed_ui';
 
 interface Props {
@@ -14,25 +15,33 @@ interface Props {
   renderFailure?: (retry: () => void) => ReactNode;
 }
 
-/** Code that could not be fetched offers to fetch it again rather than leaving a blank. */
-export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+type Failure = 'none' | 'code load' | 'data fault';
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/**
+ * Code that could not be fetched offers to fetch it again rather than leaving a blank. Anything
+ * else that fails while drawing (data the screen cannot read, say) is no connection problem: it
+ * is logged and said to be an error, with no Retry that would only fail again.
+ */
+export class LoadFailureBoundary extends Component<Props, { failure: Failure }> {
+  state: { failure: Failure } = { failure: 'none' };
+
+  static getDerivedStateFromError(error: unknown): { failure: Failure } {
+    return { failure: isCodeLoadFailure(error) ? 'code load' : 'data fault' };
   }
 
   componentDidCatch(error: unknown) {
-    Logger.Log('lazy code load', error);
+    Logger.Log(isCodeLoadFailure(error) ? 'lazy code load' : 'LoadFailureBoundary.render', error);
   }
 
   private readonly retry = () => {
     retryFailedLoads();
-    this.setState({ failed: false });
+    this.setState({ failure: 'none' });
   };
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { failure } = this.state;
+    if (failure === 'none') return this.props.children;
+    if (failure === 'data fault') return <DataFault />;
     const { renderFailure } = this.props;
     return renderFailure === undefined ? (
       <ConnectionFailedUI onRetry={this.retry} />
@@ -40,6 +49,17 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
       renderFailure(this.retry)
     );
   }
+}
+
+function DataFault() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fault, { backgroundColor: theme.colors.background }]}>
+      <Text role="alert" style={[styles.faultText, { color: theme.colors.onBackground }]}>
+        {someErrorMessage}
+      </Text>
+    </View>
+  );
 }
 
 /** In a field's place when its code could not be fetched; the rest of the form stays as typed. */
@@ -73,6 +93,8 @@ export function LazyField({ label, children }: { label: string; children: ReactN
 
 const styles = StyleSheet.create({
   pending: { minHeight: 56 },
+  fault: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  faultText: { fontSize: 16, textAlign: 'center' },
   field: {
     minHeight: 56,
     flexDirection: 'row',

@@ -2,16 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../constants/theme';
-import { canAnimateNatively, watchReduceMotion } from '../../platform/animation';
+import { canAnimateNatively, useIsMotionReduced } from '../../platform/animation';
 
 const pulseMs = 800;
 const faintOpacity = 0.4;
-
-function useIsMotionReduced(): boolean {
-  const [isReduced, setIsReduced] = useState(false);
-  useEffect(() => watchReduceMotion(setIsReduced), []);
-  return isReduced;
-}
 
 /**
  * Pulses a loading placeholder between full and faint so it reads as busy, and holds it still

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { TextLogoWidget } from '../ui_components/text_logo_widget';
 
 /** Shown whenever the learner has no picture of their own. */
 export const defaultProfilePicture: ImageSourcePropType = require('./profile_picture.png');
@@ -8,24 +11,46 @@ export function profilePictureSource(address: string | undefined): ImageSourcePr
   return address === undefined || address === '' ? defaultProfilePicture : { uri: address };
 }
 
+interface ProfilePictureProps {
+  address: string | undefined;
+  size: number;
+  /** The learner's name, whose initials stand in for a picture that cannot be loaded. */
+  name: string;
+}
+
 /**
  * The round picture of the signed-in learner on a raised white disc; the disc stays white in both
  * schemes because it is the picture's own backdrop, not part of the page.
  */
-export function ProfilePicture({ address, size }: { address: string | undefined; size: number }) {
+export function ProfilePicture({ address, size, name }: ProfilePictureProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
+  // Remembered per address, so a new picture is tried again.
+  const [failedAddress, setFailedAddress] = useState<string | undefined>();
+  const hasFailed = address !== undefined && address !== '' && failedAddress === address;
   return (
     <View style={[styles.disc, round]}>
       <View style={[styles.clip, round]}>
-        <Image
-          testID="user_profile_pic"
-          accessible
-          source={profilePictureSource(address)}
-          accessibilityRole="image"
-          accessibilityLabel="Profile picture"
-          resizeMode="cover"
-          style={styles.image}
-        />
+        {hasFailed && name.trim() !== '' ? (
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Profile picture"
+            style={styles.image}
+          >
+            <TextLogoWidget text={name.trim()} />
+          </View>
+        ) : (
+          <Image
+            testID="user_profile_pic"
+            accessible
+            source={hasFailed ? defaultProfilePicture : profilePictureSource(address)}
+            accessibilityRole="image"
+            accessibilityLabel="Profile picture"
+            resizeMode="cover"
+            onError={() => setFailedAddress(address)}
+            style={styles.image}
+          />
+        )}
       </View>
     </View>
   );
