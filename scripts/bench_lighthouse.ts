@@ -137,8 +137,8 @@ export async function lighthouseFigures(
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      // Playwright runs Chromium without its sandbox too; as root Chromium refuses to start with it.
-      '--no-sandbox',
+      // As root Chromium refuses to start inside its sandbox; anyone else keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
