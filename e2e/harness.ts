@@ -27,6 +27,19 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * Chromium's start-up flags for every run here: no background traffic, which a closed network
+ * refuses many at a time, and no GPU.
+ */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export interface Journey {
   server: ReferenceServer;
   baseUrl: string;
@@ -53,14 +66,7 @@ export async function startJourney(webDir = exportedWebDir): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumFlags,
   });
   const journey: Journey = {
     server,

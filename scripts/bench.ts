@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumFlags, chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
 import { lighthouseFigures, type LighthouseFigures } from './bench_lighthouse';
 import { precacheOf } from './web_app_shell';
@@ -316,14 +316,7 @@ async function main(): Promise<void> {
   const baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumFlags,
   });
   try {
     console.log(

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumFlags, chromiumPath } from '../e2e/harness';
 
 /*
  * Lighthouse's mobile audit (its own simulated phone throttling) of the sign-in page, cold, and of
@@ -139,12 +139,7 @@ export async function lighthouseFigures(
     args: [
       // As root Chromium refuses to start inside its sandbox; anyone else keeps it.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags,
     ],
   });
   try {
