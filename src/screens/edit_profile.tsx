@@ -31,25 +31,14 @@ import { pickImage, type ImageSource } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file.types';
 import { pop, replaceAllWithNamed } from '../navigation/navigation';
 import { readDraft, useDraftForgottenOnLeave, writeDraft } from '../navigation/page_drafts';
-import { AuthState } from '../store/auth.module';
+import { AuthState, type EditableUserMember } from '../store/auth.module';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { UserState } from '../store/user.module';
 import { useIsMobile } from '../utils/responsive';
 import { fieldsEmptyMessage } from '../constants/messages';
 
-type EditedMember =
-  'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode' | 'profilePicture';
-
-/**
- * Changes the session's own record: every screen showing the learner sees the change until the
- * session next reloads the record from the preferences.
- */
-function editInPlace(user: UserModel, member: EditedMember, value: string): void {
-  user[member] = value;
-}
-
 /** What the learner has typed into the form and not saved, kept over a session that ends. */
-type ProfileDraft = Partial<Record<EditedMember, string>>;
+type ProfileDraft = Partial<Record<EditableUserMember, string>>;
 const profileDraftKey = 'edit-profile';
 
 const controllerNames = [
@@ -90,7 +79,7 @@ export function useEditProfilePageState() {
   const authState = useStoreInstance(AuthState);
   const userState = useStore(UserState);
   // Wrapped, so a change to the same record edited in place still redraws the page.
-  const [edited, setEdited] = useState<{ user: UserModel } | null>(null);
+  const [edited, setEdited] = useState<{ user: Readonly<UserModel> } | null>(null);
   const [phoneCountry, setPhoneCountry] = useState<string | undefined>();
   const [isPickingSource, setIsPickingSource] = useState(false);
   const [controllers] = useState(
@@ -108,7 +97,7 @@ export function useEditProfilePageState() {
     // What the learner typed before their session ended goes back over the stored values.
     const draft = readDraft<ProfileDraft>(profileDraftKey) ?? {};
     for (const [member, value] of Object.entries(draft)) {
-      editInPlace(user, member as EditedMember, value);
+      authState.editUser(member as EditableUserMember, value);
     }
     const phone = countries.storedPhoneNumber(user.mobile);
     controllers.firstName.setText(user.firstName ?? '');
@@ -166,7 +155,7 @@ export function useEditProfilePageState() {
     if (user === undefined) return;
     const address = await userState.uploadProfilePicture(file, user);
     if (address === '') return;
-    editInPlace(user, 'profilePicture', address);
+    authState.editUser('profilePicture', address);
     setEdited({ user });
     void authState.checkIsAuthenticated();
   };
@@ -182,9 +171,9 @@ export function useEditProfilePageState() {
   };
 
   /** A field's change, written straight into the record being edited. */
-  const change = (member: EditedMember) => (value: string) => {
+  const change = (member: EditableUserMember) => (value: string) => {
     if (user === undefined) return;
-    editInPlace(user, member, value);
+    authState.editUser(member, value);
     writeDraft(profileDraftKey, { ...readDraft<ProfileDraft>(profileDraftKey), [member]: value });
   };
 

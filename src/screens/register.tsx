@@ -42,6 +42,8 @@ function Field({ hint, icon, isPassword = false, autoComplete }: FieldProps) {
   );
 }
 
+const phoneLook = { placeholderTextColor: '#9E9E9E' };
+
 /** The sign-up form for a new learner. The app has no registration yet, so nothing is sent. */
 export function Register() {
   const theme = useAppTheme();
@@ -63,8 +65,8 @@ export function Register() {
           <Field hint="Enter Your Last Name" icon="account" autoComplete="family-name" />
           <PhoneNumberField
             hint="Enter Your Phone"
-            searchHint="Search country"
-            invalidNumberText={invalidMobileNumberText}
+            look={phoneLook}
+            invalidLengthText={invalidMobileNumberText}
           />
           <Field hint="Enter Your Email" icon="email" autoComplete="email" />
           <Field hint="Enter Password" icon="lock" isPassword autoComplete="new-password" />

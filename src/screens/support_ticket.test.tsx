@@ -13,7 +13,7 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
 import { SupportTicketState } from '../store/support_ticket.module';
 import { DateTime } from '../utils/date_time';
-import { closedPortOrigin } from '../test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { openPageSignedIn } from '../test_support/signed_in_app';
 import { SupportTicket } from './support_ticket';
 
@@ -25,6 +25,19 @@ beforeEach(() => {
 afterEach(() => {
   setPlatformKindForTesting(null);
 });
+
+/** Leaves the store holding the given tickets, as a list a server answered earlier. */
+async function holdTicketList(store: SupportTicketState, tickets: object[]) {
+  const earlier = await ScriptedServer.start();
+  try {
+    earlier.answer(() => jsonAnswer(200, { payload: tickets }));
+    setApiBaseUrlForTesting(`${earlier.origin}/api`);
+    store.fetchSupportTickets();
+    await waitFor(() => expect(store.supportTicketsList).toHaveLength(tickets.length));
+  } finally {
+    await earlier.close();
+  }
+}
 
 const card = (title: RegExp) => screen.findByRole('button', { name: title });
 
@@ -145,9 +158,9 @@ describe('the ticket list', () => {
   it("never shows a list the store held before the page opened, such as the last learner's", async () => {
     await openPageSignedIn(() => <SupportTicket />, {
       beforeOpening: async (registry) => {
-        registry.get(SupportTicketState).supportTicketsList = [
-          new SupportTicketModel({ id: 99, subject: 'Not yours', status: 'Opened' }),
-        ];
+        await holdTicketList(registry.get(SupportTicketState), [
+          { id: 99, subject: 'Not yours', status: 'Opened', service: { title: 'Courses' } },
+        ]);
         setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
       },
     });

@@ -21,17 +21,19 @@ import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
 import { StatusNotifier } from './status_notifier';
 
+/** The members of the learner's record that the profile editor changes. */
+export type EditableUserMember =
+  'firstName' | 'lastName' | 'username' | 'mobile' | 'city' | 'countryCode' | 'profilePicture';
+
 /** The message of a sign-in the server accepted whose user record could then not be had. */
 export const signInIncompleteMessage = 'Your account could not be loaded. Please try again.';
 
 /** The learner's session: sign-in, the stored tokens and user, log out and the code requests. */
 export class AuthState extends StatusNotifier<LoginStatusText> {
-  verificationStatus: VerificationStatus = noneStatus;
-  /** The last failure for the screens to show; it stays until the next failure replaces it. */
-  message: string | undefined = undefined;
-  user: UserModel | undefined = undefined;
-  /** The id of the learner whose session the server ended last, until someone signs in again. */
-  endedSessionOf: string | undefined = undefined;
+  #verificationStatus: VerificationStatus = noneStatus;
+  #message: string | undefined = undefined;
+  #user: UserModel | undefined = undefined;
+  #endedSessionOf: string | undefined = undefined;
   /*
    * Kept from a sign-in refused for an unverified address, so the learner is signed in by itself
    * once it is verified. It holds the password, so it lives only here: never in the preferences
@@ -42,6 +44,34 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   /** The login status starts empty, until the first sign-in or session check. */
   constructor() {
     super('');
+  }
+
+  get verificationStatus(): VerificationStatus {
+    return this.#verificationStatus;
+  }
+
+  /** The last failure for the screens to show; it stays until the next failure replaces it. */
+  get message(): string | undefined {
+    return this.#message;
+  }
+
+  /** The signed-in learner's record, which every screen showing the learner shares. */
+  get user(): Readonly<UserModel> | undefined {
+    return this.#user;
+  }
+
+  /** The id of the learner whose session the server ended last, until someone signs in again. */
+  get endedSessionOf(): string | undefined {
+    return this.#endedSessionOf;
+  }
+
+  /**
+   * Writes a change the learner made into the shared record, so every screen showing the learner
+   * sees it until the session next reloads the record from the preferences. Nobody is told: the
+   * screen that makes the change draws it itself.
+   */
+  editUser(member: EditableUserMember, value: string): void {
+    if (this.#user !== undefined) this.#user[member] = value;
   }
 
   /** What a refused sign-in left for the verification: "email", "password", "verifyOn", "verificationMethod". */
@@ -59,7 +89,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
       if (answer?.success === true && answer.user !== undefined) {
         if (answer.user.role?.toLowerCase() !== 'student') {
           this.setStatus(failedStatus, { notify: false });
-          this.message = 'Incorrect user credential provided';
+          this.#message = 'Incorrect user credential provided';
           this.notifyListeners();
           return;
         }
@@ -78,12 +108,12 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
           // Without the learner's record there is no session to restore later.
           await this.forgetToken();
           this.setStatus(failedStatus, { notify: false });
-          this.message = signInIncompleteMessage;
+          this.#message = signInIncompleteMessage;
           this.notifyListeners();
           return;
         }
         await stored.auth_user.write(JSON.stringify(user.toJson()));
-        this.user = user;
+        this.#user = user;
         this.#temporaryCredentials.clear();
         this.notifyListeners();
         return;
@@ -94,12 +124,12 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
       if (storedToken) await this.forgetToken();
       if (error instanceof GenericMessageException) {
         this.setStatus(this.refusalStatus(error, identifier, password), { notify: false });
-        this.message = error.message;
+        this.#message = error.message;
         this.notifyListeners();
         return;
       }
       this.setStatus(failedStatus, { notify: false });
-      this.message = `Some error occurred${String(error)}`;
+      this.#message = `Some error occurred${String(error)}`;
       this.notifyListeners();
       Logger.Log('Error', error);
     }
@@ -156,7 +186,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
         this.setStatus(failedStatus, { notify: false });
         return false;
       }
-      this.user = UserModel.fromJson(JSON.parse(storedUser));
+      this.#user = UserModel.fromJson(JSON.parse(storedUser));
       this.setStatus(authenticatedStatus, { notify: false });
       this.notifyListeners();
       return true;
@@ -178,7 +208,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   }
 
   private async signOut(endedSessionOf: string | undefined): Promise<void> {
-    this.endedSessionOf = endedSessionOf;
+    this.#endedSessionOf = endedSessionOf;
     const deviceToken = await stored.device_token.read();
     await clearStored();
     if (deviceToken !== null) await stored.device_token.write(deviceToken);
@@ -197,7 +227,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
       return verificationId;
     } catch (error) {
       if (error instanceof GenericMessageException) {
-        this.message = error.message;
+        this.#message = error.message;
         this.setVerificationStatus(failedStatus);
         return '';
       }
@@ -240,7 +270,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
       return await new AuthService().requestForVerificationCode(verifyOn, method);
     } catch (error) {
       if (error instanceof GenericMessageException) {
-        this.message = error.message;
+        this.#message = error.message;
         this.notifyListeners();
         return '';
       }
@@ -254,12 +284,12 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   }
 
   private setVerificationStatus(status: VerificationStatus): void {
-    this.verificationStatus = status;
+    this.#verificationStatus = status;
     this.notifyListeners();
   }
 
   private failVerification(operation: string, error: unknown): void {
-    if (error instanceof GenericMessageException) this.message = error.message;
+    if (error instanceof GenericMessageException) this.#message = error.message;
     this.setVerificationStatus(failedStatus);
     Logger.Log(`AuthState.${operation}`, error);
   }

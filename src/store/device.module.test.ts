@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setApiBaseUrlForTesting } from '../config';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { closedPortOrigin } from '../test_support/scripted_server';
+import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { DeviceState, ResetStatus } from './device.module';
 import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
 
@@ -22,6 +22,19 @@ async function refusedAtDeviceLimit(username = fullDevices): Promise<void> {
     body: { Username: username, Password: 'Devices@123' },
   });
   expect(answer.json.error).toMatchObject({ errorCode: 102 });
+}
+
+/** Leaves the store with a refusal of an earlier removal, as a server that refuses one says it. */
+async function refusedEarlier(store: DeviceState, message: string): Promise<void> {
+  const refusing = await ScriptedServer.start();
+  try {
+    refusing.answer(() => jsonAnswer(400, { error: { errorCode: 138, message, args: {} } }));
+    setApiBaseUrlForTesting(`${refusing.origin}/api`);
+    await store.resetUserDevice(fullDevices, 1);
+    expect(store.resetMessage).toBe(message);
+  } finally {
+    await refusing.close();
+  }
 }
 
 function addDevice(platform: string, name = platform): number {
@@ -135,9 +148,9 @@ describe('resetUserDevice', () => {
   });
 
   it('gives the buttons back when the server cannot be reached', async () => {
-    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
     const store = new DeviceState();
-    store.resetMessage = 'an earlier refusal';
+    await refusedEarlier(store, 'an earlier refusal');
+    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
     await expect(store.resetUserDevice(fullDevices, 1)).resolves.toBe(false);
     expect(store.resetStatus).not.toBe(ResetStatus.Processing);
     expect(store.resetStatus).not.toBe(ResetStatus.Failed);

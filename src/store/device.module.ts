@@ -29,13 +29,25 @@ export const tryAgainLaterErrorCode = '137';
 
 /** The devices signed in to an account, and the progress of removing one of them. */
 export class DeviceState extends StatusNotifier<FetchStatus> {
-  resetStatus: ResetStatusText = ResetStatus.None;
-  /** The server's message for the last removal it refused. */
-  resetMessage = '';
-  devices: DeviceModel[] | undefined;
+  #resetStatus: ResetStatusText = ResetStatus.None;
+  #resetMessage = '';
+  #devices: DeviceModel[] | undefined;
 
   constructor() {
     super(noneStatus);
+  }
+
+  get resetStatus(): ResetStatusText {
+    return this.#resetStatus;
+  }
+
+  /** The server's message for the last removal it refused. */
+  get resetMessage(): string {
+    return this.#resetMessage;
+  }
+
+  get devices(): readonly DeviceModel[] | undefined {
+    return this.#devices;
   }
 
   async getUserDevices(
@@ -51,7 +63,7 @@ export class DeviceState extends StatusNotifier<FetchStatus> {
       if (devices === undefined) return;
       const platform = DevicePlatform.CurrentPlatform.toLowerCase();
       this.setStatus(fetchedStatus, { notify: false });
-      this.devices = isfetchOnlyCurrentPlatformDevices
+      this.#devices = isfetchOnlyCurrentPlatformDevices
         ? devices.filter((device) => device.platform?.toLowerCase() === platform)
         : devices;
       this.notifyListeners();
@@ -66,25 +78,25 @@ export class DeviceState extends StatusNotifier<FetchStatus> {
 
   /** Removes a device; true when the server took it, false for every failure. */
   async resetUserDevice(username: string, deviceId: number): Promise<boolean> {
-    this.resetStatus = ResetStatus.Processing;
+    this.#resetStatus = ResetStatus.Processing;
     this.notifyListeners();
     try {
       const isReset = await new DeviceService().resetDevice(username, deviceId);
-      this.resetStatus = isReset ? ResetStatus.Done : ResetStatus.Failed;
+      this.#resetStatus = isReset ? ResetStatus.Done : ResetStatus.Failed;
       this.notifyListeners();
       if (isReset) void this.getUserDevices(username);
       return isReset;
     } catch (error) {
       if (error instanceof GenericMessageException) {
-        this.resetMessage = error.message;
-        this.resetStatus =
+        this.#resetMessage = error.message;
+        this.#resetStatus =
           error.errorCode === tryAgainLaterErrorCode
             ? ResetStatus.NeedTryAgainLater
             : ResetStatus.Failed;
         this.notifyListeners();
       } else {
         // Any other failure (no connection, say) must give the rows their buttons back.
-        this.resetStatus = ResetStatus.None;
+        this.#resetStatus = ResetStatus.None;
       }
       this.setStatus(failedStatus);
       return false;

@@ -20,13 +20,21 @@ import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The learner's courses, a single course fetched afresh, and the trainers of a course. */
 export class ProductVariantState extends StatusNotifier<CourseStatus> {
-  /** In the server's order; a failed refresh keeps the list it had. */
-  userProductVariants: ProductVariantModel[] | undefined = undefined;
-  /** In order of arrival; never cleared, so a course screen makes a store of its own. */
-  trainers: UserModel[] = [];
+  #userProductVariants: ProductVariantModel[] | undefined = undefined;
+  readonly #trainers: UserModel[] = [];
 
   constructor() {
     super(noneStatus);
+  }
+
+  /** In the server's order; a failed refresh keeps the list it had. */
+  get userProductVariants(): readonly ProductVariantModel[] | undefined {
+    return this.#userProductVariants;
+  }
+
+  /** In order of arrival; never cleared, so a course screen makes a store of its own. */
+  get trainers(): readonly UserModel[] {
+    return this.#trainers;
   }
 
   /**
@@ -46,7 +54,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
         Logger.Log('ProductVariantState.getCurrentUserProductVariants', 'No course list arrived');
         return;
       }
-      this.userProductVariants = courses;
+      this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
       await this.setlocalStorage();
     } catch (error) {
@@ -69,10 +77,10 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
         decoded,
       );
     }
-    this.userProductVariants = decoded?.map((course: unknown, index) =>
+    this.#userProductVariants = decoded?.map((course: unknown, index) =>
       ProductVariantModel.fromJson(asJsonObject(course, 'CachedCourses', `[${index}]`)),
     );
-    if ((this.userProductVariants?.length ?? 0) > 0) this.setStatus(fetchedStatus);
+    if ((this.#userProductVariants?.length ?? 0) > 0) this.setStatus(fetchedStatus);
   }
 
   /**
@@ -81,7 +89,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    */
   async setlocalStorage(): Promise<void> {
     try {
-      const courses = this.userProductVariants;
+      const courses = this.#userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const text = JSON.stringify(courses.map((course) => course.toJson()));
       if ((await stored.user_product_variants.read()) === text) return;
@@ -121,7 +129,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
           .getUserByID(id)
           .then((user) => {
             if (user === undefined) return;
-            this.trainers.push(user);
+            this.#trainers.push(user);
             this.notifyListeners();
           })
           // A listener that throws must not surface as an unhandled rejection.

@@ -9,9 +9,21 @@ const brandColours = [
 
 /** The theme choice and the brand colours, reloaded from the preferences. */
 export class SettingsState extends ChangeNotifier {
-  isDarkTheme: boolean | undefined = undefined;
-  primaryColor: string | undefined = undefined;
-  secondaryColor: string | undefined = undefined;
+  #isDarkTheme: boolean | undefined = undefined;
+  #primaryColor: string | undefined = undefined;
+  #secondaryColor: string | undefined = undefined;
+
+  get isDarkTheme(): boolean | undefined {
+    return this.#isDarkTheme;
+  }
+
+  get primaryColor(): string | undefined {
+    return this.#primaryColor;
+  }
+
+  get secondaryColor(): string | undefined {
+    return this.#secondaryColor;
+  }
 
   /**
    * Reloads the brand colours and the theme choice, notifying once for each key that is stored.
@@ -20,20 +32,20 @@ export class SettingsState extends ChangeNotifier {
   async checkTheme(): Promise<boolean | undefined> {
     const primary = await stored.primaryColor.read();
     if (primary !== null) {
-      this.primaryColor = primary;
+      this.#primaryColor = primary;
       this.notifyListeners();
     }
     const secondary = await stored.secondaryColor.read();
     if (secondary !== null) {
-      this.secondaryColor = secondary;
+      this.#secondaryColor = secondary;
       this.notifyListeners();
     }
     const dark = await stored.is_dark_theme.read();
     if (dark !== null) {
-      this.isDarkTheme = dark;
+      this.#isDarkTheme = dark;
       this.notifyListeners();
     }
-    return this.isDarkTheme;
+    return this.#isDarkTheme;
   }
 
   async switchToDarkTheme(value: boolean): Promise<boolean> {

@@ -12,13 +12,17 @@ import { StatusNotifier } from './status_notifier';
 
 /** The learner's ticket list as the list screen shows it. */
 export class SupportTicketState extends StatusNotifier<TicketListStatus> {
-  /** The tickets of the last request that completed, in the server's order. */
-  supportTicketsList: SupportTicketModel[] = [];
+  #supportTicketsList: SupportTicketModel[] = [];
   /** Counts the requests, so that an answer overtaken by a newer request is dropped. */
   private latestRequest = 0;
 
   constructor() {
     super(noneStatus);
+  }
+
+  /** The tickets of the last request that completed, in the server's order. */
+  get supportTicketsList(): readonly SupportTicketModel[] {
+    return this.#supportTicketsList;
   }
 
   /**
@@ -44,7 +48,7 @@ export class SupportTicketState extends StatusNotifier<TicketListStatus> {
       .then((tickets) => {
         if (request !== this.latestRequest) return;
         // Emptied on a failure: on a shared device the last list may be another learner's.
-        this.supportTicketsList = tickets ?? [];
+        this.#supportTicketsList = tickets ?? [];
         this.setStatus(tickets === undefined ? failedStatus : fetchedStatus);
       })
       // A listener that throws must not surface as an unhandled rejection.

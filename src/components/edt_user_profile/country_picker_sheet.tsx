@@ -18,6 +18,8 @@ export interface CountryPickerSheetProps {
   countries: readonly Country[];
   /** Whether each row shows the country's calling code. */
   showCallingCode: boolean;
+  /** How a row is named to screen readers; by the country's name when absent. */
+  rowLabel?: (country: Country) => string;
   onSelect: (country: Country) => void;
   onDismiss: () => void;
 }
@@ -27,6 +29,7 @@ export function CountryPickerSheet({
   visible,
   countries,
   showCallingCode,
+  rowLabel = (country) => country.name,
   onSelect,
   onDismiss,
 }: CountryPickerSheetProps) {
@@ -69,7 +72,7 @@ export function CountryPickerSheet({
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={item.name}
+                accessibilityLabel={rowLabel(item)}
                 onPress={() => {
                   setSearch('');
                   onSelect(item);

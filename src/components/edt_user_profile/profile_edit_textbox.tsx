@@ -6,9 +6,13 @@ import { TextInput } from 'react-native-paper';
 import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme, type AppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
-import { lazyModule, useLazyModule, type ModuleLoader } from '../../utils/module_loader';
+import { lazyModule, type ModuleLoader } from '../../utils/module_loader';
 import { CustomToast } from '../toaster/custom_toast';
-import { LazyField } from '../ui_components/load_failure_boundary';
+import {
+  PhoneNumberField,
+  type CountryNames,
+  type PhoneNumberChange,
+} from '../ui_components/phone_number_field';
 import { countryData, countryDisplayName, type Country } from './country';
 import { CountryPickerSheet } from './country_picker_sheet';
 import {
@@ -18,7 +22,8 @@ import {
 } from './material_icon_source';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 
-export const defaultPhoneCountry = 'PK';
+/** The phone box's country when the stored number names none. */
+const phoneCountryWhenUnknown = 'PK';
 
 export interface ProfileEditTextboxProps {
   icon: MaterialIconName;
@@ -63,16 +68,22 @@ const keyboards: Record<Kind, KeyboardTypeOptions> = {
 };
 
 /** The filled, outlined look every kind of box shares. */
+function boxLook(theme: AppTheme) {
+  return {
+    outlineColor: theme.colors.primaryText,
+    activeOutlineColor: theme.colors.primaryText,
+    outlineStyle: styles.outline,
+    style: { backgroundColor: theme.colors.surface },
+  };
+}
+
 function boxDecoration(theme: AppTheme, label: string, hint: string) {
   return {
     mode: 'outlined' as const,
     label,
     placeholder: hint,
     accessibilityLabel: label,
-    outlineColor: theme.colors.primaryText,
-    activeOutlineColor: theme.colors.primaryText,
-    outlineStyle: styles.outline,
-    style: { backgroundColor: theme.colors.surface },
+    ...boxLook(theme),
   };
 }
 
@@ -88,7 +99,6 @@ function flagSource(flag: string) {
 }
 
 const dateIcon = materialIconSource('calendar-today');
-const dropDownIcon = materialIconSource('arrow-drop-down');
 
 function flagOfDisplayedCountry(text: string): string | undefined {
   if (text === '') return undefined;
@@ -113,12 +123,8 @@ function openWhenLoaded(loader: ModuleLoader<unknown>, open: () => void) {
 
 /** The one form field of the profile and registration forms, in one of five kinds. */
 export function ProfileEditTextbox(props: ProfileEditTextboxProps) {
-  if (kindOf(props) !== 'phone') return <TextBox {...props} />;
-  return (
-    <LazyField label={props.label}>
-      <PhoneNumberBox {...props} />
-    </LazyField>
-  );
+  if (kindOf(props) === 'phone') return <PhoneNumberBox {...props} />;
+  return <TextBox {...props} />;
 }
 
 function TextBox(props: ProfileEditTextboxProps) {
@@ -231,12 +237,11 @@ function TextBox(props: ProfileEditTextboxProps) {
   );
 }
 
-/** The digits of a typed phone number, keeping a deleted separator from being undone by the format. */
-function typedDigits(typed: string, shown: string, digits: string): string {
-  const next = typed.replace(/\D/g, '');
-  if (next === digits && typed.length < shown.length) return digits.slice(0, -1);
-  return next;
-}
+/** How the profile's phone box names its country, apart from the form's country box. */
+const phoneCountryNames: CountryNames = {
+  button: (country) => `Country of the phone number: ${country.name} +${country.callingCode}`,
+  listRow: (country) => country.name,
+};
 
 function PhoneNumberBox({
   icon,
@@ -247,62 +252,23 @@ function PhoneNumberBox({
   phoneCountry,
 }: ProfileEditTextboxProps) {
   const theme = useAppTheme();
-  const countries = useLazyModule(countryData);
-  const digits = useControllerText(controller);
-  const [country, setCountry] = useState<Country>(
-    () =>
-      countries.phoneCountries.find((entry) => entry.isoCode === phoneCountry?.toUpperCase()) ??
-      (countries.countryByIsoCode(defaultPhoneCountry) as Country),
-  );
-  const [isPickingCountry, setIsPickingCountry] = useState(false);
-  const shown = countries.formatAsTyped(country, digits);
-
-  const changeNumber = (typed: string) => {
-    const next = typedDigits(typed, shown, digits);
-    controller.setText(next);
-    onChange?.(`+${country.callingCode}${next}`);
-  };
-
-  const selectCountry = (picked: Country) => {
-    setIsPickingCountry(false);
-    setCountry(picked);
-    onChange?.(`${picked.callingCode}${controller.text}`);
-  };
-
+  // A typed number is kept whole; a newly chosen country is kept as its calling code and the
+  // digits, without "+".
+  const report = ({ changed, country, nationalNumber }: PhoneNumberChange) =>
+    onChange?.(`${changed === 'number' ? '+' : ''}${country.callingCode}${nationalNumber}`);
   return (
-    <View style={styles.phoneRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Country of the phone number: ${country.name} +${country.callingCode}`}
-        onPress={() => setIsPickingCountry(true)}
-        style={[
-          styles.countrySelector,
-          { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface },
-        ]}
-      >
-        {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-        <Text style={[styles.selectorFlag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
-        <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
-      </Pressable>
-      <View style={styles.phoneField}>
-        <TextInput
-          {...boxDecoration(theme, label, hint)}
-          value={shown}
-          onChangeText={changeNumber}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel-national"
-          left={<TextInput.Icon icon={materialIconSource(icon)} {...decorativeIconProps} />}
-        />
-      </View>
-      <CountryPickerSheet
-        visible={isPickingCountry}
-        countries={countries.phoneCountries}
-        showCallingCode
-        onSelect={selectCountry}
-        onDismiss={() => setIsPickingCountry(false)}
-      />
-    </View>
+    <PhoneNumberField
+      label={label}
+      hint={hint}
+      icon={icon}
+      look={boxLook(theme)}
+      initialCountry={phoneCountry}
+      defaultCountry={phoneCountryWhenUnknown}
+      formatsAsTyped
+      countryNames={phoneCountryNames}
+      controller={controller}
+      onChange={report}
+    />
   );
 }
 
@@ -311,17 +277,4 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
   flagBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   flag: { fontSize: 24 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  countrySelector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    height: 50,
-    marginBottom: 0,
-    paddingHorizontal: 6,
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  selectorFlag: { fontSize: 20 },
-  phoneField: { flex: 1 },
 });

@@ -1,162 +1,205 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
-import { countryData, searchCountries, type Country } from '../edt_user_profile/country';
+import { countryData, type Country } from '../edt_user_profile/country';
+import { CountryPickerSheet } from '../edt_user_profile/country_picker_sheet';
+import {
+  decorativeIconProps,
+  materialIconSource,
+  type MaterialIconName,
+} from '../edt_user_profile/material_icon_source';
+import {
+  TextEditingController,
+  useControllerText,
+} from '../edt_user_profile/text_editing_controller';
 import { useLazyModule } from '../../utils/module_loader';
-import { fieldIcon } from './field_icon';
 import { LazyField } from './load_failure_boundary';
 
 /** The country a field starts with when none is given: the app's one locale is English (US). */
 export const defaultPhoneCountry = 'US';
 
-export interface PhoneNumberValue {
-  /** The two-letter ISO code. */
-  country: string;
+/** What the field reports on each change. */
+export interface PhoneNumberChange {
+  /** Whether the digits were typed or another country was chosen. */
+  changed: 'number' | 'country';
+  country: Country;
+  /** The digits in the box. */
   nationalNumber: string;
-  /** The number in international form, "+" and the calling code first. */
-  internationalNumber: string;
 }
 
-interface PhoneNumberFieldProps {
+/** How the field names a country to screen readers: on its country button and in the list. */
+export interface CountryNames {
+  button: (country: Country) => string;
+  listRow: (country: Country) => string;
+}
+
+const plainCountryNames: CountryNames = {
+  button: (country) => `Country: ${country.name}, +${country.callingCode}`,
+  listRow: (country) => `${country.name}, +${country.callingCode}`,
+};
+
+/** The look of the number's box, so that it matches the other fields of its form. */
+export interface PhoneBoxLook {
+  outlineColor?: string;
+  activeOutlineColor?: string;
+  outlineStyle?: StyleProp<ViewStyle>;
+  placeholderTextColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface PhoneNumberFieldProps {
+  /** Shown in the empty box; it names the box when there is no label. */
   hint: string;
-  searchHint: string;
-  invalidNumberText: string;
-  /** The two-letter ISO code of the country the field starts with. */
+  /** The box's floating label and its name. */
+  label?: string;
+  /** The box's leading icon. */
+  icon?: MaterialIconName;
+  look?: PhoneBoxLook;
+  /** The two-letter ISO code of the country the field starts with, in either case. */
   initialCountry?: string;
-  onChange?: (value: PhoneNumberValue) => void;
+  /** The country taken when the initial one is absent or not a phone country. */
+  defaultCountry?: string;
+  /**
+   * Said under the box while the digits have no length the chosen country uses; without it the
+   * length is not compared.
+   */
+  invalidLengthText?: string;
+  /** The digits are grouped the way the country writes them while they are typed. */
+  formatsAsTyped?: boolean;
+  countryNames?: CountryNames;
+  /** Holds the digits; the field keeps its own when the form does not read them. */
+  controller?: TextEditingController;
+  onChange?: (change: PhoneNumberChange) => void;
 }
 
 /**
- * A phone number with its country: a country button that opens a searchable list, and the
- * national number, checked against the country's number lengths while it is typed.
+ * A phone number with its country: a country button that opens the searchable country sheet, and
+ * the national number.
  */
 export function PhoneNumberField(props: PhoneNumberFieldProps) {
   return (
-    <LazyField label={props.hint}>
+    <LazyField label={props.label ?? props.hint}>
       <PhoneNumberBody {...props} />
     </LazyField>
   );
 }
 
+/** The digits of a typed phone number, keeping a deleted separator from being undone by the format. */
+function typedDigits(typed: string, shown: string, digits: string): string {
+  const next = typed.replace(/\D/g, '');
+  if (next === digits && typed.length < shown.length) return digits.slice(0, -1);
+  return next;
+}
+
+const dropDownIcon = materialIconSource('arrow-drop-down');
+
 function PhoneNumberBody({
   hint,
-  searchHint,
-  invalidNumberText,
-  initialCountry = defaultPhoneCountry,
+  label,
+  icon,
+  look,
+  initialCountry,
+  defaultCountry = defaultPhoneCountry,
+  invalidLengthText,
+  formatsAsTyped = false,
+  countryNames = plainCountryNames,
+  controller: givenController,
   onChange,
 }: PhoneNumberFieldProps) {
   const theme = useAppTheme();
-  const { phoneCountries, countryByIsoCode, hasValidLength } = useLazyModule(countryData);
-  const [country, setCountry] = useState(
-    () => countryByIsoCode(initialCountry) ?? (countryByIsoCode(defaultPhoneCountry) as Country),
+  const countries = useLazyModule(countryData);
+  const [ownController] = useState(() => new TextEditingController());
+  const controller = givenController ?? ownController;
+  const digits = useControllerText(controller);
+  const [country, setCountry] = useState<Country>(
+    () =>
+      countries.phoneCountries.find((entry) => entry.isoCode === initialCountry?.toUpperCase()) ??
+      (countries.countryByIsoCode(defaultCountry) as Country),
   );
-  const [nationalNumber, setNationalNumber] = useState('');
   const [isPicking, setIsPicking] = useState(false);
-  const [search, setSearch] = useState('');
-  const shown = searchCountries(phoneCountries, search);
-  const isInvalid = nationalNumber !== '' && !hasValidLength(nationalNumber, country);
+  const shown = formatsAsTyped ? countries.formatAsTyped(country, digits) : digits;
+  const isInvalid =
+    invalidLengthText !== undefined && digits !== '' && !countries.hasValidLength(digits, country);
 
-  const report = (nextCountry: Country, nextNumber: string) => {
-    onChange?.({
-      country: nextCountry.isoCode,
-      nationalNumber: nextNumber,
-      internationalNumber: `+${nextCountry.callingCode}${nextNumber}`,
-    });
-  };
-
-  const changeNumber = (text: string) => {
-    const digits = text.replace(/\D/g, '');
-    setNationalNumber(digits);
-    report(country, digits);
+  const changeNumber = (typed: string) => {
+    const next = typedDigits(typed, shown, digits);
+    controller.setText(next);
+    onChange?.({ changed: 'number', country, nationalNumber: next });
   };
 
   const choose = (picked: Country) => {
-    setCountry(picked);
     setIsPicking(false);
-    setSearch('');
-    report(picked, nationalNumber);
+    setCountry(picked);
+    onChange?.({ changed: 'country', country: picked, nationalNumber: controller.text });
   };
 
   return (
     <View>
       <View style={styles.row}>
-        <TouchableRipple
+        <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Country: ${country.name}, +${country.callingCode}`}
+          accessibilityLabel={countryNames.button(country)}
           onPress={() => setIsPicking(true)}
-          style={[styles.countryButton, { borderColor: theme.colors.outline }]}
+          style={[
+            styles.countryButton,
+            { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface },
+          ]}
         >
-          <Text
-            style={{ color: theme.colors.onSurface }}
-          >{`${country.flag} +${country.callingCode}`}</Text>
-        </TouchableRipple>
-        <TextInput
-          mode="outlined"
-          placeholder={hint}
-          accessibilityLabel={hint}
-          placeholderTextColor="#9E9E9E"
-          value={nationalNumber}
-          onChangeText={changeNumber}
-          keyboardType="phone-pad"
-          autoComplete="tel-national"
-          error={isInvalid}
-          style={styles.number}
-        />
+          {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
+          <Text style={[styles.flag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
+          <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
+        </Pressable>
+        <View style={styles.number}>
+          <TextInput
+            mode="outlined"
+            label={label}
+            placeholder={hint}
+            accessibilityLabel={label ?? hint}
+            {...look}
+            value={shown}
+            onChangeText={changeNumber}
+            error={isInvalid}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel-national"
+            left={
+              icon === undefined ? undefined : (
+                <TextInput.Icon icon={materialIconSource(icon)} {...decorativeIconProps} />
+              )
+            }
+          />
+        </View>
       </View>
-      <HelperText type="error" visible={isInvalid} accessibilityLiveRegion="polite">
-        {isInvalid ? invalidNumberText : ''}
-      </HelperText>
-      <Portal>
-        <Dialog visible={isPicking} onDismiss={() => setIsPicking(false)} style={styles.dialog}>
-          <Dialog.Content style={styles.dialogContent}>
-            <TextInput
-              mode="outlined"
-              placeholder={searchHint}
-              accessibilityLabel={searchHint}
-              value={search}
-              onChangeText={setSearch}
-              autoCorrect={false}
-              left={fieldIcon('magnify')}
-            />
-            <FlatList
-              data={shown}
-              keyExtractor={(entry) => entry.isoCode}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => (
-                <TouchableRipple
-                  accessibilityRole="button"
-                  accessibilityLabel={`${item.name}, +${item.callingCode}`}
-                  onPress={() => choose(item)}
-                  style={styles.countryRow}
-                >
-                  <Text>{`${item.flag}  ${item.name}  +${item.callingCode}`}</Text>
-                </TouchableRipple>
-              )}
-            />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      {invalidLengthText === undefined ? null : (
+        <HelperText type="error" visible={isInvalid} accessibilityLiveRegion="polite">
+          {isInvalid ? invalidLengthText : ''}
+        </HelperText>
+      )}
+      <CountryPickerSheet
+        visible={isPicking}
+        countries={countries.phoneCountries}
+        showCallingCode
+        rowLabel={countryNames.listRow}
+        onSelect={choose}
+        onDismiss={() => setIsPicking(false)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   countryButton: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     height: 50,
-    marginTop: 6,
-    marginRight: 8,
-    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 10,
   },
+  flag: { fontSize: 20 },
   number: { flex: 1 },
-  dialog: { maxHeight: '80%' },
-  dialogContent: { paddingHorizontal: 16 },
-  list: { marginTop: 8, maxHeight: 400 },
-  countryRow: { paddingVertical: 10, paddingHorizontal: 4 },
 });
