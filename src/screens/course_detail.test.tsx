@@ -39,8 +39,6 @@ import {
 
 const server = referenceServerForSuite();
 
-// The screen's tests sign in, which hashes the password on the server: a busy machine takes seconds.
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => setPlatformKindForTesting('web'));

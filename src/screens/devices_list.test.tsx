@@ -31,8 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => setPlatformKindForTesting(null));
 
-jest.setTimeout(30000);
-
 /** Signs in as the account at its device limit, through the sign-in screen, and waits for its list. */
 async function openDevicesOfFullAccount() {
   render(

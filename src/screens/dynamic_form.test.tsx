@@ -11,8 +11,6 @@ import { recordToastsOfEachTest } from '../test_support/toast_recorder';
 import { formCannotBeCompletedMessage } from './dynamic_form';
 
 referenceServerForSuite();
-// Each test renders the app and talks to its server; the first one also loads the screens.
-jest.setTimeout(20000);
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));

@@ -23,8 +23,6 @@ configure({ asyncUtilTimeout: 8000 });
 
 const server = referenceServerForSuite();
 
-jest.setTimeout(30000);
-
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => {
   setPlatformKindForTesting(null);

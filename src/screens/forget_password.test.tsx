@@ -15,8 +15,6 @@ import { StoreRegistryProvider, type StoreRegistry } from '../store/store_regist
 import { closedPortOrigin } from '../test_support/scripted_server';
 
 const server = referenceServerForSuite();
-// Each test renders the app and talks to its server; the first one also loads the screens.
-jest.setTimeout(20000);
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));

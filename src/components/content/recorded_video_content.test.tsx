@@ -29,8 +29,6 @@ jest.mock('./content_pages', () => ({
 
 const server = referenceServerForSuite();
 
-// Each test signs in, which hashes the password on the server: a busy machine takes seconds.
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => jest.clearAllMocks());

@@ -8,9 +8,6 @@ import {
 } from './registration_extra_field';
 import { RegistrationExtraFieldGenerator } from './registration_extra_field_generator';
 
-// The first phone box loads the country and phone number data.
-jest.setTimeout(20000);
-
 const items = (list: string, entries: [string, string][]) =>
   JSON.stringify({
     [list]: entries.map(([caption, value]) =>

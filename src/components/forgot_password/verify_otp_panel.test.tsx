@@ -17,8 +17,6 @@ import { ResetPasswordPanel } from './reset_password_panel';
 import { VerifyOTPPanel, type VerifyOTPPanelProps } from './verify_otp_panel';
 
 const server = referenceServerForSuite();
-// Each test renders the app and talks to its server; the first one also loads the screens.
-jest.setTimeout(20000);
 
 // Only the clock and the app's timers are faked; the network's own callbacks keep running.
 beforeEach(() => {
