@@ -68,10 +68,10 @@ export function useSplashState() {
     const packageInfo = getPackageInfo();
     const decide = async () => {
       // With a session stored, the learner's pages come next: their code loads beside the
-      // server's parameters, so opening them does not wait for it (nor draw twice).
-      void auth.hasStoredSession().then((hasSession) => {
-        if (hasSession && active) loadPrefetchedModules();
-      });
+      // server's parameters, and they open once it is there.
+      const pagesCode = auth
+        .hasStoredSession()
+        .then((hasSession) => (hasSession && active ? loadPrefetchedModules() : undefined));
       await systemParameters.resetSystemParameters();
       const parameters = await systemParameters.fetchSystemParameters();
       await settings.keepBrandColours(parameters.theme ?? {});
@@ -82,7 +82,7 @@ export function useSplashState() {
         return;
       }
       if (await auth.checkIsAuthenticated()) {
-        if (active) await openSessionDestination(auth.user?.id);
+        if (active) await openSessionDestination(auth.user?.id, pagesCode);
       } else if (active) {
         replaceAllWithSignIn();
       }
