@@ -76,6 +76,23 @@ describe('My Courses', () => {
     });
   });
 
+  it('reopened with a stored session, fetches its code while the start-up still asks the server', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page, 'student');
+      await course(page, 'Foundation Mathematics').waitFor();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+
+      await page.reload();
+      await course(page, 'Foundation Mathematics').waitFor();
+
+      const code = asked.findIndex((path) => /\/my_courses-[0-9a-f]+\.js$/.test(path));
+      const form = asked.indexOf('/api/Form');
+      assert.ok(code >= 0 && form >= 0, `My Courses' code and the form question: ${asked}`);
+      assert.ok(code < form, `My Courses' code is fetched before the form question: ${asked}`);
+    });
+  });
+
   it('says so in a tab without courses', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'shortlived');

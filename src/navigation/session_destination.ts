@@ -5,9 +5,13 @@ import { chooseHome, replaceAllWithHome } from './return_place';
 /**
  * Where a learner with a session goes: the first form the server wants filled in, on top of the
  * current page, or else the pages chosen for them (My Courses, or where they were going). A
- * failed form question never keeps the learner from them.
+ * failed form question never keeps the learner from them. When their code is on its way
+ * (`pagesCode`), the pages open once it is there, drawn at once rather than behind a spinner.
  */
-export async function openSessionDestination(learnerId: string | undefined): Promise<void> {
+export async function openSessionDestination(
+  learnerId: string | undefined,
+  pagesCode?: Promise<void>,
+): Promise<void> {
   chooseHome(learnerId);
   try {
     const forms = await new UserService().getForm();
@@ -18,5 +22,6 @@ export async function openSessionDestination(learnerId: string | undefined): Pro
   } catch {
     // Fall through to the courses.
   }
+  await pagesCode;
   replaceAllWithHome();
 }

@@ -99,6 +99,32 @@ describe('prefetching', () => {
     expect(screen.getByText('Hello soon')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it('settles once every marked screen has loaded or failed, and a failed one loads on first use', async () => {
+    const first = scriptedLoad();
+    const second = scriptedLoad();
+    lazyScreen(first.load, (m) => <m.Greeting name="first" />, {
+      prefetch: () => undefined,
+      loadsOnDemand: true,
+    });
+    const failing = lazyScreen(second.load, (m) => <m.Greeting name="second" />, {
+      prefetch: () => undefined,
+      loadsOnDemand: true,
+    });
+    let settled = false;
+    void loadPrefetchedModules().then(() => (settled = true));
+    await waitFor(() => expect(second.attempts).toHaveLength(1));
+
+    await act(async () => first.attempts[0].resolve(greetingModule));
+    expect(settled).toBe(false);
+    await act(async () => second.attempts[0].reject(new Error('offline')));
+    await waitFor(() => expect(settled).toBe(true));
+
+    await show(failing());
+    expect(second.attempts).toHaveLength(2);
+    await act(async () => second.attempts[1].resolve(greetingModule));
+    expect(await screen.findByText('Hello second')).toBeOnTheScreen();
+  });
 });
 
 describe('a screen carried in the app bundle', () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -147,6 +148,17 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     // The address names the section, so a reload or a shared link opens it again.
     setPageArgument(index === 0 ? undefined : sectionOrder[index]);
   };
+  // The bars are drawn again only when what they show changes, not on every notification of the
+  // stores: their handlers stay the same functions and call the latest ones.
+  const latestNavigationChange = useRef(tabNavigationChange);
+  useEffect(() => {
+    latestNavigationChange.current = tabNavigationChange;
+  });
+  const selectNavigation = useCallback(
+    (index: number) => latestNavigationChange.current(index),
+    [],
+  );
+  const logout = useCallback(() => void authState.logout(), [authState]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -171,6 +183,8 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     isAuthenticated: authState.status === LoginStatus.Authenticated,
     navigationIndex,
     tabNavigationChange,
+    selectNavigation,
+    logout,
     selectedTab,
     setSelectedTab,
     counts,
@@ -185,24 +199,30 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
 
 type MyCoursesState = ReturnType<typeof useMyCoursesState>;
 
-function StatusTabs({ state }: { state: MyCoursesState }) {
+interface StatusTabsProps {
+  counts: readonly number[];
+  selectedTab: number;
+  onSelect: (tab: number) => void;
+}
+
+function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
   const theme = useAppTheme();
   return (
     <View role="tablist" style={styles.tabBar}>
       {tabLabels.map((label, index) => {
-        const selected = index === state.selectedTab;
+        const selected = index === selectedTab;
         return (
           <Pressable
             key={label}
             role="tab"
             aria-selected={selected}
-            onPress={() => state.setSelectedTab(index)}
+            onPress={() => onSelect(index)}
             style={[styles.tab, selected && { borderBottomColor: theme.colors.onPrimary }]}
           >
             <Text
               style={{ color: theme.colors.onPrimary, fontWeight: selected ? 'bold' : 'normal' }}
             >
-              {`${label} (${state.counts[index]})`}
+              {`${label} (${counts[index]})`}
             </Text>
           </Pressable>
         );
@@ -211,11 +231,15 @@ function StatusTabs({ state }: { state: MyCoursesState }) {
   );
 }
 
-function UserMenu({ state }: { state: MyCoursesState }) {
+interface UserMenuProps {
+  firstName: string;
+  lastName: string;
+  onLogout: () => void;
+}
+
+function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const firstName = state.authState.user?.firstName ?? '';
-  const lastName = state.authState.user?.lastName ?? '';
   return (
     <View style={styles.userMenu}>
       <View style={styles.avatar}>
@@ -245,7 +269,7 @@ function UserMenu({ state }: { state: MyCoursesState }) {
           title="Logout"
           onPress={() => {
             setOpen(false);
-            void state.authState.logout();
+            onLogout();
           }}
         />
       </Menu>
@@ -253,7 +277,12 @@ function UserMenu({ state }: { state: MyCoursesState }) {
   );
 }
 
-function TopBar({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
+interface TopBarProps extends StatusTabsProps, UserMenuProps {
+  size: ScreenSize;
+  navigationIndex: number;
+}
+
+const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: TopBarProps) {
   const theme = useAppTheme();
   const wide = size === 'desktop';
   return (
@@ -268,23 +297,33 @@ function TopBar({ state, size }: { state: MyCoursesState; size: ScreenSize }) {
           />
         ) : (
           <Appbar.Content
-            title={navigationEntries[state.navigationIndex].title}
+            title={navigationEntries[navigationIndex].title}
             color={theme.colors.onPrimary}
           />
         )}
         {wide ? <View style={styles.spacer} /> : null}
-        {wide ? <UserMenu state={state} /> : null}
+        {wide ? <UserMenu {...parts} /> : null}
       </Appbar.Header>
-      {state.navigationIndex === 0 ? <StatusTabs state={state} /> : null}
+      {navigationIndex === 0 ? <StatusTabs {...parts} /> : null}
     </View>
   );
-}
+});
 
 /**
  * The three entries, as a bottom bar on narrow and medium screens or as a rail on the left of wide
  * ones; the bar fills the selected entry's icon, the rail writes "My Courses" on two lines.
  */
-function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: boolean }) {
+interface NavigationEntriesProps {
+  navigationIndex: number;
+  onSelect: (index: number) => void;
+  asRail: boolean;
+}
+
+const NavigationEntries = memo(function NavigationEntries({
+  navigationIndex,
+  onSelect,
+  asRail,
+}: NavigationEntriesProps) {
   const theme = useAppTheme();
   return (
     <View
@@ -292,7 +331,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
       style={[asRail ? styles.rail : styles.bottomBar, { backgroundColor: theme.colors.surface }]}
     >
       {navigationEntries.map((entry, index) => {
-        const selected = index === state.navigationIndex;
+        const selected = index === navigationIndex;
         const colour = selected ? theme.colors.primaryText : theme.colors.onSecondaryContainer;
         return (
           <Pressable
@@ -300,7 +339,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
             role="tab"
             aria-selected={selected}
             aria-label={entry.barLabel}
-            onPress={() => state.tabNavigationChange(index)}
+            onPress={() => onSelect(index)}
             style={asRail ? styles.railEntry : styles.bottomEntry}
           >
             <MaterialIcons
@@ -316,7 +355,7 @@ function NavigationEntries({ state, asRail }: { state: MyCoursesState; asRail: b
       })}
     </View>
   );
-}
+});
 
 function noCourseFound(tab: number) {
   return `No ${tabLabels[tab].toLowerCase()} courses`;
@@ -432,6 +471,7 @@ export function MyCourses({
     );
   }
 
+  const navigation = { navigationIndex: state.navigationIndex, onSelect: state.selectNavigation };
   const content =
     state.navigationIndex === 0 ? (
       <MyCoursesContent state={state} size={size} />
@@ -446,14 +486,23 @@ export function MyCourses({
       testID="my-courses-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <TopBar state={state} size={size} />
+      <TopBar
+        size={size}
+        navigationIndex={state.navigationIndex}
+        counts={state.counts}
+        selectedTab={state.selectedTab}
+        onSelect={state.setSelectedTab}
+        firstName={state.authState.user?.firstName ?? ''}
+        lastName={state.authState.user?.lastName ?? ''}
+        onLogout={state.logout}
+      />
       <View style={styles.body}>
-        {wide ? <NavigationEntries state={state} asRail /> : null}
+        {wide ? <NavigationEntries {...navigation} asRail /> : null}
         <View style={styles.contentArea}>
           <View style={styles.contentColumn}>{content}</View>
         </View>
       </View>
-      {wide ? null : <NavigationEntries state={state} asRail={false} />}
+      {wide ? null : <NavigationEntries {...navigation} asRail={false} />}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { AuthState } from '../store/auth.module';
 import { SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { loadPrefetchedModules } from '../utils/module_loader';
 import type { SystemParameters } from '../models/system_parameters_model';
 
 /** What the update dialog needs: the platform's store wording and the address to open. */
@@ -66,6 +67,11 @@ export function useSplashState() {
     let active = true;
     const packageInfo = getPackageInfo();
     const decide = async () => {
+      // With a session stored, the learner's pages come next: their code loads beside the
+      // server's parameters, and they open once it is there.
+      const pagesCode = auth
+        .hasStoredSession()
+        .then((hasSession) => (hasSession && active ? loadPrefetchedModules() : undefined));
       await systemParameters.resetSystemParameters();
       const parameters = await systemParameters.fetchSystemParameters();
       await settings.keepBrandColours(parameters.theme ?? {});
@@ -76,7 +82,7 @@ export function useSplashState() {
         return;
       }
       if (await auth.checkIsAuthenticated()) {
-        if (active) await openSessionDestination(auth.user?.id);
+        if (active) await openSessionDestination(auth.user?.id, pagesCode);
       } else if (active) {
         replaceAllWithSignIn();
       }

@@ -177,6 +177,15 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     this.#temporaryCredentials.set('verificationMethod', method);
   }
 
+  /** Whether a session is stored, without taking it up: nothing changes and no one is told. */
+  async hasStoredSession(): Promise<boolean> {
+    try {
+      return (await stored.token.read()) !== null && (await stored.auth_user.read()) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   /** Whether a session is stored; the server is not asked, a refused request ends it later. */
   async checkIsAuthenticated(): Promise<boolean> {
     try {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setApiBaseUrlForTesting } from '../config';
 import { ProductVariantModel } from '../models/product_variant_model';
-import { getPreferences } from '../platform/preferences';
+import { clearStored, getPreferences } from '../platform/preferences';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { ProductVariantState } from './product_variants.module';
 import {
@@ -136,6 +136,27 @@ describe('getCurrentUserProductVariants', () => {
     });
     expect(writes).toHaveBeenCalledTimes(1);
     expect(await stored()).toContain('Renamed batch');
+  });
+
+  it.each([
+    ['kept for the session that asked', null, studentCourses],
+    ['dropped when the session ends before it is written', 'logout', undefined],
+    ['dropped when another learner signs in before it is written', 'another learner', undefined],
+  ])('writes the cache: %s', async (_label, meanwhile, kept) => {
+    await signIn('student', 'Student@123');
+    const store = new ProductVariantState();
+    store.addListener(() => {
+      if (store.status !== 'Fectched') return;
+      if (meanwhile === 'logout') void clearStored();
+      if (meanwhile === 'another learner') {
+        void getPreferences().then((preferences) => preferences.setString('token', 'another'));
+      }
+    });
+
+    await store.getCurrentUserProductVariants();
+
+    const cached = JSON.parse((await stored()) ?? 'null') as { productVariantID: string }[] | null;
+    expect(cached?.map((course) => course.productVariantID)).toEqual(kept);
   });
 
   it('takes an empty list from the server but keeps the last cache', async () => {

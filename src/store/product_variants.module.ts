@@ -10,13 +10,15 @@ import { ConnectionFailedException } from '../exceptions/connection_failed_excep
 import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
+import { whenIdle } from '../platform/idle_time';
 import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
 import { failureStatus, StatusNotifier } from './status_notifier';
 
-/** The learner's course list as last received, so My Courses can show it at once on a start. */
+/** The longest the cache write waits for an idle moment. */
+const cacheWriteLimitMs = 2000;
 
 /** The learner's courses, a single course fetched afresh, and the trainers of a course. */
 export class ProductVariantState extends StatusNotifier<CourseStatus> {
@@ -42,6 +44,8 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * on; this is also the retry and pull-to-refresh of the course list.
    */
   async getCurrentUserProductVariants(): Promise<void> {
+    // Whose list this is: one that ends or changes before the list is kept takes the list along.
+    const session = stored.token.read().catch(() => null);
     try {
       this.setStatus(fetchingStatus);
       await this.getFromLocalStorageIfAvailable();
@@ -56,7 +60,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       }
       this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
-      await this.setlocalStorage();
+      await this.keepOnDevice(session);
     } catch (error) {
       this.setStatus(failureStatus(error));
       if (error instanceof ConnectionFailedException) return;
@@ -88,7 +92,19 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * list the cache already holds word for word is not written again: a long list is megabytes.
    */
   async setlocalStorage(): Promise<void> {
+    await this.keepOnDevice(stored.token.read());
+  }
+
+  /**
+   * Caches the list of the given session once the courses just notified are on screen and the
+   * device is idle (or the page is left): a long list is drawn first and kept after. A session
+   * that has ended or changed by then takes its list with it.
+   */
+  private async keepOnDevice(session: Promise<string | null>): Promise<void> {
     try {
+      const owner = await session;
+      await whenIdle(cacheWriteLimitMs);
+      if (owner === null || (await stored.token.read()) !== owner) return;
       const courses = this.#userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const text = JSON.stringify(courses.map((course) => course.toJson()));

@@ -107,10 +107,19 @@ export function prefetchMarkedModules(): void {
 /**
  * Runs the code marked for prefetching, for a moment the learner waits anyway (a sign-in on its
  * way to the server), so the next screen opens without it. It starts after the current task,
- * leaving that task's requests to go out first.
+ * leaving that task's requests to go out first, and settles once every piece has loaded or failed
+ * (a failed one is fetched again on first use).
  */
-export function loadPrefetchedModules(): void {
-  setTimeout(() => {
-    for (const { loader } of prefetchable) void loader.promise().catch(() => loader.retry());
-  }, 0);
+export function loadPrefetchedModules(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const loads = prefetchable.map(({ loader }) =>
+        loader.promise().then(
+          () => undefined,
+          () => loader.retry(),
+        ),
+      );
+      void Promise.all(loads).then(() => resolve());
+    }, 0);
+  });
 }

@@ -1,9 +1,13 @@
+import { memo } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 
-/** The circular busy indicator; callers centre it. */
-export function Loading() {
+/**
+ * The circular busy indicator; callers centre it. Drawing it again rebuilds its whole animation, so
+ * it is drawn again only when the theme changes, not with every change of the screen around it.
+ */
+export const Loading = memo(function Loading() {
   const theme = useAppTheme();
   return <ActivityIndicator animating color={theme.colors.primaryText} aria-label="Loading" />;
-}
+});
