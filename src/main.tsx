@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -199,16 +199,20 @@ export function main(): void {
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   exposeThemeForBrowserJourneys(registry.get(SettingsState));
-  registerRootComponent(function Root() {
-    useEffect(() => () => registry.dispose(), []);
-    return (
-      <SafeAreaProvider>
-        <BlurTarget>
-          <StoreRegistryProvider registry={registry}>
-            <MyApp />
-          </StoreRegistryProvider>
-        </BlurTarget>
-      </SafeAreaProvider>
-    );
-  });
+  // On the web the first render starts here. As a transition, React draws it in short slices
+  // with the browser free in between, instead of in one long task while the page starts.
+  startTransition(() =>
+    registerRootComponent(function Root() {
+      useEffect(() => () => registry.dispose(), []);
+      return (
+        <SafeAreaProvider>
+          <BlurTarget>
+            <StoreRegistryProvider registry={registry}>
+              <MyApp />
+            </StoreRegistryProvider>
+          </BlurTarget>
+        </SafeAreaProvider>
+      );
+    }),
+  );
 }
