@@ -12,5 +12,6 @@ startInSteps([
   () => require('@react-navigation/native-stack'),
   () => require('./src/constants/theme'),
   () => require('./src/router/page_list'),
+  () => require('./src/main'),
   () => (require('./src/main') as typeof import('./src/main')).main(),
 ]);
