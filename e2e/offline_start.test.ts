@@ -87,6 +87,16 @@ describe('opening the app without a network', () => {
         return urls;
       });
       assert.ok(cached.includes('/index.html'), 'the page itself is kept');
+      const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+      assert.ok(
+        cached.some((pathname) => chunk('course_detail').test(pathname)),
+        "a course's screen opens offline",
+      );
+      assert.deepEqual(
+        cached.filter((pathname) => chunk('pdf').test(pathname)),
+        [],
+        'the PDF reader is fetched with the document it reads',
+      );
       assert.deepEqual(
         cached.filter((pathname) => pathname.startsWith('/api')),
         [],

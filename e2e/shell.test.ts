@@ -76,6 +76,38 @@ describe('starting the app', () => {
   });
 });
 
+describe('the page before its scripts have run', () => {
+  for (const [theme, background] of [
+    ['light', 'rgb(235, 235, 235)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    it(`shows the splash logo on the ${theme} background, then the app in its place`, async (t) => {
+      await inPage(journey(), t, async (page) => {
+        if (theme === 'dark') await storePreferences(page, { is_dark_theme: 'true' });
+        let releaseScripts = () => {};
+        const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+        await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+          await scriptsHeld;
+          await route.continue();
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        const logo = page.getByRole('img', { name: 'Orlenta' });
+        await page.waitForFunction(() => {
+          const image = document.querySelector<HTMLImageElement>('#root img');
+          return image !== null && image.complete && image.naturalWidth > 0;
+        });
+        const box = await logo.boundingBox();
+        assert.equal(box?.height, 200, 'the logo is laid out as the splash screen lays it out');
+        assert.equal(await visibleBackground(logo), background);
+
+        releaseScripts();
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        assert.equal(await page.locator('.page-splash').count(), 0);
+      });
+    });
+  }
+});
+
 describe('unknown route names', () => {
   it('shows the page "Error" for a name that differs only in case', async (t) => {
     await inPage(journey(), t, async (page) => {

@@ -139,12 +139,18 @@ function linkFromPage(outDir: string): void {
  */
 export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[a-z0-9]+(\?|$)/i];
 
+/**
+ * The PDF reader's chunks, which are most of the export's bytes. A document is fetched from the
+ * server whenever it is opened, so its reader is of no use offline and is fetched with it instead.
+ */
+const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
+
 /** Exported files whose name carries a digest of their content, fetched without a revision. */
 const hashedName = /[.-][0-9a-f]{32}\./;
 
 /**
- * The offline worker: it keeps the page, every script chunk, the fonts, pictures and icons of the
- * export, each under its digest, and answers any address of the app with the page. Nothing under
+ * The offline worker: it keeps the page, every script chunk but the PDF reader's, the fonts,
+ * pictures and icons of the export, each under its digest, and answers any address of the app with the page. Nothing under
  * /api is touched: the app keeps what it needs itself, and a learner's data must not outlive the
  * session. A new worker waits until the page asks it to take over, so one page never runs the
  * chunks of two exports.
@@ -160,6 +166,7 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
       'favicon.ico',
       manifestFile,
     ],
+    globIgnores: [documentReaderChunks],
     swDest: path.join(outDir, serviceWorkerFile),
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

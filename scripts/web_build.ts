@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { addPageSplash } from './page_splash';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
 export const root = path.resolve(__dirname, '..');
@@ -22,6 +23,7 @@ const sources = [
   'assets',
   'scripts/web_build.ts',
   'scripts/web_app_shell.ts',
+  'scripts/page_splash.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -195,6 +197,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   const stamp = sourceStamp();
   exportBundle('web', outDir);
   preloadFirstScreenFont(outDir);
+  addPageSplash(outDir);
   markEntryScriptsForEagerCompiling(outDir);
   const precache = await addWebAppShell(outDir);
   precompress(outDir);

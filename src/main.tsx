@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,6 +41,7 @@ import {
   titleOf,
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -199,16 +200,21 @@ export function main(): void {
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   exposeThemeForBrowserJourneys(registry.get(SettingsState));
-  registerRootComponent(function Root() {
-    useEffect(() => () => registry.dispose(), []);
-    return (
-      <SafeAreaProvider>
-        <BlurTarget>
-          <StoreRegistryProvider registry={registry}>
-            <MyApp />
-          </StoreRegistryProvider>
-        </BlurTarget>
-      </SafeAreaProvider>
-    );
-  });
+  const safeArea = initialSafeAreaMetrics();
+  // On the web the first render starts here. As a transition, React draws it in short slices
+  // with the browser free in between, instead of in one long task while the page starts.
+  startTransition(() =>
+    registerRootComponent(function Root() {
+      useEffect(() => () => registry.dispose(), []);
+      return (
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <BlurTarget>
+            <StoreRegistryProvider registry={registry}>
+              <MyApp />
+            </StoreRegistryProvider>
+          </BlurTarget>
+        </SafeAreaProvider>
+      );
+    }),
+  );
 }

@@ -16,18 +16,22 @@ function hexOf([r, g, b]: Rgb): string {
     .toUpperCase()}`;
 }
 
-function luminance(color: string): number {
-  const [r, g, b] = rgbOf(color).map((value) => {
-    const c = value / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+const linear = (channel: number) => {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+function luminanceOf([r, g, b]: Rgb): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
+
+const luminance = (color: string) => luminanceOf(rgbOf(color));
+const ratioOf = (first: number, second: number) =>
+  (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 
 /** The WCAG contrast ratio of two opaque colours #RRGGBB, from 1 to 21. */
 export function contrastRatio(first: string, second: string): number {
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  return ratioOf(luminance(first), luminance(second));
 }
 
 function hslOf([r, g, b]: Rgb): Rgb {
@@ -74,16 +78,33 @@ export function readableOn(
   minimum = textContrast,
 ): string {
   const grounds = typeof backgrounds === 'string' ? [backgrounds] : backgrounds;
-  const passes = (candidate: string) =>
-    grounds.every((ground) => contrastRatio(candidate, ground) >= minimum);
-  if (passes(color)) return color;
+  const key = `${color} ${grounds.join(' ')} ${minimum}`;
+  let readable = readableShades.get(key);
+  if (readable === undefined) {
+    readable = nearestReadable(color, grounds, minimum);
+    readableShades.set(key, readable);
+  }
+  return readable;
+}
+
+/** Every theme build asks for the same few shades again, and a search takes many steps. */
+const readableShades = new Map<string, string>();
+
+function nearestReadable(color: string, grounds: readonly string[], minimum: number): string {
+  const groundLuminances = grounds.map(luminance);
+  const passes = (candidate: Rgb) => {
+    const own = luminanceOf(candidate);
+    return groundLuminances.every((ground) => ratioOf(own, ground) >= minimum);
+  };
+  if (passes(rgbOf(color))) return color;
   const [hue, saturation, lightness] = hslOf(rgbOf(color));
   for (let step = 0.005; step <= 1; step += 0.005) {
     for (const shade of [lightness - step, lightness + step]) {
       if (shade < 0 || shade > 1) continue;
-      const candidate = hexOf(rgbFromHsl([hue, saturation, shade]));
-      if (passes(candidate)) return candidate;
+      // Rounded to whole channels, as the colour is written.
+      const candidate = rgbFromHsl([hue, saturation, shade]).map(Math.round) as Rgb;
+      if (passes(candidate)) return hexOf(candidate);
     }
   }
-  return grounds.every((ground) => luminance(ground) > 0.18) ? '#000000' : '#FFFFFF';
+  return groundLuminances.every((ground) => ground > 0.18) ? '#000000' : '#FFFFFF';
 }

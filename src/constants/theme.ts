@@ -8,6 +8,7 @@ import {
 
 import { brandFontFamily } from '../platform/fonts';
 import { contrastRatio, largeTextContrast, readableOn, textContrast } from './contrast';
+import { pageBackground } from './page_background';
 
 /** Roles of our colour schemes that Paper's theme has no slot for. */
 export interface ExtraColors {
@@ -99,7 +100,7 @@ function toolkitRoles({
 export function lightTheme(primaryColor?: string, secondaryColor?: string): AppTheme {
   const primary = colorFromText(primaryColor, '#6200EE');
   const secondary = colorFromText(secondaryColor, '#03DAC6');
-  const grounds = ['#EBEBEB', '#FFFFFF'];
+  const grounds = [pageBackground.light, '#FFFFFF'];
   return {
     ...MD3LightTheme,
     dark: false,
@@ -125,7 +126,7 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
       onSecondary: '#FFFFFF',
       error: '#B00020',
       onError: '#FFFFFF',
-      background: '#EBEBEB',
+      background: pageBackground.light,
       onBackground: '#000000',
       surface: '#FFFFFF',
       onSurface: '#000000',
@@ -147,7 +148,7 @@ export function lightTheme(primaryColor?: string, secondaryColor?: string): AppT
 export function darkTheme(primaryColor?: string): AppTheme {
   const primary = colorFromText(primaryColor, '#6200EE');
   // Every dark surface: the page, cards and sheets, and the bottom bar's selected pill.
-  const grounds = ['#121212', '#232323', '#000000'];
+  const grounds = [pageBackground.dark, '#232323', '#000000'];
   return {
     ...MD3DarkTheme,
     dark: true,
@@ -173,7 +174,7 @@ export function darkTheme(primaryColor?: string): AppTheme {
       onSecondary: '#FFFFFF',
       error: readableOn('#CF6679', grounds),
       onError: '#000000',
-      background: '#121212',
+      background: pageBackground.dark,
       onBackground: '#FFFFFF',
       surface: '#232323',
       onSurface: '#FFFFFF',

@@ -56,6 +56,8 @@ export function requiredUpdate(
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The start-up decision of every start: parameters, brand colours, version, then the session. */
 export function useSplashState() {
   const auth = useStoreInstance(AuthState);
@@ -84,7 +86,9 @@ export function useSplashState() {
       if (await auth.checkIsAuthenticated()) {
         if (active) await openSessionDestination(auth.user?.id, pagesCode);
       } else if (active) {
-        replaceAllWithSignIn();
+        // The brand colours repaint the splash in this task; the sign-in form is drawn in the next.
+        await nextTask();
+        if (active) replaceAllWithSignIn();
       }
     };
     // Wait for the first frame, so the logo shows before any work starts.
