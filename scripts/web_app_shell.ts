@@ -150,9 +150,9 @@ const hashedName = /[.-][0-9a-f]{32}\./;
 
 /**
  * The offline worker: it keeps the page, every script chunk but the PDF reader's, the fonts,
- * pictures and icons of the export, each under its digest, and answers any address of the app with the page. Nothing under
- * /api is touched: the app keeps what it needs itself, and a learner's data must not outlive the
- * session. A new worker waits until the page asks it to take over, so one page never runs the
+ * pictures and icons of the export, each under its digest, and answers any address of the app
+ * with the page. Nothing under /api is touched: the app keeps what it needs itself, and a
+ * learner's data must not outlive the session. A new worker waits until the page asks it to take over, so one page never runs the
  * chunks of two exports.
  */
 async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
