@@ -4,6 +4,7 @@ import { SystemParameters } from '../models/system_parameters_model';
 import { getPreferences } from '../platform/preferences';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import { SystemParametersService } from '../services/system_parameters.service';
 import { SystemParameterState } from './system_parameters.module';
 
 const server = referenceServerForSuite();
@@ -100,5 +101,35 @@ describe('fetchSystemParameters', () => {
       );
       expect(await cached()).toBeNull();
     });
+  });
+});
+
+describe('the start-up request sent ahead', () => {
+  it('is the one request of the next reset-then-fetch; the fetch after it asks again', async () => {
+    const requests = watchRequests();
+    const state = new SystemParameterState();
+
+    SystemParametersService.sendAhead();
+    SystemParametersService.sendAhead();
+    await state.resetSystemParameters();
+    const first = await state.fetchSystemParameters();
+    expect(parameterRequests(requests)).toHaveLength(1);
+    expect(first.privacyPolicyUrl).toBe(`${server().baseUrl}/privacy-policy`);
+
+    await state.resetSystemParameters();
+    expect(await state.fetchSystemParameters()).toEqual(first);
+    expect(parameterRequests(requests)).toHaveLength(2);
+  });
+
+  it('hands a failed answer to the fetch that takes it, which answers the empty record', async () => {
+    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
+    SystemParametersService.sendAhead();
+    setApiBaseUrlForTesting(`${server().baseUrl}/api`);
+
+    const state = new SystemParameterState();
+    await state.resetSystemParameters();
+    await expect(state.fetchSystemParameters()).resolves.toEqual(new SystemParameters());
+    expect(await cached()).toBeNull();
+    expect((await state.fetchSystemParameters()).privacyPolicyUrl).toBeDefined();
   });
 });
