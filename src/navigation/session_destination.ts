@@ -1,4 +1,6 @@
 import { UserService } from '../services/user.service';
+import { AuthState } from '../store/auth.module';
+import { loadPrefetchedModules } from '../utils/module_loader';
 import { pushNamed } from './navigation';
 import { chooseHome, replaceAllWithHome } from './return_place';
 
@@ -24,4 +26,13 @@ export async function openSessionDestination(
   }
   await pagesCode;
   replaceAllWithHome();
+}
+
+/**
+ * With a session stored, the learner's pages come next: their code starts loading now, beside the
+ * start-up request. Settles once it has loaded or failed, and at once without a session. Asking
+ * again loads nothing twice.
+ */
+export async function loadPagesOfStoredSession(): Promise<void> {
+  if (await AuthState.hasStoredSession()) await loadPrefetchedModules();
 }

@@ -17,6 +17,7 @@ import { fieldsEmptyMessage } from '../constants/messages';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
+import { useWholePageDrawn } from '../platform/drawn_in_slices';
 import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { openSessionDestination } from '../navigation/session_destination';
@@ -147,11 +148,14 @@ export function SignInWithEmail() {
   const passwordHint = 'Enter Password';
   // The long hint fits a phone's field only in a smaller type.
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
+  const background = { backgroundColor: theme.colors.background };
 
+  const wholePageDrawn = useWholePageDrawn();
+  if (!wholePageDrawn) return <View style={[styles.frame, background]} />;
   return (
     <ScrollView
       testID="sign-in-page"
-      style={{ backgroundColor: theme.colors.background }}
+      style={background}
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
     >
@@ -244,6 +248,7 @@ export function SignInWithEmail() {
 const narrowFieldsBelow = 420;
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   narrowFieldText: { fontSize: 13 },
   column: { width: '100%', maxWidth: 500, alignSelf: 'center' },

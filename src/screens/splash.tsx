@@ -9,12 +9,14 @@ import { getPackageInfo } from '../platform/package_info';
 import { appStore } from '../platform/capabilities';
 import { launchUrl } from '../platform/url_launcher';
 import { replaceAllWithSignIn } from '../navigation/return_place';
-import { openSessionDestination } from '../navigation/session_destination';
+import {
+  loadPagesOfStoredSession,
+  openSessionDestination,
+} from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
 import { SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
-import { loadPrefetchedModules } from '../utils/module_loader';
 import type { SystemParameters } from '../models/system_parameters_model';
 
 /** What the update dialog needs: the platform's store wording and the address to open. */
@@ -69,11 +71,8 @@ export function useSplashState() {
     let active = true;
     const packageInfo = getPackageInfo();
     const decide = async () => {
-      // With a session stored, the learner's pages come next: their code loads beside the
-      // server's parameters, and they open once it is there.
-      const pagesCode = auth
-        .hasStoredSession()
-        .then((hasSession) => (hasSession && active ? loadPrefetchedModules() : undefined));
+      // With a session stored, the learner's pages open once their code is there.
+      const pagesCode = loadPagesOfStoredSession();
       await systemParameters.resetSystemParameters();
       const parameters = await systemParameters.fetchSystemParameters();
       await settings.keepBrandColours(parameters.theme ?? {});

@@ -178,7 +178,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   }
 
   /** Whether a session is stored, without taking it up: nothing changes and no one is told. */
-  async hasStoredSession(): Promise<boolean> {
+  static async hasStoredSession(): Promise<boolean> {
     try {
       return (await stored.token.read()) !== null && (await stored.auth_user.read()) !== null;
     } catch {
