@@ -51,7 +51,7 @@ import {
   StoreRegistry,
   StoreRegistryProvider,
   useStoreInstance,
-  useStoreVersion,
+  useStoreVersionInTransition,
 } from './store/store_registry';
 import { SupportTicketState } from './store/support_ticket.module';
 import { SystemParameterState } from './store/system_parameters.module';
@@ -130,8 +130,9 @@ export function MyApp() {
   const settings = useStoreInstance(SettingsState);
   // A change of the theme or of the brand colours rebuilds the whole app, so colours reach every
   // screen; a notification that changes none of them leaves the screens as they are, which spares
-  // the start several whole-app renders while the colours are read back.
-  useStoreVersion(settings);
+  // the start several whole-app renders while the colours are read back. The rebuild is drawn in
+  // slices, the browser free in between.
+  useStoreVersionInTransition(settings);
   const [initialParams] = useState(() => {
     setPageDirectory(pageDirectory);
     return pageParams(initialRoute);
@@ -143,11 +144,12 @@ export function MyApp() {
     });
   }, [settings]);
 
-  const { isDarkTheme, primaryColor, secondaryColor } = settings;
+  // No stored choice and a stored light one draw the same scheme.
+  const isDarkTheme = settings.isDarkTheme === true;
+  const { primaryColor, secondaryColor } = settings;
   const isMotionReduced = useIsMotionReduced();
   const theme = useMemo(() => {
-    const scheme =
-      isDarkTheme === true ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor);
+    const scheme = isDarkTheme ? darkTheme(primaryColor) : lightTheme(primaryColor, secondaryColor);
     // Sheets, dialogs and fields appear at once for a learner who asked for less motion.
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);

@@ -1,9 +1,11 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -104,6 +106,22 @@ export function useStoreVersion(store: ChangeNotifier): number {
     () => store.version,
     () => store.version,
   );
+}
+
+/**
+ * As `useStoreVersion`, for a view whose change may be drawn in slices (the theme of the whole
+ * app): a notification re-renders it in a transition, so the browser stays free to answer the
+ * learner, and several notifications in a row are drawn once.
+ */
+export function useStoreVersionInTransition(store: ChangeNotifier): number {
+  const [version, setVersion] = useState(store.version);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(store.version));
+    // A notification between the first render and this subscription is not missed.
+    update();
+    return store.addListener(update);
+  }, [store]);
+  return version;
 }
 
 /** The shared store of the given type; the calling view re-renders on each of its notifications. */
