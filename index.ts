@@ -1,12 +1,14 @@
 import { startInSteps } from './src/platform/app_start';
 
 /*
- * Each step sets up its modules when it runs, so the platform may spread the start over several
- * tasks. The first notes the address of the running script for Expo's module runtime: on the web
- * that address is known only while the page's own script runs. The start-up request goes out as
- * soon as the request pipeline can send it, so its answer is on its way while the rest is set up;
- * with a session stored, so does the code of the learner's pages, once the route table has marked
- * it.
+ * Each step sets up a part of the app when it runs, so the platform may spread the start over
+ * several tasks. Modules are set up on first use, so the steps set up, piece by piece, what the
+ * first screens draw with, rather than leaving it all to one step of the first render.
+ *
+ * The first notes the address of the running script for Expo's module runtime: on the web that
+ * address is known only while the page's own script runs. The start-up request goes out as soon as
+ * the request pipeline can send it, so its answer is on its way while the rest is set up; with a
+ * session stored, so does the code of the learner's pages, once the route table has marked it.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 startInSteps([
@@ -16,14 +18,13 @@ startInSteps([
     (
       require('./src/services/system_parameters.service') as typeof import('./src/services/system_parameters.service')
     ).SystemParametersService.sendAhead(),
-  () => require('@react-navigation/native-stack'),
   () => require('./src/constants/theme'),
-  () => require('./src/router/page_list'),
+  () => require('./src/components/ui_components/app_dialog'),
+  () => require('./src/main'),
   () => require('./src/router/route_generator'),
   () =>
     void (
       require('./src/navigation/session_destination') as typeof import('./src/navigation/session_destination')
     ).loadPagesOfStoredSession(),
-  () => require('./src/main'),
   () => (require('./src/main') as typeof import('./src/main')).main(),
 ]);

@@ -25,6 +25,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+/*
+ * Each module is set up when one of its imports is first used rather than when the bundle starts,
+ * so a screen's start runs only the code it draws with. A module whose set-up must run first for
+ * its side effects (a registry filled at import) is required by name where it is needed; the
+ * start in index.ts does so for the route table.
+ */
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
