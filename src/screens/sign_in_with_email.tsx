@@ -18,6 +18,7 @@ import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { useWholePageDrawn } from '../platform/drawn_in_slices';
+import { whenIdle } from '../platform/idle_time';
 import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { openSessionDestination } from '../navigation/session_destination';
@@ -56,7 +57,8 @@ export function useSignInWithEmailState() {
   const signWithEmailOnPressed = () => {
     if (!isValidate()) return;
     void authState.login(identifier, password);
-    loadPrefetchedModules();
+    // The next pages' code runs once the sign-in has gone out, while the learner waits anyway.
+    void whenIdle(1000).then(loadPrefetchedModules);
   };
 
   const onAuthenticationFailed = (message: string | undefined) => {
