@@ -8,6 +8,7 @@ import {
   useStore,
   useStoreInstance,
   useStoreListener,
+  useStoreVersionInTransition,
 } from './store_registry';
 
 class CounterState extends ChangeNotifier {
@@ -98,5 +99,34 @@ describe('store hooks', () => {
     screen.unmount();
     store.increment();
     expect(reactions).not.toHaveBeenCalled();
+  });
+});
+
+describe('a view redrawn in a transition', () => {
+  function Reader({ store, onRender }: { store: CounterState; onRender: () => void }) {
+    useStoreVersionInTransition(store);
+    const count = store.count;
+    onRender();
+    return <Text>count {count}</Text>;
+  }
+
+  it('draws the latest value, once for notifications in a row, and one made before it listened', async () => {
+    const store = new CounterState();
+    const renders = jest.fn();
+    // Notified while the first render is under way, before the view has subscribed.
+    render(
+      <Reader store={store} onRender={() => (store.count === 0 ? store.increment() : undefined)} />,
+    );
+    expect(await screen.findByText('count 1')).toBeTruthy();
+
+    screen.rerender(<Reader store={store} onRender={renders} />);
+    renders.mockClear();
+    await act(async () => {
+      store.increment();
+      store.increment();
+      store.increment();
+    });
+    expect(screen.getByText('count 4')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(1);
   });
 });
