@@ -40,6 +40,7 @@ import { readableOn } from '../constants/contrast';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { onNetworkReturn } from '../platform/network_state';
+import { useDrawnParts } from '../platform/staged_drawing';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import {
@@ -91,6 +92,31 @@ const navigationEntries: readonly NavigationEntry[] = [
 
 /** The sections in the order of the navigation entries. */
 const sectionOrder: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
+
+type CourseList = readonly ProductVariantModel[] | undefined;
+
+/**
+ * The new list, with each course that reads the same as the one at its place in the list drawn
+ * before taken from that list, and that list itself when nothing changed: the server's answer to
+ * a reopened page usually repeats the courses kept on the device, and the tiles drawn from them
+ * are then not drawn again.
+ */
+function keepUnchangedCourses(drawn: CourseList, next: CourseList): CourseList {
+  if (drawn === undefined || next === undefined || drawn === next) return next;
+  let changed = drawn.length !== next.length;
+  const kept = next.map((course, index) => {
+    const before = drawn[index];
+    if (
+      before !== undefined &&
+      JSON.stringify(before.toJson()) === JSON.stringify(course.toJson())
+    ) {
+      return before;
+    }
+    changed = true;
+    return course;
+  });
+  return changed ? kept : drawn;
+}
 
 /** Everything the My Courses screen does; the components below only draw it. */
 export function useMyCoursesState(section: MyCoursesSection = 'courses') {
@@ -169,7 +195,14 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     }
   };
 
-  const courses = courseStore.userProductVariants;
+  // Compared once for each list the store holds, not on each of its notifications.
+  const storeCourses = courseStore.userProductVariants;
+  const [shown, setShown] = useState({ of: storeCourses, courses: storeCourses });
+  let courses = shown.courses;
+  if (shown.of !== storeCourses) {
+    courses = keepUnchangedCourses(shown.courses, storeCourses);
+    setShown({ of: storeCourses, courses });
+  }
   // Sorting a long list into the tabs is done once per list, not on every tab switch.
   const tabCourses = useMemo(() => {
     const tabs = coursesByTab(courses, referenceTime);
@@ -462,6 +495,8 @@ export function MyCourses({
   const state = useMyCoursesState(section);
   const size = screenSizeFor(useWindowDimensions().width);
   const wide = size === 'desktop';
+  // The top bar, then the navigation entries, then the section: each drawn in a step of its own.
+  const drawnParts = useDrawnParts(3);
 
   if (!state.isAuthenticated) {
     return (
@@ -486,23 +521,25 @@ export function MyCourses({
       testID="my-courses-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <TopBar
-        size={size}
-        navigationIndex={state.navigationIndex}
-        counts={state.counts}
-        selectedTab={state.selectedTab}
-        onSelect={state.setSelectedTab}
-        firstName={state.authState.user?.firstName ?? ''}
-        lastName={state.authState.user?.lastName ?? ''}
-        onLogout={state.logout}
-      />
+      {drawnParts < 1 ? null : (
+        <TopBar
+          size={size}
+          navigationIndex={state.navigationIndex}
+          counts={state.counts}
+          selectedTab={state.selectedTab}
+          onSelect={state.setSelectedTab}
+          firstName={state.authState.user?.firstName ?? ''}
+          lastName={state.authState.user?.lastName ?? ''}
+          onLogout={state.logout}
+        />
+      )}
       <View style={styles.body}>
-        {wide ? <NavigationEntries {...navigation} asRail /> : null}
+        {wide && drawnParts >= 2 ? <NavigationEntries {...navigation} asRail /> : null}
         <View style={styles.contentArea}>
-          <View style={styles.contentColumn}>{content}</View>
+          <View style={styles.contentColumn}>{drawnParts < 3 ? null : content}</View>
         </View>
       </View>
-      {wide ? null : <NavigationEntries {...navigation} asRail={false} />}
+      {wide || drawnParts < 2 ? null : <NavigationEntries {...navigation} asRail={false} />}
     </View>
   );
 }
