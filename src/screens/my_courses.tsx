@@ -51,7 +51,7 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { usePageTitle, useSetPageArgument } from '../navigation/navigation';
+import { useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -126,8 +126,8 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const [navigationIndex, setNavigationIndex] = useState(() =>
     Math.max(0, sectionOrder.indexOf(section)),
   );
+  // The address names the section, and the page's title follows from it.
   const setPageArgument = useSetPageArgument();
-  usePageTitle(navigationEntries[navigationIndex].title);
   const [selectedTab, setSelectedTab] = useState(0);
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
