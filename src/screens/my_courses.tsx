@@ -93,31 +93,6 @@ const navigationEntries: readonly NavigationEntry[] = [
 /** The sections in the order of the navigation entries. */
 const sectionOrder: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
 
-type CourseList = readonly ProductVariantModel[] | undefined;
-
-/**
- * The new list, with each course that reads the same as the one at its place in the list drawn
- * before taken from that list, and that list itself when nothing changed: the server's answer to
- * a reopened page usually repeats the courses kept on the device, and the tiles drawn from them
- * are then not drawn again.
- */
-function keepUnchangedCourses(drawn: CourseList, next: CourseList): CourseList {
-  if (drawn === undefined || next === undefined || drawn === next) return next;
-  let changed = drawn.length !== next.length;
-  const kept = next.map((course, index) => {
-    const before = drawn[index];
-    if (
-      before !== undefined &&
-      JSON.stringify(before.toJson()) === JSON.stringify(course.toJson())
-    ) {
-      return before;
-    }
-    changed = true;
-    return course;
-  });
-  return changed ? kept : drawn;
-}
-
 /** Everything the My Courses screen does; the components below only draw it. */
 export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const authState = useStore(AuthState);
@@ -195,14 +170,7 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     }
   };
 
-  // Compared once for each list the store holds, not on each of its notifications.
-  const storeCourses = courseStore.userProductVariants;
-  const [shown, setShown] = useState({ of: storeCourses, courses: storeCourses });
-  let courses = shown.courses;
-  if (shown.of !== storeCourses) {
-    courses = keepUnchangedCourses(shown.courses, storeCourses);
-    setShown({ of: storeCourses, courses });
-  }
+  const courses = courseStore.userProductVariants;
   // Sorting a long list into the tabs is done once per list, not on every tab switch.
   const tabCourses = useMemo(() => {
     const tabs = coursesByTab(courses, referenceTime);
