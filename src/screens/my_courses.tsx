@@ -463,8 +463,8 @@ export function MyCourses({
   const state = useMyCoursesState(section);
   const size = screenSizeFor(useWindowDimensions().width);
   const wide = size === 'desktop';
-  // The top bar, then the navigation entries, then the section: each drawn in a step of its own.
-  const drawnParts = useDrawnParts(3);
+  // The bars, then the section: each drawn in a step of its own.
+  const drawnParts = useDrawnParts(2);
 
   if (!state.isAuthenticated) {
     return (
@@ -502,12 +502,12 @@ export function MyCourses({
         />
       )}
       <View style={styles.body}>
-        {wide && drawnParts >= 2 ? <NavigationEntries {...navigation} asRail /> : null}
+        {wide && drawnParts >= 1 ? <NavigationEntries {...navigation} asRail /> : null}
         <View style={styles.contentArea}>
-          <View style={styles.contentColumn}>{drawnParts < 3 ? null : content}</View>
+          <View style={styles.contentColumn}>{drawnParts < 2 ? null : content}</View>
         </View>
       </View>
-      {wide || drawnParts < 2 ? null : <NavigationEntries {...navigation} asRail={false} />}
+      {wide || drawnParts < 1 ? null : <NavigationEntries {...navigation} asRail={false} />}
     </View>
   );
 }
