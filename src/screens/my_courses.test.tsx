@@ -253,6 +253,44 @@ describe('the courses saved on the device, while the server is out of reach', ()
   });
 });
 
+type SavedCourse = { product?: { productTitle?: string } };
+
+describe('the courses saved on the device, once the server answers', () => {
+  it.each<[string, (saved: SavedCourse[]) => SavedCourse[]]>([
+    [
+      'a course renamed since',
+      (saved) =>
+        saved.map((course, index) =>
+          index === 0
+            ? { ...course, product: { ...course.product, productTitle: 'Old name' } }
+            : course,
+        ),
+    ],
+    ['a course short', (saved) => saved.slice(1)],
+    ['a course more', (saved) => [...saved, saved[0]]],
+  ])('give way to the list of the server when they have %s', async (_change, change) => {
+    const first = await startSignedIn();
+    await courseListHeld(first);
+    const fromServer = tileNames();
+    const preferences = await getPreferences();
+    await waitFor(async () =>
+      expect(await preferences.getString(userProductVariantsKey)).not.toBeNull(),
+    );
+    screen.unmount();
+    const saved = JSON.parse(
+      (await preferences.getString(userProductVariantsKey)) ?? '[]',
+    ) as SavedCourse[];
+    await preferences.setString(userProductVariantsKey, JSON.stringify(change(saved)));
+
+    // The next start draws the saved list while the server's answer is held back.
+    const release = holdCourseList();
+    renderApp(createStoreRegistry());
+    await waitFor(() => expect(tileNames()).not.toEqual(fromServer));
+    await act(async () => release());
+    await waitFor(() => expect(tileNames()).toEqual(fromServer));
+  });
+});
+
 describe('opening a course', () => {
   it.each([
     [

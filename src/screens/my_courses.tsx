@@ -40,6 +40,7 @@ import { readableOn } from '../constants/contrast';
 import { useAppTheme } from '../constants/theme';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { onNetworkReturn } from '../platform/network_state';
+import { useDrawnParts } from '../platform/staged_drawing';
 import { AuthState } from '../store/auth.module';
 import { ProductVariantState } from '../store/product_variants.module';
 import {
@@ -50,7 +51,7 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { usePageTitle, useSetPageArgument } from '../navigation/navigation';
+import { useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -100,8 +101,8 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const [navigationIndex, setNavigationIndex] = useState(() =>
     Math.max(0, sectionOrder.indexOf(section)),
   );
+  // The address names the section, and the page's title follows from it.
   const setPageArgument = useSetPageArgument();
-  usePageTitle(navigationEntries[navigationIndex].title);
   const [selectedTab, setSelectedTab] = useState(0);
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
@@ -462,6 +463,8 @@ export function MyCourses({
   const state = useMyCoursesState(section);
   const size = screenSizeFor(useWindowDimensions().width);
   const wide = size === 'desktop';
+  // The bars, then the section: each drawn in a step of its own.
+  const drawnParts = useDrawnParts(2);
 
   if (!state.isAuthenticated) {
     return (
@@ -486,23 +489,25 @@ export function MyCourses({
       testID="my-courses-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <TopBar
-        size={size}
-        navigationIndex={state.navigationIndex}
-        counts={state.counts}
-        selectedTab={state.selectedTab}
-        onSelect={state.setSelectedTab}
-        firstName={state.authState.user?.firstName ?? ''}
-        lastName={state.authState.user?.lastName ?? ''}
-        onLogout={state.logout}
-      />
+      {drawnParts < 1 ? null : (
+        <TopBar
+          size={size}
+          navigationIndex={state.navigationIndex}
+          counts={state.counts}
+          selectedTab={state.selectedTab}
+          onSelect={state.setSelectedTab}
+          firstName={state.authState.user?.firstName ?? ''}
+          lastName={state.authState.user?.lastName ?? ''}
+          onLogout={state.logout}
+        />
+      )}
       <View style={styles.body}>
-        {wide ? <NavigationEntries {...navigation} asRail /> : null}
+        {wide && drawnParts >= 1 ? <NavigationEntries {...navigation} asRail /> : null}
         <View style={styles.contentArea}>
-          <View style={styles.contentColumn}>{content}</View>
+          <View style={styles.contentColumn}>{drawnParts < 2 ? null : content}</View>
         </View>
       </View>
-      {wide ? null : <NavigationEntries {...navigation} asRail={false} />}
+      {wide || drawnParts < 1 ? null : <NavigationEntries {...navigation} asRail={false} />}
     </View>
   );
 }

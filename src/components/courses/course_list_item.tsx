@@ -68,6 +68,23 @@ function CoursePicture({
   );
 }
 
+interface CourseListItemProps {
+  course: ProductVariantModel;
+  direction: TileDirection;
+}
+
+/**
+ * Whether a tile would draw the same: the server's answer to a reopened page usually repeats the
+ * courses kept on the device, as new records, and the tiles on screen are then not drawn again.
+ */
+function drawsTheSame(before: CourseListItemProps, after: CourseListItemProps): boolean {
+  return (
+    before.direction === after.direction &&
+    (before.course === after.course ||
+      JSON.stringify(before.course.toJson()) === JSON.stringify(after.course.toJson()))
+  );
+}
+
 /**
  * One course as a list row (horizontal) or a grid card (vertical); a tap opens it. Its spoken name
  * is the texts it shows, so a learner who names what they see reaches it.
@@ -75,10 +92,7 @@ function CoursePicture({
 export const CourseListItem = memo(function CourseListItem({
   course,
   direction,
-}: {
-  course: ProductVariantModel;
-  direction: TileDirection;
-}) {
+}: CourseListItemProps) {
   const theme = useAppTheme();
   const productTitle = course.product?.productTitle ?? '';
   const variantTitle = course.productVariantTitle ?? '';
@@ -107,7 +121,7 @@ export const CourseListItem = memo(function CourseListItem({
       {texts}
     </Pressable>
   );
-});
+}, drawsTheSame);
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 10, marginBottom: 10, padding: 8 },
