@@ -17,7 +17,7 @@ import { fieldsEmptyMessage } from '../constants/messages';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
-import { useWholePageDrawn } from '../platform/drawn_in_slices';
+import { useDrawnParts } from '../platform/staged_drawing';
 import { whenIdle } from '../platform/idle_time';
 import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
@@ -152,8 +152,8 @@ export function SignInWithEmail() {
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
   const background = { backgroundColor: theme.colors.background };
 
-  const wholePageDrawn = useWholePageDrawn();
-  if (!wholePageDrawn) return <View style={[styles.frame, background]} />;
+  // The form is drawn after the page's frame, in a render the browser can interrupt.
+  if (useDrawnParts(1) === 0) return <View style={[styles.frame, background]} />;
   return (
     <ScrollView
       testID="sign-in-page"
