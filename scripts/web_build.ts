@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
@@ -24,6 +25,7 @@ const sources = [
   'scripts/web_build.ts',
   'scripts/web_app_shell.ts',
   'scripts/page_splash.ts',
+  'scripts/entry_split.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -198,6 +200,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   exportBundle('web', outDir);
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
+  splitEntryScript(outDir);
   markEntryScriptsForEagerCompiling(outDir);
   const precache = await addWebAppShell(outDir);
   precompress(outDir);
