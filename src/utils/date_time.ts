@@ -35,51 +35,41 @@ export class DateTime {
    * gives a UTC time with the offset applied; no zone gives a local time.
    */
   static parse(text: string): DateTime {
+    // A course list reads thousands of these in one go, so the fields are taken straight from the
+    // match, without a list or an object per text.
     const match = DATE_TIME_PATTERN.exec(text);
     if (match === null) throw new DateTimeFormatException(text);
-    const [
-      ,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      fraction,
-      zone,
-      sign,
-      offsetHour,
-      offsetMinute,
-    ] = match.map((part) => part ?? '');
-    const fields = {
-      year: Number(year),
-      month: Number(month),
-      day: Number(day),
-      hour: Number(hour),
-      minute: Number(minute),
-      second: Number(second),
-    };
-    const offsetMinutes = Number(offsetHour) * 60 + Number(offsetMinute);
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = Number(match[3]);
+    const hour = numberOrZero(match[4]);
+    const minute = numberOrZero(match[5]);
+    const second = numberOrZero(match[6]);
+    const offsetHour = numberOrZero(match[10]);
+    const offsetMinute = numberOrZero(match[11]);
     const isValid =
-      fields.month >= 1 &&
-      fields.month <= 12 &&
-      fields.day >= 1 &&
-      fields.day <= daysInMonth(fields.year, fields.month) &&
-      fields.hour <= 23 &&
-      fields.minute <= 59 &&
-      fields.second <= 59 &&
-      Number(offsetHour) <= 23 &&
-      Number(offsetMinute) <= 59;
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      offsetHour <= 23 &&
+      offsetMinute <= 59;
     if (!isValid) throw new DateTimeFormatException(text);
 
     // Digits beyond the sixth are below a microsecond and are dropped, not rounded.
-    const fractionDigits = fraction.slice(0, 6).padEnd(6, '0');
-    const millisecond = Number(fractionDigits.slice(0, 3));
-    const isUtc = zone !== '';
-    const offset = (sign === '-' ? offsetMinutes : -offsetMinutes) * MS_PER_MINUTE;
-    const milliseconds = (isUtc ? utcTime : localTime)(fields, millisecond) + offset;
-    if (Number.isNaN(new Date(milliseconds).getTime())) throw new DateTimeFormatException(text);
-    return new DateTime(milliseconds, Number(fractionDigits.slice(3)), isUtc);
+    const fraction = match[7] ?? '';
+    const millisecond = fraction === '' ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+    const microsecond = fraction.length <= 3 ? 0 : Number(fraction.slice(3, 6).padEnd(3, '0'));
+    const isUtc = match[8] !== undefined;
+    const offsetMinutes = offsetHour * 60 + offsetMinute;
+    const offset = (match[9] === '-' ? offsetMinutes : -offsetMinutes) * MS_PER_MINUTE;
+    const milliseconds =
+      timeOf(isUtc, year, month, day, hour, minute, second, millisecond) + offset;
+    if (!(Math.abs(milliseconds) <= MAX_MS_SINCE_EPOCH)) throw new DateTimeFormatException(text);
+    return new DateTime(milliseconds, microsecond, isUtc);
   }
 
   /** The instant the given number of milliseconds later (earlier when negative), in the same zone. */
@@ -126,27 +116,37 @@ export class DateTime {
   }
 }
 
-type Fields = {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-};
+/** The range of a JS Date: a hundred million days either side of the epoch. */
+const MAX_MS_SINCE_EPOCH = 8.64e15;
 
-function utcTime(fields: Fields, millisecond: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(fields.year, fields.month - 1, fields.day);
-  date.setUTCHours(fields.hour, fields.minute, fields.second, millisecond);
-  return date.getTime();
+function numberOrZero(digits: string | undefined): number {
+  return digits === undefined ? 0 : Number(digits);
 }
 
-function localTime(fields: Fields, millisecond: number): number {
-  const { year, month, day, hour, minute, second } = fields;
+/** Milliseconds since the epoch of the given fields, read as UTC or as local time. */
+function timeOf(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  // Date.UTC and the Date constructor read years 0-99 as 1900-1999; those few are set again.
+  const twoDigitYear = year >= 0 && year <= 99;
+  if (isUtc && !twoDigitYear) {
+    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  }
+  if (isUtc) {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    return date.getTime();
+  }
   const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
-  // The Date constructor reads years 0-99 as 1900-1999; setting the year again undoes that.
-  if (year >= 0 && year <= 99) date.setFullYear(year);
+  if (twoDigitYear) date.setFullYear(year);
   return date.getTime();
 }
 
@@ -159,7 +159,7 @@ function daysInMonth(year: number, month: number): number {
     const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return isLeap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function pad(value: number, width: number): string {
