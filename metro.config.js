@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,9 +31,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  * so a screen's start runs only the code it draws with. A module whose set-up must run first for
  * its side effects (a registry filled at import) is required by name where it is needed; the
  * start in index.ts does so for the route table.
+ *
+ * The record readers are the exception: a learner's record with thousands of courses calls them
+ * tens of thousands of times, and each call would look its imports up again. Their imports are
+ * small and set up with them.
  */
+const recordReaders = [
+  ...fs
+    .readdirSync(path.join(__dirname, 'src/models'))
+    .filter((name) => name.endsWith('_model.ts'))
+    .map((name) => path.join(__dirname, 'src/models', name)),
+  path.join(__dirname, 'src/utils/json_reader.ts'),
+  path.join(__dirname, 'src/utils/date_time.ts'),
+];
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: Object.fromEntries(recordReaders.map((file) => [file, true])) },
+  },
 });
 
 module.exports = config;
