@@ -30,6 +30,53 @@ describe('getUserByID', () => {
   });
 });
 
+describe('getCurrentUserDetail', () => {
+  async function signedInRecord(keepForNextCall: boolean) {
+    await signIn('student', 'Student@123');
+    const first = await service.getCurrentUserDetail({ keepForNextCall });
+    if (first?.productVariants === undefined) throw new Error('No courses in the record');
+    return first;
+  }
+
+  it('spares the next call reading a repeated answer, and gives each call a record of its own', async () => {
+    const first = await signedInRecord(true);
+    first.city = 'Edited in place';
+    const second = await service.getCurrentUserDetail();
+
+    expect(second).not.toBe(first);
+    expect(second?.city).not.toBe('Edited in place');
+    expect(second?.productVariants).not.toBe(first.productVariants);
+    expect(second?.productVariants?.length).toBe(first.productVariants?.length);
+    second?.productVariants?.forEach((course, index) => {
+      expect(course).toBe(first.productVariants?.[index]);
+    });
+    // The next call released what was kept: a third reads the answer again.
+    const third = await service.getCurrentUserDetail();
+    expect(third?.productVariants?.[0]).not.toBe(first.productVariants?.[0]);
+    expect(third?.productVariants?.[0]?.toJson()).toEqual(first.productVariants?.[0]?.toJson());
+  });
+
+  it('reads an answer that changed since the kept one afresh', async () => {
+    const first = await signedInRecord(true);
+    const renamed = first.productVariants?.[0]?.productVariantID;
+    server()
+      .db.prepare(
+        "UPDATE product_variants SET data = json_set(data, '$.productVariantTitle', 'Renamed') WHERE id = ?",
+      )
+      .run(Number(renamed));
+
+    const second = await service.getCurrentUserDetail();
+    const course = second?.productVariants?.find((item) => item.productVariantID === renamed);
+    expect(course?.productVariantTitle).toBe('Renamed');
+  });
+
+  it('keeps nothing unless asked to', async () => {
+    const first = await signedInRecord(false);
+    const second = await service.getCurrentUserDetail();
+    expect(second?.productVariants?.[0]).not.toBe(first.productVariants?.[0]);
+  });
+});
+
 describe('updateUserDetail', () => {
   it('refills the same record from what the server kept', async () => {
     await signIn('student', 'Student@123');

@@ -18,13 +18,32 @@ export class UserService {
     }
   }
 
-  async getCurrentUserDetail(): Promise<UserModel | undefined> {
+  /**
+   * The learner's own record. A call that keeps it for the next call spares that call reading it
+   * again when the server's answer reads exactly the same: sign-in does, since My Courses asks for
+   * the same record next, and with thousands of courses it is megabytes of JSON. The next call,
+   * whatever its answer, releases what was kept.
+   */
+  async getCurrentUserDetail(
+    options: { keepForNextCall?: boolean } = {},
+  ): Promise<UserModel | undefined> {
+    const kept = keptRecord;
+    keptRecord = undefined;
+    let text: string | undefined;
     try {
       const answer = await APIHelper.makeAPICall(`${apiBaseUrl()}/user/me`, {
         method: 'GET',
         isAuthorizeApi: true,
+        decode: (answerText) => {
+          text = answerText;
+          return kept?.text === answerText ? sameAsKept : JSON.parse(answerText);
+        },
       });
-      return userOf(answer);
+      const user = answer === sameAsKept && kept !== undefined ? copyOf(kept.user) : userOf(answer);
+      if (options.keepForNextCall === true && user !== undefined && text !== undefined) {
+        keptRecord = { text, user: copyOf(user) };
+      }
+      return user;
     } catch (error) {
       Logger.Log('UserService.getCurrentUserDetail', error);
       throw error;
@@ -79,6 +98,20 @@ export class UserService {
       throw error;
     }
   }
+}
+
+/** The record answer kept for the next call, and the record read from it. */
+let keptRecord: { text: string; user: UserModel } | undefined;
+
+/** What an answer that reads as the kept one decodes to: it is not decoded again. */
+const sameAsKept = Object.freeze({});
+
+/**
+ * Each call gets a record of its own, since the profile editor changes the session's record in
+ * place; the courses, which nothing changes, are shared.
+ */
+function copyOf(user: UserModel): UserModel {
+  return new UserModel({ ...user, productVariants: user.productVariants?.slice() });
 }
 
 function userOf(answer: unknown): UserModel | undefined {

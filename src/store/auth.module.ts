@@ -102,8 +102,9 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
         if (answer.deviceToken !== undefined) {
           await stored.device_token.write(answer.deviceToken);
         }
-        // The sign-in answer leaves out the courses, so the full record is fetched at once.
-        const user = await new UserService().getCurrentUserDetail();
+        // The sign-in answer leaves out the courses, so the full record is fetched at once. My
+        // Courses asks for the same record next, and is spared reading it again.
+        const user = await new UserService().getCurrentUserDetail({ keepForNextCall: true });
         if (user === undefined) {
           // Without the learner's record there is no session to restore later.
           await this.forgetToken();

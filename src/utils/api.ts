@@ -25,6 +25,8 @@ export interface ApiCallOptions {
   isAuthorizeApi?: boolean;
   /** The call is the sign-in: send the stored device token. */
   isLoginApi?: boolean;
+  /** Reads the text of a 200 answer into its value; JSON.parse when not given. */
+  decode?: (text: string) => unknown;
 }
 
 /** An answer of the server whose body has been read in full. */
@@ -112,7 +114,13 @@ export class APIHelper {
 
   private static async send(
     url: string,
-    { body, method = 'GET', isAuthorizeApi = false, isLoginApi = false }: ApiCallOptions,
+    {
+      body,
+      method = 'GET',
+      isAuthorizeApi = false,
+      isLoginApi = false,
+      decode = JSON.parse,
+    }: ApiCallOptions,
   ): Promise<unknown> {
     await APIHelper.prepareHeaders('application/json', isLoginApi, isAuthorizeApi);
     const sent = new Map(APIHelper.headers);
@@ -126,7 +134,7 @@ export class APIHelper {
       const response = await exchange(requestUrl(url), { method, headers, body: requestBody });
       result =
         response.status === 200
-          ? decodeJson(response)
+          ? decodeJson(response, decode)
           : await APIHelper.handleError(
               response,
               url,
@@ -135,6 +143,7 @@ export class APIHelper {
               isLoginApi,
               isAuthorizeApi,
               sent.get('Authorization'),
+              decode,
             );
     }
     // Masking copies the whole answer, which only a development build goes on to print.
@@ -161,6 +170,8 @@ export class APIHelper {
     isAuthorizeApi: boolean,
     /** The "Authorization" the refused call went out with, to tell whether it is renewed already. */
     sentAuthorization?: string,
+    /** How the repeated call reads its answer. */
+    decode?: (text: string) => unknown,
   ): Promise<unknown> {
     if (isAuthorizeApi && APIHelper.checkTokenInvalid(response)) {
       try {
@@ -178,6 +189,7 @@ export class APIHelper {
           method,
           isLoginApi,
           isAuthorizeApi: false,
+          decode,
         });
       } catch {
         return undefined;
@@ -332,9 +344,11 @@ async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
   }
 }
 
-function decodeJson(response: ApiResponse): unknown {
-  const text = decodeText(response.body, charsetOf(response.headers.get('content-type')));
-  return JSON.parse(text) as unknown;
+function decodeJson(
+  response: ApiResponse,
+  decode: (text: string) => unknown = JSON.parse,
+): unknown {
+  return decode(decodeText(response.body, charsetOf(response.headers.get('content-type'))));
 }
 
 function envelopeException(error: unknown): GenericMessageException {
