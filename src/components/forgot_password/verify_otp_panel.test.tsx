@@ -239,6 +239,9 @@ describe('the new-password panel', () => {
     expect(screen.getByLabelText('Enter Your Password')).toBeEnabled();
     expect(screen.getByDisplayValue('short')).toBeOnTheScreen();
 
+    // The server works out the accepted password's hash, which takes real time on a busy machine;
+    // a wait on the faked clock would run out long before it.
+    jest.useRealTimers();
     fireEvent.changeText(screen.getByLabelText('Enter Your Password'), 'Longer@123');
     submit();
     await waitFor(() => expect(onReset).toHaveBeenCalledWith(true));
