@@ -108,13 +108,7 @@ export function readObjectList<T>(
   const value = json[key];
   if (value == null) return undefined;
   if (!Array.isArray(value)) throw new RecordFormatException(record, key, 'a list', value);
-  // The element's name is written only for an error: a long list would build thousands of them.
-  return value.map((item: unknown, index) => {
-    if (!isJsonObject(item)) {
-      throw new RecordFormatException(record, `${key}[${index}]`, 'an object', item);
-    }
-    return parse(item);
-  });
+  return value.map((item: unknown, index) => parse(asJsonObject(item, record, `${key}[${index}]`)));
 }
 
 /** Decodes a member that the server sent as the JSON text of a value. */
