@@ -19,9 +19,23 @@ const standIn = path.join(
 );
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+/*
+ * On the web, each piece of code fetched after the first load is run by the app's own loader, which
+ * fetches first the chunks of code that several screens share (see the file).
+ */
+const codeLoaderFolder = ['', 'node_modules', 'expo', 'src', 'async-require', ''].join(path.sep);
+const scriptChunks = path.join(__dirname, 'src/platform/script_chunks.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './fetchThenEval' &&
+    context.originModulePath.includes(codeLoaderFolder)
+  ) {
+    return { type: 'sourceFile', filePath: scriptChunks };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

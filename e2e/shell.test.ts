@@ -6,6 +6,7 @@ import {
   expectAccessible,
   inPage,
   journeyForFile,
+  passwordOf,
   recordApiRequests,
   visibleBackground,
 } from './harness';
@@ -106,6 +107,37 @@ describe('the page before its scripts have run', () => {
       });
     });
   }
+});
+
+describe('code that several screens share', () => {
+  const sharedChunk = '**/_expo/static/js/web/__common-*.js';
+
+  it('is not needed for the sign-in form, and is fetched again after a failed fetch', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      let failHeldFetches = () => {};
+      const held = new Promise<void>((resolve) => (failHeldFetches = resolve));
+      let reachable = false;
+      await page.route(sharedChunk, async (route) => {
+        if (reachable) return route.continue();
+        await held;
+        await route.abort();
+      });
+      await page.goto('/');
+      // The form shows while every fetch of the shared code is held unanswered.
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      failHeldFetches();
+
+      // Without it, My Courses cannot draw, and says so with a way to try again.
+      await page.getByLabel('Enter Your Email / Username / Phone').fill('student');
+      await page.getByLabel('Enter Password').fill(passwordOf('student'));
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByRole('button', { name: 'Retry' }).waitFor();
+
+      reachable = true;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).waitFor();
+    });
+  });
 });
 
 describe('unknown route names', () => {

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
+import { deferSharedChunks } from './shared_chunks';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
 export const root = path.resolve(__dirname, '..');
@@ -26,6 +27,7 @@ const sources = [
   'scripts/web_app_shell.ts',
   'scripts/page_splash.ts',
   'scripts/entry_split.ts',
+  'scripts/shared_chunks.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -104,10 +106,13 @@ function scriptChunks(outDir: string): string[] {
   return fs.readdirSync(chunkDirOf(outDir)).filter((name) => name.endsWith('.js'));
 }
 
-/** The chunks the page itself loads, before anything else. */
+/** The chunks the page itself loads, before anything else: those of its script elements. */
 export function entryScripts(outDir: string = distDir): string[] {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return scriptChunks(outDir).filter((name) => page.includes(name));
+  const loaded = new Set(
+    [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((element) => element[1]),
+  );
+  return scriptChunks(outDir).filter((name) => loaded.has(name));
 }
 
 /** The browser's hint that every function of a script runs while the page starts. */
@@ -201,6 +206,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
   splitEntryScript(outDir);
+  deferSharedChunks(outDir);
   markEntryScriptsForEagerCompiling(outDir);
   const precache = await addWebAppShell(outDir);
   precompress(outDir);

@@ -1,0 +1,93 @@
+/*
+ * How the web runs a piece of the app's code the first time it is needed: a script added to the
+ * page, taken out again once it has run. The bundler's code loader calls `fetchThenEvalAsync` for
+ * each piece (metro.config.js points it here for the web).
+ *
+ * Code that several screens share sits in chunks of its own. The sign-in page draws none of it, so
+ * the page does not load them before its first screen; it names them in a
+ * `<meta name="shared-script-chunks">` instead. They are fetched with the first piece of code that
+ * is asked for, and run before it: a screen's code is only run once what it builds on is there, so
+ * a failed download leaves nothing half set up, and the next attempt fetches what failed again.
+ */
+
+declare const __DEV__: boolean;
+
+export interface ScriptOptions {
+  scriptType?: string;
+  nonce?: string;
+  crossOrigin?: string;
+}
+
+/** The name of the page's meta element that lists the shared chunks, separated by spaces. */
+export const sharedChunksMetaName = 'shared-script-chunks';
+
+class ChunkLoadError extends Error {
+  readonly name = 'AsyncRequireError';
+  type?: string;
+  request?: string;
+}
+
+function sharedChunkAddresses(): string[] {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${sharedChunksMetaName}"]`);
+  return (meta?.content ?? '').split(/\s+/).filter((address) => address !== '');
+}
+
+/** Whether the page loaded this script itself; the page's own scripts are never run twice. */
+function isPageScript(url: string): boolean {
+  const address = new URL(url, document.baseURI).href;
+  return Array.from(document.scripts).some((script) => script.src === address);
+}
+
+function runScript(url: string, { scriptType, nonce, crossOrigin }: ScriptOptions): Promise<void> {
+  if (isPageScript(url)) return Promise.resolve();
+  // Made here so that a failure keeps the stack of the code that asked for the chunk.
+  const error = new ChunkLoadError();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    if (scriptType !== undefined) script.type = scriptType;
+    if (nonce !== undefined) script.setAttribute('nonce', nonce);
+    script.src = url;
+    if (crossOrigin !== undefined && !script.src.startsWith(`${window.location.origin}/`)) {
+      script.crossOrigin = crossOrigin;
+    }
+    script.onload = () => {
+      script.remove();
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      error.message = `Loading module ${url} failed.`;
+      error.type = 'error';
+      error.request = script.src;
+      reject(error);
+    };
+    document.head.appendChild(script);
+  });
+}
+
+let sharedChunks: Promise<void> | null = null;
+
+/** The shared chunks, fetched once; after a failure the next call fetches them again. */
+function sharedChunksLoaded(options: ScriptOptions): Promise<void> {
+  sharedChunks ??= Promise.all(
+    sharedChunkAddresses().map((address) => runScript(address, options)),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      sharedChunks = null;
+      throw error;
+    },
+  );
+  return sharedChunks;
+}
+
+export function fetchThenEvalAsync(url: string, options: ScriptOptions = {}): Promise<void> {
+  if (__DEV__) {
+    // The development server answers a bundling error as text that its overlay shows.
+    type Evaluate = { fetchThenEvalAsync: (address: string) => Promise<void> };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const development = require('expo/src/async-require/fetchThenEvalJs') as Evaluate;
+    return development.fetchThenEvalAsync(url);
+  }
+  return sharedChunksLoaded(options).then(() => runScript(url, options));
+}
