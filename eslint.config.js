@@ -63,6 +63,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
+  {
+    // The web build leaves the ready-made animated lists out (see metro.config.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message:
+            'Animated.FlatList and Animated.SectionList are left out of the web build: use Animated.createAnimatedComponent(FlatList).',
+        },
+      ],
+    },
+  },
   layer(['src/router/**'], [], { native: true }),
   layer(['src/screens/**'], above.screens, {
     extra: [{ group: ['./*'], message: 'A screen opens another through the page list.' }],

@@ -26,7 +26,36 @@ const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.
 const codeLoaderFolder = ['', 'node_modules', 'expo', 'src', 'async-require', ''].join(path.sep);
 const scriptChunks = path.join(__dirname, 'src/platform/script_chunks.web.ts');
 
+/*
+ * The web build leaves out the animation library's ready-made animated lists (see the stand-in),
+ * so that the list code is not part of the first load.
+ */
+const readyMadeAnimatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const webAnimatedFolder = [
+  '',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  '',
+].join(path.sep);
+const animatedListStandIn = path.join(
+  __dirname,
+  'src/components/ui_components/animated_list_stand_in.tsx',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    readyMadeAnimatedLists.has(moduleName) &&
+    context.originModulePath.includes(webAnimatedFolder)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListStandIn };
+  }
   if (communityIcons.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: standIn };
   }

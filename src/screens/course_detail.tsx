@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
+  FlatList,
   Image,
   Pressable,
   RefreshControl,
@@ -521,6 +522,9 @@ function CentredText({ text }: { text: string }) {
   );
 }
 
+/** The chapter list, whose scrolling drives the collapsing header. */
+const AnimatedChapterList = Animated.createAnimatedComponent(FlatList<ChapterListEntry>);
+
 export function CourseDetail({ course }: { course: ProductVariantModel }) {
   const theme = useAppTheme();
   const state = useCourseDetailState(course);
@@ -582,7 +586,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
 
   const list =
     state.status === fetchedStatus && state.hasChildren && !state.hasUnreadableChapters ? (
-      <Animated.FlatList
+      <AnimatedChapterList
         testID="chapter-list"
         data={state.entries}
         keyExtractor={(entry) => entry.key}
