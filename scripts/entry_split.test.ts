@@ -17,20 +17,30 @@ const modules = [
 ];
 
 describe('cutting the entry script', () => {
-  it('cuts at the first module boundary past the middle, and the parts make the whole', () => {
+  it('cuts in two at the first module boundary past the middle, and the parts make the whole', () => {
     const source = modules.join('\n');
-    const parts = splitModuleDefinitions(source);
+    const parts = splitModuleDefinitions(source, 2);
     expect(parts).toHaveLength(2);
     expect(parts.join('')).toBe(source);
     expect(parts[1].startsWith('__d(function(g,r){},2,[]);')).toBe(true);
     expect(parts[1].endsWith('__r(0);')).toBe(true);
   });
 
+  it('cuts in three at module boundaries, the runs last, when the entry has the boundaries', () => {
+    const source = modules.join('\n');
+    const parts = splitModuleDefinitions(source, 3);
+    expect(parts).toEqual([
+      modules.slice(0, 5).join('\n') + '\n',
+      modules[5] + '\n',
+      modules.slice(6).join('\n'),
+    ]);
+  });
+
   it('leaves a script without a boundary whole', () => {
     expect(splitModuleDefinitions('__d(function(){},0,[]);\n__r(0);')).toHaveLength(1);
   });
 
-  it('writes both parts, each named by its content, and the page loads them in order', () => {
+  it('writes each part, named by its content, and the page loads them in order', () => {
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'entry-split-'));
     const chunkDir = path.join(outDir, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(chunkDir, { recursive: true });
@@ -47,7 +57,8 @@ describe('cutting the entry script', () => {
     const loaded = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)" defer/g)].map(
       (match) => match[1],
     );
-    expect(loaded).toHaveLength(2);
+    expect(loaded).toHaveLength(splitModuleDefinitions(modules.join('\n')).length);
+    expect(loaded.length).toBeGreaterThan(1);
     expect(fs.readdirSync(chunkDir).sort()).toEqual([...loaded].sort());
     const texts = loaded.map((name) => fs.readFileSync(path.join(chunkDir, name), 'utf8'));
     expect(texts.join('')).toBe(modules.join('\n'));

@@ -2,34 +2,40 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** How many scripts the entry is cut into: each is evaluated in a task of its own. */
+const entryParts = 3;
+
 /**
  * The bundler writes the entry as one script, one module definition ("__d(...);") per line, with
  * the calls that run it last. The browser evaluates a script in one task it cannot interrupt, so
- * the entry is cut in two scripts at a module boundary near its middle: the first only defines
- * modules, the second defines the rest and runs them. Answers the two parts, or the whole entry
- * alone when it has no boundary to cut at.
+ * the entry is cut into `count` scripts of about the same size, each at a module boundary: all but
+ * the last only define modules, the last defines the rest and runs them. Answers the parts, fewer
+ * when the entry has fewer boundaries to cut at, or the whole entry alone when it has none.
  */
-export function splitModuleDefinitions(source: string): string[] {
+export function splitModuleDefinitions(source: string, count = entryParts): string[] {
   const lines = source.split('\n');
-  const half = source.length / 2;
+  const parts: string[] = [];
+  let start = 0;
   let offset = 0;
   for (let index = 0; index < lines.length; index += 1) {
     const boundary =
-      index > 0 && lines[index].startsWith('__d(') && lines[index - 1].endsWith(');');
-    if (boundary && offset >= half) {
-      return [lines.slice(0, index).join('\n') + '\n', lines.slice(index).join('\n')];
+      index > start && lines[index].startsWith('__d(') && lines[index - 1].endsWith(');');
+    if (boundary && offset >= (source.length * (parts.length + 1)) / count) {
+      parts.push(lines.slice(start, index).join('\n') + '\n');
+      start = index;
+      if (parts.length === count - 1) break;
     }
     offset += lines[index].length + 1;
   }
-  return [source];
+  return [...parts, lines.slice(start).join('\n')];
 }
 
 const entryTag =
   /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]{32}\.js)" defer><\/script>/;
 
 /**
- * Cuts the exported page's entry script in two (see `splitModuleDefinitions`). Each part is named
- * by a digest of its own content, as every exported script is, and the page loads both in order.
+ * Cuts the exported page's entry script into parts (see `splitModuleDefinitions`). Each part is named
+ * by a digest of its own content, as every exported script is, and the page loads them in order.
  */
 export function splitEntryScript(outDir: string): void {
   const pageFile = path.join(outDir, 'index.html');
