@@ -12,7 +12,10 @@ export interface ReceivedRequest {
 export interface ScriptedAnswer {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Uint8Array;
+  /** Pieces are sent one after another, each once the one before has gone out. */
+  body?: string | Uint8Array | readonly (string | Uint8Array)[];
+  /** The connection is cut once the body has gone out, before the answer ends. */
+  cutShort?: boolean;
 }
 
 export type Script = (request: ReceivedRequest) => ScriptedAnswer;
@@ -43,7 +46,7 @@ export class ScriptedServer {
         self.received.push(received);
         const answer = self.script(received);
         response.writeHead(answer.status, answer.headers);
-        response.end(answer.body ?? '');
+        void sendBody(response, answer);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,6 +69,24 @@ export class ScriptedServer {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+async function sendBody(
+  response: http.ServerResponse,
+  { body = '', cutShort = false }: ScriptedAnswer,
+): Promise<void> {
+  const pieces = typeof body === 'string' || body instanceof Uint8Array ? [body] : body;
+  if (pieces.length === 1 && !cutShort) {
+    response.end(pieces[0]);
+    return;
+  }
+  for (const piece of pieces) {
+    await new Promise<void>((resolve) => response.write(piece, () => resolve()));
+    // A pause, so that each piece reaches the reader on its own.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (cutShort) response.destroy();
+  else response.end();
 }
 
 export function jsonAnswer(

@@ -182,6 +182,16 @@ describe('character sets', () => {
     await expect(APIHelper.makeAPICall(url('/thing'))).resolves.toEqual({ payload });
   });
 
+  it('decodes an answer that arrives in pieces, a character split between two', async () => {
+    const split = zoeUtf8.indexOf(0xc3) + 1;
+    answerAlways({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: [zoeUtf8.subarray(0, split), zoeUtf8.subarray(split)],
+    });
+    await expect(APIHelper.makeAPICall(url('/thing'))).resolves.toEqual({ payload: 'Zoë' });
+  });
+
   it.each([
     ['us-ascii with a byte above 127', 200, 'text/plain; charset=us-ascii', zoeLatin1],
     ['us-ascii on an error answer', 400, 'text/plain; charset=ascii', zoeLatin1],
@@ -199,6 +209,16 @@ describe('failed connections', () => {
       ConnectionFailedException,
     );
     expect(loggedValue('RequestUrl')).toBeUndefined();
+  });
+
+  it('raises ConnectionFailedException when the connection is cut halfway through the answer', async () => {
+    answerAlways({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: ['{"payload":', '"half'],
+      cutShort: true,
+    });
+    await expect(APIHelper.makeAPICall(url('/thing'))).rejects.toThrow(ConnectionFailedException);
   });
 
   it.each(['127.0.0.1/api/thing', 'http//127.0.0.1/api', 'ftp://127.0.0.1/api/thing'])(

@@ -336,12 +336,38 @@ function withUtf8Charset(contentType: string): string {
 async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
   try {
     const response = await fetch(url, init);
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await bodyOf(response);
     return { status: response.status, headers: response.headers, body };
   } catch (error) {
     if (isSocketFailure(error)) throw new ConnectionFailedException();
     throw error;
   }
+}
+
+/**
+ * The answer's bytes, taken in piece by piece as they arrive where the runtime streams them: a
+ * long answer is then mostly in hand when its last byte lands, where reading it whole would only
+ * start copying it in then.
+ */
+async function bodyOf(response: Response): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.length;
+  }
+  if (pieces.length === 1) return pieces[0];
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return body;
 }
 
 function decodeJson(
