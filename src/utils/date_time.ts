@@ -35,6 +35,8 @@ export class DateTime {
    * gives a UTC time with the offset applied; no zone gives a local time.
    */
   static parse(text: string): DateTime {
+    const usual = DateTime.parseUsualUtc(text);
+    if (usual !== undefined) return usual;
     // A course list reads thousands of these in one go, so the fields are taken straight from the
     // match, without a list or an object per text.
     const match = DATE_TIME_PATTERN.exec(text);
@@ -70,6 +72,47 @@ export class DateTime {
       timeOf(isUtc, year, month, day, hour, minute, second, millisecond) + offset;
     if (!(Math.abs(milliseconds) <= MAX_MS_SINCE_EPOCH)) throw new DateTimeFormatException(text);
     return new DateTime(milliseconds, microsecond, isUtc);
+  }
+
+  /**
+   * The form servers write nearly always, "2024-03-05T14:07:09.120Z" (or with a space for the "T"),
+   * read without the pattern: thousands of them arrive with a long course list. Anything else, a
+   * year before 1000 included, answers nothing and is read by the pattern.
+   */
+  private static parseUsualUtc(text: string): DateTime | undefined {
+    if (
+      text.length !== 24 ||
+      text.charCodeAt(4) !== 45 || // -
+      text.charCodeAt(7) !== 45 ||
+      (text.charCodeAt(10) !== 84 && text.charCodeAt(10) !== 32) || // T or space
+      text.charCodeAt(13) !== 58 || // :
+      text.charCodeAt(16) !== 58 ||
+      text.charCodeAt(19) !== 46 || // .
+      (text.charCodeAt(23) !== 90 && text.charCodeAt(23) !== 122) // Z or z
+    ) {
+      return undefined;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const millisecond = digitsAt(text, 20, 3);
+    // NaN fails every comparison, so a text with a stray character is left to the pattern as well.
+    const isUsual =
+      year >= 1000 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      millisecond >= 0;
+    if (!isUsual) return undefined;
+    const milliseconds = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    return new DateTime(milliseconds, 0, true);
   }
 
   /** The instant the given number of milliseconds later (earlier when negative), in the same zone. */
@@ -114,6 +157,19 @@ export class DateTime {
       (utc ? 'Z' : '')
     );
   }
+}
+
+const CODE_0 = 48;
+
+/** The number the two to four digits at the given place stand for; NaN where one is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let index = start; index < start + count; index += 1) {
+    const digit = text.charCodeAt(index) - CODE_0;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /** The range of a JS Date: a hundred million days either side of the epoch. */
