@@ -50,13 +50,7 @@ export class DateTime {
     const offsetHour = numberOrZero(match[10]);
     const offsetMinute = numberOrZero(match[11]);
     const isValid =
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= daysInMonth(year, month) &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59 &&
+      isCalendarTime(year, month, day, hour, minute, second) &&
       offsetHour <= 23 &&
       offsetMinute <= 59;
     if (!isValid) throw new DateTimeFormatException(text);
@@ -101,18 +95,9 @@ export class DateTime {
     const millisecond = digitsAt(text, 20, 3);
     // NaN fails every comparison, so a text with a stray character is left to the pattern as well.
     const isUsual =
-      year >= 1000 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= daysInMonth(year, month) &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59 &&
-      millisecond >= 0;
+      year >= 1000 && isCalendarTime(year, month, day, hour, minute, second) && millisecond >= 0;
     if (!isUsual) return undefined;
-    const milliseconds = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    return new DateTime(milliseconds, 0, true);
+    return new DateTime(timeOf(true, year, month, day, hour, minute, second, millisecond), 0, true);
   }
 
   /** The instant the given number of milliseconds later (earlier when negative), in the same zone. */
@@ -208,6 +193,26 @@ function timeOf(
 
 function compare(a: DateTime, b: DateTime): number {
   return a.millisecondsSinceEpoch - b.millisecondsSinceEpoch || a.microsecond - b.microsecond;
+}
+
+/** Whether the fields name a day of the calendar and a time of that day. */
+function isCalendarTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }
 
 function daysInMonth(year: number, month: number): number {
