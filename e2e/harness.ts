@@ -49,6 +49,20 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/**
+ * Closes the server as a deployment does: requests under way may finish for a few seconds, then
+ * the connections still open are dropped, so a connection the browser keeps open cannot hold the
+ * journey for ever.
+ */
+async function closeWithinLimit(server: Journey['server']): Promise<void> {
+  const drop = setTimeout(() => server.app.server.closeAllConnections(), 5_000);
+  try {
+    await server.app.close();
+  } finally {
+    clearTimeout(drop);
+  }
+}
+
 /** The web export the journeys drive. */
 export const exportedWebDir = path.join(root, 'dist');
 
@@ -73,13 +87,13 @@ export async function startJourney(webDir = exportedWebDir): Promise<Journey> {
     baseUrl: address,
     browser,
     async restartServer() {
-      await journey.server.app.close();
+      await closeWithinLimit(journey.server);
       journey.server = await buildServer({ dataDir, webDir, testMode: true });
       await journey.server.app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
     },
     async close() {
       await browser.close();
-      await journey.server.app.close();
+      await closeWithinLimit(journey.server);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

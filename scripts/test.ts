@@ -93,6 +93,7 @@ async function main(): Promise<void> {
           'tsx',
           '--test',
           '--test-concurrency=1',
+          `--test-timeout=${journeyTimeoutMs}`,
           '--test-reporter=spec',
           ...journeyFiles(),
         ],
@@ -104,6 +105,9 @@ async function main(): Promise<void> {
     throw error;
   }
 }
+
+/** A journey that stops moving fails by its name, instead of holding the whole run. */
+const journeyTimeoutMs = 10 * 60 * 1000;
 
 function journeyFiles(): string[] {
   const dir = path.join(root, 'e2e');
