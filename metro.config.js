@@ -48,7 +48,21 @@ const animatedListStandIn = path.join(
   'src/components/ui_components/animated_list_stand_in.tsx',
 );
 
+/*
+ * The UI library brings an older release of the colour library than the navigator's; the web
+ * build ships the navigator's alone, with the older release's judgement of light and dark (see
+ * the file).
+ */
+const uiLibraryColour = path.join(__dirname, 'src/components/ui_components/ui_library_colour.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(paperFolder)
+  ) {
+    return { type: 'sourceFile', filePath: uiLibraryColour };
+  }
   if (
     platform === 'web' &&
     readyMadeAnimatedLists.has(moduleName) &&
