@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -24,6 +24,9 @@ export interface DatePickerSheetProps {
 export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
   const appTheme = useAppTheme();
   const theme = useMemo(() => calendarTheme(appTheme), [appTheme]);
+  // The calendar starts again from the date it is given whenever that changes, so it is given the
+  // same day on every drawing: a new theme while it is open keeps the learner's pick.
+  const [openedOn] = useState(() => new Date());
   return (
     <ThemeProvider theme={theme}>
       <DatePickerModal
@@ -31,7 +34,7 @@ export function DatePickerSheet({ onPick, onDismiss }: DatePickerSheetProps) {
         locale="en"
         mode="single"
         placeholder={typedDateFormat}
-        date={new Date()}
+        date={openedOn}
         validRange={datePickerRange}
         startYear={datePickerRange.startDate.getFullYear()}
         endYear={datePickerRange.endDate.getFullYear()}

@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../constants/theme';
+import { darkTheme, lightTheme } from '../../constants/theme';
 import { ProfileEditTextbox, type ProfileEditTextboxProps } from './profile_edit_textbox';
 import { TextEditingController } from './text_editing_controller';
 
@@ -120,6 +120,31 @@ describe('ProfileEditTextbox date kind', () => {
     await screen.findByDisplayValue('2001-07-04');
     expect(controller.text).toBe('2001-07-04');
     expect(onChange).toHaveBeenLastCalledWith('2001-07-04');
+  });
+
+  it('keeps the picked date when the screen is drawn again before Save', async () => {
+    const { controller } = await renderBox({ isDate: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
+    await screen.findByText('Select date');
+    fireEvent.press(await screen.findByLabelText('Type in date'));
+    const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
+    fireEvent.changeText(typed, '07/04/2001');
+    // The learner switches to the dark theme while the calendar is open.
+    await screen.rerenderAsync(
+      <PaperProvider theme={darkTheme()}>
+        <ProfileEditTextbox
+          icon="person"
+          label="Field"
+          hint="Enter Field"
+          controller={controller}
+          onChange={() => undefined}
+          isDate
+        />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByDisplayValue('2001-07-04');
+    expect(controller.text).toBe('2001-07-04');
   });
 
   it('accepts typing and reports the typed text', async () => {
