@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { darkTheme, lightTheme } from '../../constants/theme';
+import { darkTheme, lightTheme, type AppTheme } from '../../constants/theme';
 import { ProfileEditTextbox, type ProfileEditTextboxProps } from './profile_edit_textbox';
 import { TextEditingController } from './text_editing_controller';
 
@@ -32,8 +32,8 @@ type Kind = Partial<
 async function renderBox(kind: Kind, text = '') {
   const controller = new TextEditingController(text);
   const onChange = jest.fn<void, [string]>();
-  await renderAsync(
-    <PaperProvider theme={lightTheme()}>
+  const box = (theme: AppTheme) => (
+    <PaperProvider theme={theme}>
       <ProfileEditTextbox
         icon="person"
         label="Field"
@@ -42,9 +42,12 @@ async function renderBox(kind: Kind, text = '') {
         onChange={onChange}
         {...kind}
       />
-    </PaperProvider>,
+    </PaperProvider>
   );
-  return { controller, onChange };
+  await renderAsync(box(lightTheme()));
+  /** Draws the box again, in the given theme. */
+  const redrawIn = (theme: AppTheme) => screen.rerenderAsync(box(theme));
+  return { controller, onChange, redrawIn };
 }
 
 /** Opens the country sheet through the given button and chooses a country by its name. */
@@ -123,25 +126,14 @@ describe('ProfileEditTextbox date kind', () => {
   });
 
   it('keeps the picked date when the screen is drawn again before Save', async () => {
-    const { controller } = await renderBox({ isDate: true });
+    const { controller, redrawIn } = await renderBox({ isDate: true });
     fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
     await screen.findByText('Select date');
     fireEvent.press(await screen.findByLabelText('Type in date'));
     const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
     fireEvent.changeText(typed, '07/04/2001');
     // The learner switches to the dark theme while the calendar is open.
-    await screen.rerenderAsync(
-      <PaperProvider theme={darkTheme()}>
-        <ProfileEditTextbox
-          icon="person"
-          label="Field"
-          hint="Enter Field"
-          controller={controller}
-          onChange={() => undefined}
-          isDate
-        />
-      </PaperProvider>,
-    );
+    await redrawIn(darkTheme());
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByDisplayValue('2001-07-04');
     expect(controller.text).toBe('2001-07-04');
