@@ -13,6 +13,7 @@ import { maskedHeaders, maskedResponse } from './log_masking';
 import { Logger } from './Logger';
 import { announceSessionEnded } from './session_events';
 import { problemOf, SessionEndedSignal, valueOrThrow, type ApiResult } from './api_result';
+import { joinedBytes } from './bytes';
 import { buildMultipartBody, multipartContentType, newMultipartBoundary } from './multipart';
 import { charsetOf, decodeLatin1, decodeText } from './text_decoding';
 
@@ -353,21 +354,11 @@ async function bodyOf(response: Response): Promise<Uint8Array> {
   const reader = response.body?.getReader();
   if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
   const pieces: Uint8Array[] = [];
-  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return pieces.length === 1 ? pieces[0] : joinedBytes(pieces);
     pieces.push(value);
-    size += value.length;
   }
-  if (pieces.length === 1) return pieces[0];
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const piece of pieces) {
-    body.set(piece, offset);
-    offset += piece.length;
-  }
-  return body;
 }
 
 function decodeJson(

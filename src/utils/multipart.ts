@@ -1,3 +1,5 @@
+import { joinedBytes } from './bytes';
+
 /** The file part of a multipart/form-data body. */
 export interface MultipartFilePart {
   fieldName: string;
@@ -52,11 +54,5 @@ export function buildMultipartBody(
     file.bytes,
     encoder.encode(`\r\n--${boundary}--\r\n`),
   );
-  const body = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
-  let offset = 0;
-  for (const piece of pieces) {
-    body.set(piece, offset);
-    offset += piece.length;
-  }
-  return body;
+  return joinedBytes(pieces);
 }

@@ -110,15 +110,19 @@ describe('ProfileEditTextbox country picker', () => {
   });
 });
 
+/** Opens the calendar, which opens on today, and types the given date into its text box. */
+async function typeInCalendar(date: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
+  await screen.findByText('Select date');
+  fireEvent.press(await screen.findByLabelText('Type in date'));
+  const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
+  fireEvent.changeText(typed, date);
+}
+
 describe('ProfileEditTextbox date kind', () => {
   it('fills the box with the picked date as year-month-day', async () => {
     const { controller, onChange } = await renderBox({ isDate: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
-    await screen.findByText('Select date');
-    fireEvent.press(await screen.findByLabelText('Type in date'));
-    // The calendar opens on today.
-    const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
-    fireEvent.changeText(typed, '07/04/2001');
+    await typeInCalendar('07/04/2001');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByDisplayValue('2001-07-04');
     expect(controller.text).toBe('2001-07-04');
@@ -127,11 +131,7 @@ describe('ProfileEditTextbox date kind', () => {
 
   it('keeps the picked date when the screen is drawn again before Save', async () => {
     const { controller, redrawIn } = await renderBox({ isDate: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a date' }));
-    await screen.findByText('Select date');
-    fireEvent.press(await screen.findByLabelText('Type in date'));
-    const typed = await screen.findByDisplayValue(format(new Date(), 'MM/dd/yyyy'));
-    fireEvent.changeText(typed, '07/04/2001');
+    await typeInCalendar('07/04/2001');
     // The learner switches to the dark theme while the calendar is open.
     await redrawIn(darkTheme());
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
