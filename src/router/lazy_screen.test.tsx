@@ -1,11 +1,26 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, useLayoutEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../constants/theme';
 import { lazyScreen } from './lazy_screen';
 import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
+
+/** Whether pages draw in steps, as in the browser, or at once, as on phones. */
+let mockDrawsInSteps = false;
+jest.mock('../platform/staged_drawing', () => {
+  const browser = jest.requireActual('../platform/staged_drawing.web');
+  const phone = jest.requireActual('../platform/staged_drawing');
+  return {
+    useDrawnParts: (count: number): number =>
+      (mockDrawsInSteps ? browser : phone).useDrawnParts(count),
+  };
+});
+
+afterEach(() => {
+  mockDrawsInSteps = false;
+});
 
 interface GreetingModule {
   Greeting: (props: { name: string }) => ReactElement;
@@ -118,6 +133,8 @@ describe('prefetching', () => {
     await act(async () => first.attempts[0].resolve(greetingModule));
     expect(settled).toBe(false);
     await act(async () => second.attempts[0].reject(new Error('offline')));
+    // In a task of its own, after the one that ran the last piece.
+    expect(settled).toBe(false);
     await waitFor(() => expect(settled).toBe(true));
 
     await show(failing());
@@ -137,5 +154,33 @@ describe('a screen carried in the app bundle', () => {
     await show(page());
     expect(screen.getByText('Hello Ravi')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('a screen whose code is there when its page opens', () => {
+  it.each([
+    ['in the browser, after a commit of the page frame alone', true, ['mount', 'screen']],
+    ['on a phone, in the page first commit', false, ['screen', 'mount']],
+  ])('is drawn %s', async (_, drawsInSteps, firstEvents) => {
+    mockDrawsInSteps = drawsInSteps;
+    const events: string[] = [];
+    function Greeting({ name }: { name: string }) {
+      useLayoutEffect(() => {
+        events.push('screen');
+      }, []);
+      return <Text>{`Hello ${name}`}</Text>;
+    }
+    const { load, attempts } = scriptedLoad();
+    const page = lazyScreen(load, (m) => <m.Greeting name="Mina" />, { loadsOnDemand: false });
+    await act(async () => attempts[0].resolve({ Greeting }));
+
+    await show(
+      <Profiler id="page" onRender={(_id, phase) => events.push(phase)}>
+        {page()}
+      </Profiler>,
+    );
+    expect(screen.getByText('Hello Mina')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(events.slice(0, 2)).toEqual(firstEvents);
   });
 });

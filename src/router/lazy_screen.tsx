@@ -5,7 +5,13 @@ import { LoadFailureBoundary } from '../components/ui_components/load_failure_bo
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import { screensLoadOnDemand } from '../platform/code_loading';
+import { useDrawnParts } from '../platform/staged_drawing';
 import { ModuleLoader, lazyModule, markForPrefetch, useLazyModule } from '../utils/module_loader';
+
+function PageFrame() {
+  const theme = useAppTheme();
+  return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+}
 
 function ScreenLoading() {
   const theme = useAppTheme();
@@ -44,7 +50,11 @@ export function lazyScreen<M>(
   }
 
   function LazyScreen({ argument }: { argument: unknown }) {
-    return render(useLazyModule(loader), argument);
+    const module = useLazyModule(loader);
+    // The navigator draws the page it opens at once, in the task that opened it; the screen
+    // itself comes in the next render, which the browser can interrupt.
+    if (useDrawnParts(1) === 0) return <PageFrame />;
+    return render(module, argument);
   }
 
   return function lazyPage(argument?: unknown) {

@@ -108,7 +108,8 @@ export function prefetchMarkedModules(): void {
  * Runs the code marked for prefetching, for a moment the learner waits anyway (a sign-in on its
  * way to the server), so the next screen opens without it. It starts after the current task,
  * leaving that task's requests to go out first, and settles once every piece has loaded or failed
- * (a failed one is fetched again on first use).
+ * (a failed one is fetched again on first use). It settles in a task of its own, so the screen
+ * that waits for it is not drawn in the task that ran the last piece.
  */
 export function loadPrefetchedModules(): Promise<void> {
   return new Promise((resolve) => {
@@ -119,7 +120,7 @@ export function loadPrefetchedModules(): Promise<void> {
           () => loader.retry(),
         ),
       );
-      void Promise.all(loads).then(() => resolve());
+      void Promise.all(loads).then(() => setTimeout(resolve, 0));
     }, 0);
   });
 }
