@@ -13,10 +13,36 @@ const enrolmentColumns = `SELECT pv.id, pv.data, e.subscription_status AS subscr
          e.expires_at AS expiresAt
        FROM enrollments e JOIN product_variants pv ON pv.id = e.product_variant_id`;
 
-function courseJson(row: EnrolmentRow, origin: string): Record<string, unknown> {
+interface ReadCourse {
+  data: string;
+  origin: string;
+  course: Record<string, unknown>;
+}
+
+/**
+ * Each database's courses as last read, by course: a learner's record carries every course of the
+ * learner, and reading thousands of them again on each request is most of its time. A course is
+ * read again once its stored text or the origin of its addresses changes.
+ */
+const readCourses = new WeakMap<Db, Map<number, ReadCourse>>();
+
+function courseData(db: Db, row: EnrolmentRow, origin: string): Record<string, unknown> {
+  let courses = readCourses.get(db);
+  if (courses === undefined) {
+    courses = new Map();
+    readCourses.set(db, courses);
+  }
+  const kept = courses.get(row.id);
+  if (kept !== undefined && kept.data === row.data && kept.origin === origin) return kept.course;
+  const course = withOrigin(JSON.parse(row.data), origin) as Record<string, unknown>;
+  courses.set(row.id, { data: row.data, origin, course });
+  return course;
+}
+
+function courseJson(db: Db, row: EnrolmentRow, origin: string): Record<string, unknown> {
   return {
     productVariantID: String(row.id),
-    ...(withOrigin(JSON.parse(row.data), origin) as Record<string, unknown>),
+    ...courseData(db, row, origin),
     subscriptionStatus: row.subscriptionStatus,
     expiresAt: row.expiresAt,
   };
@@ -30,7 +56,7 @@ export function coursesOf(db: Db, userId: number, origin: string): Record<string
   const rows = db
     .prepare(`${enrolmentColumns} WHERE e.user_id = ? ORDER BY e.position, pv.id`)
     .all(userId) as EnrolmentRow[];
-  return rows.map((row) => courseJson(row, origin));
+  return rows.map((row) => courseJson(db, row, origin));
 }
 
 /** One course of the learner with its tabs, or undefined when the learner has no enrolment in it. */
@@ -44,7 +70,7 @@ export function enrolledCourse(
     .prepare(`${enrolmentColumns} WHERE e.user_id = ? AND e.product_variant_id = ?`)
     .get(userId, courseId) as EnrolmentRow | undefined;
   if (row === undefined) return undefined;
-  return { ...courseJson(row, origin), productVariantItems: topLevelItemsOf(db, courseId) };
+  return { ...courseJson(db, row, origin), productVariantItems: topLevelItemsOf(db, courseId) };
 }
 
 /** Whether a time text lies after the given moment; a text that is no time counts as passed. */

@@ -306,6 +306,33 @@ describe('the signed-in learner', () => {
     ]);
   });
 
+  it('reads a course again in its record once the course is changed', async () => {
+    type Course = { productVariantID: string; product: { productTitle: string } };
+    const titles = async () =>
+      (
+        (await server.call('/user/me', { headers: auth })).json.payload as {
+          productVariants: Course[];
+        }
+      ).productVariants.map((course) => [course.productVariantID, course.product.productTitle]);
+    const before = await titles();
+    const stored = server.db.prepare('SELECT data FROM product_variants WHERE id = 103').get() as {
+      data: string;
+    };
+    const data = JSON.parse(stored.data) as { product: { productTitle: string } };
+    data.product.productTitle = 'Renamed course';
+    server.db
+      .prepare('UPDATE product_variants SET data = ? WHERE id = 103')
+      .run(JSON.stringify(data));
+    try {
+      expect(await titles()).toEqual(
+        before.map(([id, title]) => [id, id === '103' ? 'Renamed course' : title]),
+      );
+    } finally {
+      server.db.prepare('UPDATE product_variants SET data = ? WHERE id = 103').run(stored.data);
+    }
+    expect(await titles()).toEqual(before);
+  });
+
   it("sees another account's public details only", async () => {
     const me = (await server.call('/user/me', { headers: auth })).json.payload as { id: string };
     const trainerId = demoAccounts.findIndex((candidate) => candidate.username === 'mentor') + 1;
