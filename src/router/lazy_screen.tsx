@@ -1,4 +1,4 @@
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadFailureBoundary } from '../components/ui_components/load_failure_boundary';
@@ -8,17 +8,19 @@ import { screensLoadOnDemand } from '../platform/code_loading';
 import { useDrawnParts } from '../platform/staged_drawing';
 import { ModuleLoader, lazyModule, markForPrefetch, useLazyModule } from '../utils/module_loader';
 
-function PageFrame() {
+/** The page's background, with what it holds until its screen is drawn. */
+function PageFrame({ children }: { children?: ReactNode }) {
   const theme = useAppTheme();
-  return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>{children}</View>
+  );
 }
 
 function ScreenLoading() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <PageFrame>
       <Loading />
-    </View>
+    </PageFrame>
   );
 }
 
