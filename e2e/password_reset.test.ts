@@ -22,8 +22,9 @@ async function signIn(page: Page, identifier: string, password: string) {
   await loginButton(page).click();
 }
 
-async function toast(page: Page, text: string) {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
+/** A refusal is an alert; news a status, read out when the screen reader is free. */
+async function toast(page: Page, text: string, role: 'alert' | 'status' = 'alert') {
+  await page.getByRole(role).filter({ hasText: text }).waitFor();
 }
 
 /** A six-digit code that is surely not the one sent. */
@@ -56,7 +57,7 @@ describe('resetting a forgotten password', () => {
       await expectAccessible(page, 'the new-password panel');
       await page.getByLabel('Enter Your Password').fill('Renewed@456');
       await page.getByRole('button', { name: 'Reset Password' }).click();
-      await toast(page, 'Password Reseted Succesfully');
+      await toast(page, 'Password Reseted Succesfully', 'status');
       await page.waitForURL((url) => url.pathname === '/signinwithemail');
 
       await signIn(page, 'student', passwordOf('student'));
@@ -100,7 +101,7 @@ describe('verifying an address after a refused sign-in', () => {
         assert.equal(await page.getByText('Verify OTP').count(), 1);
 
         await codeField(page).fill(code);
-        await toast(page, 'User Verification Succesfully');
+        await toast(page, 'User Verification Succesfully', 'status');
         await page.waitForURL((url) => url.pathname === '/mycourses');
       });
     });

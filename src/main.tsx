@@ -19,6 +19,7 @@ import { useIsMotionReduced } from './platform/animation';
 import { keepPlatformNoiseOutOfConsole } from './platform/console_filter';
 import { AppDialogHost } from './components/ui_components/app_dialog';
 import { AppUpdateNotice } from './components/ui_components/app_update_notice';
+import { PagesRegion } from './components/ui_components/modal_scope';
 import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, useAppTheme, type AppTheme } from './constants/theme';
 import {
@@ -41,6 +42,7 @@ import {
   titleOf,
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
+import { showFocusRing } from './platform/focus_ring';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
@@ -154,6 +156,7 @@ export function MyApp() {
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  useEffect(() => showFocusRing(isDarkTheme), [isDarkTheme]);
 
   return useMemo(
     () => (
@@ -161,17 +164,19 @@ export function MyApp() {
         <PaperProvider theme={theme} settings={paperSettings}>
           {/* The provider sets its own animation scale; this keeps the one asked for above. */}
           <ThemeProvider theme={theme}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
-              onStateChange={stackChanged}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <PagesRegion>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
+                onStateChange={stackChanged}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Page" component={Page} initialParams={initialParams} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PagesRegion>
             <AppDialogHost />
             <AppUpdateNotice />
           </ThemeProvider>

@@ -36,6 +36,7 @@ import { useStore, useStoreInstance, useStoreListener } from '../store/store_reg
 import { UserState } from '../store/user.module';
 import { useIsMobile } from '../utils/responsive';
 import { fieldsEmptyMessage } from '../constants/messages';
+import { ModalScope } from '../components/ui_components/modal_scope';
 
 /** What the learner has typed into the form and not saved, kept over a session that ends. */
 type ProfileDraft = Partial<Record<EditableUserMember, string>>;
@@ -348,14 +349,14 @@ function PictureSourceSheet({ state }: { state: PageState }) {
         onDismiss={state.closeImagePickingBottomSheet}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <View role="dialog" aria-modal aria-label="Pick Image From">
+        <ModalScope label="Pick Image From" onDismiss={state.closeImagePickingBottomSheet}>
           <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
             Pick Image From
           </Text>
           {entry('From Camera', 'camera-alt', state.takePictureFromCamera)}
           <Divider />
           {entry('From Gallery', 'image', state.takePictureFromGallery)}
-        </View>
+        </ModalScope>
       </Modal>
     </Portal>
   );

@@ -48,7 +48,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
           isUserVerification
           verificationId=""
           onVerified={() => {
-            CustomToast.ShowMessage(null, 'User Verification Succesfully');
+            CustomToast.ShowMessage(null, 'User Verification Succesfully', 'information');
             replaceAllWithNamed('/signinwithemail');
           }}
         />
@@ -71,7 +71,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
           resetToken={verificationId}
           onReset={(isReset) => {
             if (!isReset) return;
-            CustomToast.ShowMessage(null, 'Password Reseted Succesfully');
+            CustomToast.ShowMessage(null, 'Password Reseted Succesfully', 'information');
             replaceAllWithNamed('/signinwithemail');
           }}
         />

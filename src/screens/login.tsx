@@ -11,6 +11,7 @@ import {
 import { appleLogo, facebookLogo, googleLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import { pushNamed } from '../navigation/navigation';
+import { TextLink } from '../components/ui_components/text_link';
 
 export const createAccountLinkText = 'Create An Accpunt';
 
@@ -101,13 +102,12 @@ export function Login() {
           onPress={() => showNotAvailable(notAvailableMessages.apple)}
         />
         <Text style={[styles.question, onPrimary]}>Don&apos;t Have An Account?</Text>
-        <Text
-          accessibilityRole="link"
+        <TextLink
           onPress={state.registerOnPressed}
           style={[styles.question, styles.link, onPrimary]}
         >
           {createAccountLinkText}
-        </Text>
+        </TextLink>
       </View>
     </ScrollView>
   );

@@ -12,6 +12,7 @@ import { fieldIcon } from '../components/ui_components/field_icon';
 import { PhoneNumberField } from '../components/ui_components/phone_number_field';
 import { useAppTheme } from '../constants/theme';
 import { pop, pushNamed } from '../navigation/navigation';
+import { TextLink } from '../components/ui_components/text_link';
 
 export const agreementText = 'I agree to the Terms of use and Privacy Policy.';
 export const invalidMobileNumberText = 'Invalid Mobile Number';
@@ -102,13 +103,12 @@ export function Register() {
             Sign Up
           </Button>
           <Text style={[styles.question, textColor]}>Already Have An Account?</Text>
-          <Text
-            accessibilityRole="link"
+          <TextLink
             onPress={() => pushNamed('/signinwithemail')}
             style={[styles.question, styles.link, textColor]}
           >
             Login Here
-          </Text>
+          </TextLink>
         </View>
       </ScrollView>
     </View>

@@ -26,6 +26,7 @@ import { AuthState } from '../store/auth.module';
 import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { TextLink } from '../components/ui_components/text_link';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -209,13 +210,12 @@ export function SignInWithEmail() {
           left={fieldIcon('lock')}
           style={[styles.field, fieldText]}
         />
-        <Text
-          accessibilityRole="link"
+        <TextLink
           onPress={state.openForgotPassword}
           style={[styles.forgot, { color: theme.colors.onBackground }]}
         >
           Forgot Password ?
-        </Text>
+        </TextLink>
         <View style={styles.buttonArea}>
           {busy ? (
             <Loading />
@@ -233,13 +233,12 @@ export function SignInWithEmail() {
           )}
         </View>
         {state.hasPrivacyPolicy ? (
-          <Text
-            accessibilityRole="link"
+          <TextLink
             onPress={state.openPrivacyPolicy}
             style={[styles.privacy, { color: theme.colors.primaryText }]}
           >
             Privacy Policy
-          </Text>
+          </TextLink>
         ) : null}
       </View>
     </ScrollView>

@@ -18,6 +18,7 @@ import { SettingsState } from '../store/settings.module';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import type { SystemParameters } from '../models/system_parameters_model';
+import { ModalScope } from '../components/ui_components/modal_scope';
 
 /** What the update dialog needs: the platform's store wording and the address to open. */
 export interface UpdateRequest {
@@ -122,7 +123,7 @@ export function Splash() {
       </View>
       <Portal>
         <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>
-          <View role="dialog" aria-modal aria-label={updateDialogTitle}>
+          <ModalScope label={updateDialogTitle}>
             <Dialog.Title>{updateDialogTitle}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">{update?.message}</Text>
@@ -132,7 +133,7 @@ export function Splash() {
                 Update
               </Button>
             </Dialog.Actions>
-          </View>
+          </ModalScope>
         </Dialog>
       </Portal>
     </View>

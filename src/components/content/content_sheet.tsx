@@ -4,6 +4,7 @@ import { Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { BlurredBackdrop } from '../../platform/backdrop_blur';
+import { ModalScope } from '../ui_components/modal_scope';
 
 export interface SheetEntry {
   label: string;
@@ -45,15 +46,20 @@ export function ContentSheet({
             onPress={onDismiss}
             aria-label="Close"
             role="button"
+            // Escape and the back control close the sheet from the keyboard.
+            tabIndex={-1}
           />
         </BlurredBackdrop>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={heading}
+        <ModalScope
+          label={heading}
+          onDismiss={onDismiss}
           style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
         >
-          <Text role="heading" style={[styles.heading, { color: theme.colors.onSurface }]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[styles.heading, { color: theme.colors.onSurface }]}
+          >
             {heading}
           </Text>
           <View style={styles.gap} />
@@ -65,7 +71,7 @@ export function ContentSheet({
               </Pressable>
             </Fragment>
           ))}
-        </View>
+        </ModalScope>
       </View>
     </Portal>
   );

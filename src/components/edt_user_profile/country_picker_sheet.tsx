@@ -5,6 +5,7 @@ import { Modal, Portal, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../constants/theme';
 import { searchCountries, type Country } from './country';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
+import { ModalScope } from '../ui_components/modal_scope';
 
 export const countrySearchHint = 'Search country';
 
@@ -49,7 +50,7 @@ export function CountryPickerSheet({
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
-        <View role="dialog" aria-modal aria-label="Select a country" style={styles.body}>
+        <ModalScope label="Select a country" onDismiss={close} style={styles.body}>
           <TextInput
             mode="outlined"
             label={countrySearchHint}
@@ -91,7 +92,7 @@ export function CountryPickerSheet({
               </Pressable>
             )}
           />
-        </View>
+        </ModalScope>
       </Modal>
     </Portal>
   );

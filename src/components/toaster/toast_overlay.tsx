@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../constants/theme';
 import { announceForScreenReader } from '../../platform/accessibility';
-import { toastChannel, type ShownToast } from './custom_toast';
+import { toastChannel, type ShownToast, type ToastTone } from './custom_toast';
 
 const subscribe = (listener: () => void) => toastChannel.addListener(listener);
 const currentToast = () => toastChannel.current;
@@ -32,23 +32,36 @@ export function ToastOverlay({ theme, children }: ToastOverlayProps) {
   );
 }
 
+/** A refusal is an alert, read out at once; other news a status, read when the reader is free. */
+const liveRegion = (tone: ToastTone) =>
+  tone === 'refusal'
+    ? ({ role: 'alert', accessibilityLiveRegion: 'assertive' } as const)
+    : ({ role: 'status', accessibilityLiveRegion: 'polite' } as const);
+
 function ToastView({ toast, theme }: { toast: ShownToast; theme: AppTheme }) {
   useEffect(() => announceForScreenReader(toast.text), [toast.text]);
   const fontFamily = theme.fonts.default.fontFamily;
   return toast.look === 'phone' ? (
-    <PhoneToast text={toast.text} color={theme.colors.onPrimary} fontFamily={fontFamily} />
+    <PhoneToast
+      text={toast.text}
+      tone={toast.tone}
+      color={theme.colors.onPrimary}
+      fontFamily={fontFamily}
+    />
   ) : (
-    <DesktopToast text={toast.text} fontFamily={fontFamily} />
+    <DesktopToast text={toast.text} tone={toast.tone} fontFamily={fontFamily} />
   );
 }
 
 /** The grey toast of a phone, drawn by the app where the system has none. */
 function PhoneToast({
   text,
+  tone,
   color,
   fontFamily,
 }: {
   text: string;
+  tone: ToastTone;
   color: string;
   fontFamily: string;
 }) {
@@ -58,7 +71,7 @@ function PhoneToast({
       pointerEvents="none"
       style={[styles.phoneLayer, { paddingBottom: phoneBottomGap + bottomInset }]}
     >
-      <View accessible role="alert" aria-live="polite" style={styles.phoneBox}>
+      <View accessible {...liveRegion(tone)} style={styles.phoneBox}>
         <Text style={[styles.phoneText, { color, fontFamily }]}>{text}</Text>
       </View>
     </View>
@@ -66,11 +79,19 @@ function PhoneToast({
 }
 
 /** The desktop toast, 0.8 of the way from the centre to the bottom edge. */
-function DesktopToast({ text, fontFamily }: { text: string; fontFamily: string }) {
+function DesktopToast({
+  text,
+  tone,
+  fontFamily,
+}: {
+  text: string;
+  tone: ToastTone;
+  fontFamily: string;
+}) {
   return (
     <View pointerEvents="none" style={styles.desktopLayer}>
       <View style={styles.aboveDesktopToast} />
-      <View accessible role="alert" aria-live="polite" style={styles.desktopBox}>
+      <View accessible {...liveRegion(tone)} style={styles.desktopBox}>
         <Text style={[styles.desktopText, { fontFamily }]}>{text}</Text>
       </View>
       <View style={styles.belowDesktopToast} />

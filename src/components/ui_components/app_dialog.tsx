@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { replaceAllWithSignInAfterSessionEnd } from '../../navigation/return_place';
 import { ChangeNotifier } from '../../store/change_notifier';
+import { ModalScope } from './modal_scope';
 
 /** A short dialog over whatever page is shown; it closes when tapped outside or on its button. */
 export interface AppDialogRequest {
@@ -65,7 +66,7 @@ export function AppDialogHost() {
   return (
     <Portal>
       <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close} style={styles.dialog}>
-        <View role="dialog" aria-modal aria-label={dialog?.title}>
+        <ModalScope label={dialog?.title} onDismiss={close}>
           <Dialog.Title>{dialog?.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{dialog?.text}</Text>
@@ -77,7 +78,7 @@ export function AppDialogHost() {
               </Button>
             </Dialog.Actions>
           )}
-        </View>
+        </ModalScope>
       </Dialog>
     </Portal>
   );

@@ -1,0 +1,33 @@
+/**
+ * Two rings, one dark and one light, side by side: whatever the control sits on (the page, a
+ * coloured bar, a picture), one of them stands out from it by far more than 3:1. The outer one
+ * is the scheme's contrast to its background.
+ */
+const rings = {
+  light: { outer: '#1A1A1A', inner: '#FFFFFF' },
+  dark: { outer: '#FFFFFF', inner: '#1A1A1A' },
+};
+
+const ruleId = 'orlenta-focus-ring';
+
+/**
+ * Draws the focus indicator of every control reached from the keyboard, in the colours of the
+ * scheme shown. The rule wins over the controls' own styles, which often take the outline away;
+ * a focused control also keeps clear of a bar stuck to the top or bottom of its list.
+ */
+export function showFocusRing(isDark: boolean): void {
+  const { outer, inner } = isDark ? rings.dark : rings.light;
+  let style = document.getElementById(ruleId);
+  if (style === null) {
+    style = document.createElement('style');
+    style.id = ruleId;
+    document.head.appendChild(style);
+  }
+  style.textContent =
+    ':focus-visible {' +
+    ` outline: 2px solid ${outer} !important;` +
+    ' outline-offset: 2px !important;' +
+    ` box-shadow: 0 0 0 2px ${inner} !important;` +
+    ' scroll-margin-block: 80px;' +
+    ' }';
+}
