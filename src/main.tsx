@@ -41,6 +41,7 @@ import {
   stateForAddress,
   titleOf,
 } from './router/page_list';
+import { followPageFocus } from './router/page_focus';
 import { BlurTarget } from './platform/backdrop_blur';
 import { showFocusRing } from './platform/focus_ring';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
@@ -170,7 +171,10 @@ export function MyApp() {
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={{ formatter: (options, route) => pageTitle(options, route?.params) }}
-                onStateChange={stackChanged}
+                onStateChange={(state) => {
+                  stackChanged(state);
+                  followPageFocus(state);
+                }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Page" component={Page} initialParams={initialParams} />

@@ -133,7 +133,8 @@ export function CreateSupportTicket() {
         />
         {state.hasError ? (
           <Text
-            accessibilityLiveRegion="polite"
+            role="alert"
+            accessibilityLiveRegion="assertive"
             style={[styles.error, { color: theme.colors.error }]}
           >
             Error

@@ -56,7 +56,7 @@ function Watermark({ text, at }: { text: string; at: Alignment }) {
 function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void }) {
   const focus = useFocusRing();
   return (
-    <View style={styles.notice} aria-live="polite">
+    <View style={styles.notice} role="status" aria-live="polite">
       <Text style={styles.noticeText}>{`Resuming at ${clock(at)}`}</Text>
       <Pressable
         role="button"

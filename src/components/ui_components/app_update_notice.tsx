@@ -17,6 +17,7 @@ export function AppUpdateNotice() {
 
   return (
     <Snackbar
+      role="status"
       visible={applyUpdate !== null}
       onDismiss={() => undefined}
       duration={Number.POSITIVE_INFINITY}

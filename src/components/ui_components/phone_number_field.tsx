@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -122,6 +122,11 @@ function PhoneNumberBody({
   const shown = formatsAsTyped ? countries.formatAsTyped(country, digits) : digits;
   const isInvalid =
     invalidLengthText !== undefined && digits !== '' && !countries.hasValidLength(digits, country);
+  const errorId = useId();
+  // The field says it is wrong and why, where a screen reader lands on it.
+  const invalidMarks = isInvalid
+    ? { 'aria-invalid': true, 'aria-describedby': errorId, accessibilityHint: invalidLengthText }
+    : { 'aria-invalid': false };
 
   const changeNumber = (typed: string) => {
     const next = typedDigits(typed, shown, digits);
@@ -161,6 +166,7 @@ function PhoneNumberBody({
             value={shown}
             onChangeText={changeNumber}
             error={isInvalid}
+            {...invalidMarks}
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
             autoComplete="tel-national"
@@ -173,7 +179,12 @@ function PhoneNumberBody({
         </View>
       </View>
       {invalidLengthText === undefined ? null : (
-        <HelperText type="error" visible={isInvalid} accessibilityLiveRegion="polite">
+        <HelperText
+          type="error"
+          visible={isInvalid}
+          nativeID={errorId}
+          accessibilityLiveRegion="polite"
+        >
           {isInvalid ? invalidLengthText : ''}
         </HelperText>
       )}
