@@ -53,6 +53,7 @@ import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/st
 import { isDesktop } from '../utils/responsive';
 import { Logger } from '../utils/Logger';
 import { someErrorMessage } from '../constants/messages';
+import { ArrowKeyList } from '../components/ui_components/arrow_key_list';
 
 export const sessionExpiredText =
   'Unable to fetch content, looks like your session has expired, please try logging in again.';
@@ -436,29 +437,31 @@ function PresistentHeaderTabs({
       pointerEvents="box-none"
     >
       <View style={[styles.tabBox, { backgroundColor: theme.colors.surface }]}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabs}
-          role="tablist"
-        >
-          {items.map((item, index) => {
-            const selected = index === state.selectedTab;
-            return (
-              <Pressable
-                key={`${item.id ?? ''}-${index}`}
-                role="tab"
-                aria-selected={selected}
-                onPress={() => state.selectTab(index)}
-                style={[styles.tab, selected && styles.selectedTab]}
-              >
-                <Text style={{ color: selected ? '#FFFFFF' : theme.colors.onSurface }}>
-                  {item.title ?? ''}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <ArrowKeyList>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tabs}
+            role="tablist"
+          >
+            {items.map((item, index) => {
+              const selected = index === state.selectedTab;
+              return (
+                <Pressable
+                  key={`${item.id ?? ''}-${index}`}
+                  role="tab"
+                  aria-selected={selected}
+                  onPress={() => state.selectTab(index)}
+                  style={[styles.tab, selected && styles.selectedTab]}
+                >
+                  <Text style={{ color: selected ? '#FFFFFF' : theme.colors.onSurface }}>
+                    {item.title ?? ''}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </ArrowKeyList>
       </View>
     </Animated.View>
   );
@@ -618,11 +621,13 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       testID="course-detail-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <LiveClassCourseTitle value={state.course?.product?.productTitle}>
-        {list}
-      </LiveClassCourseTitle>
-      {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
+      {/* The header and the tabs come first for the keyboard and screen readers, as they are
+          seen, and are drawn above the list that scrolls under them. */}
       <SliverAppBar state={state} height={height} roomy={roomy} />
+      {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
+      <LiveClassCourseTitle value={state.course?.product?.productTitle}>
+        <ArrowKeyList style={styles.page}>{list}</ArrowKeyList>
+      </LiveClassCourseTitle>
     </View>
   );
 }
@@ -635,6 +640,7 @@ const styles = StyleSheet.create({
   initialsAboveTitles: { paddingBottom: 110 },
   header: {
     position: 'absolute',
+    zIndex: 2,
     top: 0,
     left: 0,
     right: 0,
@@ -665,7 +671,7 @@ const styles = StyleSheet.create({
   avatar: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#FFFFFF' },
   avatarOverlap: { marginLeft: -8 },
   trainersText: { color: '#FFFFFF', fontSize: 12, flexShrink: 1 },
-  tabSlot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  tabSlot: { position: 'absolute', zIndex: 1, top: 0, left: 0, right: 0, alignItems: 'center' },
   tabBox: {
     width: '100%',
     maxWidth: 1100,

@@ -53,6 +53,8 @@ import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
 import { useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
+import { ArrowKeyList } from '../components/ui_components/arrow_key_list';
+import { HiddenPageHeading } from '../components/ui_components/page_heading';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -209,7 +211,7 @@ interface StatusTabsProps {
 function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
   const theme = useAppTheme();
   return (
-    <View role="tablist" style={styles.tabBar}>
+    <ArrowKeyList role="tablist" style={styles.tabBar}>
       {tabLabels.map((label, index) => {
         const selected = index === selectedTab;
         return (
@@ -228,7 +230,7 @@ function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
           </Pressable>
         );
       })}
-    </View>
+    </ArrowKeyList>
   );
 }
 
@@ -290,12 +292,15 @@ const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: TopBarP
     <View style={[{ backgroundColor: theme.colors.primary }, wide ? null : styles.roundedBar]}>
       <Appbar.Header style={{ backgroundColor: 'transparent' }}>
         {wide ? (
-          <Image
-            source={appLogo}
-            style={styles.barLogo}
-            resizeMode="contain"
-            aria-label="Orlenta"
-          />
+          <>
+            <Image
+              source={appLogo}
+              style={styles.barLogo}
+              resizeMode="contain"
+              aria-label="Orlenta"
+            />
+            <HiddenPageHeading title={navigationEntries[navigationIndex].title} />
+          </>
         ) : (
           <Appbar.Content
             title={navigationEntries[navigationIndex].title}
@@ -327,7 +332,7 @@ const NavigationEntries = memo(function NavigationEntries({
 }: NavigationEntriesProps) {
   const theme = useAppTheme();
   return (
-    <View
+    <ArrowKeyList
       role="tablist"
       style={[asRail ? styles.rail : styles.bottomBar, { backgroundColor: theme.colors.surface }]}
     >
@@ -354,7 +359,7 @@ const NavigationEntries = memo(function NavigationEntries({
           </Pressable>
         );
       })}
-    </View>
+    </ArrowKeyList>
   );
 });
 
@@ -393,34 +398,36 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
     );
   }
   return (
-    <FlatList
-      key={`columns-${columns}`}
-      testID="course-list"
-      data={state.selectedCourses}
-      numColumns={columns}
-      keyExtractor={(course, index) => course.productVariantID ?? `course-${index}`}
-      renderItem={renderItem}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      contentContainerStyle={styles.listContent}
-      initialNumToRender={12}
-      windowSize={7}
-      removeClippedSubviews
-      ListHeaderComponent={
-        size === 'desktop' ? (
-          <View style={styles.heading}>
-            <MaterialIcons name="school" size={22} color={theme.colors.onBackground} />
-            <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
-              My Courses
-            </Text>
-          </View>
-        ) : null
-      }
-      refreshControl={
-        size === 'desktop' ? undefined : (
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
-        )
-      }
-    />
+    <ArrowKeyList style={styles.courseList}>
+      <FlatList
+        key={`columns-${columns}`}
+        testID="course-list"
+        data={state.selectedCourses}
+        numColumns={columns}
+        keyExtractor={(course, index) => course.productVariantID ?? `course-${index}`}
+        renderItem={renderItem}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+        ListHeaderComponent={
+          size === 'desktop' ? (
+            <View style={styles.heading}>
+              <MaterialIcons name="school" size={22} color={theme.colors.onBackground} />
+              <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
+                My Courses
+              </Text>
+            </View>
+          ) : null
+        }
+        refreshControl={
+          size === 'desktop' ? undefined : (
+            <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+          )
+        }
+      />
+    </ArrowKeyList>
   );
 }
 
@@ -544,6 +551,7 @@ const styles = StyleSheet.create({
   railLabel: { textAlign: 'center' },
   entryLabel: { fontSize: 12 },
   listContent: { padding: 14 },
+  courseList: { flex: 1 },
   // The space between cards lies inside each cell, so a short last row keeps the cards' width.
   gridRow: { marginHorizontal: -7 },
   gridCell: { flex: 1, paddingHorizontal: 7 },

@@ -85,7 +85,7 @@ export function ProfilePage() {
             size={150}
             name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           />
-          <Text accessibilityRole="header" style={[styles.name, textColor]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.name, textColor]}>
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>
           <Text style={[styles.email, textColor]}>{user.email ?? ''}</Text>

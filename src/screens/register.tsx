@@ -59,7 +59,7 @@ export function Register() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text accessibilityRole="header" style={[styles.heading, textColor]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.heading, textColor]}>
             Register Your Account
           </Text>
           <Field hint="Enter Your First Name" icon="account" autoComplete="given-name" />

@@ -39,7 +39,11 @@ function Panel({ heading, children }: { heading: string; children: ReactNode }) 
   const theme = useAppTheme();
   return (
     <View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.heading, { color: theme.colors.onSurface }]}
+      >
         {heading}
       </Text>
       <View

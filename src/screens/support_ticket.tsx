@@ -105,7 +105,7 @@ export function SupportTicket() {
       <Text style={[styles.intro, textColor]}>
         Create and track support requests as needed. You can view and access requests
       </Text>
-      <Text accessibilityRole="header" style={[styles.filtersHeading, textColor]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.filtersHeading, textColor]}>
         Filters
       </Text>
       <View style={styles.filters}>

@@ -19,6 +19,7 @@ import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
 import { CustomAppBar } from '../ui_components/custom_app_bar';
 import { Loading } from '../ui_components/loading';
+import { HiddenPageHeading } from '../ui_components/page_heading';
 import { ExamContentView } from './exam_content_view_page';
 import { contentAccessNotAllowed } from './content_opening';
 import { studyMaterialOpening } from './study_material_content';
@@ -99,7 +100,12 @@ export const VideoPlayerItemPage = itemPage<
       contentId: item.id ?? '',
     };
   },
-  (opened) => <VideoPlayerPage {...opened} />,
+  (opened) => (
+    <>
+      <HiddenPageHeading title="Video player" />
+      <VideoPlayerPage {...opened} />
+    </>
+  ),
 );
 
 export const WebviewVideoPlayerItemPage = itemPage<

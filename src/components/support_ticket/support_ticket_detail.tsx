@@ -139,7 +139,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
       }
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.heading, text]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.heading, text]}>
           {`${shownText(ticket.id)} - ${shownText(ticket.subject)}`}
         </Text>
         <View style={styles.statusRow}>
@@ -164,14 +164,14 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
           </View>
         )}
         <Divider style={styles.divider} />
-        <Text accessibilityRole="header" style={[styles.section, text]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
           Description
         </Text>
         <Text style={text}>{shownText(ticket.body)}</Text>
         <Divider style={styles.divider} />
         {state.replies.length === 0 ? null : (
           <View>
-            <Text accessibilityRole="header" style={[styles.section, text]}>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
               Correspondence
             </Text>
             {state.replies.map((reply, index) => (
@@ -182,7 +182,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         )}
         {state.isOpen ? (
           <View testID="ticket-reply-section">
-            <Text accessibilityRole="header" style={[styles.section, text]}>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
               Reply
             </Text>
             <TextInput

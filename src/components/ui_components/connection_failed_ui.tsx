@@ -13,7 +13,11 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
       <View aria-hidden>
         <MaterialIcons name="wifi-off" size={100} color={theme.colors.faintText} />
       </View>
-      <Text role="heading" style={[styles.title, { color: theme.colors.primaryText }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[styles.title, { color: theme.colors.primaryText }]}
+      >
         NO CONNECTION
       </Text>
       <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>
