@@ -1,7 +1,7 @@
 /**
- * Two rings, one dark and one light, side by side: whatever the control sits on (the page, a
- * coloured bar, a picture), one of them stands out from it by far more than 3:1. The outer one
- * is the scheme's contrast to its background.
+ * Two rings, one dark and one light, side by side: whatever the control sits on or is filled
+ * with (the page, a coloured bar, a picture), one of them stands out from it by far more than
+ * 3:1. The outer one is the scheme's contrast to its background.
  */
 const rings = {
   light: { outer: '#1A1A1A', inner: '#FFFFFF' },
@@ -12,8 +12,10 @@ const ruleId = 'orlenta-focus-ring';
 
 /**
  * Draws the focus indicator of every control reached from the keyboard, in the colours of the
- * scheme shown. The rule wins over the controls' own styles, which often take the outline away;
- * a focused control also keeps clear of a bar stuck to the top or bottom of its list.
+ * scheme shown. The rings are drawn just inside the control's edge, where no rounded or
+ * scrolling box around it can cut them off. The rule wins over the controls' own styles, which
+ * often take the outline away; a focused control also keeps clear of a bar stuck to the top or
+ * bottom of its list.
  */
 export function showFocusRing(isDark: boolean): void {
   const { outer, inner } = isDark ? rings.dark : rings.light;
@@ -26,8 +28,8 @@ export function showFocusRing(isDark: boolean): void {
   style.textContent =
     ':focus-visible {' +
     ` outline: 2px solid ${outer} !important;` +
-    ' outline-offset: 2px !important;' +
-    ` box-shadow: 0 0 0 2px ${inner} !important;` +
+    ' outline-offset: -2px !important;' +
+    ` box-shadow: inset 0 0 0 4px ${inner} !important;` +
     ' scroll-margin-block: 80px;' +
     ' }';
 }

@@ -1,3 +1,10 @@
+import {
+  focusOn,
+  isReachable,
+  pagesElement,
+  setPagesElement,
+  shownHeading,
+} from './focus_targets.web';
 import type { ReleaseFocus } from './modal_focus.types';
 
 const tabbable =
@@ -6,12 +13,9 @@ const tabbable =
 /** The dialogs open now, the last one on top: only the top one answers Tab and Escape. */
 const openDialogs: HTMLElement[] = [];
 
-/** The view the pages are drawn in, which dialogs are drawn beside. */
-let pages: HTMLElement | null = null;
-
 /** Names the view that holds the pages, so an open dialog can take the page out of reach. */
 export function registerPages(node: unknown): void {
-  pages = asElement(node);
+  setPagesElement(asElement(node));
 }
 
 function tabStopsIn(dialog: HTMLElement): HTMLElement[] {
@@ -36,6 +40,7 @@ export function holdFocusIn(dialog: unknown, onEscape: (() => void) | undefined)
   const element = asElement(dialog);
   if (element === null) return () => undefined;
   const opener = asElement(document.activeElement);
+  const pages = pagesElement();
   openDialogs.push(element);
   // The page behind leaves the keyboard's reach and the screen reader's while a dialog is open.
   if (pages !== null && !pages.contains(element)) pages.inert = true;
@@ -83,6 +88,9 @@ export function holdFocusIn(dialog: unknown, onEscape: (() => void) | undefined)
     if (pages !== null && openDialogs.every((open) => pages?.contains(open) === true)) {
       pages.inert = false;
     }
-    if (opener !== null && opener.isConnected && opener.closest('[inert]') === null) opener.focus();
+    // The page the dialog was opened over may have gone (a sign-out replaces it): the focus then
+    // goes to the heading of the page shown now, not to the document's body.
+    const back = isReachable(opener) ? opener : shownHeading(pages ?? document);
+    if (back !== null) focusOn(back);
   };
 }

@@ -1,9 +1,13 @@
+import { focusOn, isReachable, pagesElement, shownHeading } from './focus_targets.web';
 import type { PageFocusMove } from './page_focus.types';
 
 /** The control that had the focus when a page was left for the one above it, by page. */
 const openers = new Map<string, HTMLElement>();
 
-/** The control focused last: by the time the stack has changed, the page left is hidden. */
+/**
+ * The control of a page focused last: by the time the stack has changed, the page left is hidden.
+ * A dialog's entry is not one: the page's control that opened the dialog stays the one.
+ */
 let lastFocused: HTMLElement | null = null;
 let isFollowingFocus = false;
 
@@ -11,7 +15,21 @@ function followFocus(): void {
   if (isFollowingFocus) return;
   isFollowingFocus = true;
   document.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
+    const target = event.target;
+    if (target instanceof HTMLElement && pagesElement()?.contains(target) === true) {
+      lastFocused = target;
+    }
+  });
+  // A focused part that a page draws again (a bar once its page has loaded) takes the focus
+  // with it: the focus then goes to the page's heading rather than to the document's body.
+  document.addEventListener('focusout', (event) => {
+    const left = event.target;
+    if (event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
+    requestAnimationFrame(() => {
+      if (left.isConnected || isReachable(document.activeElement)) return;
+      const heading = shownHeading();
+      if (heading !== null) focusOn(heading);
+    });
   });
 }
 
@@ -21,21 +39,8 @@ let latestMove = 0;
 /** How long a page may take to draw its heading (its code may still be loading). */
 const headingWaitMs = 10_000;
 
-function isShown(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
-    element.isConnected &&
-    element.getClientRects().length > 0 &&
-    element.closest('[aria-hidden="true"], [inert]') === null
-  );
-}
-
-/** The level-1 heading of the page shown now. */
-function shownHeading(): HTMLElement | null {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('h1, [aria-level="1"]'));
-  return headings.find(isShown) ?? null;
-}
+/** How long a placed focus is watched in case the part it went to is replaced. */
+const focusHoldMs = 1_000;
 
 /**
  * Moves the focus to the page shown now: back to the control that opened the page above after a
@@ -49,16 +54,27 @@ export function movePageFocus({ left, shown, wentBack }: PageFocusMove): void {
   openers.delete(shown);
   const move = ++latestMove;
   const deadline = Date.now() + headingWaitMs;
+  let placed: HTMLElement | null = null;
+  let heldSince = 0;
+  // The page left may still be drawn for a moment, and the page shown may draw its parts one
+  // after the other: the focus is placed once a target is there, and placed again if the part it
+  // went to is replaced, until it has held for a while.
   const attempt = () => {
-    if (move !== latestMove) return;
-    if (isShown(document.activeElement)) return;
-    const target = isShown(opener ?? null) ? opener : shownHeading();
-    if (target !== null && target !== undefined) {
-      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-      target.focus();
-      return;
+    if (move !== latestMove || Date.now() > deadline) return;
+    const focused = document.activeElement;
+    if (isReachable(focused)) {
+      // Something else took the focus (the learner, or the page for its first field).
+      if (focused !== placed) return;
+      if (Date.now() - heldSince > focusHoldMs) return;
+    } else {
+      const target = isReachable(opener) && opener.isConnected ? opener : shownHeading();
+      if (target !== null) {
+        focusOn(target);
+        placed = target;
+        heldSince = Date.now();
+      }
     }
-    if (Date.now() < deadline) setTimeout(attempt, 50);
+    setTimeout(attempt, 50);
   };
   requestAnimationFrame(attempt);
 }

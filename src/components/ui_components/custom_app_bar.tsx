@@ -7,6 +7,7 @@ import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 import { AppBarBackAction } from './app_bar_back_action';
 import { useContentInset } from './content_column';
+import { HiddenPageHeading } from './page_heading';
 
 export interface CustomAppBarProps {
   onBack?: () => void;
@@ -49,6 +50,7 @@ export function CustomAppBar({
             aria-label={`${config.appName} logo`}
             style={[styles.logo, { tintColor: onPrimary }]}
           />
+          {title === '' ? null : <HiddenPageHeading title={title} />}
         </View>
       ) : (
         <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
