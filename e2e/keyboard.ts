@@ -112,15 +112,27 @@ export async function drawnRingContrast(page: Page, stop: FocusStop): Promise<nu
   clip.height = Math.min(viewport.height, Math.ceil(box.y + box.height) + 1) - clip.y;
   if (clip.width <= 2 || clip.height <= 2) return [];
   const focused = await screenshotPixels(page, clip);
-  await page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    (globalThis as { ringElement?: HTMLElement | null }).ringElement = active;
-    active?.blur();
-  });
-  const unfocused = await screenshotPixels(page, clip);
-  await page.evaluate(() =>
-    (globalThis as { ringElement?: HTMLElement | null }).ringElement?.focus(),
-  );
+  // The app may put a focus it has just placed back at once (a page still settling): the shot
+  // without the focus counts only when the focus stayed away while it was taken.
+  let unfocused: typeof focused | null = null;
+  for (let tries = 0; unfocused === null; tries += 1) {
+    if (tries === 10) throw new Error(`${stop.name} takes the focus back whenever it loses it`);
+    await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      (globalThis as { ringElement?: HTMLElement | null }).ringElement = active;
+      active?.blur();
+    });
+    const shot = await screenshotPixels(page, clip);
+    const stayedAway = await page.evaluate(() => {
+      const element = (globalThis as { ringElement?: HTMLElement | null }).ringElement;
+      const stayed = document.activeElement !== element;
+      element?.focus();
+      return stayed;
+    });
+    if (stayedAway) unfocused = shot;
+    else await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  const without = unfocused;
   const pixel = (shot: typeof focused, x: number, y: number): Rgb | null => {
     const px = Math.round(x - clip.x);
     const py = Math.round(y - clip.y);
@@ -142,8 +154,10 @@ export async function drawnRingContrast(page: Page, stop: FocusStop): Promise<nu
       const [x, y] = side(distance);
       if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) return [];
       const withFocus = pixel(focused, x, y);
-      const without = pixel(unfocused, x, y);
-      return withFocus === null || without === null ? [] : [contrastRatio(withFocus, without)];
+      const withoutFocus = pixel(without, x, y);
+      return withFocus === null || withoutFocus === null
+        ? []
+        : [contrastRatio(withFocus, withoutFocus)];
     });
     if (changes.length === ringBand.length) ratios.push(Math.max(...changes));
   }

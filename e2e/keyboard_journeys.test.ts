@@ -14,6 +14,7 @@ const heading = (page: Page, name: string) =>
 
 /** Presses a key, then waits until the focus is on the target. */
 async function pressAndExpectFocus(page: Page, key: string, target: Locator): Promise<void> {
+  await target.waitFor();
   await page.keyboard.press(key);
   await expectFocusOn(target);
   await expectFocusVisible(page);
@@ -80,15 +81,132 @@ async function openCourseWithKeys(page: Page): Promise<Locator> {
   return first;
 }
 
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A chapter item's row, by its title and the line under it. */
+function row(page: Page, title: string, line: string) {
+  return page.getByRole('button', {
+    name: new RegExp(`^${escaped(title)}\\s*${escaped(line)}\\s*$`),
+  });
+}
+
+async function expectSelected(target: Locator): Promise<void> {
+  await waitUntil(async () => (await target.getAttribute('aria-selected')) === 'true');
+}
+
+/** Leaves a page by its own Back control, and checks the focus returns to what opened it. */
+async function backTo(page: Page, opener: Locator, maxStops = 15): Promise<void> {
+  await tabTo(page, button(page, 'Back'), { backwards: true, maxStops });
+  await page.keyboard.press('Enter');
+  await expectFocusOn(opener);
+  await expectFocusVisible(page);
+}
+
+/** The course's tabs and a chapter's rows, each kind of item opened and left again. */
+async function walkTheCourse(page: Page): Promise<void> {
+  const content = tab(page, 'Course Content');
+  const live = tab(page, 'Live Classes');
+  await tabTo(page, content);
+  await pressAndExpectFocus(page, 'ArrowRight', live);
+  await page.keyboard.press('Enter');
+  await expectSelected(live);
+  await pressAndExpectFocus(page, 'ArrowLeft', content);
+  await page.keyboard.press(' ');
+  await expectSelected(content);
+
+  // The chapters are one Tab stop after the tabs.
+  const numbers = button(page, 'Chapter 1 · Numbers');
+  assert.equal(await tabTo(page, numbers, { maxStops: 1 }), 1);
+  await page.keyboard.press('Enter');
+  const video = row(page, 'Place value and rounding', '1 h 30 min');
+  await pressAndExpectFocus(page, 'ArrowDown', video);
+
+  // The web player: its page takes the focus, its video plays from the keyboard inside the frame.
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Place value and rounding');
+  const frame = page.locator('iframe[title="Place value and rounding"]');
+  await tabTo(page, frame);
+  const framedVideo = page
+    .frameLocator('iframe[title="Place value and rounding"]')
+    .locator('video');
+  await page.keyboard.press(' ');
+  await waitUntil(async () => !(await framedVideo.evaluate((v: HTMLVideoElement) => v.paused)));
+  await page.keyboard.press(' ');
+  await waitUntil(async () => framedVideo.evaluate((v: HTMLVideoElement) => v.paused));
+  await backTo(page, video, 20);
+
+  // A PDF: its page takes the focus, and its pages scroll from the keyboard.
+  const worksheet = row(page, 'Number line worksheet', 'Study Material');
+  await pressAndExpectFocus(page, 'ArrowDown', worksheet);
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Number line worksheet');
+  await page.getByRole('img', { name: /^Page 1 of 1: Number line worksheet/ }).waitFor({
+    timeout: 30_000,
+  });
+  await backTo(page, worksheet);
+
+  // The exam's sheet: it takes the focus, keeps Tab inside, closes with Escape and gives the
+  // focus back to its row; the page behind is out of the screen reader's reach meanwhile.
+  const quiz = row(page, 'Numbers quiz', 'Exam');
+  await pressAndExpectFocus(page, 'ArrowDown', quiz);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Select option' });
+  const attempt = sheet.getByRole('button', { name: 'Attempt', exact: true });
+  const results = sheet.getByRole('button', { name: 'View Results', exact: true });
+  await expectFocusOn(attempt);
+  await pressAndExpectFocus(page, 'Tab', results);
+  await pressAndExpectFocus(page, 'Tab', attempt);
+  await pressAndExpectFocus(page, 'Shift+Tab', results);
+  assert.equal(
+    await page.getByTestId('course-detail-page').locator('xpath=ancestor::*[@inert]').count(),
+    1,
+  );
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await expectFocusOn(quiz);
+  await page.keyboard.press('Enter');
+  await expectFocusOn(attempt);
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Numbers quiz');
+  await backTo(page, quiz);
+}
+
+/** The in-app player, opened by its address: played, paused and sought with the keyboard. */
+async function playInAppPlayer(page: Page): Promise<void> {
+  await page.goto('/video/10126');
+  const player = page.getByRole('region', { name: 'Video player' });
+  const video = player.locator('video');
+  await expectFocusOn(player, 30_000);
+  await waitUntil(async () => (await video.count()) === 1, 20_000);
+  const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
+  const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  if (await paused()) await page.keyboard.press(' ');
+  await waitUntil(async () => !(await paused()), 20_000);
+  await page.keyboard.press(' ');
+  await waitUntil(paused);
+  const before = await time();
+  await page.keyboard.press('ArrowRight');
+  await waitUntil(async () => (await time()) >= before + 9);
+  // Every control of the player is a Tab stop the focus ring shows, the page's Back the last.
+  await tabTo(page, button(page, 'Play'));
+  await page.keyboard.press('Enter');
+  await waitUntil(async () => !(await paused()));
+  await tabTo(page, button(page, 'Back'));
+  await page.keyboard.press('Enter');
+  await player.waitFor({ state: 'detached' });
+}
+
 function walkTheApp(viewport: { width: number; height: number }) {
   return async (page: Page) => {
     await page.setViewportSize(viewport);
     await signInWithKeys(page);
     const course = await openCourseWithKeys(page);
-    void course;
+    await walkTheCourse(page);
+    await backTo(page, course);
+    await playInAppPlayer(page);
   };
 }
-
 describe('the app with the keyboard alone', () => {
   for (const viewport of [
     { width: 1280, height: 800 },
@@ -99,5 +217,3 @@ describe('the app with the keyboard alone', () => {
     });
   }
 });
-
-void waitUntil;

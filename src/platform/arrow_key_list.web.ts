@@ -47,6 +47,13 @@ export function moveWithArrowKeys(list: unknown): () => void {
     const shown = entries();
     const index = current === null ? -1 : shown.indexOf(current);
     if (index === -1 || event.target !== current) return;
+    // A tab is chosen with Space as with Enter, as a button is.
+    const focused = shown[index];
+    if (event.key === ' ' && focused.getAttribute('role') === 'tab') {
+      event.preventDefault();
+      focused.click();
+      return;
+    }
     const step = keySteps[event.key];
     const next =
       event.key === 'Home'

@@ -10,6 +10,13 @@ const rings = {
 
 const ruleId = 'orlenta-focus-ring';
 
+/** Marks the document with the kind of input used last: keys, or a pointer. */
+function followInputKind(): void {
+  const root = document.documentElement;
+  document.addEventListener('keydown', () => root.setAttribute('data-input', 'keyboard'), true);
+  document.addEventListener('pointerdown', () => root.setAttribute('data-input', 'pointer'), true);
+}
+
 /**
  * Draws the focus indicator of every control reached from the keyboard, in the colours of the
  * scheme shown. The rings are drawn just inside the control's edge, where no rounded or
@@ -21,12 +28,16 @@ export function showFocusRing(isDark: boolean): void {
   const { outer, inner } = isDark ? rings.dark : rings.light;
   let style = document.getElementById(ruleId);
   if (style === null) {
+    followInputKind();
     style = document.createElement('style');
     style.id = ruleId;
     document.head.appendChild(style);
   }
   style.textContent =
-    ':focus-visible {' +
+    // The browser shows a focus the app moves after a key press only when the control left had
+    // shown one, not when the control left has gone (a page closed): the app's own record of the
+    // last input decides then.
+    ':focus-visible, [data-input="keyboard"] :focus {' +
     ` outline: 2px solid ${outer} !important;` +
     ' outline-offset: -2px !important;' +
     ` box-shadow: inset 0 0 0 4px ${inner} !important;` +

@@ -26,7 +26,7 @@ function followFocus(): void {
     const left = event.target;
     if (event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
     requestAnimationFrame(() => {
-      if (left.isConnected || isReachable(document.activeElement)) return;
+      if (isMoving || left.isConnected || isReachable(document.activeElement)) return;
       const heading = shownHeading();
       if (heading !== null) focusOn(heading);
     });
@@ -35,11 +35,13 @@ function followFocus(): void {
 
 /** Grows with every move, so a page still drawing stops waiting once another one opens. */
 let latestMove = 0;
+/** Whether a move is still placing the focus, which then needs no help. */
+let isMoving = false;
 
 /** How long a page may take to draw its heading (its code may still be loading). */
 const headingWaitMs = 10_000;
 
-/** How long a placed focus is watched in case the part it went to is replaced. */
+/** How long after it is first placed the focus is watched in case its part is drawn again. */
 const focusHoldMs = 1_000;
 
 /**
@@ -54,27 +56,33 @@ export function movePageFocus({ left, shown, wentBack }: PageFocusMove): void {
   openers.delete(shown);
   const move = ++latestMove;
   const deadline = Date.now() + headingWaitMs;
+  const focusAtStart = document.activeElement;
   let placed: HTMLElement | null = null;
   let heldSince = 0;
   // The page left may still be drawn for a moment, and the page shown may draw its parts one
   // after the other: the focus is placed once a target is there, and placed again if the part it
   // went to is replaced, until it has held for a while.
   const attempt = () => {
-    if (move !== latestMove || Date.now() > deadline) return;
+    if (move !== latestMove) return;
+    isMoving = false;
+    if (Date.now() > deadline) return;
     const focused = document.activeElement;
-    if (isReachable(focused)) {
-      // Something else took the focus (the learner, or the page for its first field).
-      if (focused !== placed) return;
-      if (Date.now() - heldSince > focusHoldMs) return;
-    } else {
-      const target = isReachable(opener) && opener.isConnected ? opener : shownHeading();
+    // Something else took the focus (the learner, or the page for its first field).
+    if (isReachable(focused) && focused !== placed && focused !== focusAtStart) return;
+    if (placed !== null && Date.now() - heldSince > focusHoldMs) return;
+    if (!isReachable(focused) || focused !== placed) {
+      // Back to a page still being shown again: its control is waited for, not another heading.
+      const target =
+        opener?.isConnected === true ? (isReachable(opener) ? opener : null) : shownHeading();
       if (target !== null) {
         focusOn(target);
+        if (placed === null) heldSince = Date.now();
         placed = target;
-        heldSince = Date.now();
       }
     }
+    isMoving = true;
     setTimeout(attempt, 50);
   };
+  isMoving = true;
   requestAnimationFrame(attempt);
 }

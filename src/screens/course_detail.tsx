@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -425,12 +433,26 @@ function SliverAppBar({
 function PresistentHeaderTabs({
   state,
   top,
+  focusKept,
 }: {
   state: CourseDetailState;
   top: Animated.AnimatedInterpolation<number>;
+  /** Whether a tab had the focus when the bar last went away, while a tab loaded. */
+  focusKept: { current: boolean };
 }) {
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
+  const selectedTab = useRef<View>(null);
+  const focusedTab = useRef<number | null>(null);
+  // The bar is hidden while a tab loads: a learner who chose the tab from the keyboard finds the
+  // focus on it again when the bar comes back.
+  useLayoutEffect(() => {
+    if (focusKept.current) selectedTab.current?.focus();
+    focusKept.current = false;
+    return () => {
+      focusKept.current = focusedTab.current !== null;
+    };
+  }, [focusKept]);
   return (
     <Animated.View
       style={[styles.tabSlot, { transform: [{ translateY: top }] }]}
@@ -449,8 +471,15 @@ function PresistentHeaderTabs({
               return (
                 <Pressable
                   key={`${item.id ?? ''}-${index}`}
+                  ref={selected ? selectedTab : undefined}
                   role="tab"
                   aria-selected={selected}
+                  onFocus={() => {
+                    focusedTab.current = index;
+                  }}
+                  onBlur={() => {
+                    focusedTab.current = null;
+                  }}
                   onPress={() => state.selectTab(index)}
                   style={[styles.tab, selected && styles.selectedTab]}
                 >
@@ -534,6 +563,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   const wide = isDesktop(useWindowDimensions().width);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [roomy, setRoomy] = useState(true);
+  const tabFocusKept = useRef(false);
 
   const height = scrollY.interpolate({
     inputRange: [-stretchReach, 0, expandedHeight - collapsedHeight],
@@ -624,7 +654,9 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       {/* The header and the tabs come first for the keyboard and screen readers, as they are
           seen, and are drawn above the list that scrolls under them. */}
       <SliverAppBar state={state} height={height} roomy={roomy} />
-      {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
+      {showsTabs ? (
+        <PresistentHeaderTabs state={state} top={height} focusKept={tabFocusKept} />
+      ) : null}
       <LiveClassCourseTitle value={state.course?.product?.productTitle}>
         <ArrowKeyList style={styles.page}>{list}</ArrowKeyList>
       </LiveClassCourseTitle>

@@ -243,6 +243,18 @@ interface UserMenuProps {
 function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const [wasOpened, setWasOpened] = useState(false);
+  const menuButton = (
+    <Appbar.Action
+      icon="arrow-drop-down"
+      color={theme.colors.onPrimary}
+      accessibilityLabel="Account menu"
+      onPress={() => {
+        setWasOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
   return (
     <View style={styles.userMenu}>
       <View style={styles.avatar}>
@@ -255,27 +267,22 @@ function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
       <Text
         style={[styles.userName, { color: theme.colors.onPrimary }]}
       >{`${firstName} ${lastName}`}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Appbar.Action
-            icon="arrow-drop-down"
-            color={theme.colors.onPrimary}
-            accessibilityLabel="Account menu"
-            onPress={() => setOpen(true)}
+      {/* The menu hands the focus to its button whenever it hides, also when it is first drawn
+          hidden: it is drawn once the learner opens it, so a page opening keeps its focus. */}
+      {wasOpened ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
+          <Menu.Item
+            leadingIcon="logout"
+            title="Logout"
+            onPress={() => {
+              setOpen(false);
+              onLogout();
+            }}
           />
-        }
-      >
-        <Menu.Item
-          leadingIcon="logout"
-          title="Logout"
-          onPress={() => {
-            setOpen(false);
-            onLogout();
-          }}
-        />
-      </Menu>
+        </Menu>
+      ) : (
+        menuButton
+      )}
     </View>
   );
 }

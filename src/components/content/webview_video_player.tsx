@@ -9,6 +9,7 @@ import { WebContentView, type WebContentController } from '../../platform/web_co
 import { pop } from '../../navigation/navigation';
 import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
+import { HiddenPageHeading } from '../ui_components/page_heading';
 import { PlayerBackButton, PlayerCornerButton } from './player_back_button';
 
 export interface WebviewVideoPlayerPageProps {
@@ -42,6 +43,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
     [],
   );
 
+  const shownTitle = title === '' ? 'Video player' : title;
   const back = () => {
     setClosing(true);
     allowOrientations('portrait');
@@ -51,7 +53,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
   const webView = (
     <WebContentView
       uri={url}
-      title={title === '' ? 'Video player' : title}
+      title={shownTitle}
       allowsInlineMediaPlayback
       allowsFullScreenMedia
       onCreated={(created) => {
@@ -71,8 +73,14 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
   Logger.Log('WebviewVideoPlayerPage', 'isWebOrAndroidOrIOS');
   return (
     <SafeAreaView style={styles.black} edges={fullScreen.isFullScreen ? [] : undefined}>
+      <HiddenPageHeading title={shownTitle} />
+      {/* The back control is reached first, as it is seen first, and drawn over the page. */}
+      {fullScreen.isFullScreen ? null : (
+        <View style={styles.above}>
+          <PlayerBackButton onPress={back} />
+        </View>
+      )}
       {webView}
-      {fullScreen.isFullScreen ? null : <PlayerBackButton onPress={back} />}
       <PlayerCornerButton
         icon={fullScreen.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
         label={fullScreen.isFullScreen ? 'Exit full screen' : 'Full screen'}
@@ -84,5 +92,6 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
 }
 
 const styles = StyleSheet.create({
+  above: { zIndex: 1 },
   black: { flex: 1, backgroundColor: '#000000' },
 });
