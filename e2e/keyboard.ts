@@ -91,14 +91,16 @@ async function screenshotPixels(
   }, png.toString('base64'));
 }
 
-/** How far inside the element's edge the indicator is looked for, in pixels. */
+/** How far inside the element's edge the indicator is looked for, and where what it frames is. */
 const ringBand = [1, 2, 3, 4, 5];
+const besideRing = 7;
 
 /**
  * The contrast of the focus indicator as drawn: on each side of the focused element, the pixels
  * along its edge with the focus against the same pixels without it (the element blurred for the
- * moment). The pixel of the band that changed most counts, so a ring of two tones passes on any
- * background by its better tone, and a ring cut off by a box around the element counts as none.
+ * moment) and against what the ring frames. The best pixel of the band counts, so a ring of two
+ * tones passes on any background by its better tone; a side where nothing changed (the ring cut
+ * off by a box around the element) counts as no ring.
  */
 export async function drawnRingContrast(page: Page, stop: FocusStop): Promise<number[]> {
   const { box, viewport } = stop;
@@ -150,16 +152,30 @@ export async function drawnRingContrast(page: Page, stop: FocusStop): Promise<nu
   ];
   const ratios: number[] = [];
   for (const side of sides) {
-    const changes = ringBand.flatMap((distance) => {
+    const inView = [...ringBand, besideRing].every((distance) => {
       const [x, y] = side(distance);
-      if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) return [];
-      const withFocus = pixel(focused, x, y);
-      const withoutFocus = pixel(without, x, y);
-      return withFocus === null || withoutFocus === null
-        ? []
-        : [contrastRatio(withFocus, withoutFocus)];
+      return x >= 0 && y >= 0 && x < viewport.width && y < viewport.height;
     });
-    if (changes.length === ringBand.length) ratios.push(Math.max(...changes));
+    if (!inView) continue;
+    const at = (shot: typeof focused, distance: number) => pixel(shot, ...side(distance));
+    const beside = at(without, besideRing);
+    const drawn = ringBand.map((distance) => [at(focused, distance), at(without, distance)]);
+    if (beside === null || drawn.some(([a, b]) => a === null || b === null)) continue;
+    const pairs = drawn as [Rgb, Rgb][];
+    // Nothing changed on this side: the ring is not drawn there, or cut off.
+    const changed = pairs.some(
+      ([withFocus, withoutFocus]) => contrastRatio(withFocus, withoutFocus) > 1.1,
+    );
+    ratios.push(
+      changed
+        ? Math.max(
+            ...pairs.flatMap(([withFocus, withoutFocus]) => [
+              contrastRatio(withFocus, withoutFocus),
+              contrastRatio(withFocus, beside),
+            ]),
+          )
+        : 1,
+    );
   }
   return ratios;
 }

@@ -197,6 +197,90 @@ async function playInAppPlayer(page: Page): Promise<void> {
   await player.waitFor({ state: 'detached' });
 }
 
+/** Profile and the pages it opens, each left again by its Back, the focus back on its entry. */
+async function walkTheProfile(page: Page, wide: boolean): Promise<void> {
+  await page.goto('/mycourses');
+  await expectPageOpened(page, 'My Courses');
+  // The sections are one Tab stop, walked with the arrow keys.
+  await tabTo(page, tab(page, 'My Courses'), { maxStops: 20 });
+  await pressAndExpectFocus(page, 'ArrowRight', tab(page, 'Reminders'));
+  await pressAndExpectFocus(page, 'ArrowRight', tab(page, 'Profile'));
+  await page.keyboard.press('Enter');
+  await expectSelected(tab(page, 'Profile'));
+
+  // On a phone the sections' bar is at the bottom, after the section: the way back is up.
+  const edit = button(page, 'Edit Your Profile');
+  await tabTo(page, edit, { maxStops: 20, backwards: !wide });
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Edit Profile');
+  // The phone box's country picker: a sheet that takes the focus, keeps it, and gives it back.
+  const country = button(page, /^Country of the phone number:/);
+  await tabTo(page, country, { maxStops: 30 });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Select a country' });
+  const search = sheet.getByLabel('Search country');
+  await expectFocusOn(search);
+  await page.keyboard.type('Ind');
+  const firstMatch = sheet.getByRole('button', { name: 'British Indian Ocean Territory' });
+  await pressAndExpectFocus(page, 'Tab', firstMatch);
+  await pressAndExpectFocus(page, 'Shift+Tab', search);
+  // Before the search box the focus wraps round to the sheet's last country, not the page.
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusOn(sheet.getByRole('button').last());
+  await expectFocusVisible(page);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await expectFocusOn(country);
+  await expectFocusVisible(page);
+  await backTo(page, edit, 40);
+
+  const settings = button(page, 'Settings');
+  await tabTo(page, settings);
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Settings');
+  await tabTo(page, page.getByRole('switch', { name: 'Switch Dark Theme' }));
+  await backTo(page, settings);
+
+  // A ticket and its reply box.
+  const support = button(page, 'Help & Support');
+  await tabTo(page, support, { backwards: true });
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'My Support Tickets');
+  const ticket = page.getByRole('button', { name: /^0001 - Syllabus PDF does not open / });
+  await tabTo(page, ticket, { maxStops: 20 });
+  await page.keyboard.press('Enter');
+  await expectPageOpened(page, 'Ticket Details');
+  await tabTo(page, page.getByLabel('Reply'), { maxStops: 20 });
+  await page.keyboard.type('Typed from the keyboard.');
+  await backTo(page, ticket, 20);
+  await backTo(page, support, 20);
+}
+
+/**
+ * Logout ends on the sign-in page under the "Session Expired" dialog: it holds the focus, the
+ * sign-in form behind it is out of reach, Escape closes it and the page's heading takes the focus.
+ */
+async function logOut(page: Page): Promise<void> {
+  const logout = button(page, 'Logout');
+  await tabTo(page, logout);
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/signinwithemail');
+  const dialog = page.getByRole('dialog', { name: 'Session Expired' });
+  const ok = dialog.getByRole('button', { name: 'Ok', exact: true });
+  await expectFocusOn(ok);
+  await pressAndExpectFocus(page, 'Tab', ok);
+  await pressAndExpectFocus(page, 'Shift+Tab', ok);
+  await page.keyboard.type('student');
+  assert.equal(await page.getByLabel('Enter Your Email / Username / Phone').inputValue(), '');
+  assert.equal(
+    await page.getByTestId('sign-in-page').locator('xpath=ancestor-or-self::*[@inert]').count(),
+    1,
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await expectFocusOn(heading(page, 'Login To Your Account'));
+}
+
 function walkTheApp(viewport: { width: number; height: number }) {
   return async (page: Page) => {
     await page.setViewportSize(viewport);
@@ -205,6 +289,8 @@ function walkTheApp(viewport: { width: number; height: number }) {
     await walkTheCourse(page);
     await backTo(page, course);
     await playInAppPlayer(page);
+    await walkTheProfile(page, viewport.width >= 1000);
+    await logOut(page);
   };
 }
 describe('the app with the keyboard alone', () => {

@@ -20,12 +20,16 @@ export function isReachable(element: Element | null | undefined): element is HTM
   );
 }
 
-/** The level-1 heading of the page shown now, with a text to read. */
-export function shownHeading(within: ParentNode = document): HTMLElement | null {
-  const headings = Array.from(within.querySelectorAll<HTMLElement>('h1'));
-  return (
-    headings.find((heading) => isReachable(heading) && heading.innerText.trim() !== '') ?? null
+/** The level-1 headings shown now, with a text to read. */
+export function shownHeadings(within: ParentNode = document): HTMLElement[] {
+  return Array.from(within.querySelectorAll<HTMLElement>('h1')).filter(
+    (heading) => isReachable(heading) && heading.innerText.trim() !== '',
   );
+}
+
+/** The level-1 heading of the page shown now. */
+export function shownHeading(within: ParentNode = document): HTMLElement | null {
+  return shownHeadings(within)[0] ?? null;
 }
 
 /** Moves the focus onto an element, making a heading or a region focusable from a script first. */

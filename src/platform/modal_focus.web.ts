@@ -21,8 +21,9 @@ export function registerPages(node: unknown): void {
 function tabStopsIn(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(tabbable)).filter(
     (element) =>
+      element.tabIndex >= 0 &&
       !element.hasAttribute('disabled') &&
-      element.closest('[inert]') === null &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
       element.getClientRects().length > 0,
   );
 }

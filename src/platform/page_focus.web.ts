@@ -1,4 +1,10 @@
-import { focusOn, isReachable, pagesElement, shownHeading } from './focus_targets.web';
+import {
+  focusOn,
+  isReachable,
+  pagesElement,
+  shownHeading,
+  shownHeadings,
+} from './focus_targets.web';
 import type { PageFocusMove } from './page_focus.types';
 
 /** The control that had the focus when a page was left for the one above it, by page. */
@@ -57,6 +63,9 @@ export function movePageFocus({ left, shown, wentBack }: PageFocusMove): void {
   const move = ++latestMove;
   const deadline = Date.now() + headingWaitMs;
   const focusAtStart = document.activeElement;
+  // The page left can stay drawn until the one opened has loaded its code: its heading is not
+  // the one to go to.
+  const headingsLeft = new Set(shownHeadings());
   let placed: HTMLElement | null = null;
   let heldSince = 0;
   // The page left may still be drawn for a moment, and the page shown may draw its parts one
@@ -73,7 +82,11 @@ export function movePageFocus({ left, shown, wentBack }: PageFocusMove): void {
     if (!isReachable(focused) || focused !== placed) {
       // Back to a page still being shown again: its control is waited for, not another heading.
       const target =
-        opener?.isConnected === true ? (isReachable(opener) ? opener : null) : shownHeading();
+        opener?.isConnected === true
+          ? isReachable(opener)
+            ? opener
+            : null
+          : (shownHeadings().find((heading) => !headingsLeft.has(heading)) ?? null);
       if (target !== null) {
         focusOn(target);
         if (placed === null) heldSince = Date.now();

@@ -433,12 +433,12 @@ function SliverAppBar({
 function PresistentHeaderTabs({
   state,
   top,
-  focusKept,
+  tabFocusKeptRef,
 }: {
   state: CourseDetailState;
   top: Animated.AnimatedInterpolation<number>;
   /** Whether a tab had the focus when the bar last went away, while a tab loaded. */
-  focusKept: { current: boolean };
+  tabFocusKeptRef: { current: boolean };
 }) {
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
@@ -447,12 +447,12 @@ function PresistentHeaderTabs({
   // The bar is hidden while a tab loads: a learner who chose the tab from the keyboard finds the
   // focus on it again when the bar comes back.
   useLayoutEffect(() => {
-    if (focusKept.current) selectedTab.current?.focus();
-    focusKept.current = false;
+    if (tabFocusKeptRef.current) selectedTab.current?.focus();
+    tabFocusKeptRef.current = false;
     return () => {
-      focusKept.current = focusedTab.current !== null;
+      tabFocusKeptRef.current = focusedTab.current !== null;
     };
-  }, [focusKept]);
+  }, [tabFocusKeptRef]);
   return (
     <Animated.View
       style={[styles.tabSlot, { transform: [{ translateY: top }] }]}
@@ -655,7 +655,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
           seen, and are drawn above the list that scrolls under them. */}
       <SliverAppBar state={state} height={height} roomy={roomy} />
       {showsTabs ? (
-        <PresistentHeaderTabs state={state} top={height} focusKept={tabFocusKept} />
+        <PresistentHeaderTabs state={state} top={height} tabFocusKeptRef={tabFocusKept} />
       ) : null}
       <LiveClassCourseTitle value={state.course?.product?.productTitle}>
         <ArrowKeyList style={styles.page}>{list}</ArrowKeyList>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';

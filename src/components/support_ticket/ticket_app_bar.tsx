@@ -30,12 +30,7 @@ export function TicketAppBar({ title, actions }: { title: string; actions?: Reac
         accessibilityLabel="Back"
         onPress={pop}
       />
-      <Appbar.Content
-        title={title}
-        color={theme.colors.onPrimary}
-        titleStyle={styles.title}
-        accessibilityRole="header"
-      />
+      <Appbar.Content title={title} color={theme.colors.onPrimary} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>
   );
