@@ -41,6 +41,7 @@ import {
   titleOf,
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
+import { setPageThemeColour } from './platform/page_theme_colour';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
@@ -154,6 +155,9 @@ export function MyApp() {
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  // The top bars are drawn in the brand's primary colour, in both schemes.
+  const barColour = theme.colors.primary;
+  useEffect(() => setPageThemeColour(barColour), [barColour]);
 
   return useMemo(
     () => (
