@@ -371,6 +371,9 @@ describe('the course header on a phone', () => {
         journey(),
         t,
         async (page) => {
+          if (title === 'Spoken English') {
+            await page.route('**/api/media/pictures/6A4C93.png', (route) => route.abort());
+          }
           await signIn(page);
           if (title === 'Spoken English')
             await page.getByRole('tab', { name: /^Unenrolled/ }).click();
