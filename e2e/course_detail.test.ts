@@ -220,7 +220,7 @@ describe('the items of a chapter', () => {
       await row(page, 'Linear equations, 1 h 1 min').click();
       await page
         .frameLocator('iframe[title="Linear equations"]')
-        .getByRole('heading', { name: 'Place value and rounding' })
+        .getByRole('heading', { name: 'Linear equations' })
         .waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await tab(page, 'Syllabus').click();
