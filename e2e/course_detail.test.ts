@@ -399,6 +399,38 @@ describe('the course header on a phone', () => {
   }
 });
 
+describe('the tab bar on a phone', () => {
+  it('scrolls a tab chosen at its edge into view, and the first one back', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signIn(page);
+        await openCourse(page, 'Foundation Mathematics');
+        const bar = page.getByRole('tablist');
+        const isWhole = async (name: string) => {
+          const [shown, whole] = [await bar.boundingBox(), await tab(page, name).boundingBox()];
+          return (
+            shown !== null &&
+            whole !== null &&
+            whole.x >= shown.x &&
+            whole.x + whole.width <= shown.x + shown.width
+          );
+        };
+        await tab(page, 'Syllabus').waitFor();
+        assert.equal(await isWhole('Syllabus'), false, 'the last tab starts cut by the edge');
+        // Chosen where it shows, as a learner would.
+        await tab(page, 'Syllabus').click({ position: { x: 5, y: 5 } });
+        await waitUntil(() => isWhole('Syllabus'));
+        await chapter(page, 'Course outline').waitFor();
+        await tab(page, 'Course Content').click({ position: { x: 5, y: 5 } });
+        await waitUntil(() => isWhole('Course Content'));
+      },
+      { width: 390, height: 844 },
+    );
+  });
+});
+
 describe('phone and desktop windows', () => {
   for (const [label, viewport] of [
     ['a phone-sized', { width: 390, height: 844 }],
