@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  passwordOf,
+  unnamedControls,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -80,6 +87,7 @@ describe('editing the profile', () => {
       await signIn(page);
       await openEditProfile(page);
       await expectAccessible(page, 'Edit Profile');
+      assert.deepEqual(await unnamedControls(page), [], 'the fields hold unnamed buttons');
       await page.getByLabel('First Name').fill('Ashwini');
       await page.getByLabel('City').fill('Pune');
       await page.getByRole('button', { name: /^Country:/ }).click();
@@ -89,6 +97,7 @@ describe('editing the profile', () => {
       assert.equal(await drawnOpacity(sheet), 1);
       await sheet.getByLabel('Search country').fill('germ');
       await expectAccessible(page, 'Country picker');
+      assert.deepEqual(await unnamedControls(page), [], 'the picker holds unnamed buttons');
       await sheet.getByRole('button', { name: 'Germany' }).click();
       await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
 
