@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { main } from './main';
+import { setOrientationLockerForTesting } from './platform/screen_orientation';
+import type { AllowedOrientations } from './platform/screen_orientation.types';
 import { SettingsState } from './store/settings.module';
 import { leaveAppUnderTest, renderAppWithoutServer } from './test_support/app_under_test';
 
@@ -49,5 +52,18 @@ describe('MyApp', () => {
     await AsyncStorage.setItem('primaryColor', '#1A2B3C');
     await act(() => registry.get(SettingsState).checkTheme());
     await waitFor(() => expect(backgroundBehind(screen.getByText('Login'))).toBe('#1A2B3C'));
+  });
+});
+
+describe('main', () => {
+  afterEach(() => setOrientationLockerForTesting(null));
+
+  it('locks the screen to portrait as the app starts, though the phone allows landscape', () => {
+    const locks: AllowedOrientations[] = [];
+    setOrientationLockerForTesting(async (allowed) => {
+      locks.push(allowed);
+    });
+    main();
+    expect(locks).toEqual(['portrait']);
   });
 });
