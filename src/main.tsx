@@ -43,6 +43,7 @@ import {
 import { BlurTarget } from './platform/backdrop_blur';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { allowOrientations } from './platform/screen_orientation';
+import { showSystemBarsFor } from './platform/system_bars';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -155,6 +156,10 @@ export function MyApp() {
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  useEffect(
+    () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
+    [theme],
+  );
 
   return useMemo(
     () => (
