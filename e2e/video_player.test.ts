@@ -62,6 +62,22 @@ function watermarkInFullScreen(watermark: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * This Chromium lets any page start a video. Browsers refuse a start that no tap or key led to,
+ * as on a player opened by its address after a reload: with this script, so does the page. (A
+ * text, so that nothing the test's compiler adds to a function goes into the page.)
+ */
+const refuseStartsWithoutGesture = `
+  let gesture = false;
+  addEventListener('pointerdown', () => (gesture = true), true);
+  addEventListener('keydown', () => (gesture = true), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (gesture) return play.call(this);
+    return Promise.reject(new DOMException("play() failed because the user didn't interact", 'NotAllowedError'));
+  };
+`;
+
 /** Signs the student in and opens the minute-long lesson, playing, in a landscape window. */
 function withLessonPlaying(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
   return inPage(
@@ -81,6 +97,7 @@ describe('the in-app player', () => {
     await withLessonPlaying(t, async (page) => {
       // The player reports its place every half second, so it is kept a little behind the picture.
       await playUntil(page, 9);
+      assert.equal(await page.title(), 'Rounding in a minute – Orlenta');
       await button(page, 'Back').click();
       await player(page).waitFor({ state: 'detached' });
 
@@ -147,6 +164,30 @@ describe('the in-app player', () => {
       const ring = await focused.evaluate((element) => getComputedStyle(element).borderColor);
       assert.notEqual(ring, 'rgba(0, 0, 0, 0)');
     });
+  });
+
+  it('waits with its play button when the browser refuses to start it, and plays on a click', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signInAs(page, 'student');
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.addInitScript(refuseStartsWithoutGesture);
+        await page.goto(minuteLesson);
+        await player(page).waitFor({ timeout: 30_000 });
+        await page.reload();
+        await button(page, 'Play video').waitFor({ timeout: 30_000 });
+        const video = playback(page);
+        assert.equal(await video.paused(), true);
+
+        await button(page, 'Play video').click();
+        await playUntil(page, 1);
+        assert.deepEqual(errors, []);
+      },
+      landscape,
+    );
   });
 
   it('offers picture in picture in Chromium', async (t) => {

@@ -2,6 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 import { isPictureInPictureAvailable } from './picture_in_picture';
+import { startPlayback } from './video_start';
 import type { VideoSurfaceProps } from './video_surface';
 import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
 
@@ -34,12 +35,15 @@ export class ExpoVideoController implements VideoController {
           this.update({ isInitialized: true, duration: this.player.duration });
           if (this.playWhenReady) {
             this.playWhenReady = false;
-            if (!this.player.playing) this.player.play();
+            if (!this.player.playing) this.start();
           }
         }
       }),
       this.player.addListener('sourceLoad', ({ duration }) => this.update({ duration })),
-      this.player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying })),
+      // A pause reports where it stopped, so what is kept or sought from is that place.
+      this.player.addListener('playingChange', ({ isPlaying }) =>
+        this.update({ isPlaying, position: this.player.currentTime }),
+      ),
       this.player.addListener('timeUpdate', ({ currentTime }) =>
         this.update({ position: currentTime }),
       ),
@@ -72,14 +76,32 @@ export class ExpoVideoController implements VideoController {
     return () => this.listeners.delete(listener);
   }
 
+  // What the learner asked shows at once: the player reports the change a moment later, and a
+  // second key press in that moment must undo the first rather than repeat it.
   play(): void {
     if (!this.current.isInitialized) this.playWhenReady = true;
-    this.player.play();
+    this.start();
+    if (this.current.isInitialized) this.update({ isPlaying: true });
+  }
+
+  private start(): void {
+    startPlayback(this.player, this.view).catch(() => {
+      // Refused (the browser wants a tap first) or cut short by a pause: the video stays paused
+      // and the page offers its play button.
+      this.playWhenReady = false;
+      this.update({ isPlaying: this.player.playing });
+    });
   }
 
   pause(): void {
     this.playWhenReady = false;
     this.player.pause();
+    this.update({ isPlaying: false, position: this.player.currentTime });
+  }
+
+  seekBy(seconds: number): void {
+    // From the player's own place: the last report may be half a second behind it.
+    this.seekTo(this.player.currentTime + seconds);
   }
 
   seekTo(seconds: number): void {

@@ -33,6 +33,8 @@ export interface VideoController {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Moves on (or back) from where the player is now. */
+  seekBy(seconds: number): void;
   setRate(rate: number): void;
   setMuted(muted: boolean): void;
   setVolume(volume: number): void;

@@ -35,6 +35,9 @@ export class FakeVideo implements VideoController {
     this.calls.push(`seek ${seconds}`);
     this.value = { ...this.value, position: seconds };
   }
+  seekBy(seconds: number) {
+    this.seekTo(this.value.position + seconds);
+  }
   setRate(rate: number) {
     this.calls.push(`rate ${rate}`);
   }

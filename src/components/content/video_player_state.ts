@@ -215,7 +215,7 @@ export function useVideoPlayerPageState(
       if (controller.value.isPlaying) controller.pause();
       else controller.play();
     },
-    seekBy: (seconds) => controller?.seekTo(controller.value.position + seconds),
+    seekBy: (seconds) => controller?.seekBy(seconds),
     toggleMute: () => controller?.setMuted(!controller.value.muted),
     setRate: (rate) => controller?.setRate(rate),
     toggleFullScreen: fullScreen.toggle,
