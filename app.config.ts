@@ -31,8 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     startUrl: '/',
     scope: '/',
   },
-  // The in-app player offers picture in picture, which each phone must be told about.
-  plugins: ['expo-secure-store', ['expo-video', { supportsPictureInPicture: true }]],
+  // A phone's floating window would carry the bare video without its watermark: none is asked for.
+  plugins: ['expo-secure-store', ['expo-video', { supportsPictureInPicture: false }]],
   extra: {
     packageName,
     buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',

@@ -190,11 +190,65 @@ describe('the in-app player', () => {
     );
   });
 
-  it('offers picture in picture in Chromium', async (t) => {
+  it('floats in a window of its own with the watermark, never as the bare video', async (t) => {
     await withLessonPlaying(t, async (page) => {
-      await player(page).hover();
-      await button(page, 'Picture in picture').waitFor();
+      const video = player(page).locator('video');
+      // The browser's own floating window would show the bare video, so the video refuses it.
+      const asked = await video.evaluate((element: HTMLVideoElement) =>
+        element.requestPictureInPicture().then(
+          () => 'floated',
+          (error: Error) => error.name,
+        ),
+      );
+      assert.equal(asked, 'InvalidStateError');
       await expectAccessible(page, 'The in-app player');
+
+      await player(page).hover();
+      await button(page, 'Picture in picture').click();
+      await page.getByText('Playing in picture in picture').waitFor();
+      assert.equal(await page.evaluate(() => document.pictureInPictureElement), null);
+      const floating = () =>
+        page.evaluate(() => {
+          const opened = (
+            window as unknown as { documentPictureInPicture: { window: Window | null } }
+          ).documentPictureInPicture.window;
+          const shown = opened?.document.querySelector('video');
+          const mark = opened?.document.querySelector('[data-testid="video-watermark"]');
+          if (opened === null || shown == null || mark == null) return null;
+          const picture = shown.getBoundingClientRect();
+          const box = mark.getBoundingClientRect();
+          return {
+            time: shown.currentTime,
+            markOnPicture:
+              box.width > 0 &&
+              box.left >= picture.left &&
+              box.right <= picture.right &&
+              box.top >= picture.top &&
+              box.bottom <= picture.bottom,
+            markColour: opened.getComputedStyle(mark).color,
+          };
+        });
+      const first = await floating();
+      assert.ok(first !== null, 'the floating window holds the video and its watermark');
+      assert.equal(first.markOnPicture, true);
+      assert.equal(first.markColour, 'rgba(255, 0, 0, 0.4)');
+      assert.equal(await page.locator('video').count(), 0);
+      // It plays on in the window, and the watermark keeps to the picture as it moves.
+      await waitUntil(async () => ((await floating())?.time ?? 0) > first.time + 2, 20_000);
+      assert.equal((await floating())?.markOnPicture, true);
+      assert.equal(await page.evaluate(() => document.pictureInPictureElement), null);
+
+      // Closing the window brings the player back to the page, playing where it was.
+      const before = first.time;
+      await page.evaluate(() =>
+        (
+          window as unknown as { documentPictureInPicture: { window: Window | null } }
+        ).documentPictureInPicture.window?.close(),
+      );
+      await video.waitFor();
+      await page.getByText('Playing in picture in picture').waitFor({ state: 'detached' });
+      assert.ok((await playback(page).time()) > before + 2);
+      assert.equal(await playback(page).paused(), false);
     });
   });
 });

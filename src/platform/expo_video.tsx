@@ -1,7 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { isPictureInPictureAvailable } from './picture_in_picture';
 import { startPlayback } from './video_start';
 import type { VideoSurfaceProps } from './video_surface';
 import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
@@ -10,7 +9,6 @@ import { initialVideoValue, type VideoController, type VideoValue } from './vide
 interface ExpoSurface {
   player: VideoPlayer;
   attach(view: VideoView | null): void;
-  pictureInPictureChanged(isOn: boolean): void;
 }
 
 /** The device's video player behind the app's controller. */
@@ -23,7 +21,6 @@ export class ExpoVideoController implements VideoController {
   // ready is asked again when it is.
   private playWhenReady = false;
   private current: VideoValue = initialVideoValue;
-  readonly canPictureInPicture = isPictureInPictureAvailable();
   readonly surface: ExpoSurface;
 
   constructor(url: string) {
@@ -58,7 +55,6 @@ export class ExpoVideoController implements VideoController {
       attach: (view) => {
         this.view = view;
       },
-      pictureInPictureChanged: (isOn) => this.update({ isInPictureInPicture: isOn }),
     };
   }
 
@@ -127,14 +123,6 @@ export class ExpoVideoController implements VideoController {
     this.player.loop = looping;
   }
 
-  togglePictureInPicture(): void {
-    if (this.view === null || !this.canPictureInPicture) return;
-    const change = this.current.isInPictureInPicture
-      ? this.view.stopPictureInPicture()
-      : this.view.startPictureInPicture();
-    void Promise.resolve(change).catch(() => undefined);
-  }
-
   dispose(): void {
     this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
@@ -151,9 +139,8 @@ export function VideoSurfaceHost({ controller }: VideoSurfaceProps) {
       player={surface.player}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={controller.canPictureInPicture}
-      onPictureInPictureStart={() => surface.pictureInPictureChanged(true)}
-      onPictureInPictureStop={() => surface.pictureInPictureChanged(false)}
+      // The system's floating window would take the bare picture away from the watermark.
+      allowsPictureInPicture={false}
       style={styles.surface}
     />
   );
