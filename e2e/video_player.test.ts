@@ -166,6 +166,28 @@ describe('the in-app player', () => {
     });
   });
 
+  it('fits a phone held upright: the time on one line, Back a round control clear of the corner', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await openAndPlay(page);
+      const time = page.getByText(/^\d+:\d\d \/ \d+:\d\d$/);
+      const lines = await time.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(lines, 1);
+      const back = button(page, 'Back');
+      const box = await back.boundingBox();
+      assert.ok(box !== null && box.x >= 8 && box.y >= 8, `Back at ${JSON.stringify(box)}`);
+      const radius = await back.evaluate((element) =>
+        Number.parseFloat(getComputedStyle(element).borderTopLeftRadius),
+      );
+      assert.ok(radius >= box.width / 2 - 1, `corners of ${radius} px`);
+      await expectAccessible(page, 'The in-app player, upright');
+    });
+  });
+
   it('waits with its play button when the browser refuses to start it, and plays on a click', async (t) => {
     await inPage(
       journey(),

@@ -209,8 +209,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#000000',
     paddingHorizontal: 8,
-    // On a narrow screen the controls take a second row rather than break the time.
+    // On a narrow screen the last controls take a second row, at the end, rather than break
+    // the time.
     flexWrap: 'wrap',
+    justifyContent: 'flex-end',
   },
   hidden: { opacity: 0 },
   control: {
