@@ -41,13 +41,14 @@ async function playUntil(page: Page, seconds: number): Promise<void> {
   await waitUntil(async () => (await video.time()) >= seconds, 30_000);
 }
 
-/** Whether the watermark is drawn inside the element the browser shows in full screen. */
+/** Whether the watermark is drawn on the picture, inside the element shown in full screen. */
 function watermarkInFullScreen(watermark: Locator): Promise<boolean> {
   return watermark.evaluate((element) => {
     const full = document.fullscreenElement;
-    if (full === null || !full.contains(element)) return false;
+    const video = full?.querySelector('video');
+    if (full == null || video == null || !full.contains(element)) return false;
     const mark = element.getBoundingClientRect();
-    const frame = full.getBoundingClientRect();
+    const frame = video.getBoundingClientRect();
     const style = getComputedStyle(element);
     return (
       mark.width > 0 &&
