@@ -167,6 +167,9 @@ const migrations: readonly string[] = [
   // changes.
   `ALTER TABLE users ADD COLUMN seed_key TEXT;
    CREATE UNIQUE INDEX users_by_seed_key ON users(seed_key);`,
+  // Codes asked from one client address leave those asked from another alone, so a stranger
+  // asking codes for a learner's address cannot end the one the learner was sent.
+  `ALTER TABLE verifications ADD COLUMN asked_from TEXT;`,
 ];
 
 export function openDatabase(dataDir: string): Db {

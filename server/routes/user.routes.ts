@@ -27,7 +27,11 @@ import {
 import {
   accountKey,
   clientKey,
+  fromClientKey,
+  holdAttempt,
+  hourMs,
   learnerWrites,
+  loginWindowMs,
   minuteMs,
   tooMany,
   WindowCounter,
@@ -125,14 +129,22 @@ export function userRoutes(
   const limits = options.rateLimits;
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
-  // Failed sign-ins count, per client address and per account: learners who share a school's
-  // address and type their passwords right use up nothing, and others' wrong guesses cost an
-  // owner little.
+  // Failed sign-ins count per account and client address, per client address over all accounts
+  // and per account over all addresses: learners who share a school's address and type their
+  // passwords right use up nothing, a stranger's guesses refuse only the stranger's address, and
+  // the owner meets the account's own ceiling only when many addresses guess.
   const failures = [
-    { counter: new WindowCounter(limits.loginsPerClient, minuteMs), key: clientKey },
     {
-      counter: new WindowCounter(limits.loginsPerAccount, minuteMs),
-      key: (request: FastifyRequest) => accountKey(db, identifierOf(request.body)),
+      counter: new WindowCounter(limits.loginsPerAccountAndClient, loginWindowMs),
+      key: (account: string, request: FastifyRequest) => fromClientKey(account, request),
+    },
+    {
+      counter: new WindowCounter(limits.loginsPerClient, minuteMs),
+      key: (_account: string, request: FastifyRequest) => clientKey(request),
+    },
+    {
+      counter: new WindowCounter(limits.loginsPerAccount, hourMs),
+      key: (account: string) => account,
     },
   ];
   const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
@@ -150,22 +162,26 @@ export function userRoutes(
       user !== undefined && typeof deviceTokenHeader === 'string'
         ? findDevice(db, user.id, deviceTokenHeader)
         : undefined;
-    const keys = failures.map(({ counter, key }) => ({ counter, key: key(request) }));
+    const account = accountKey(db, username);
+    // Each attempt is held under its limits before its password is checked, so guesses sent
+    // together meet the limits as guesses sent one by one; a right password counts for nothing.
     // A device the account already signed in on is let through while others guess.
-    if (known === undefined) {
-      for (const { counter, key } of keys) {
-        const usedUp = counter.usedUp(key);
-        if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
-      }
+    const held = await holdAttempt(
+      failures.map(({ counter, key }) => ({ counter, key: key(account, request) })),
+      { check: known === undefined },
+    );
+    if ('retryAfterSeconds' in held) return tooMany(reply, held.retryAfterSeconds);
+    let passwordMatches = false;
+    try {
+      passwordMatches =
+        user === undefined
+          ? await verifyAgainstDummy(password)
+          : await verifyPassword(password, user.password_hash);
+    } finally {
+      if (passwordMatches) held.giveBack();
+      else held.fail();
     }
-    const passwordMatches =
-      user === undefined
-        ? await verifyAgainstDummy(password)
-        : await verifyPassword(password, user.password_hash);
-    if (user === undefined || !passwordMatches) {
-      for (const { counter, key } of keys) counter.add(key);
-      return wrongCredentials(reply);
-    }
+    if (user === undefined || !passwordMatches) return wrongCredentials(reply);
     if (user.email_verified === 0) {
       return sendError(
         reply,

@@ -1,3 +1,4 @@
+import { defaultRateLimits } from '../rate_limits';
 import { hashingTestTimeoutMs, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
@@ -242,6 +243,47 @@ describe('limits on codes', () => {
         '?Type=forgotpassword&Email=formfiller%40orlenta.test',
       ]);
       expect(statuses).toEqual([200, 200, 200, 429]);
+    },
+    hashingTestTimeoutMs,
+  );
+});
+
+describe('codes a stranger asks for a learner\'s address, with the limits of "npm start"', () => {
+  it(
+    "neither end the learner's code nor spend the learner's own allowance",
+    async () => {
+      const strict = await startTestServer({ rateLimits: defaultRateLimits });
+      try {
+        const query = '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test';
+        const owner = await strict.call(query, { from: '127.0.0.1' });
+        const code = (
+          await strict.call('/test/verification-code?target=student%40orlenta.test', {
+            from: '127.0.0.1',
+          })
+        ).json.payload as string;
+        const stranger = await Promise.all(
+          Array.from({ length: defaultRateLimits.codesPerAccountAndClient + 1 }, () =>
+            strict.call(query, { from: '127.0.0.9' }).then((answer) => answer.status),
+          ),
+        );
+        const verified = await strict.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (owner.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+          from: '127.0.0.1',
+        });
+        const again = await strict.call(query, { from: '127.0.0.1' });
+        expect(stranger.sort()).toEqual([
+          ...Array.from({ length: defaultRateLimits.codesPerAccountAndClient }, () => 200),
+          429,
+        ]);
+        expect(verified.json.payload).toEqual({ token: expect.any(String) });
+        expect(again.status).toBe(200);
+      } finally {
+        await strict.close();
+      }
     },
     hashingTestTimeoutMs,
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { hashPassword, randomToken } from '../auth';
@@ -9,6 +9,7 @@ import {
   clientKey,
   codeWindowMs,
   digestKey,
+  fromClientKey,
   limitRequests,
   tooMany,
   WindowCounter,
@@ -106,18 +107,28 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     return { kind: 'unknown' };
   };
 
-  /** A new code ends the account's older ones of the same purpose. */
-  const createVerification = (user: UserRow, purpose: Purpose, target: string): string => {
+  /**
+   * A new code ends the account's older ones of the same purpose that were asked from the same
+   * client address; codes asked from elsewhere stay valid.
+   */
+  const createVerification = (
+    user: UserRow,
+    purpose: Purpose,
+    target: string,
+    askedFrom: string,
+  ): string => {
     const id = crypto.randomUUID();
     const code = sixDigitCode();
     const now = Date.now();
     db.transaction(() => {
       db.prepare(
-        'UPDATE verifications SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-      ).run(now, user.id, purpose);
+        `UPDATE verifications SET used_at = ?
+         WHERE user_id = ? AND purpose = ? AND asked_from IS ? AND used_at IS NULL`,
+      ).run(now, user.id, purpose, askedFrom);
       db.prepare(
-        'INSERT INTO verifications (id, user_id, purpose, target, code, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, user.id, purpose, target, code, now + codeLifetimeMs);
+        `INSERT INTO verifications (id, user_id, purpose, target, code, expires_at, asked_from)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, user.id, purpose, target, code, now + codeLifetimeMs, askedFrom);
     })();
     sentCodes.set(target.toLowerCase(), code);
     console.log(`Verification code for ${target}: ${code}`);
@@ -140,6 +151,14 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     return id;
   };
 
+  /** Once a code has served, the account's other codes of its purpose, from anywhere, end. */
+  const endCodes = (userId: number, purpose: Purpose, now: number) =>
+    db
+      .prepare(
+        'UPDATE verifications SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+      )
+      .run(now, userId, purpose);
+
   /**
    * Rows are kept for an hour after they expire, long enough for a reset after a late code and
    * for counting the wrong tries; then they go.
@@ -149,7 +168,22 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       .prepare('DELETE FROM verifications WHERE expires_at <= ?')
       .run(Date.now() - wrongCodeWindowMs);
 
+  const accountOf = (request: FastifyRequest) => {
+    const asked = codeRequestOf(request.query);
+    if (asked.kind === 'send') return `account:${asked.user.id}`;
+    return asked.kind === 'unsent' ? addressKey(asked.target) : undefined;
+  };
+  // Codes asked for an account count per client address first, so a stranger's requests spend
+  // the stranger's allowance, not the owner's; the account's own ceiling is for many addresses.
   const codeLimits = limitRequests([
+    {
+      max: limits.codesPerAccountAndClient,
+      windowMs: codeWindowMs,
+      key: (request) => {
+        const account = accountOf(request);
+        return account === undefined ? undefined : fromClientKey(account, request);
+      },
+    },
     {
       max: limits.codesPerClient,
       windowMs: codeWindowMs,
@@ -158,11 +192,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     {
       max: limits.codesPerAccount,
       windowMs: codeWindowMs,
-      key: (request) => {
-        const asked = codeRequestOf(request.query);
-        if (asked.kind === 'send') return `account:${asked.user.id}`;
-        return asked.kind === 'unsent' ? addressKey(asked.target) : undefined;
-      },
+      key: accountOf,
     },
   ]);
 
@@ -175,7 +205,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const asked = codeRequestOf(request.query);
     const issue = (id: string) => payload({ verificationID: id });
     if (asked.kind === 'send') {
-      return issue(createVerification(asked.user, asked.purpose, asked.target));
+      return issue(createVerification(asked.user, asked.purpose, asked.target, clientKey(request)));
     }
     if (asked.kind === 'unsent') return issue(unsentVerification(asked.target));
     return sendError(reply, 400, 400, 'Unknown kind of verification');
@@ -231,6 +261,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
           now,
           id,
         );
+        endCodes(verified.user_id, verified.purpose, now);
         const column = verified.purpose === 'email' ? 'email_verified' : 'phone_verified';
         db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(verified.user_id);
       }
@@ -265,6 +296,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
         .run(now, row.id);
       if (claimed.changes === 0) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.user_id);
+      endCodes(row.user_id, 'forgotpassword', now);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
       return true;
     })();
