@@ -687,6 +687,29 @@ describe('the signed-in learner', () => {
     });
   });
 
+  it.each([
+    ['accents', 'ÉLÈVE', 'élève', 'Élève'],
+    ['a sharp s', 'STRASSE', 'straße', 'Strasse'],
+    ['full-width letters', 'ｎｅｅｌａ', 'NEELA', 'Neela'],
+  ])(
+    'keeps user names that differ only in case of %s to one account',
+    async (_label, taken, clash, typed) => {
+      const mentor = {
+        Authorization: `Bearer ${(await server.signIn('mentor', account('mentor').password)).token}`,
+      };
+      const rename = (username: string, headers: Record<string, string>) =>
+        server.call('/user/profile', { method: 'PUT', body: { username }, headers });
+      try {
+        expect((await rename(taken, auth)).status).toBe(200);
+        expect((await rename(clash, mentor)).status).toBe(409);
+        const signedIn = await login(typed, account('student').password);
+        expect(signedIn.json.payload).toMatchObject({ user: { username: taken } });
+      } finally {
+        await rename('student', auth);
+      }
+    },
+  );
+
   it('refuses every learner endpoint without a session', async () => {
     for (const [method, url] of [
       ['GET', '/user/me'],

@@ -298,11 +298,12 @@ export function userRoutes(
       if (refused !== undefined) return refused;
     }
     const taken = db.prepare(
-      'SELECT 1 FROM users WHERE id != ? AND (username = ? OR email = ? OR phone = ?)',
+      'SELECT 1 FROM users WHERE id != ? AND (username_key = ? OR email_key = ? OR phone = ?)',
     );
     const saved = db.transaction(() => {
       for (const [, value] of newIdentifiers) {
-        if (taken.get(request.userId, value, value, value) !== undefined) return false;
+        const key = canonicalIdentifier(value ?? '');
+        if (taken.get(request.userId, key, key, key) !== undefined) return false;
       }
       for (const [column, value] of stored) {
         db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, request.userId);

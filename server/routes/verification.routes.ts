@@ -73,7 +73,9 @@ type CodeRequest =
 const addressKey = (target: string) => digestKey('address', canonicalIdentifier(target));
 
 export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byEmailKey = db.prepare('SELECT * FROM users WHERE email_key = ?');
+  const byEmail = (email: string) =>
+    byEmailKey.get(canonicalIdentifier(email)) as UserRow | undefined;
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
@@ -86,12 +88,12 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const email = queryText(query, 'Email')?.trim();
     const phone = queryText(query, 'Phone');
     if (type === 'forgotpassword' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = byEmail(email);
       if (user === undefined || user.email === null) return { kind: 'unsent', target: email };
       return { kind: 'send', user, purpose: 'forgotpassword', target: user.email };
     }
     if (type === 'userverification' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = byEmail(email);
       if (user === undefined || user.email === null || user.email_verified === 1) {
         return { kind: 'unsent', target: email };
       }
