@@ -222,6 +222,15 @@ export const migrations: readonly (string | ((db: Db) => void))[] = [
   // asking codes for a learner's address cannot end the one the learner was sent.
   `ALTER TABLE verifications ADD COLUMN asked_from TEXT;`,
   keepFoldedIdentifiers,
+  // A changed e-mail address waits for its code; until then password resets go to the address it
+  // replaced, which is kept here.
+  `ALTER TABLE users ADD COLUMN previous_email TEXT;
+   ALTER TABLE users ADD COLUMN previous_email_key TEXT;
+   CREATE INDEX users_by_previous_email_key ON users(previous_email_key);
+   CREATE TRIGGER users_previous_email_key AFTER UPDATE OF previous_email ON users
+     WHEN NEW.previous_email IS NOT OLD.previous_email BEGIN
+     UPDATE users SET previous_email_key = folded_identifier(NEW.previous_email) WHERE id = NEW.id;
+   END;`,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -17,6 +17,8 @@ export interface UserRow {
   profile_picture: string | null;
   extra_properties: string | null;
   email_verified: number;
+  /** The verified address a changed, not yet verified, e-mail address replaced. */
+  previous_email: string | null;
   phone_verified: number;
   device_limit: number;
   token_lifetime_seconds: number;

@@ -247,6 +247,32 @@ export function userRoutes(
     );
   });
 
+  /**
+   * A new e-mail address is not trusted until the code sent to it is entered: until then signing
+   * in asks for that code, and password resets go to the last verified address, which is told of
+   * the change. Going back to that address trusts it again.
+   */
+  const awaitEmailCode = (before: UserRow, newEmail: string) => {
+    const lastVerified = before.email_verified === 1 ? before.email : before.previous_email;
+    const backToVerified =
+      lastVerified !== null && canonicalIdentifier(lastVerified) === canonicalIdentifier(newEmail);
+    db.prepare('UPDATE users SET email_verified = ?, previous_email = ? WHERE id = ?').run(
+      backToVerified ? 1 : 0,
+      backToVerified ? null : lastVerified,
+      before.id,
+    );
+    // A code sent to an address the learner has since left no longer verifies anything.
+    db.prepare(
+      `UPDATE verifications SET used_at = ?
+       WHERE user_id = ? AND purpose = 'email' AND used_at IS NULL`,
+    ).run(Date.now(), before.id);
+    if (lastVerified !== null && !backToVerified) {
+      console.log(
+        `Message to ${lastVerified}: the e-mail address of your Orlenta account ${before.username} was changed to ${newEmail}. It is used once its code is entered; until then password reset codes come to this address.`,
+      );
+    }
+  };
+
   api.put('/user/profile', signedIn, async (request, reply) => {
     const body = bodyObject(request.body);
     if (body.id !== undefined && body.id !== null && body.id !== String(request.userId)) {
@@ -297,17 +323,21 @@ export function userRoutes(
       const refused = countIdentifierChange(request.userId, reply);
       if (refused !== undefined) return refused;
     }
+    // An address waiting for its code stays its account's until the code is entered.
     const taken = db.prepare(
-      'SELECT 1 FROM users WHERE id != ? AND (username_key = ? OR email_key = ? OR phone = ?)',
+      `SELECT 1 FROM users WHERE id != ?
+         AND (username_key = ? OR email_key = ? OR previous_email_key = ? OR phone = ?)`,
     );
+    const newEmail = newIdentifiers.find(([column]) => column === 'email')?.[1] ?? undefined;
     const saved = db.transaction(() => {
       for (const [, value] of newIdentifiers) {
         const key = canonicalIdentifier(value ?? '');
-        if (taken.get(request.userId, key, key, key) !== undefined) return false;
+        if (taken.get(request.userId, key, key, key, key) !== undefined) return false;
       }
       for (const [column, value] of stored) {
         db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, request.userId);
       }
+      if (newEmail !== undefined) awaitEmailCode(before, newEmail);
       return true;
     })();
     if (!saved) {

@@ -394,3 +394,117 @@ describe('verifying an address before signing in', () => {
     expect((await server.signIn('newphone', 'Verify@123')).token).toEqual(expect.any(String));
   });
 });
+
+describe('a changed e-mail address', () => {
+  it(
+    'is not trusted until its code is entered, and resets go to the address it replaced meanwhile',
+    async () => {
+      const own = await startTestServer();
+      const log = jest.spyOn(console, 'log');
+      try {
+        const { token } = await own.signIn('student', 'Student@123');
+        const changed = await own.call('/user/profile', {
+          method: 'PUT',
+          body: { email: 'Asha.New@Elsewhere.test' },
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(changed.json.payload).toMatchObject({ email: 'Asha.New@Elsewhere.test' });
+        expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+          expect.stringMatching(
+            /^Message to student@orlenta\.test: .* changed to Asha\.New@Elsewhere\.test/,
+          ),
+        );
+        const signIn = () =>
+          own.call('/user/login', {
+            method: 'POST',
+            body: { Username: 'asha.new@elsewhere.test', Password: 'Student@123' },
+          });
+        expect((await signIn()).json.error).toMatchObject({
+          errorCode: 149,
+          args: { email: 'Asha.New@Elsewhere.test' },
+        });
+
+        const sentTo = async (query: string) => {
+          log.mockClear();
+          await own.call(`/user/VerificationCode${query}`);
+          return log.mock.calls
+            .map(([line]) => /^Verification code for (.+): \d{6}$/.exec(String(line))?.[1])
+            .filter((target) => target !== undefined);
+        };
+        expect(await sentTo('?Type=forgotpassword&Email=asha.new%40elsewhere.test')).toEqual([
+          'student@orlenta.test',
+        ]);
+        expect(await sentTo('?Type=forgotpassword&Email=student%40orlenta.test')).toEqual([
+          'student@orlenta.test',
+        ]);
+
+        const asked = await own.call(
+          '/user/VerificationCode?Type=userverification&Email=asha.new%40elsewhere.test',
+        );
+        const code = (await own.call('/test/verification-code?target=asha.new%40elsewhere.test'))
+          .json.payload;
+        const verified = await own.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (asked.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+        });
+        expect(verified.status).toBe(200);
+        expect((await signIn()).status).toBe(200);
+        expect(await sentTo('?Type=forgotpassword&Email=asha.new%40elsewhere.test')).toEqual([
+          'Asha.New@Elsewhere.test',
+        ]);
+      } finally {
+        log.mockRestore();
+        await own.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'comes back to the address it replaced when the password is reset through that address',
+    async () => {
+      const own = await startTestServer();
+      try {
+        const { token } = await own.signIn('student', 'Student@123');
+        await own.call('/user/profile', {
+          method: 'PUT',
+          body: { email: 'thief@elsewhere.test' },
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        const asked = await own.call(
+          '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test',
+        );
+        const code = (await own.call('/test/verification-code?target=student%40orlenta.test')).json
+          .payload;
+        const verified = await own.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (asked.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+        });
+        await own.call('/user/verificationcode/resetpassword', {
+          method: 'POST',
+          body: {
+            verificationID: (verified.json.payload as { token: string }).token,
+            resetPassword: 'Mine@2027',
+          },
+        });
+        const signedIn = await own.call('/user/login', {
+          method: 'POST',
+          body: { Username: 'student@orlenta.test', Password: 'Mine@2027' },
+        });
+        expect(signedIn.json.payload).toMatchObject({ user: { email: 'student@orlenta.test' } });
+        // The stolen session ended with the reset.
+        const me = await own.call('/user/me', { headers: { Authorization: `Bearer ${token}` } });
+        expect(me.status).toBe(401);
+      } finally {
+        await own.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+});

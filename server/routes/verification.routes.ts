@@ -74,6 +74,7 @@ const addressKey = (target: string) => digestKey('address', canonicalIdentifier(
 
 export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
   const byEmailKey = db.prepare('SELECT * FROM users WHERE email_key = ?');
+  const byPreviousEmailKey = db.prepare('SELECT * FROM users WHERE previous_email_key = ?');
   const byEmail = (email: string) =>
     byEmailKey.get(canonicalIdentifier(email)) as UserRow | undefined;
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
@@ -88,9 +89,16 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const email = queryText(query, 'Email')?.trim();
     const phone = queryText(query, 'Phone');
     if (type === 'forgotpassword' && email !== undefined) {
-      const user = byEmail(email);
+      const user =
+        byEmail(email) ??
+        (byPreviousEmailKey.get(canonicalIdentifier(email)) as UserRow | undefined);
       if (user === undefined || user.email === null) return { kind: 'unsent', target: email };
-      return { kind: 'send', user, purpose: 'forgotpassword', target: user.email };
+      // Until a changed address is verified, reset codes go to the address it replaced.
+      const target =
+        user.email_verified === 0 && user.previous_email !== null
+          ? user.previous_email
+          : user.email;
+      return { kind: 'send', user, purpose: 'forgotpassword', target };
     }
     if (type === 'userverification' && email !== undefined) {
       const user = byEmail(email);
@@ -264,8 +272,13 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
           id,
         );
         endCodes(verified.user_id, verified.purpose, now);
-        const column = verified.purpose === 'email' ? 'email_verified' : 'phone_verified';
-        db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(verified.user_id);
+        if (verified.purpose === 'email') {
+          db.prepare('UPDATE users SET email_verified = 1, previous_email = NULL WHERE id = ?').run(
+            verified.user_id,
+          );
+        } else {
+          db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(verified.user_id);
+        }
       }
     })();
     return payload({ token });
@@ -299,6 +312,11 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       if (claimed.changes === 0) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.user_id);
       endCodes(row.user_id, 'forgotpassword', now);
+      // A reset through the address that a change replaced proves that address: it comes back.
+      db.prepare(
+        `UPDATE users SET email = previous_email, email_verified = 1, previous_email = NULL
+         WHERE id = ? AND previous_email_key = folded_identifier(?)`,
+      ).run(row.user_id, row.target);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
       return true;
     })();
