@@ -528,6 +528,13 @@ describe('the signed-in learner', () => {
       /"lastName" must not hold control characters/,
     ],
     ['a bell in the city', { city: 'Pune\u0007' }, /"city" must not hold control characters/],
+    ...['\u3000', '\ufeff', '\u1680', ' \u2003 '].map(
+      (space): [string, Record<string, string>, RegExp] => [
+        `a phone of white space alone (${JSON.stringify(space)})`,
+        { mobile: space },
+        /^Please enter a valid phone number$/,
+      ],
+    ),
     [
       'a NUL in the phone number',
       { mobile: '+91\u000098' },

@@ -37,6 +37,7 @@ import {
   WindowCounter,
   type RateLimits,
 } from '../rate_limits';
+import { controlCharacters, invisibleControls } from '../text_rules';
 import { removeUpload, uploadNameOf } from '../uploads';
 import { originOf } from '../public_address';
 
@@ -64,13 +65,8 @@ const editableProfile: Record<string, { column: keyof UserRow; maxLength: number
 /** Members a learner may not clear. */
 const requiredProfileMembers = new Set(['firstName', 'lastName', 'username', 'city']);
 
-/** Control characters; the extra properties, a JSON text, may also hold tabs and line breaks. */
-const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
+/** The extra properties, a JSON text, may also hold tabs and line breaks. */
 const controlCharactersBesideJsonSpace = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-
-/** Direction and zero-width controls, which make a name read otherwise than it is written. */
-const invisibleControls =
-  /[\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff]/;
 const nameMembers = new Set(['firstName', 'lastName', 'username']);
 
 /** Why a profile member cannot be kept, or undefined when it can. */
@@ -285,7 +281,11 @@ export function userRoutes(
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string')
         return sendError(reply, 400, 400, `"${member}" must be a text`);
-      const problem = profileFieldProblem(member, value.trim(), maxLength);
+      // A phone of white space alone would read back as no phone at all.
+      const problem =
+        member === 'mobile' && value !== '' && value.trim() === ''
+          ? 'Please enter a valid phone number'
+          : profileFieldProblem(member, value.trim(), maxLength);
       if (problem !== undefined) return sendError(reply, 400, 400, problem);
       changes.push([column, value.trim()]);
     }
