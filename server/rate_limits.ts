@@ -20,7 +20,9 @@ export interface RateLimits {
   codesPerClient: number;
   /** Verification codes asked for one account in ten minutes, over all client addresses. */
   codesPerAccount: number;
-  /** Wrong codes given for one account in an hour, over all of its codes. */
+  /** Wrong codes given for one account from one client address in an hour, over all its codes. */
+  wrongCodesPerAccountAndClient: number;
+  /** Wrong codes given for one account in an hour, over all its codes and client addresses. */
   wrongCodesPerAccount: number;
   /** Changes of a learner's user name, e-mail address or phone number asked in an hour. */
   identifierChangesPerLearner: number;
@@ -48,7 +50,8 @@ export const defaultRateLimits: RateLimits = {
   codesPerAccountAndClient: 5,
   codesPerClient: 20,
   codesPerAccount: 20,
-  wrongCodesPerAccount: 5,
+  wrongCodesPerAccountAndClient: 5,
+  wrongCodesPerAccount: 20,
   identifierChangesPerLearner: 10,
   ticketsPerLearner: 10,
   repliesPerLearner: 60,
@@ -65,6 +68,7 @@ export const testModeRateLimits: RateLimits = {
   codesPerAccountAndClient: 100_000,
   codesPerClient: 100_000,
   codesPerAccount: 100_000,
+  wrongCodesPerAccountAndClient: 100_000,
   wrongCodesPerAccount: 100_000,
   identifierChangesPerLearner: 100_000,
   ticketsPerLearner: 100_000,

@@ -250,19 +250,33 @@ describe('limits on codes', () => {
 
 describe('codes a stranger asks for a learner\'s address, with the limits of "npm start"', () => {
   it(
-    "neither end the learner's code nor spend the learner's own allowance",
+    "neither end the learner's code nor spend the learner's own allowance of codes or tries",
     async () => {
       const strict = await startTestServer({ rateLimits: defaultRateLimits });
       try {
         const query = '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test';
         const owner = await strict.call(query, { from: '127.0.0.1' });
-        const code = (
-          await strict.call('/test/verification-code?target=student%40orlenta.test', {
-            from: '127.0.0.1',
-          })
-        ).json.payload as string;
+        const lastCode = async () =>
+          (await strict.call('/test/verification-code?target=student%40orlenta.test')).json
+            .payload as string;
+        const code = await lastCode();
+        // The stranger asks a code of its own and guesses at it until it is held up...
+        const strangersCode = (await strict.call(query, { from: '127.0.0.9' })).json.payload as {
+          verificationID: string;
+        };
+        const wrong = (await lastCode()) === '000000' ? '111111' : '000000';
+        const guesses = [];
+        for (let i = 0; i <= defaultRateLimits.wrongCodesPerAccountAndClient; i += 1) {
+          const guess = await strict.call('/user/verificationcode/verify', {
+            method: 'POST',
+            body: { ...strangersCode, verificationToken: wrong },
+            from: '127.0.0.9',
+          });
+          guesses.push(guess.status);
+        }
+        // ...then asks for more codes at once until its allowance is spent.
         const stranger = await Promise.all(
-          Array.from({ length: defaultRateLimits.codesPerAccountAndClient + 1 }, () =>
+          Array.from({ length: defaultRateLimits.codesPerAccountAndClient }, () =>
             strict.call(query, { from: '127.0.0.9' }).then((answer) => answer.status),
           ),
         );
@@ -276,9 +290,10 @@ describe('codes a stranger asks for a learner\'s address, with the limits of "np
         });
         const again = await strict.call(query, { from: '127.0.0.1' });
         expect(stranger.sort()).toEqual([
-          ...Array.from({ length: defaultRateLimits.codesPerAccountAndClient }, () => 200),
+          ...Array.from({ length: defaultRateLimits.codesPerAccountAndClient - 1 }, () => 200),
           429,
         ]);
+        expect(guesses.slice(-1)).toEqual([429]);
         expect(verified.json.payload).toEqual({ token: expect.any(String) });
         expect(again.status).toBe(200);
       } finally {

@@ -81,7 +81,19 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
   // Wrong codes are counted for the account, over all of its codes.
-  const wrongCodes = new WindowCounter(limits.wrongCodesPerAccount, wrongCodeWindowMs);
+  // Wrong codes are counted for the account from each client address, and for the account over
+  // all of them: a stranger's wrong tries hold up the stranger, and the owner only when many
+  // addresses guess.
+  const wrongCodes = [
+    {
+      counter: new WindowCounter(limits.wrongCodesPerAccountAndClient, wrongCodeWindowMs),
+      key: (account: string, request: FastifyRequest) => fromClientKey(account, request),
+    },
+    {
+      counter: new WindowCounter(limits.wrongCodesPerAccount, wrongCodeWindowMs),
+      key: (account: string) => account,
+    },
+  ];
   const byResetToken = db.prepare('SELECT * FROM verifications WHERE reset_token_hash = ?');
 
   const codeRequestOf = (query: unknown): CodeRequest => {
@@ -235,11 +247,17 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const account = row === undefined ? (unsent as UnsentCode).account : `account:${row.user_id}`;
     const createdAt =
       row === undefined ? (unsent as UnsentCode).createdAt : row.expires_at - codeLifetimeMs;
-    // Wrong tries count for the account, over all of its codes, so a new code brings no new tries
-    // while the guessing goes on; a code sent after the last wrong try still gets its first.
-    const usedUp = wrongCodes.usedUp(account);
-    if (usedUp !== undefined && createdAt <= usedUp.lastAt) {
-      return tooMany(reply, usedUp.retryAfterSeconds);
+    // Wrong tries count over all of the account's codes, so a new code brings no new tries while
+    // the guessing goes on; a code sent after the last wrong try still gets its first.
+    const wrongCounts = wrongCodes.map(({ counter, key }) => ({
+      counter,
+      key: key(account, request),
+    }));
+    for (const { counter, key } of wrongCounts) {
+      const usedUp = counter.usedUp(key);
+      if (usedUp !== undefined && createdAt <= usedUp.lastAt) {
+        return tooMany(reply, usedUp.retryAfterSeconds);
+      }
     }
     const expiresAt = row?.expires_at ?? (unsent as UnsentCode).expiresAt;
     const attempts = row?.attempts ?? (unsent as UnsentCode).attempts;
@@ -255,7 +273,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     if (!matches) {
       if (row === undefined) (unsent as UnsentCode).attempts += 1;
       else db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
-      wrongCodes.add(account);
+      for (const { counter, key } of wrongCounts) counter.add(key);
       return sendError(reply, 400, 110, 'The code is not correct');
     }
     const verified = row as VerificationRow;
