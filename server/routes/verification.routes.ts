@@ -80,7 +80,6 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
-  // Wrong codes are counted for the account, over all of its codes.
   // Wrong codes are counted for the account from each client address, and for the account over
   // all of them: a stranger's wrong tries hold up the stranger, and the owner only when many
   // addresses guess.
