@@ -44,7 +44,10 @@ import {
 import { followPageFocus } from './router/page_focus';
 import { BlurTarget } from './platform/backdrop_blur';
 import { showFocusRing } from './platform/focus_ring';
+import { setPageThemeColour } from './platform/page_theme_colour';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
+import { allowOrientations } from './platform/screen_orientation';
+import { showSystemBarsFor } from './platform/system_bars';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -158,6 +161,13 @@ export function MyApp() {
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   useEffect(() => showFocusRing(isDarkTheme), [isDarkTheme]);
+  useEffect(
+    () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
+    [theme],
+  );
+  // The top bars are drawn in the brand's primary colour, in both schemes.
+  const barColour = theme.colors.primary;
+  useEffect(() => setPageThemeColour(barColour), [barColour]);
 
   return useMemo(
     () => (
@@ -208,6 +218,9 @@ function exposeThemeForBrowserJourneys(settings: SettingsState): void {
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
   keepPlatformNoiseOutOfConsole();
+  // The phones allow every orientation for the video players' sake; everywhere else the app is
+  // portrait, from its first page on.
+  allowOrientations('portrait');
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   exposeThemeForBrowserJourneys(registry.get(SettingsState));

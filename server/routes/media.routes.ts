@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
-import { demoDocuments, demoPages } from '../seed_courses';
+import { demoDocuments, demoPages, demoPlayerPages } from '../seed_courses';
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
 function sendFile(reply: FastifyReply, contentType: string, body: Buffer | string): FastifyReply {
@@ -61,7 +61,8 @@ export function mediaRoutes(api: FastifyInstance): void {
       const range = byteRange(request.headers.range, video.length);
       reply.header('accept-ranges', 'bytes');
       if (range === undefined) {
-        return reply.code(416).header('content-range', `bytes */${video.length}`).send();
+        reply.header('content-range', `bytes */${video.length}`);
+        return sendError(reply, 416, 416, 'The recording has no such range of bytes');
       }
       if (range === null) return sendFile(reply, 'video/mp4', video);
       reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${video.length}`);
@@ -91,8 +92,11 @@ export function mediaRoutes(api: FastifyInstance): void {
         );
   });
 
+  const playerPages = demoPlayerPages();
   api.get<{ Params: { slug: string } }>('/media/pages/:slug', async (request, reply) => {
-    const page = Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1];
+    const page =
+      Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1] ??
+      playerPages.get(request.params.slug);
     if (page === undefined) return sendError(reply, 404, 404, 'No such page');
     return sendFile(
       reply,

@@ -22,6 +22,7 @@ import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { RatingBadge } from '../components/courses/rating_badge';
+import { useRevealedTab } from '../components/courses/revealed_tab';
 import { ExamContent } from '../components/content/exam_content';
 import { LiveClassContent, LiveClassCourseTitle } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';
@@ -442,6 +443,7 @@ function PresistentHeaderTabs({
 }) {
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
+  const revealed = useRevealedTab(state.selectedTab);
   const selectedTab = useRef<View>(null);
   const focusedTab = useRef<number | null>(null);
   // The bar is hidden while a tab loads: a learner who chose the tab from the keyboard finds the
@@ -461,6 +463,7 @@ function PresistentHeaderTabs({
       <View style={[styles.tabBox, { backgroundColor: theme.colors.surface }]}>
         <ArrowKeyList>
           <ScrollView
+            {...revealed.barProps}
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.tabs}
@@ -481,6 +484,7 @@ function PresistentHeaderTabs({
                     focusedTab.current = null;
                   }}
                   onPress={() => state.selectTab(index)}
+                  onLayout={revealed.onTabLayout(index)}
                   style={[styles.tab, selected && styles.selectedTab]}
                 >
                   <Text style={{ color: selected ? '#FFFFFF' : theme.colors.onSurface }}>

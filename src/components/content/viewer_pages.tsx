@@ -94,6 +94,7 @@ export const VideoPlayerItemPage = itemPage<
     const user = authState.user;
     return {
       url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      title: item.title ?? '',
       watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
       onClose: () => allowOrientations('portrait'),
       learnerId: user?.id ?? '',
@@ -101,10 +102,15 @@ export const VideoPlayerItemPage = itemPage<
     };
   },
   (opened) => (
-    <>
-      <HiddenPageHeading title="Video player" />
-      <VideoPlayerPage {...opened} />
-    </>
+    <TitledPage
+      title={opened.title}
+      page={
+        <>
+          <HiddenPageHeading title={opened.title === '' ? 'Video player' : opened.title} />
+          <VideoPlayerPage {...opened} />
+        </>
+      }
+    />
   ),
 );
 
