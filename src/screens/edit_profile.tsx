@@ -349,7 +349,11 @@ function PictureSourceSheet({ state }: { state: PageState }) {
         onDismiss={state.closeImagePickingBottomSheet}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <ModalScope label="Pick Image From" onDismiss={state.closeImagePickingBottomSheet}>
+        <ModalScope
+          label="Pick Image From"
+          isOpen={state.isPickingSource}
+          onDismiss={state.closeImagePickingBottomSheet}
+        >
           <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
             Pick Image From
           </Text>

@@ -27,6 +27,9 @@ import {
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
+/** The page under the "Session Expired" dialog, which screen readers pass over while it shows. */
+const behindDialog = { includeHiddenElements: true };
+
 const userProductVariantsKey = stored.user_product_variants.key;
 
 referenceServerForSuite();
@@ -356,8 +359,9 @@ describe('the navigation entries', () => {
 
     expect(await screen.findByText('Session Expired')).toBeTruthy();
     expect(screen.getByText('Please login again')).toBeTruthy();
-    expect(screen.getByText('Login To Your Account')).toBeTruthy();
-    expect(screen.queryByTestId('my-courses-page')).toBeNull();
+    // The sign-in page is drawn behind the dialog, hidden from screen readers meanwhile.
+    expect(screen.getByText('Login To Your Account', behindDialog)).toBeTruthy();
+    expect(screen.queryByTestId('my-courses-page', behindDialog)).toBeNull();
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });
@@ -399,8 +403,8 @@ describe('the layout', () => {
       fireEvent.press(screen.getByText('Logout'));
     });
 
-    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
+    expect(await screen.findByText('Login To Your Account', behindDialog)).toBeTruthy();
     expect(await screen.findByText('Session Expired')).toBeTruthy();
-    expect(screen.queryByTestId('my-courses-page')).toBeNull();
+    expect(screen.queryByTestId('my-courses-page', behindDialog)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { DeploymentSettings } from '../../server/system_parameters';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { appDialogs } from '../components/ui_components/app_dialog';
 import { defaultProfilePicture } from '../components/user_profile/profile_picture';
 import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
@@ -14,6 +15,9 @@ import { SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import { ProfilePage } from './profile_page';
+
+/** The page under the "Session Expired" dialog, which screen readers pass over while it shows. */
+const behindDialog = { includeHiddenElements: true };
 
 const tokenKey = stored.token.key;
 const deviceTokenKey = stored.device_token.key;
@@ -31,6 +35,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setPlatformKindForTesting(null);
+  // A sign-out's "Session Expired" dialog outlives its test; it would hide the next test's page.
+  act(() => appDialogs.close());
   server().db.prepare("UPDATE users SET profile_picture = NULL WHERE username = 'student'").run();
 });
 
@@ -150,7 +156,8 @@ describe('who is signed in', () => {
     await within(page).findByText('Asha Verma');
     fireEvent(within(page).getByRole('image', { name: 'Profile picture' }), 'error');
     const tile = await within(page).findByRole('image', { name: 'Profile picture' });
-    expect(within(tile).getByText('A V')).toBeOnTheScreen();
+    // The initials stand in for the picture, which the tile's name already reads out.
+    expect(within(tile).getByText('A V', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
@@ -228,8 +235,8 @@ describe('the end of the session', () => {
 
     fireEvent.press(within(page).getByRole('button', { name: 'Logout' }));
 
-    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
-    expect(screen.queryByTestId('profile-page')).toBeNull();
+    expect(await screen.findByText('Login To Your Account', behindDialog)).toBeTruthy();
+    expect(screen.queryByTestId('profile-page', behindDialog)).toBeNull();
     // The courses screen below the profile reports the ended session over the sign-in screen.
     expect(await screen.findByText('Session Expired')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(false);
@@ -242,8 +249,8 @@ describe('the end of the session', () => {
     await (await getPreferences()).remove(tokenKey);
     await act(async () => pushPageForTesting(() => <ProfilePage />));
 
-    expect(await screen.findByText('Login To Your Account')).toBeTruthy();
-    expect(screen.queryByTestId('profile-page')).toBeNull();
+    expect(await screen.findByText('Login To Your Account', behindDialog)).toBeTruthy();
+    expect(screen.queryByTestId('profile-page', behindDialog)).toBeNull();
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });

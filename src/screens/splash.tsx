@@ -123,7 +123,7 @@ export function Splash() {
       </View>
       <Portal>
         <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>
-          <ModalScope label={updateDialogTitle}>
+          <ModalScope label={updateDialogTitle} isOpen={update !== null}>
             <Dialog.Title>{updateDialogTitle}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">{update?.message}</Text>

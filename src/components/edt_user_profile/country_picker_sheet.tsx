@@ -51,7 +51,7 @@ export function CountryPickerSheet({
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
-        <ModalScope label="Select a country" onDismiss={close} style={styles.body}>
+        <ModalScope label="Select a country" isOpen={visible} onDismiss={close} style={styles.body}>
           <TextInput
             mode="outlined"
             label={countrySearchHint}

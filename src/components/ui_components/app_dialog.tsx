@@ -66,7 +66,7 @@ export function AppDialogHost() {
   return (
     <Portal>
       <Dialog key={dialog?.id} visible={dialog !== null} onDismiss={close} style={styles.dialog}>
-        <ModalScope label={dialog?.title} onDismiss={close}>
+        <ModalScope label={dialog?.title} isOpen={dialog !== null} onDismiss={close}>
           <Dialog.Title>{dialog?.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{dialog?.text}</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../constants/theme';
@@ -36,7 +36,9 @@ describe('CustomAppBar', () => {
     renderBar();
     setWindowWidth(1100);
     expect(screen.getByRole('image', { name: 'Orlenta logo' })).toBeOnTheScreen();
-    expect(screen.queryByText('Edit Profile')).toBeNull();
+    // The title is left for screen readers, in a heading drawn out of sight until it has the focus.
+    const title = screen.getByRole('heading', { name: 'Edit Profile' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ width: 1, height: 1 });
   });
 
   it('goes back through its back button', () => {

@@ -33,11 +33,14 @@ const isAnyOpen = () => openDialogs.isAnyOpen;
  */
 export function ModalScope({
   label,
+  isOpen = true,
   onDismiss,
   style,
   children,
 }: {
   label: string | undefined;
+  /** False while the dialog is closing: it is still drawn, but the page is the learner's again. */
+  isOpen?: boolean;
   /** Closes the dialog without a choice; a dialog that must be answered passes none. */
   onDismiss?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -50,6 +53,7 @@ export function ModalScope({
   }, [onDismiss]);
   const isDismissable = onDismiss !== undefined;
   useEffect(() => {
+    if (!isOpen) return undefined;
     const closed = openDialogs.opened();
     const release = holdFocusIn(
       body.current,
@@ -59,7 +63,7 @@ export function ModalScope({
       release();
       closed();
     };
-  }, [isDismissable]);
+  }, [isDismissable, isOpen]);
   return (
     <View
       ref={body}

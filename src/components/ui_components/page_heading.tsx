@@ -14,6 +14,7 @@ export function HiddenPageHeading({ title }: { title: string }) {
   const [isFocused, setIsFocused] = useState(false);
   return (
     <View
+      accessible
       role="heading"
       aria-level={1}
       onFocus={() => setIsFocused(true)}

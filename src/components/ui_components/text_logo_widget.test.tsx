@@ -5,7 +5,11 @@ import { lightTheme } from '../../constants/theme';
 import { TextLogoWidget } from './text_logo_widget';
 
 // Spaces are part of the rule, so the texts are compared as drawn, without collapsing them.
-const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+// The tile stands in for a picture, which screen readers pass over.
+const asDrawn = {
+  normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  includeHiddenElements: true,
+};
 
 function renderTile(text: string) {
   render(
@@ -30,6 +34,6 @@ describe('TextLogoWidget', () => {
 
   it('shows nothing on the tile for an empty text', () => {
     renderTile('');
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByText(/./, asDrawn)).toBeNull();
   });
 });

@@ -23,18 +23,24 @@ interface TextLogoWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A coloured tile with the initials of a text, in place of a missing picture. */
+/**
+ * A coloured tile with the initials of a text, in place of a missing picture. Like a picture it
+ * is hidden from screen readers (the text it stands for is written beside it) and keeps its
+ * drawn size whatever the system's text size.
+ */
 export function TextLogoWidget({ text, backgroundColor, textColor, style }: TextLogoWidgetProps) {
   const theme = useAppTheme();
   const initials = initialsOf(text);
   return (
     <View
+      aria-hidden
       style={[styles.tile, { backgroundColor: backgroundColor ?? theme.colors.primary }, style]}
     >
       {initials === '' ? null : (
         <Text
           variant="titleLarge"
           numberOfLines={1}
+          maxFontSizeMultiplier={1}
           style={{ color: textColor ?? theme.colors.onPrimary }}
         >
           {initials}
