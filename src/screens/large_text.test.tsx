@@ -15,11 +15,11 @@ import { referenceServerForSuite } from '../store/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { fakeVideoPlatform } from '../test_support/fake_video';
 import { openPageSignedIn } from '../test_support/signed_in_app';
-import { clippedTexts, useLargeTextWindow } from '../test_support/text_fit';
+import { clippedTexts, withLargeTextWindow } from '../test_support/text_fit';
 
 const server = referenceServerForSuite();
 
-useLargeTextWindow();
+withLargeTextWindow();
 
 // The phones' version check has its own tests; here the start goes straight on.
 beforeEach(() => setPlatformKindForTesting('web'));

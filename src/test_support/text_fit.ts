@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 export const largeTextPhone = { width: 390, height: 844, scale: 3, fontScale: 2 };
 
 /** Draws what follows in a phone window at the given text size, as the system reports it. */
-export function useLargeTextWindow(window = largeTextPhone): void {
+export function withLargeTextWindow(window = largeTextPhone): void {
   let kept: ReturnType<typeof Dimensions.get> | undefined;
   beforeEach(() => {
     kept = Dimensions.get('window');
