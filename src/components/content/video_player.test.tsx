@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../constants/theme';
 import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';
+import { setPlatformKindForTesting } from '../../platform/platform_kind';
 import { setOrientationLockerForTesting } from '../../platform/screen_orientation';
 import type { AllowedOrientations } from '../../platform/screen_orientation.types';
 import { setVideoPlatformForTesting } from '../../platform/video_surface';
@@ -113,6 +114,24 @@ describe('the in-app player', () => {
     expect(video.calls.at(-1)).toBe('play');
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
     expect(video.calls.slice(-2)).toEqual(['play', 'play']);
+  });
+
+  it('hides its controls while playing, but not from a learner with a screen reader on', async () => {
+    const toolbar = () => screen.getByLabelText('Video controls');
+    const isHidden = () => StyleSheet.flatten(toolbar().props.style).opacity === 0;
+    for (const [isScreenReaderOn, hides] of [
+      [false, true],
+      [true, false],
+    ]) {
+      setPlatformKindForTesting('android');
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(isScreenReaderOn);
+      const { page } = await openPlayer();
+      act(() => video.report({ isInitialized: true, isPlaying: true }));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(isHidden()).toBe(hides);
+      page.unmount();
+      setPlatformKindForTesting(null);
+    }
   });
 
   it('left any way, lets the screen sleep, stops the video, restores portrait and says so once', async () => {

@@ -12,6 +12,7 @@ import {
 import { pop } from '../../navigation/navigation';
 import { forgetPosition, keepPosition, keptPosition } from '../../store/video_positions.module';
 import { playbackSpeeds, type PlayerActions } from './video_controls';
+import { useIsScreenReaderOn } from '../../platform/accessibility';
 
 export interface VideoPlayerPageProps {
   /** The video file's address. */
@@ -198,6 +199,7 @@ export function useVideoPlayerPageState(
   }, [resumedAt]);
 
   const isPlaying = value?.isPlaying ?? false;
+  const isScreenReaderOn = useIsScreenReaderOn();
   const showControls = () => {
     setControlsShown(true);
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -269,7 +271,8 @@ export function useVideoPlayerPageState(
     initialised,
     watermark,
     // A paused video keeps its controls in sight.
-    controlsShown: controlsShown || !isPlaying,
+    // A screen reader's swipes reach only what is there: its learner keeps the controls.
+    controlsShown: controlsShown || !isPlaying || isScreenReaderOn,
     showControls,
     actions,
     pressKey,
