@@ -9,13 +9,19 @@ import {
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from '../models/product_variant_model';
-import type { UserModel } from '../models/user_model';
+import { UserModel } from '../models/user_model';
 import { whenIdle } from '../platform/idle_time';
 import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
 import { failureStatus, StatusNotifier } from './status_notifier';
+
+/** The signed-in learner, as the session keeps them on the device. */
+async function storedLearnerId(): Promise<string | undefined> {
+  const text = await stored.auth_user.read();
+  return text === null ? undefined : UserModel.fromJson(JSON.parse(text)).id;
+}
 
 /** The longest the cache write waits for an idle moment. */
 const cacheWriteLimitMs = 2000;
@@ -44,8 +50,6 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * on; this is also the retry and pull-to-refresh of the course list.
    */
   async getCurrentUserProductVariants(): Promise<void> {
-    // Whose list this is: one that ends or changes before the list is kept takes the list along.
-    const session = stored.token.read().catch(() => null);
     try {
       this.setStatus(fetchingStatus);
       await this.getFromLocalStorageIfAvailable();
@@ -60,7 +64,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       }
       this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
-      await this.keepOnDevice(session);
+      await this.keepOnDevice(user?.id);
     } catch (error) {
       this.setStatus(failureStatus(error));
       if (error instanceof ConnectionFailedException) return;
@@ -92,19 +96,19 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * list the cache already holds word for word is not written again: a long list is megabytes.
    */
   async setlocalStorage(): Promise<void> {
-    await this.keepOnDevice(stored.token.read());
+    await this.keepOnDevice(await storedLearnerId().catch(() => undefined));
   }
 
   /**
-   * Caches the list of the given session once the courses just notified are on screen and the
-   * device is idle (or the page is left): a long list is drawn first and kept after. A session
-   * that has ended or changed by then takes its list with it.
+   * Caches the list of the given learner once the courses just notified are on screen and the
+   * device is idle (or the page is left): a long list is drawn first and kept after. It is kept
+   * only while the same learner is signed in: a sign-out or another learner's sign-in meanwhile
+   * takes the list with it, while a renewed token of the same learner does not.
    */
-  private async keepOnDevice(session: Promise<string | null>): Promise<void> {
+  private async keepOnDevice(owner: string | undefined): Promise<void> {
     try {
-      const owner = await session;
       await whenIdle(cacheWriteLimitMs);
-      if (owner === null || (await stored.token.read()) !== owner) return;
+      if (owner === undefined || (await storedLearnerId()) !== owner) return;
       const courses = this.#userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const text = JSON.stringify(courses.map((course) => course.toJson()));
