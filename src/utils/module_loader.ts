@@ -38,6 +38,8 @@ export class ModuleLoader<M> {
     this.pending ??= this.load().then(
       (module) => {
         this.module = module;
+        // Marked as React marks a promise it has read, so `use` takes the module at once.
+        Object.assign(this.pending ?? {}, { status: 'fulfilled', value: module });
         return module;
       },
       (error: unknown) => {
@@ -56,9 +58,13 @@ export class ModuleLoader<M> {
   }
 }
 
-/** The module for a component to draw with; the component suspends until it is there. */
+/**
+ * The module for a component to draw with; the component suspends until it is there. `use` is
+ * called on every render, the module there or not: React replays a render that waited for it, and
+ * a replay that skipped `use` would run the component's hooks as updates of hooks never made.
+ */
 export function useLazyModule<M>(loader: ModuleLoader<M>): M {
-  return loader.loaded ?? use(loader.promise());
+  return use(loader.promise());
 }
 
 /** Lets every load that failed be tried again on its next use. */
