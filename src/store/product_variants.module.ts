@@ -9,19 +9,14 @@ import {
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { asJsonObject, RecordFormatException } from '../utils/json_reader';
 import { ProductVariantModel } from '../models/product_variant_model';
-import { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_model';
 import { whenIdle } from '../platform/idle_time';
 import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
+import { AuthState } from './auth.module';
 import { failureStatus, StatusNotifier } from './status_notifier';
-
-/** The signed-in learner, as the session keeps them on the device. */
-async function storedLearnerId(): Promise<string | undefined> {
-  const text = await stored.auth_user.read();
-  return text === null ? undefined : UserModel.fromJson(JSON.parse(text)).id;
-}
 
 /** The longest the cache write waits for an idle moment. */
 const cacheWriteLimitMs = 2000;
@@ -96,7 +91,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * list the cache already holds word for word is not written again: a long list is megabytes.
    */
   async setlocalStorage(): Promise<void> {
-    await this.keepOnDevice(await storedLearnerId().catch(() => undefined));
+    await this.keepOnDevice(await AuthState.storedLearnerId());
   }
 
   /**
@@ -108,7 +103,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
   private async keepOnDevice(owner: string | undefined): Promise<void> {
     try {
       await whenIdle(cacheWriteLimitMs);
-      if (owner === undefined || (await storedLearnerId()) !== owner) return;
+      if (owner === undefined || (await AuthState.storedLearnerId()) !== owner) return;
       const courses = this.#userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const text = JSON.stringify(courses.map((course) => course.toJson()));
