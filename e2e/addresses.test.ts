@@ -53,6 +53,15 @@ function endSessionOf(username: string) {
     .run(username);
 }
 
+/** Ends the learner's session, presses the button that sends, and closes "Session Expired". */
+async function sendAfterSessionEnd(page: Page, username: string, button: string) {
+  endSessionOf(username);
+  await page.getByRole('button', { name: button }).click();
+  await page.waitForURL(onPath('/signinwithemail'));
+  await page.getByRole('dialog').getByText('Session Expired').waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+}
+
 describe('addresses and reloads', () => {
   it('reloads a course, the profile and a ticket back to the same page, titled by what it shows', async (t) => {
     await inPage(journey(), t, async (page) => {
@@ -132,6 +141,43 @@ describe('addresses and reloads', () => {
   });
 });
 
+describe("the browser's Back and Forward after a reload", () => {
+  it('goes to the page below and returns, from a course and from an exam', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const chapter = page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true });
+      const exam = page.getByText('Open Numbers quiz in a new tab');
+      await signInAs(page, 'student');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await chapter.waitFor();
+      await page.reload();
+      await chapter.waitFor();
+
+      await page.goBack();
+      await page.waitForURL(onPath('/mycourses'));
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).waitFor();
+      await page.goForward();
+      await page.waitForURL(onPath('/course/101'));
+      await chapter.waitFor();
+
+      await chapter.click();
+      await page.getByRole('button', { name: /^Numbers quiz/ }).click();
+      await page.getByRole('dialog', { name: 'Select option' }).getByText('Attempt').click();
+      await page.waitForURL(onPath('/exam/10124'));
+      await exam.waitFor();
+      await page.reload();
+      await exam.waitFor();
+
+      // The course the exam was opened from, not My Courses below both.
+      await page.goBack();
+      await page.waitForURL(onPath('/course/101'));
+      await chapter.waitFor();
+      await page.goForward();
+      await page.waitForURL(onPath('/exam/10124'));
+      await exam.waitFor();
+    });
+  });
+});
+
 describe("the browser's Back after the whole stack was replaced", () => {
   it('shows the sign-in screen after a password reset', async (t) => {
     await inPage(journey(), t, async (page) => {
@@ -176,6 +222,37 @@ describe("the browser's Back after the whole stack was replaced", () => {
 });
 
 describe('a session that ends while the learner writes', () => {
+  it('returns the learner to a new ticket opened by its address after the session lapsed', async (t) => {
+    journey()
+      .server.db.prepare(
+        "UPDATE users SET token_lifetime_seconds = 3600 WHERE username = 'sessionend'",
+      )
+      .run();
+    await inPage(journey(), t, async (page) => {
+      const subject = page.getByLabel('Subject');
+      await signInAs(page, 'sessionend');
+      endSessionOf('sessionend');
+      await page.goto('/supporttickets/new');
+      await page.waitForURL(onPath('/signinwithemail'));
+      await page.getByRole('dialog').getByText('Session Expired').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await signInHere(page, 'sessionend');
+      await page.waitForURL(onPath('/supporttickets/new'));
+      await page.getByText('SERVICES (REQUIRED)').waitFor();
+
+      await subject.fill('Certificate missing');
+      await page.getByPlaceholder('Enter here...').fill('My certificate did not arrive.');
+      await sendAfterSessionEnd(page, 'sessionend', 'Submit');
+      await signInHere(page, 'sessionend');
+      await page.waitForURL(onPath('/supporttickets/new'));
+      assert.equal(await subject.inputValue(), 'Certificate missing');
+      assert.equal(
+        await page.getByPlaceholder('Enter here...').inputValue(),
+        'My certificate did not arrive.',
+      );
+    });
+  });
+
   it('returns the same learner to the ticket with the reply typed, and no one else', async (t) => {
     const db = journey().server.db;
     // Long enough to reach the ticket; the journey then ends the session itself.
@@ -192,11 +269,7 @@ describe('a session that ends while the learner writes', () => {
       const reply = page.getByPlaceholder('Enter here...');
       await reply.fill('The sound drops after ten minutes.');
 
-      endSessionOf('sessionend');
-      await page.getByRole('button', { name: 'Send Reply' }).click();
-      await page.waitForURL(onPath('/signinwithemail'));
-      await page.getByRole('dialog').getByText('Session Expired').waitFor();
-      await page.getByRole('button', { name: 'Ok' }).click();
+      await sendAfterSessionEnd(page, 'sessionend', 'Send Reply');
 
       await signInHere(page, 'sessionend');
       await page.waitForURL(onPath(`/supporttickets/${ticket}`));
@@ -209,10 +282,7 @@ describe('a session that ends while the learner writes', () => {
       // The session ends again; this time someone else signs in.
       await page.getByRole('button', { name: /Live class has no sound/ }).click();
       await reply.fill('A second reply, never sent.');
-      endSessionOf('sessionend');
-      await page.getByRole('button', { name: 'Send Reply' }).click();
-      await page.waitForURL(onPath('/signinwithemail'));
-      await page.getByRole('button', { name: 'Ok' }).click();
+      await sendAfterSessionEnd(page, 'sessionend', 'Send Reply');
       await signInHere(page, 'student');
       await page.waitForURL(onPath('/mycourses'));
       await page.getByRole('button', { name: /^Foundation Mathematics/ }).waitFor();

@@ -111,13 +111,15 @@ export function replaceAllWithNamed<N extends PageName>(name: N, ...args: PageAr
   replaceAllWithPages([{ name, argument: args[0] } as PageRef]);
 }
 
+/** A stack route for a page, in the stack now being built. */
+export function routeOf({ name, argument }: PageRef): { name: 'Page'; params: PageParams } {
+  return { name: 'Page', params: pageParams(name, argument) };
+}
+
 /** Replaces the whole stack with the given pages, the last one on top. */
 export function replaceAllWithPages(pages: readonly PageRef[]): void {
   currentStack += 1;
-  const routes = pages.map(({ name, argument }) => ({
-    name: 'Page' as const,
-    params: pageParams(name, argument),
-  }));
+  const routes = pages.map(routeOf);
   dispatchWhenReady(CommonActions.reset({ index: routes.length - 1, routes } as never));
 }
 
@@ -149,6 +151,11 @@ export function currentPages(): PageRef[] {
   return pageParamsOf(navigationRef.getRootState()).map(
     (params) => ({ name: params.page, argument: params.argument }) as PageRef,
   );
+}
+
+/** The routes of the stack the app holds, bottom first, as last shown. */
+export function heldStackRoutes(): readonly StackRoute[] {
+  return heldRoutes;
 }
 
 /**

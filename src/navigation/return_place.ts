@@ -46,7 +46,8 @@ const signedOutPages = new Set<string>([
   'verifyAccount',
 ]);
 
-function needsSession(page: PageRef): boolean {
+/** Whether a page is one a learner sees only when signed in. */
+export function needsSession(page: PageRef): boolean {
   return !signedOutPages.has(page.name);
 }
 
