@@ -147,7 +147,11 @@ describe('getCurrentUserProductVariants', () => {
 
   it.each([
     ['kept for the learner who asked', null, studentCourses],
-    ['kept when the session renewed its token before it is written', 'renewed token', studentCourses],
+    [
+      'kept when the session renewed its token before it is written',
+      'renewed token',
+      studentCourses,
+    ],
     ['dropped when the session ends before it is written', 'logout', undefined],
     ['dropped when another learner signs in before it is written', 'another learner', undefined],
   ])('writes the cache: %s', async (_label, meanwhile, kept) => {
