@@ -110,6 +110,39 @@ describe('addresses and reloads', () => {
     });
   });
 
+  it('reloads My Courses and a course on the tab the learner chose, without a history entry per tab', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const selectedTab = (name: RegExp) => page.getByRole('tab', { name, selected: true });
+      const address = () => {
+        const url = new URL(page.url());
+        return url.pathname + url.search;
+      };
+      await signInAs(page, 'student');
+      const entries = await page.evaluate(() => history.length);
+      await page.getByRole('tab', { name: /^Expired/ }).click();
+      await waitUntil(async () => address() === '/mycourses?tab=expired');
+      await page.reload();
+      await selectedTab(/^Expired/).waitFor();
+      await page.getByRole('button', { name: /^Organic Chemistry/ }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Foundation Mathematics/ }).count(), 0);
+
+      await page.getByRole('tab', { name: /^Enrolled/ }).click();
+      await waitUntil(async () => address() === '/mycourses');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await page.getByRole('tab', { name: 'Live Classes', exact: true }).click();
+      await page.getByRole('button', { name: 'This week', exact: true }).waitFor();
+      await waitUntil(async () => address() === '/course/101?tab=10102');
+      await page.reload();
+      await selectedTab(/^Live Classes$/).waitFor();
+      await page.getByRole('button', { name: 'This week', exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => history.length), entries + 1);
+
+      await page.goBack();
+      await page.waitForURL(onPath('/mycourses'));
+      await selectedTab(/^Enrolled/).waitFor();
+    });
+  });
+
   it('opens a course address signed out through sign-in onto that course', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');

@@ -57,8 +57,19 @@ const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
   verifyAccount: '/verifyaccount',
 };
 
-/** The web address of a page: what it shows, by the ids a reload needs to show it again. */
-export function addressOf(name: string, argument: unknown): string {
+/**
+ * The web address of a page: what it shows, by the ids a reload needs to show it again, and the
+ * tab it shows where it has tabs (the course list of My Courses, a course).
+ */
+export function addressOf(name: string, argument: unknown, tab?: string): string {
+  const path = pathOf(name, argument);
+  const hasTabs = name === '/course' || path === '/mycourses';
+  return hasTabs && tab !== undefined && tab !== ''
+    ? `${path}?tab=${encodeURIComponent(tab)}`
+    : path;
+}
+
+function pathOf(name: string, argument: unknown): string {
   const text = typeof argument === 'string' ? encodeURIComponent(argument) : '';
   if (isContentPage(name)) {
     const { contentId, action } = argument as { contentId: string; action?: string };
@@ -106,10 +117,12 @@ export function pagesAt(address: string): PageRef[] | null {
     .map(decodeURIComponent);
   if (rest.length > 0) return null;
   const id = second ?? '';
+  const tab = query.get('tab');
+  const shownTab = tab === undefined || tab === '' ? {} : { tab };
   if (second === undefined) {
     switch (first) {
       case 'mycourses':
-        return [myCourses];
+        return [{ ...myCourses, ...shownTab }];
       case 'editprofile':
         return [profile, { name: '/editprofile' }];
       case 'supporttickets':
@@ -141,7 +154,7 @@ export function pagesAt(address: string): PageRef[] | null {
     case 'mycourses':
       return id === 'reminders' || id === 'profile' ? [{ name: '/mycourses', argument: id }] : null;
     case 'course':
-      return [myCourses, { name: '/course', argument: id }];
+      return [myCourses, { name: '/course', argument: id, ...shownTab }];
     case 'supporttickets':
       return id === 'new'
         ? [profile, ticketList, { name: 'createSupportTicket' }]
@@ -206,8 +219,8 @@ function routesAtAddress(address: string, held: readonly HeldRoute[]): HeldRoute
     const isSamePage =
       routes.every((route, index) => route === held[index]) &&
       params !== undefined &&
-      addressOf(params.page, params.argument) ===
-        addressOf(page.name, pageDirectory.plainArgument(page.name, page.argument));
+      addressOf(params.page, params.argument, params.tab) ===
+        addressOf(page.name, pageDirectory.plainArgument(page.name, page.argument), page.tab);
     routes.push(isSamePage ? same : (routeOf(page) as HeldRoute));
   }
   return routes;
@@ -221,9 +234,9 @@ export function addressForState(state: AnyState): string {
   const requested = requestedPagesNow();
   if (top.page === '/splash' && requested !== null && requested.length > 0) {
     const last = requested[requested.length - 1];
-    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument));
+    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument), last.tab);
   }
-  return addressOf(top.page, top.argument);
+  return addressOf(top.page, top.argument, top.tab);
 }
 
 const sectionTitles = { courses: 'My Courses', reminders: 'Reminders', profile: 'User Profile' };
