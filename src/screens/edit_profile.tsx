@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -115,17 +115,20 @@ export function useEditProfilePageState() {
     setEdited({ user });
   });
 
+  // The stored copy is shown at once; the record as the server holds it now (changed on another
+  // device, say) follows, with what the learner typed meanwhile kept over it.
+  const currentRecord = useRef<Promise<void> | null>(null);
   useEffect(() => {
-    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+    currentRecord.current = authState.checkIsAuthenticated().then(async (isAuthenticated) => {
       // Without a stored session there is nothing to edit, and no one to save it for.
       if (!isAuthenticated) replaceAllWithNamed('/signinwithemail');
+      else await authState.reloadUser();
     });
   }, [authState]);
 
   const user = edited?.user;
 
-  const isValidate = (): boolean => {
-    if (user === undefined) return false;
+  const isValidate = (user: Readonly<UserModel>): boolean => {
     const required = [user.firstName, user.lastName, user.username, user.city];
     let isValid = true;
     for (const value of required) {
@@ -138,7 +141,10 @@ export function useEditProfilePageState() {
   };
 
   const submit = async () => {
-    if (user === undefined || !isValidate()) return;
+    // An update sends the whole record: one older than the server's would undo changes made since.
+    await currentRecord.current;
+    const user = authState.user;
+    if (user === undefined || !isValidate(user)) return;
     try {
       const fresh = await userState.updateUserProfile(user);
       // Refilling after a failed save would throw away what the learner typed.

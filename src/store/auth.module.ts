@@ -217,6 +217,22 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     }
   }
 
+  /**
+   * Reads the learner's record afresh from the server and keeps it as the stored one, then takes
+   * it up as `checkIsAuthenticated` does. The stored copy stays when the server cannot answer, or
+   * when the session has ended or changed hands meanwhile.
+   */
+  async reloadUser(): Promise<void> {
+    try {
+      const fresh = await new UserService().getCurrentUserDetail();
+      if (fresh === undefined || fresh.id !== (await AuthState.storedLearnerId())) return;
+      await stored.auth_user.write(JSON.stringify(fresh.toJson()));
+      await this.checkIsAuthenticated();
+    } catch (error) {
+      Logger.Log('AuthState.reloadUser', error);
+    }
+  }
+
   /** Ends the session; the device token stays so the server knows this device next time. */
   logout(): Promise<void> {
     return this.signOut(undefined);
