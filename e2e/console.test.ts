@@ -24,7 +24,16 @@ function consoleNoise(page: Page): string[] {
   return noise;
 }
 
-/** Each address a learner may open or reload, with what its page shows once it is drawn. */
+/** Each address of a page before sign-in, with what the page shows once it is drawn. */
+const signedOutPagesByAddress: [string, (page: Page) => Locator][] = [
+  ['/onboarding', (page) => page.getByRole('heading').filter({ hasText: 'Explore your' })],
+  ['/login', (page) => page.getByRole('button', { name: 'Sign In With Email' })],
+  ['/register', (page) => page.getByText('Register Your Account')],
+  ['/signinwithemail', (page) => page.getByLabel('Enter Password')],
+  ['/forgetpassword', (page) => page.getByLabel('Enter Your Email', { exact: true })],
+];
+
+/** Each address a signed-in learner may open or reload, with what its page shows once drawn. */
 const pagesByAddress: [string, (page: Page) => Locator][] = [
   ['/mycourses', (page) => page.getByRole('button', { name: /^Foundation Mathematics/ })],
   ['/mycourses/reminders', (page) => page.getByText('Doubt clearing session').first()],
@@ -60,12 +69,14 @@ describe("a learner's console", () => {
   it('stays quiet while each page is opened cold by its address', async (t) => {
     await inPage(journey(), t, async (page) => {
       const noise = consoleNoise(page);
-      await signInAs(page, 'student');
-      for (const [address, shown] of pagesByAddress) {
+      const openCold = async ([address, shown]: (typeof pagesByAddress)[number]) => {
         await page.goto(address);
         await shown(page).waitFor();
-        assert.equal(`${new URL(page.url()).pathname}`, address);
-      }
+        assert.equal(new URL(page.url()).pathname, address);
+      };
+      for (const entry of signedOutPagesByAddress) await openCold(entry);
+      await signInAs(page, 'student');
+      for (const entry of pagesByAddress) await openCold(entry);
       assert.deepEqual(noise, []);
     });
   });
