@@ -72,10 +72,10 @@ const profileFields: readonly ProfileField[] = [
   { member: 'countryCode', icon: 'location-on', label: 'Country', kind: 'countryPicker' },
 ];
 
+type Countries = NonNullable<typeof countryData.loaded>;
+
 /** Everything the edit profile page does; the component below only draws it. */
-export function useEditProfilePageState() {
-  // The phone box and the stored number's country need the country data; the page waits for it.
-  const countries = useLazyModule(countryData);
+export function useEditProfilePageState(countries: Countries) {
   const authState = useStoreInstance(AuthState);
   const userState = useStore(UserState);
   // Wrapped, so a change to the same record edited in place still redraws the page.
@@ -203,8 +203,13 @@ export function useEditProfilePageState() {
 type PageState = ReturnType<typeof useEditProfilePageState>;
 
 export function EditProfilePage() {
+  // The phone box and the stored number's country need the country data; the page waits for it.
+  return <EditProfileForm countries={useLazyModule(countryData)} />;
+}
+
+function EditProfileForm({ countries }: { countries: Countries }) {
   const theme = useAppTheme();
-  const state = useEditProfilePageState();
+  const state = useEditProfilePageState(countries);
   const isMobile = useIsMobile();
   const { user, controllers } = state;
 

@@ -38,8 +38,6 @@ export class ModuleLoader<M> {
     this.pending ??= this.load().then(
       (module) => {
         this.module = module;
-        // Marked as React marks a promise it has read, so `use` takes the module at once.
-        Object.assign(this.pending ?? {}, { status: 'fulfilled', value: module });
         return module;
       },
       (error: unknown) => {
@@ -59,12 +57,13 @@ export class ModuleLoader<M> {
 }
 
 /**
- * The module for a component to draw with; the component suspends until it is there. `use` is
- * called on every render, the module there or not: React replays a render that waited for it, and
- * a replay that skipped `use` would run the component's hooks as updates of hooks never made.
+ * The module for a component to draw with; the component suspends until it is there. Read it in a
+ * component that calls no hook after it (a component of its own that hands the module down):
+ * React replays a render that waited for the module, the replay finds the module there and skips
+ * `use`, and a hook after it would then be taken for an update of a hook never made.
  */
 export function useLazyModule<M>(loader: ModuleLoader<M>): M {
-  return use(loader.promise());
+  return loader.loaded ?? use(loader.promise());
 }
 
 /** Lets every load that failed be tried again on its next use. */
