@@ -119,11 +119,19 @@ export function useEditProfilePageState(countries: Countries) {
   // device, say) follows, with what the learner typed meanwhile kept over it.
   const currentRecord = useRef<Promise<void> | null>(null);
   useEffect(() => {
+    let isShown = true;
     currentRecord.current = authState.checkIsAuthenticated().then(async (isAuthenticated) => {
       // Without a stored session there is nothing to edit, and no one to save it for.
-      if (!isAuthenticated) replaceAllWithNamed('/signinwithemail');
-      else await authState.reloadUser();
+      if (!isAuthenticated) {
+        replaceAllWithNamed('/signinwithemail');
+        return;
+      }
+      // A page left meanwhile leaves the shared record as the learner left it.
+      if ((await authState.storeCurrentUser()) && isShown) await authState.checkIsAuthenticated();
     });
+    return () => {
+      isShown = false;
+    };
   }, [authState]);
 
   const user = edited?.user;

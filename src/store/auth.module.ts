@@ -218,18 +218,19 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   }
 
   /**
-   * Reads the learner's record afresh from the server and keeps it as the stored one, then takes
-   * it up as `checkIsAuthenticated` does. The stored copy stays when the server cannot answer, or
-   * when the session has ended or changed hands meanwhile.
+   * Reads the learner's record afresh from the server and keeps it as the stored one, for the
+   * next `checkIsAuthenticated` to take up; answers whether it did. The stored copy stays when the
+   * server cannot answer, or when the session has ended or changed hands meanwhile.
    */
-  async reloadUser(): Promise<void> {
+  async storeCurrentUser(): Promise<boolean> {
     try {
       const fresh = await new UserService().getCurrentUserDetail();
-      if (fresh === undefined || fresh.id !== (await AuthState.storedLearnerId())) return;
+      if (fresh === undefined || fresh.id !== (await AuthState.storedLearnerId())) return false;
       await stored.auth_user.write(JSON.stringify(fresh.toJson()));
-      await this.checkIsAuthenticated();
+      return true;
     } catch (error) {
-      Logger.Log('AuthState.reloadUser', error);
+      Logger.Log('AuthState.storeCurrentUser', error);
+      return false;
     }
   }
 
