@@ -264,6 +264,8 @@ describe('a session that ends while the learner writes', () => {
     await inPage(journey(), t, async (page) => {
       const subject = page.getByLabel('Subject');
       await signInAs(page, 'sessionend');
+      // The courses are in: no request of My Courses is left to meet the ended session.
+      await page.getByRole('tab', { name: /^Enrolled \([1-9]/ }).waitFor();
       endSessionOf('sessionend');
       await page.goto('/supporttickets/new');
       await page.waitForURL(onPath('/signinwithemail'));
