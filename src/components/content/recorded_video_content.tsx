@@ -78,6 +78,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     openVideoPlayerPage(
       {
         url: urls.current.direct,
+        title: content.title ?? '',
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
         onClose: () => allowOrientations('portrait'),
         learnerId: user?.id ?? '',

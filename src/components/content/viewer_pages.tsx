@@ -93,13 +93,14 @@ export const VideoPlayerItemPage = itemPage<
     const user = authState.user;
     return {
       url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      title: item.title ?? '',
       watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
       onClose: () => allowOrientations('portrait'),
       learnerId: user?.id ?? '',
       contentId: item.id ?? '',
     };
   },
-  (opened) => <VideoPlayerPage {...opened} />,
+  (opened) => <TitledPage title={opened.title} page={<VideoPlayerPage {...opened} />} />,
 );
 
 export const WebviewVideoPlayerItemPage = itemPage<
