@@ -56,6 +56,7 @@ const pagesByAddress: [string, (page: Page) => Locator][] = [
     (page) => page.getByText('1 - Syllabus PDF does not open', { exact: true }),
   ],
   ['/studymaterial/10123', (page) => page.getByRole('img', { name: /^Page 1 of / })],
+  ['/video/10126', (page) => page.getByText(/ \/ 1:00$/)],
   [
     '/webvideo/10121',
     (page) =>
