@@ -19,6 +19,8 @@ export function HiddenPageHeading({ title }: { title: string }) {
       aria-level={1}
       onFocus={() => setIsFocused(true)}
       onBlur={() => setIsFocused(false)}
+      // Shown, it sits over the page's middle, clear of a back control, and lets taps through.
+      pointerEvents="none"
       style={isFocused ? [styles.shown, { backgroundColor: theme.colors.surface }] : styles.hidden}
     >
       <Text style={[styles.text, { color: theme.colors.onSurface }]}>{title}</Text>
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
   shown: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    alignSelf: 'center',
     zIndex: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
