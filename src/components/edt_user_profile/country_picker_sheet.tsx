@@ -112,7 +112,14 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 8 },
   searchOutline: { borderRadius: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  // The flag keeps clear of the row's edge, where the focus ring is drawn.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    gap: 12,
+  },
   callingCode: { fontSize: 16, minWidth: 56 },
   name: { fontSize: 16, flexShrink: 1 },
 });
