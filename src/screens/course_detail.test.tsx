@@ -24,7 +24,7 @@ import {
   redirectRequests,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { connectionFailedStatus } from '../constants/enums';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 import { closedPortOrigin, ScriptedServer } from '../test_support/scripted_server';

@@ -9,7 +9,7 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { getPreferences, stored } from '../platform/preferences';
 import { navigationRef, pushPageForTesting } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite } from '../store/reference_server.fixture';
+import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
