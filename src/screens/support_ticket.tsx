@@ -74,7 +74,7 @@ export function useSupportTicketState() {
       fetchFiltered(serviceDropdownValue, status);
     },
     retry: () => fetchFiltered(serviceDropdownValue, statusDropdownValue),
-    openTicket: (ticket: SupportTicketModel) => pushNamed('supportTicketDetail', ticket),
+    openTicket: (ticket: SupportTicketModel) => pushNamed('supportTicketDetail', String(ticket.id ?? '')),
     openCreateTicket: () => pushNamed('createSupportTicket'),
   };
 }

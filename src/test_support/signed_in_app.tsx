@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createStoreRegistry, MyApp } from '../main';
-import { pushPageForTesting } from '../navigation/navigation';
+import { pushPageForTesting } from './test_page';
 import { AuthState } from '../store/auth.module';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
