@@ -178,18 +178,6 @@ export function usePageTitle(title: string | undefined): void {
 }
 
 /**
- * Lets the browser journeys open a route by name, as a screen of the app would. It moves only
- * within the page the learner already has, so it grants nothing the learner could not do.
- */
-export function exposeNavigationForBrowserJourneys(): void {
-  (globalThis as { orlentaNavigation?: unknown }).orlentaNavigation = {
-    pushNamed,
-    replaceAllWithNamed,
-    pop,
-  };
-}
-
-/**
  * Refuses the system's back action (the Android back button, the iOS swipe, the browser's back)
  * while the calling page is shown; the page's own buttons still move on.
  */
