@@ -1,4 +1,3 @@
-import type { Db } from './db';
 import { mediaPath, type SampleVideo } from './media';
 
 /*
@@ -41,60 +40,6 @@ export interface DemoEnrolment {
   subscriptionStatus: string;
   expiresAt: string | null;
 }
-
-/** The small pages the demo's exams, web players, web study materials and meetings open. */
-export const demoPages: Readonly<Record<string, { title: string; text: string; video?: string }>> =
-  {
-    'place-value-player': {
-      title: 'Place value and rounding',
-      text: 'The web player of this lesson.',
-      video: mediaPath.video('lesson-sample'),
-    },
-    'rounding-minute-player': {
-      title: 'Rounding in a minute',
-      text: 'The web player of this lesson.',
-      video: mediaPath.video('lesson-minute'),
-    },
-    'identities-explained': {
-      title: 'Identities explained',
-      text: 'A web page study material: (a + b)² = a² + 2ab + b².',
-    },
-    'exam-attempt': {
-      title: 'Exam in progress',
-      text: 'This page stands for the exam that the learning service would run here.',
-    },
-    'exam-report': {
-      title: 'Your results',
-      text: 'This page stands for the test-wise report that the learning service would show here.',
-    },
-    'meeting-85012345678': {
-      title: 'Doubt clearing session',
-      text: 'This join page stands for the meeting service; the app joins this class in its meeting view.',
-    },
-    'meeting-85012345679': {
-      title: 'Revision class',
-      text: 'This join page stands for the meeting service, which would open its application here.',
-    },
-    'meeting-85012345680': {
-      title: 'Orientation',
-      text: 'This class is over.',
-    },
-    'meeting-85012345690': {
-      title: 'Live class',
-      text: 'This join page stands for the meeting service, which would open its application here.',
-    },
-  };
-
-/** The documents of the demo's study materials, as PDF and Word files. */
-export const demoDocuments: Readonly<Record<string, { title: string; text: string }>> = {
-  'number-line-worksheet': {
-    title: 'Number line worksheet',
-    text: 'Mark 0.5, 1.25 and 2.75 on a number line.',
-  },
-  'algebra-handout': { title: 'Algebra handout', text: 'Solve 3x + 5 = 20 and check your answer.' },
-  'formula-sheet': { title: 'Formula sheet', text: 'Area of a circle: pi r squared.' },
-  'greetings-phrasebook': { title: 'Greetings phrasebook', text: 'Good morning! How are you?' },
-};
 
 /** The demo's colours for course pictures and the first trainer's avatar. */
 export const demoColours = {
@@ -573,82 +518,4 @@ export function benchmarkCourse(
     enrolment = { ...enrolment, subscriptionStatus: 'Unenrolled', expiresAt: iso(now - day) };
   } else if (index % 10 === 9) enrolment = { ...enrolment, subscriptionStatus: 'Unenrolled' };
   return { course, enrolment };
-}
-
-/** Writes courses, their trees and enrolments; meant to run inside the caller's transaction. */
-export class CourseWriter {
-  private readonly upsertCourse;
-  private readonly upsertContent;
-  private readonly upsertEnrolment;
-  private readonly deleteTabs;
-
-  constructor(db: Db) {
-    // A course's tree is written whole: items an older catalogue had and this one dropped go.
-    this.deleteTabs = db.prepare('DELETE FROM contents WHERE product_variant_id = ?');
-    this.upsertCourse = db.prepare(
-      `INSERT INTO product_variants (id, data) VALUES (?, ?)
-       ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
-    );
-    this.upsertContent = db.prepare(
-      `INSERT INTO contents (id, product_variant_id, parent_id, sequence, type, title, status,
-         view_by, is_demo, available_from, available_to, data, action_data, extra_properties,
-         external_service)
-       VALUES (@id, @courseId, @parentId, @sequence, @type, @title, 'Published', 'All', 0,
-         @availableFrom, @availableTo, @data, @actionData, @extraProperties, @externalService)
-       ON CONFLICT(id) DO UPDATE SET product_variant_id = excluded.product_variant_id,
-         parent_id = excluded.parent_id, sequence = excluded.sequence, type = excluded.type,
-         title = excluded.title, available_from = excluded.available_from,
-         available_to = excluded.available_to, data = excluded.data,
-         action_data = excluded.action_data, extra_properties = excluded.extra_properties,
-         external_service = excluded.external_service`,
-    );
-    this.upsertEnrolment = db.prepare(
-      `INSERT INTO enrollments (user_id, product_variant_id, position, subscription_status, expires_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(user_id, product_variant_id) DO UPDATE SET position = excluded.position,
-         subscription_status = excluded.subscription_status, expires_at = excluded.expires_at`,
-    );
-  }
-
-  course(course: DemoCourse): void {
-    this.upsertCourse.run(course.id, JSON.stringify(course.data));
-    this.deleteTabs.run(course.id);
-    course.tabs.forEach((tab, sequence) => this.content(tab, sequence + 1, course.id, null));
-  }
-
-  enrol(userId: number, enrolments: readonly DemoEnrolment[]): void {
-    enrolments.forEach((enrolment, position) =>
-      this.upsertEnrolment.run(
-        userId,
-        enrolment.productVariantId,
-        position,
-        enrolment.subscriptionStatus,
-        enrolment.expiresAt,
-      ),
-    );
-  }
-
-  private content(
-    item: DemoContent,
-    sequence: number,
-    courseId: number | null,
-    parentId: number | null,
-  ): void {
-    const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
-    this.upsertContent.run({
-      id: item.id,
-      courseId,
-      parentId,
-      sequence,
-      type: item.type,
-      title: item.title,
-      availableFrom: item.availableFrom ?? null,
-      availableTo: item.availableTo ?? null,
-      data: json(item.data),
-      actionData: json(item.actionData),
-      extraProperties: json(item.extraProperties),
-      externalService: json(item.externalService),
-    });
-    item.children?.forEach((child, index) => this.content(child, index + 1, null, item.id));
-  }
 }

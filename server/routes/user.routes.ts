@@ -117,14 +117,29 @@ function pictureProblem(value: string, isOwnUpload: (address: string) => boolean
   return 'A profile picture must be a picture uploaded here or an https address';
 }
 
-export function userRoutes(
-  api: FastifyInstance,
-  db: Db,
-  options: { rateLimits: RateLimits; uploadDir: string },
-): void {
-  const limits = options.rateLimits;
+interface UserRouteOptions {
+  rateLimits: RateLimits;
+  uploadDir: string;
+}
+
+/** The user routes: each registered by a function of its own below. */
+export function userRoutes(api: FastifyInstance, db: Db, options: UserRouteOptions): void {
   const signedIn = { preHandler: requireUser(db) };
-  const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
+  loginRoute(api, db, options.rateLimits);
+  ownUserRoute(api, db, signedIn);
+  userByIdRoute(api, db, signedIn);
+  profileRoute(api, db, signedIn, options);
+}
+
+type SignedIn = { preHandler: ReturnType<typeof requireUser> };
+
+const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
+
+const wrongCredentials = (reply: FastifyReply) =>
+  sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
+
+/** Signs a learner in, counting failed sign-ins against the client and the account. */
+function loginRoute(api: FastifyInstance, db: Db, limits: RateLimits): void {
   // Failed sign-ins count, per client address and per account: learners who share a school's
   // address and type their passwords right use up nothing, and others' wrong guesses cost an
   // owner little.
@@ -135,10 +150,6 @@ export function userRoutes(
       key: (request: FastifyRequest) => accountKey(db, identifierOf(request.body)),
     },
   ];
-  const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
-  const wrongCredentials = (reply: FastifyReply) =>
-    sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
-
   api.post('/user/login', async (request, reply) => {
     const username = identifierOf(request.body);
     const password = textMember(bodyObject(request.body), 'Password') ?? '';
@@ -203,16 +214,20 @@ export function userRoutes(
     const token = issueSessionToken(db, user.id, user.token_lifetime_seconds, Date.now(), deviceId);
     return payload({ token, deviceToken, user: userJson(user, originOf(request)) });
   });
+}
 
+/** The signed-in learner's own record, with their courses. */
+function ownUserRoute(api: FastifyInstance, db: Db, signedIn: SignedIn): void {
   api.get('/user/me', signedIn, async (request, reply) => {
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
     const origin = originOf(request);
     return payload(userJson(user, origin, coursesOf(db, user.id, origin)));
   });
+}
 
-  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
-  // Another account is answered only where the learner meets it: as a trainer of its courses.
+/** Another account, answered only to the learner it teaches, and the learner's own. */
+function userByIdRoute(api: FastifyInstance, db: Db, signedIn: SignedIn): void {
   const teachesLearner = db.prepare(
     `SELECT 1 FROM enrollments e JOIN product_variants pv ON pv.id = e.product_variant_id,
        json_each(json_extract(pv.data, '$.properties.trainers')) AS trainer
@@ -230,7 +245,17 @@ export function userRoutes(
       user.id === request.userId ? userJson(user, origin) : publicUserJson(user, origin),
     );
   });
+}
 
+/** Changes the learner's own profile, member by member, each checked first. */
+function profileRoute(
+  api: FastifyInstance,
+  db: Db,
+  signedIn: SignedIn,
+  options: UserRouteOptions,
+): void {
+  const countIdentifierChange = learnerWrites(options.rateLimits.identifierChangesPerLearner);
+  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
   api.put('/user/profile', signedIn, async (request, reply) => {
     const body = bodyObject(request.body);
     if (body.id !== undefined && body.id !== null && body.id !== String(request.userId)) {

@@ -13,14 +13,19 @@ export interface AppButtonProps extends Omit<
   label: string;
 }
 
-/** The filled button in the brand colour that carries a page's main action. */
-export function PrimaryButton({ label, mode = 'contained', ...props }: AppButtonProps) {
-  const theme = useAppTheme();
+/** A button in one of the app's two looks, its colours taken from the active scheme. */
+function ThemedButton({
+  isPrimary,
+  label,
+  mode = 'contained',
+  ...props
+}: AppButtonProps & { isPrimary: boolean }) {
+  const { colors } = useAppTheme();
   return (
     <Button
       mode={mode}
-      buttonColor={theme.colors.primary}
-      textColor={theme.colors.onPrimary}
+      buttonColor={isPrimary ? colors.primary : colors.surface}
+      textColor={isPrimary ? colors.onPrimary : colors.onSurface}
       {...props}
     >
       {label}
@@ -28,19 +33,14 @@ export function PrimaryButton({ label, mode = 'contained', ...props }: AppButton
   );
 }
 
+/** The filled button in the brand colour that carries a page's main action. */
+export function PrimaryButton(props: AppButtonProps) {
+  return <ThemedButton isPrimary {...props} />;
+}
+
 /** The button on the surface colour beside the main one: the way out of it. */
-export function SecondaryButton({ label, mode = 'contained', ...props }: AppButtonProps) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode={mode}
-      buttonColor={theme.colors.surface}
-      textColor={theme.colors.onSurface}
-      {...props}
-    >
-      {label}
-    </Button>
-  );
+export function SecondaryButton(props: AppButtonProps) {
+  return <ThemedButton isPrimary={false} {...props} />;
 }
 
 export interface ButtonAction {
