@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
 import { pageListOf } from './page_list';
-import { pageTable, text, type PageEntry } from './page_table';
+import { text } from './page_arguments';
+import { pageTable, type PageEntry } from './page_table';
 import { routeGeneratorOf } from './route_generator';
 
 function Certificate({ id }: { id: string }) {
