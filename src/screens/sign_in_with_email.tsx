@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppLogo } from '../components/ui_components/app_logo';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { PrimaryButton } from '../components/ui_components/app_buttons';
 import { fieldIcon } from '../components/ui_components/field_icon';
@@ -16,7 +16,6 @@ import { LabelledField, type LabelledFieldProps } from '../components/ui_compone
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { fieldsEmptyMessage } from '../constants/messages';
-import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { useDrawnParts } from '../platform/staged_drawing';
@@ -173,12 +172,7 @@ export function SignInWithEmail() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlenta"
-        />
+        <AppLogo style={styles.logo} />
         <Text
           variant="titleLarge"
           style={[styles.heading, { color: theme.colors.onBackground }]}

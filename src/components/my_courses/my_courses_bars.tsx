@@ -1,10 +1,10 @@
 import { memo, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { AppLogo } from '../ui_components/app_logo';
 import MaterialIcons from '../ui_components/material_icons';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
-import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import type { ScreenSize } from '../../utils/responsive';
 import { tabLabels } from './my_courses_state';
@@ -133,12 +133,7 @@ export const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: 
     <View style={[{ backgroundColor: theme.colors.primary }, wide ? null : styles.roundedBar]}>
       <Appbar.Header style={{ backgroundColor: 'transparent' }}>
         {wide ? (
-          <Image
-            source={appLogo}
-            style={styles.barLogo}
-            resizeMode="contain"
-            aria-label="Orlenta"
-          />
+          <AppLogo style={styles.barLogo} />
         ) : (
           <Appbar.Content
             title={navigationEntries[navigationIndex].title}
