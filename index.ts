@@ -1,4 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each step loads its module when it runs */
+/*
+ * The app starts in steps. On the web each step runs in a task of its own, so the browser can draw
+ * in between; the phones run them all at once. A module is set up when it is first required, so
+ * most steps just load what the first screens draw with, a piece at a time.
+ */
 import { startInSteps } from './src/platform/app_start';
 
 type SystemParametersService = typeof import('./src/services/system_parameters.service');
@@ -7,11 +11,7 @@ type Theme = typeof import('./src/constants/theme');
 type SessionDestination = typeof import('./src/navigation/session_destination');
 type Main = typeof import('./src/main');
 
-/*
- * The app starts in steps. On the web each step runs in a task of its own, so the browser can draw
- * in between; the phones run them all at once. A module is set up when it is first required, so
- * most steps just load what the first screens draw with, a piece at a time.
- */
+/* eslint-disable @typescript-eslint/no-require-imports -- each step loads its module when it runs */
 startInSteps([
   // Expo's module runtime needs the running script's address, which the web knows only now.
   () => require('expo/src/utils/getBundleUrl'),
