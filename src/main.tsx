@@ -183,7 +183,8 @@ export function MyApp() {
 export function main(): void {
   keepPlatformNoiseOutOfConsole();
   const registry = createStoreRegistry();
-  // Folded away at export unless the export is the one made for the browser journeys.
+  // Only the export made for the browser journeys has their hooks. The setting is read here, not
+  // through config.ts, so that every other export folds the branch and its module away.
   if (process.env.EXPO_PUBLIC_BROWSER_JOURNEYS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the export can fold away
     const hooks = require('./journey_hooks') as typeof import('./journey_hooks');
