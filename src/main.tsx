@@ -41,6 +41,8 @@ import {
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
+import { allowOrientations } from './platform/screen_orientation';
+import { showSystemBarsFor } from './platform/system_bars';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -151,6 +153,10 @@ export function MyApp() {
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  useEffect(
+    () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
+    [theme],
+  );
 
   return useMemo(
     () => (
@@ -182,6 +188,9 @@ export function MyApp() {
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
   keepPlatformNoiseOutOfConsole();
+  // The phones allow every orientation for the video players' sake; everywhere else the app is
+  // portrait, from its first page on.
+  allowOrientations('portrait');
   const registry = createStoreRegistry();
   // Only the export made for the browser journeys has their hooks. The setting is read here, not
   // through config.ts, so that every other export folds the branch and its module away.
