@@ -1,17 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createStoreRegistry, MyApp } from '../../main';
 import { pop, pushNamed } from '../../navigation/navigation';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
 import { setOrientationLockerForTesting } from '../../platform/screen_orientation';
 import { setWebContentViewForTesting } from '../../platform/web_content_view';
-import { AuthState } from '../../store/auth.module';
-import { StoreRegistryProvider } from '../../store/store_registry';
 import {
   referenceServerForSuite,
   watchRequests,
 } from '../../test_support/reference_server.fixture';
+import { renderAppSignedIn } from '../../test_support/signed_in_app';
 import { contentRequests } from '../../test_support/signed_in_render';
 import { openWebviewVideoPlayerPage } from './content_pages';
 
@@ -29,20 +27,9 @@ afterEach(() => {
   setWebContentViewForTesting(null);
 });
 
-async function renderApp() {
-  const registry = createStoreRegistry();
-  await act(() => registry.get(AuthState).login('student', 'Student@123'));
-  render(
-    <StoreRegistryProvider registry={registry}>
-      <MyApp />
-    </StoreRegistryProvider>,
-  );
-  await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
-}
-
 describe("a course item's page", () => {
   it('shows what the row fetched without asking again, and once left asks afresh', async () => {
-    await renderApp();
+    await renderAppSignedIn();
     const requests = watchRequests();
     await act(async () =>
       openWebviewVideoPlayerPage({ url: 'https://lms.test/player/7', title: 'Lesson' }, '10121'),
@@ -60,7 +47,7 @@ describe("a course item's page", () => {
   });
 
   it('says "Content access not allowed" for an item the server refuses, opened by its id', async () => {
-    await renderApp();
+    await renderAppSignedIn();
     await act(async () => pushNamed('webviewVideoPlayer', { contentId: '10521' }));
     expect(await screen.findByText('Content access not allowed')).toBeOnTheScreen();
   });
