@@ -61,7 +61,8 @@ export function mediaRoutes(api: FastifyInstance): void {
       const range = byteRange(request.headers.range, video.length);
       reply.header('accept-ranges', 'bytes');
       if (range === undefined) {
-        return reply.code(416).header('content-range', `bytes */${video.length}`).send();
+        reply.header('content-range', `bytes */${video.length}`);
+        return sendError(reply, 416, 416, 'The recording has no such range of bytes');
       }
       if (range === null) return sendFile(reply, 'video/mp4', video);
       reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${video.length}`);
