@@ -9,6 +9,8 @@ import { pushNamed } from '../../navigation/navigation';
 
 export interface VideoPlayerOpened {
   url: string;
+  /** The video's title, which names the page. */
+  title: string;
   watermarkText: string;
   /** Whose place in which item the player keeps. */
   learnerId: string;

@@ -77,6 +77,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     openVideoPlayerPage(
       {
         url: urls.current.direct,
+        title: content.title ?? '',
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
         learnerId: user?.id ?? '',
         contentId: content.id ?? '',

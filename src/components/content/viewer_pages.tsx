@@ -97,12 +97,13 @@ export const VideoPlayerItemPage = itemPage<VideoPlayerOpened, ContentPageArgume
     const user = authState.user;
     return {
       url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      title: item.title ?? '',
       watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
       learnerId: user?.id ?? '',
       contentId: item.id ?? '',
     };
   },
-  (opened) => <VideoPlayerPage {...opened} />,
+  (opened) => <TitledPage title={opened.title} page={<VideoPlayerPage {...opened} />} />,
 );
 
 export const WebviewVideoPlayerItemPage = itemPage<WebVideoOpened, ContentPageArgument>(
