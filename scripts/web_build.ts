@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { flagPicturesPath } from '../src/platform/flag_pictures_path';
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
 import { deferSharedChunks } from './shared_chunks';
@@ -117,6 +118,24 @@ function preloadFirstScreenFont(outDir: string): void {
   );
 }
 
+/**
+ * The country flags, for browsers whose fonts draw no flag emoji. The page fetches each when a
+ * country list first shows it, so they are neither in the bundle nor in the offline copy.
+ */
+function copyFlagPictures(outDir: string): void {
+  const source = path.join(
+    path.dirname(require.resolve('flag-icons/package.json')),
+    'flags',
+    '4x3',
+  );
+  const target = path.join(outDir, flagPicturesPath);
+  fs.mkdirSync(target, { recursive: true });
+  for (const name of fs.readdirSync(source)) {
+    if (/^[a-z]{2}\.svg$/.test(name))
+      fs.copyFileSync(path.join(source, name), path.join(target, name));
+  }
+}
+
 const chunkDirOf = (outDir: string) => path.join(outDir, '_expo', 'static', 'js', 'web');
 
 function scriptChunks(outDir: string): string[] {
@@ -223,6 +242,7 @@ export async function buildWeb(
 ): Promise<Precache> {
   const stamp = sourceStamp({ forJourneys });
   exportBundle('web', outDir, { forJourneys });
+  copyFlagPictures(outDir);
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
   splitEntryScript(outDir);

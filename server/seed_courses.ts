@@ -47,10 +47,18 @@ export const demoColours = {
   chemistry: '8E3B46',
   biology: '2E7D32',
   economics: 'A86523',
+  english: '6A4C93',
   mentor: '3F51B5',
 } as const;
 
 const iso = (time: number) => new Date(time).toISOString();
+
+/** The web player page of a lesson: its own page, headed with the lesson's title. */
+const playerPageOf = (title: string) =>
+  `${title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}-player`;
 
 function video(
   id: number,
@@ -59,7 +67,7 @@ function video(
   withWebPlayer = true,
   recording: { file: SampleVideo; page: string } = {
     file: 'lesson-sample',
-    page: 'place-value-player',
+    page: playerPageOf(title),
   },
 ) {
   return {
@@ -206,11 +214,13 @@ export function demoCourses(
       tabs: [
         folder(10101, 'Course Content', [
           folder(10111, 'Chapter 1 · Numbers', [
-            video(10121, 'Place value and rounding', {
-              Duration: 5400,
-              SizeInMB: 48,
-              Status: 'Ready',
-            }),
+            video(
+              10121,
+              'Place value and rounding',
+              { Duration: 5400, SizeInMB: 48, Status: 'Ready' },
+              true,
+              { file: 'lesson-sample', page: 'place-value-player' },
+            ),
             video(10122, 'Rounding practice', { Duration: 600, Status: 'Processing' }),
             document(10123, 'Number line worksheet', 'number-line-worksheet', 'pdf'),
             exam(10124, 'Numbers quiz'),
@@ -320,8 +330,7 @@ export function demoCourses(
           title: 'Spoken English',
           variant: 'Weekend batch',
           productId: '12',
-          // An address the server has no picture for, so the tile falls back to the initials.
-          picture: mediaPath.picture('none'),
+          colour: demoColours.english,
           rating: null,
           short: 'Reading, writing and speaking practice.',
           ...running,

@@ -1,4 +1,5 @@
 import { mediaPath } from './media';
+import { demoCourses, type DemoContent } from './seed_courses';
 
 /** The small pages the demo's exams, web players, web study materials and meetings open. */
 export const demoPages: Readonly<Record<string, { title: string; text: string; video?: string }>> =
@@ -53,3 +54,28 @@ export const demoDocuments: Readonly<Record<string, { title: string; text: strin
   'formula-sheet': { title: 'Formula sheet', text: 'Area of a circle: pi r squared.' },
   'greetings-phrasebook': { title: 'Greetings phrasebook', text: 'Good morning! How are you?' },
 };
+
+/**
+ * The web player pages of the catalogue's lessons that have no page of their own in `demoPages`:
+ * each headed with its lesson's title and playing its lesson's recording.
+ */
+export function demoPlayerPages(): Map<string, { title: string; text: string; video?: string }> {
+  const pages = new Map<string, { title: string; text: string; video?: string }>();
+  const visit = (item: DemoContent) => {
+    const page = item.data?.viewUrl;
+    const recording = item.data?.url;
+    if (item.type === 'recordedvideos' && typeof page === 'string') {
+      const slug = page.slice(mediaPath.page('').length);
+      if (!(slug in demoPages)) {
+        pages.set(slug, {
+          title: item.title,
+          text: 'The web player of this lesson.',
+          ...(typeof recording === 'string' ? { video: recording } : {}),
+        });
+      }
+    }
+    item.children?.forEach(visit);
+  };
+  for (const course of demoCourses(0, { mentor: 0, coach: 0 })) course.tabs.forEach(visit);
+  return pages;
+}

@@ -12,6 +12,7 @@ import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { RatingBadge } from '../courses/rating_badge';
+import { useRevealedTab } from '../courses/revealed_tab';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { fetchedStatus } from '../../constants/enums';
 import { useAppTheme } from '../../constants/theme';
@@ -146,6 +147,7 @@ export function PresistentHeaderTabs({
 }) {
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
+  const revealed = useRevealedTab(state.selectedTab);
   return (
     <Animated.View
       style={[styles.tabSlot, { transform: [{ translateY: top }] }]}
@@ -153,6 +155,7 @@ export function PresistentHeaderTabs({
     >
       <View style={[styles.tabBox, { backgroundColor: theme.colors.surface }]}>
         <ScrollView
+          {...revealed.barProps}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
@@ -166,6 +169,7 @@ export function PresistentHeaderTabs({
                 role="tab"
                 aria-selected={selected}
                 onPress={() => state.selectTab(index)}
+                onLayout={revealed.onTabLayout(index)}
                 style={[styles.tab, selected && styles.selectedTab]}
               >
                 <Text style={{ color: selected ? '#FFFFFF' : theme.colors.onSurface }}>
