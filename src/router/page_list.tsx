@@ -1,15 +1,17 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import {
+  heldStackRoutes,
   navigationRef,
   pageParams,
   pageParamsOf,
+  routeOf,
   routesAfterBack,
   type PageDirectory,
   type StackParamList,
 } from '../navigation/navigation';
 import type { PageRef } from '../navigation/page_names';
-import { requestedPagesNow, requestPages } from '../navigation/return_place';
+import { needsSession, requestedPagesNow, requestPages } from '../navigation/return_place';
 import { matchAddress, readAddress, writeAddress } from './page_address';
 import { appTitle, pageTable, sharedErrorPage, type PageEntry } from './page_table';
 import { routeGeneratorOf } from './route_generator';
@@ -36,11 +38,17 @@ export function pageListOf(table: readonly PageEntry[]) {
     needsSession: (name) => entryOf(name)?.needsSession ?? true,
   };
 
-  /** The web address of a page: what it shows, by the ids a reload needs to show it again. */
-  function addressOf(name: string, argument: unknown): string {
+  /**
+   * The web address of a page: what it shows, by the ids a reload needs to show it again, and the
+   * tab it shows where it has tabs (the course list of My Courses, a course).
+   */
+  function addressOf(name: string, argument: unknown, tab?: string): string {
     const entry = entryOf(name);
     if (entry === undefined) return name;
-    return writeAddress(entry.address, entry.argument.toAddress(entry.argument.plain(argument)));
+    const plain = entry.argument.plain(argument);
+    const address = writeAddress(entry.address, entry.argument.toAddress(plain));
+    const isTabShown = entry.hasTabs?.(plain) === true && tab !== undefined && tab !== '';
+    return isTabShown ? `${address}?tab=${encodeURIComponent(tab)}` : address;
   }
 
   /**
@@ -62,10 +70,13 @@ export function pageListOf(table: readonly PageEntry[]) {
     if (best === null || best.entry.below === null) return null;
     const found = best.entry.argument.fromAddress(best.values);
     if (found === null) return null;
-    const opened =
-      found.argument === undefined
-        ? { name: best.entry.name }
-        : { name: best.entry.name, argument: found.argument };
+    const tab = read.query.get('tab') ?? '';
+    const isTabShown = tab !== '' && best.entry.hasTabs?.(found.argument) === true;
+    const opened = {
+      name: best.entry.name,
+      ...(found.argument === undefined ? {} : { argument: found.argument }),
+      ...(isTabShown ? { tab } : {}),
+    };
     return [...best.entry.below, opened] as PageRef[];
   }
 
@@ -95,15 +106,46 @@ function isSettled(page: { page: string }): boolean {
 /**
  * The state an address opens: the splash screen, whose start-up decision then opens the pages the
  * address names (or sends the learner to sign in first). Once the app holds pages, an address the
- * browser's history brings back without a state of its own is the way back within them.
+ * browser's history brings back without a state of its own (an entry made before a reload, by
+ * Back or by Forward alike) opens the pages it names.
  */
 export function stateForAddress(address: string): PartialState<NavigationState<StackParamList>> {
-  const routes = navigationRef.isReady() ? routesAfterBack() : null;
-  if (routes !== null && routes.length > 0 && pageParamsOf({ routes } as never).every(isSettled)) {
+  const held = navigationRef.isReady() ? heldStackRoutes() : [];
+  if (held.length > 0 && pageParamsOf({ routes: held } as never).every(isSettled)) {
+    const routes = routesAtAddress(address, held) ?? routesAfterBack() ?? held;
     return { index: routes.length - 1, routes } as PartialState<NavigationState<StackParamList>>;
   }
   requestPages(pagesAt(address));
   return { routes: [{ name: 'Page', params: pageParams('/splash') }] };
+}
+
+type HeldRoute = ReturnType<typeof heldStackRoutes>[number];
+
+/**
+ * The routes of the pages an address names, keeping the held routes at the bottom that show the
+ * same pages, so those screens stay as they were. Null for an address that names no page, or
+ * pages on the other side of sign-in from those held (an entry of a stack replaced since, after a
+ * sign-out say): the way back within the held stack serves then.
+ */
+function routesAtAddress(address: string, held: readonly HeldRoute[]): HeldRoute[] | null {
+  const pages = pagesAt(address);
+  const heldPages = pageParamsOf({ routes: held } as never);
+  const heldNeedsSession = heldPages.some((params) =>
+    needsSession({ name: params.page } as PageRef),
+  );
+  if (pages === null || pages.some(needsSession) !== heldNeedsSession) return null;
+  const routes: HeldRoute[] = [];
+  for (const page of pages) {
+    const same = held[routes.length];
+    const params = same?.params;
+    const isSamePage =
+      routes.every((route, index) => route === held[index]) &&
+      params !== undefined &&
+      addressOf(params.page, params.argument, params.tab) ===
+        addressOf(page.name, page.argument, page.tab);
+    routes.push(isSamePage ? same : (routeOf(page) as HeldRoute));
+  }
+  return routes;
 }
 
 /** The address of the page on top; while the splash decides, the address it was asked to open. */
@@ -114,9 +156,9 @@ export function addressForState(state: AnyState): string {
   const requested = requestedPagesNow();
   if (top.page === '/splash' && requested !== null && requested.length > 0) {
     const last = requested[requested.length - 1];
-    return addressOf(last.name, last.argument);
+    return addressOf(last.name, last.argument, last.tab);
   }
-  return addressOf(top.page, top.argument);
+  return addressOf(top.page, top.argument, top.tab);
 }
 
 /** The document title: what the page shows, then the app's name. */

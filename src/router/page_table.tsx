@@ -36,6 +36,8 @@ export interface PageEntry<N extends string = string, A = unknown> {
   title: string | ((argument: unknown) => string);
   needsSession: boolean;
   argument: ArgumentSchema<A>;
+  /** Whether the page, given this argument, shows tabs, the chosen one named in its address. */
+  hasTabs?: (argument: A) => boolean;
   /** The pages below it when its address is opened cold; null when its address opens nothing. */
   below: readonly PageBelow[] | null;
   screen: (argument: A) => ReactElement;
@@ -147,6 +149,8 @@ export const pageTable = [
     title: (argument) => sectionTitles[section.plain(argument) ?? 'courses'],
     needsSession: true,
     argument: section,
+    // The status tabs belong to the course list, not to the reminders or the profile.
+    hasTabs: (shown) => shown === undefined,
     below: [],
     screen: lazyScreen(
       () => import('../screens/my_courses'),
@@ -166,6 +170,7 @@ export const pageTable = [
     },
     needsSession: true,
     argument: courseId,
+    hasTabs: () => true,
     below: [myCourses],
     screen: lazyScreen(
       () => import('../screens/course_detail'),

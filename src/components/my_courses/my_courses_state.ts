@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { coursesByTab } from '../courses/course_status';
 import { showSessionExpired } from '../ui_components/app_dialog';
 import { connectionFailedStatus, LoginStatus } from '../../constants/enums';
-import { useSetPageArgument } from '../../navigation/navigation';
+import { usePageTab, useSetPageArgument } from '../../navigation/navigation';
 import type { MyCoursesSection } from '../../navigation/page_names';
 import { onNetworkReturn } from '../../platform/network_state';
 import { AuthState } from '../../store/auth.module';
@@ -19,6 +19,14 @@ import { Logger } from '../../utils/Logger';
 /** The course list's tabs, in order. */
 export const tabLabels = ['Enrolled', 'Unenrolled', 'Expired'] as const;
 
+/** The status tab an address names by its label in lower case; the first one otherwise. */
+function tabOfAddress(tab: string | undefined): number {
+  return Math.max(
+    0,
+    tabLabels.findIndex((label) => label.toLowerCase() === tab),
+  );
+}
+
 /** The sections in the order of the navigation entries. */
 const sectionOrder: readonly MyCoursesSection[] = ['courses', 'reminders', 'profile'];
 
@@ -32,7 +40,16 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   );
   // The address names the section, and the page's title follows from it.
   const setPageArgument = useSetPageArgument();
-  const [selectedTab, setSelectedTab] = useState(0);
+  // The address names the status tab too, so a reload shows the same one.
+  const [pageTab, setPageTab] = usePageTab();
+  const [selectedTab, setSelectedTab] = useState(() => tabOfAddress(pageTab));
+  const selectTab = useCallback(
+    (tab: number) => {
+      setSelectedTab(tab);
+      setPageTab(tab === 0 ? undefined : tabLabels[tab].toLowerCase());
+    },
+    [setPageTab],
+  );
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
   const courseStoreRead = useRef(false);
@@ -116,7 +133,7 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     selectNavigation,
     logout,
     selectedTab,
-    setSelectedTab,
+    setSelectedTab: selectTab,
     counts,
     selectedCourses: tabCourses[selectedTab],
     hasCourseList: courses !== undefined,
