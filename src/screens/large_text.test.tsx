@@ -11,7 +11,7 @@ import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { setOrientationLockerForTesting } from '../platform/screen_orientation';
 import { setVideoPlatformForTesting } from '../platform/video_surface';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite } from '../store/reference_server.fixture';
+import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { fakeVideoPlatform } from '../test_support/fake_video';
 import { openPageSignedIn } from '../test_support/signed_in_app';
