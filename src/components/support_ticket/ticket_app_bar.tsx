@@ -21,13 +21,7 @@ export function TicketPage({
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar
-        title={title}
-        onBack={pop}
-        logoOnDesktop={false}
-        isTitleHeading
-        actions={actions}
-      />
+      <CustomAppBar title={title} onBack={pop} logoOnDesktop={false} actions={actions} />
       <ContentColumn testID="ticket-page-column" style={styles.page}>
         {children}
       </ContentColumn>

@@ -16,8 +16,6 @@ export interface CustomAppBarProps {
   title?: string;
   /** Whether a desktop-wide window shows the logo in place of the title. */
   logoOnDesktop?: boolean;
-  /** Whether the title is the page's heading, for a page that has none of its own. */
-  isTitleHeading?: boolean;
   /** Buttons at the bar's end. */
   actions?: ReactNode;
 }
@@ -31,7 +29,6 @@ export function CustomAppBar({
   onBack,
   title = 'Edit Profile',
   logoOnDesktop = true,
-  isTitleHeading = false,
   actions,
 }: CustomAppBarProps) {
   const theme = useAppTheme();
@@ -60,12 +57,7 @@ export function CustomAppBar({
           {title === '' ? null : <HiddenPageHeading title={title} />}
         </View>
       ) : (
-        <Appbar.Content
-          title={title}
-          color={onPrimary}
-          titleStyle={styles.title}
-          accessibilityRole={isTitleHeading ? 'header' : undefined}
-        />
+        <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
       )}
       {actions}
     </Appbar.Header>
