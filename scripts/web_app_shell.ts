@@ -7,9 +7,10 @@ import {
 import type { ConfigContext } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { offlineCopiesCache, offlineCopiesPath } from '../src/platform/offline_copy_address';
 
 const root = path.resolve(__dirname, '..');
 const logo = path.join(root, 'assets', 'images', 'logo.png');
@@ -149,6 +150,23 @@ const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
 const hashedName = /[.-][0-9a-f]{32}\./;
 
 /**
+ * The copies a learner saved, answered from the app's own cache of them with the byte ranges a
+ * player seeks with. The worker only reads that cache: the app writes and removes its entries.
+ */
+function offlineCopiesRoute(): RuntimeCaching {
+  // The worker runs this test on its own: the values it needs are written into it.
+  const test = new Function(
+    'options',
+    `return options.sameOrigin && options.url.pathname.startsWith(${JSON.stringify(offlineCopiesPath)});`,
+  ) as RuntimeCaching['urlPattern'];
+  return {
+    urlPattern: test,
+    handler: 'CacheOnly',
+    options: { cacheName: offlineCopiesCache, rangeRequests: true },
+  };
+}
+
+/**
  * The offline worker: it keeps the page, every script chunk but the PDF reader's, the fonts,
  * pictures and icons of the export, each under its digest, and answers any address of the app
  * with the page. Nothing under /api is touched: the app keeps what it needs itself, and a
@@ -172,6 +190,7 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: navigationFallbackDenylist,
+    runtimeCaching: [offlineCopiesRoute()],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

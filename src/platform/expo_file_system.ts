@@ -38,7 +38,8 @@ function transfer(
     async run() {
       try {
         if (task.state === 'error') task = new DownloadTask(url, fileNamed(name), options);
-        const file = task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync();
+        const file =
+          task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync();
         if (file === null) return 'interrupted';
         stopOnLoss();
         return 'done';
@@ -82,7 +83,10 @@ export const expoFileSystem: PhoneFileSystem = {
     const file = fileNamed(name);
     return file.exists ? file.size : null;
   },
-  names: () => folder().list().map((entry) => entry.name),
+  names: () =>
+    folder()
+      .list()
+      .map((entry) => entry.name),
   uri: (name) => fileNamed(name).uri,
   async readText(name) {
     const file = fileNamed(name);

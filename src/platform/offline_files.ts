@@ -111,7 +111,9 @@ export function phoneOfflineFiles(files: PhoneFileSystem): OfflineFiles {
       return files
         .names()
         .filter((name) => name !== indexName)
-        .map((name) => keyOfSafeName(name.endsWith(partSuffix) ? name.slice(0, -partSuffix.length) : name));
+        .map((name) =>
+          keyOfSafeName(name.endsWith(partSuffix) ? name.slice(0, -partSuffix.length) : name),
+        );
     },
     videoAddress: addressOf,
     documentAddress: addressOf,

@@ -1,5 +1,8 @@
-/** Why a copy could not be saved. */
-export type SaveFailure = 'no-connection' | 'no-space' | 'refused' | 'cancelled';
+/**
+ * Why a copy could not be saved; "unsavable" is an item with no file the app could keep (a video
+ * only the web player plays, a document that is no PDF).
+ */
+export type SaveFailure = 'no-connection' | 'no-space' | 'refused' | 'unsavable' | 'cancelled';
 
 /** A copy that could not be saved; nothing of it is kept. */
 export class CopySaveError extends Error {
@@ -65,5 +68,7 @@ export function safeKey(key: string): string {
 
 /** The key a safe name was made from. */
 export function keyOfSafeName(name: string): string {
-  return name.replace(/~([0-9a-f]{4})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16)));
+  return name.replace(/~([0-9a-f]{4})/g, (_, code: string) =>
+    String.fromCharCode(parseInt(code, 16)),
+  );
 }

@@ -6,12 +6,21 @@ import {
   type SavedFile,
   type SaveOptions,
 } from './offline_files.types';
-import { isOfflineCopyAddress, offlineCopiesCache, offlineCopiesPath } from './offline_copy_address';
+import {
+  isOfflineCopyAddress,
+  offlineCopiesCache,
+  offlineCopiesPath,
+} from './offline_copy_address';
 
 const indexAddress = `${offlineCopiesPath}.index`;
 
 function addressOf(key: string): string {
   return `${offlineCopiesPath}${safeKey(key)}`;
+}
+
+/** The copy's address on the app's own origin, as the player and the reader are given it. */
+function fullAddressOf(key: string): string {
+  return new URL(addressOf(key), window.location.href).href;
 }
 
 function openCache(): Promise<Cache> {
@@ -86,20 +95,21 @@ async function videoAddress(key: string): Promise<string | null> {
   const cache = await openCache();
   const response = await cache.match(addressOf(key));
   if (response === undefined) return null;
-  if (navigator.serviceWorker?.controller != null) return addressOf(key);
+  if (navigator.serviceWorker?.controller != null) return fullAddressOf(key);
   return URL.createObjectURL(await response.blob());
 }
 
 async function documentAddress(key: string): Promise<string | null> {
   const cache = await openCache();
-  return (await cache.match(addressOf(key))) === undefined ? null : addressOf(key);
+  return (await cache.match(addressOf(key))) === undefined ? null : fullAddressOf(key);
 }
 
 /** A copy's answer read straight from the cache, for the app's own reader. */
 export async function readOfflineCopy(address: string): Promise<Response | undefined> {
   if (!isOfflineCopyAddress(address) || typeof caches === 'undefined') return undefined;
-  const cache = await openCache();
-  return cache.match(new URL(address, window.location.href).pathname);
+  const url = new URL(address, window.location.href);
+  if (url.origin !== window.location.origin) return undefined;
+  return (await openCache()).match(url.pathname);
 }
 
 export const offlineFiles: OfflineFiles = {

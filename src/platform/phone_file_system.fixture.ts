@@ -26,7 +26,13 @@ export class PhoneFileSystemDouble implements PhoneFileSystem {
     this.remote.set(url, { bytes, etag, contentType });
   }
 
-  setNetwork({ online = this.online, mobile = this.mobile }: { online?: boolean; mobile?: boolean }) {
+  setNetwork({
+    online = this.online,
+    mobile = this.mobile,
+  }: {
+    online?: boolean;
+    mobile?: boolean;
+  }) {
     this.online = online;
     this.mobile = mobile;
     for (const listener of [...this.listeners]) listener();

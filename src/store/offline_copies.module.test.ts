@@ -175,3 +175,13 @@ describe('the offline copies', () => {
     expect(later.isChangedOnServer('11')).toBe(false);
   });
 });
+
+it('stops offering an item that has no file to keep', async () => {
+  const { store } = setUp();
+  await store.openFor('learner-a');
+  await store.save(video, async () => {
+    throw new CopySaveError('unsavable');
+  });
+  expect(store.isUnsavable('11')).toBe(true);
+  expect(store.transferOf('11')).toBeUndefined();
+});

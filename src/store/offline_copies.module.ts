@@ -44,7 +44,7 @@ export const copyMessages = {
   network: 'Waiting for the network',
 } as const;
 
-function failureMessage(reason: Exclude<SaveFailure, 'cancelled'>): string {
+function failureMessage(reason: Exclude<SaveFailure, 'cancelled' | 'unsavable'>): string {
   return copyMessages[reason];
 }
 
@@ -101,6 +101,7 @@ export class OfflineCopiesState extends ChangeNotifier {
   readonly #controllers = new Map<string, AbortController>();
   readonly #changedOnServer = new Set<string>();
   readonly #checked = new Set<string>();
+  readonly #unsavable = new Set<string>();
   #pending: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly files: OfflineFiles) {
@@ -136,6 +137,16 @@ export class OfflineCopiesState extends ChangeNotifier {
   /** Whether the server holds another version of the file than the copy. */
   isChangedOnServer(contentId: string): boolean {
     return this.#changedOnServer.has(contentId);
+  }
+
+  /** Whether the item turned out to have no file the app could keep; it is not offered again. */
+  isUnsavable(contentId: string): boolean {
+    return this.#unsavable.has(contentId);
+  }
+
+  /** Resolves once the copies of the learner the store was opened for are read. */
+  whenOpened(): Promise<void> {
+    return this.#opened ?? Promise.resolve();
   }
 
   /** Index writes and removals wait for the one before, so none undoes another. */
@@ -225,7 +236,8 @@ export class OfflineCopiesState extends ChangeNotifier {
       if (isFirst) await this.files.keepPersistently().catch(() => undefined);
     } catch (error) {
       const reason = error instanceof CopySaveError ? error.reason : 'no-connection';
-      if (reason === 'cancelled' || controller.signal.aborted) {
+      if (reason === 'cancelled' || reason === 'unsavable' || controller.signal.aborted) {
+        if (reason === 'unsavable') this.#unsavable.add(id);
         this.#transfers.delete(id);
         this.notifyListeners();
       } else {

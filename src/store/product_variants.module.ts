@@ -15,6 +15,7 @@ import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
+import { copiesForCourses } from './offline_copies_owner';
 import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The longest the cache write waits for an idle moment. */
@@ -60,6 +61,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       }
       this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
+      if (user?.id !== undefined) void copiesForCourses(user.id, courses);
       await this.keepOnDevice(session);
     } catch (error) {
       this.setStatus(failureStatus(error));

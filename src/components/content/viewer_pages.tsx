@@ -13,14 +13,17 @@ import type {
   VideoPlayerOpened,
   WebVideoOpened,
 } from '../../navigation/page_names';
+import { connectionFailedStatus } from '../../constants/enums';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
+import { offlineCopies, type CopyEntry, type CopyKind } from '../../store/offline_copies.module';
 import { useStoreInstance } from '../../store/store_registry';
 import { CustomAppBar } from '../ui_components/custom_app_bar';
 import { Loading } from '../ui_components/loading';
 import { ExamContentView } from './exam_content_view_page';
 import { contentAccessNotAllowed } from './content_opening';
+import { notAvailableOffline } from './offline_copy';
 import { studyMaterialOpening } from './study_material_content';
 import { StudyMaterialContentView } from './study_material_content_view_page';
 import { VideoPlayerPage } from './video_player';
@@ -38,24 +41,43 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: string }>(
   openedFrom: (item: ContentModel, authState: AuthState) => Promise<Opened | null>,
   draw: (opened: Opened) => ReactElement,
+  copied?: {
+    kind: CopyKind;
+    open: (address: string, copy: CopyEntry, authState: AuthState) => Promise<Opened>;
+  },
 ) {
   return function ItemPage({ argument }: { argument: A }) {
     const theme = useAppTheme();
     const contentState = useStoreInstance(ContentState);
     const authState = useStoreInstance(AuthState);
     const [opened, setOpened] = useState<Opened | null | undefined>(argument.opened);
+    const [refusal, setRefusal] = useState(contentAccessNotAllowed);
     useEffect(() => {
       if (argument.opened !== undefined) return;
       let shown = true;
       const id = Number.parseInt(argument.contentId, 10);
       const fetchOpened = async () => {
         if (Number.isNaN(id)) return null;
+        // A saved item opens from its copy, online and offline alike.
+        const address =
+          copied === undefined
+            ? null
+            : await copyAddress(argument.contentId, copied.kind, authState);
+        const copy = offlineCopies.copyOf(argument.contentId);
+        if (address !== null && copied !== undefined && copy !== undefined) {
+          return copied.open(address, copy, authState);
+        }
         // The addresses an item gives are for one visit, so the item is always asked afresh.
         contentState.invalidate(id);
         const item =
           argument.action === undefined
             ? await contentState.getContentByID(id)
             : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
+        if (item === undefined && copied !== undefined) {
+          if (contentState.status === connectionFailedStatus) {
+            setRefusal(notAvailableOffline[copied.kind]);
+          }
+        }
         return item === undefined || !isJsonObject(item.data) ? null : openedFrom(item, authState);
       };
       void fetchOpened()
@@ -73,7 +95,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
         <CustomAppBar title="" onBack={pop} />
         <View style={styles.body}>
           {opened === null ? (
-            <Text style={{ color: theme.colors.onBackground }}>{contentAccessNotAllowed}</Text>
+            <Text style={{ color: theme.colors.onBackground }}>{refusal}</Text>
           ) : (
             <Loading />
           )}
@@ -83,23 +105,54 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
   };
 }
 
+/** The learner's copy of the item, once the copies are read; null without one. */
+async function copyAddress(
+  contentId: string,
+  kind: CopyKind,
+  authState: AuthState,
+): Promise<string | null> {
+  if (authState.user === undefined) await authState.checkIsAuthenticated();
+  const learner = authState.user?.id;
+  if (learner === undefined || learner === '') return null;
+  await offlineCopies.openFor(learner);
+  if (offlineCopies.copyOf(contentId) === undefined) return null;
+  return kind === 'video'
+    ? offlineCopies.videoAddress(contentId)
+    : offlineCopies.documentAddress(contentId);
+}
+
+async function playerOpening(
+  url: string,
+  contentId: string,
+  authState: AuthState,
+): Promise<VideoPlayerOpened> {
+  // The watermark names the learner, so the stored session is read first when it is not yet.
+  if (authState.user === undefined) await authState.checkIsAuthenticated();
+  const user = authState.user;
+  return {
+    url,
+    watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+    onClose: () => allowOrientations('portrait'),
+    learnerId: user?.id ?? '',
+    contentId,
+  };
+}
+
 export const VideoPlayerItemPage = itemPage<
   VideoPlayerOpened,
   ContentPageArgument<VideoPlayerOpened>
 >(
-  async (item, authState) => {
-    // The watermark names the learner, so the stored session is read first when it is not yet.
-    if (authState.user === undefined) await authState.checkIsAuthenticated();
-    const user = authState.user;
-    return {
-      url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
-      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      onClose: () => allowOrientations('portrait'),
-      learnerId: user?.id ?? '',
-      contentId: item.id ?? '',
-    };
-  },
+  (item, authState) =>
+    playerOpening(
+      textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      item.id ?? '',
+      authState,
+    ),
   (opened) => <VideoPlayerPage {...opened} />,
+  {
+    kind: 'video',
+    open: (address, copy, authState) => playerOpening(address, copy.contentId, authState),
+  },
 );
 
 export const WebviewVideoPlayerItemPage = itemPage<
@@ -122,6 +175,16 @@ export const StudyMaterialItemPage = itemPage<
     return opening === null ? null : { ...opening, title: item.title ?? '' };
   },
   (opened) => <TitledPage title={opened.title} page={<StudyMaterialContentView {...opened} />} />,
+  {
+    kind: 'document',
+    // A copy stays inside the app: it is never handed on as a download.
+    open: async (address, copy) => ({
+      url: address,
+      allowDownload: false,
+      type: copy.documentType,
+      title: copy.title,
+    }),
+  },
 );
 
 export const ExamItemPage = itemPage<
