@@ -11,7 +11,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: env.EXPO_PUBLIC_APP_NAME ?? 'Orlenta',
   slug: 'orlenta',
   version: env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
-  orientation: 'portrait',
+  // The app is portrait but for the video players, which turn the screen to landscape while they
+  // are shown. The phones must allow both: the app locks portrait itself as it starts and again
+  // when a player closes.
+  orientation: 'default',
   userInterfaceStyle: 'automatic',
   scheme: 'orlenta',
   ios: { bundleIdentifier: packageName, buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1' },
@@ -31,8 +34,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     startUrl: '/',
     scope: '/',
   },
-  // The in-app player offers picture in picture, which each phone must be told about.
-  plugins: ['expo-secure-store', ['expo-video', { supportsPictureInPicture: true }]],
+  plugins: [
+    // iPhones open in portrait before the app's own lock takes over.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // Android's system bars follow the light or dark scheme.
+    'expo-system-ui',
+    'expo-secure-store',
+    // The in-app player offers picture in picture, which each phone must be told about.
+    ['expo-video', { supportsPictureInPicture: true }],
+    // A profile picture is a photo: the camera is asked for, the microphone never.
+    ['expo-image-picker', { microphonePermission: false }],
+    // Saved videos and study materials stay in the app's own document folder.
+    'expo-file-system',
+  ],
   extra: {
     packageName,
     buildNumber: env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',

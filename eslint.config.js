@@ -54,7 +54,7 @@ function layer(files, names, { extra = [], native = true } = {}) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.build/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', '.build/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -19,25 +19,41 @@ const maxWorkers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() 
 /* The transform cache of this checkout only, so clearing it leaves other checkouts' alone. */
 const cacheDirectory = '<rootDir>/.build/jest-cache';
 
+/** What every app project shares; each runs it under one phone's preset. */
+const appProject = {
+  cacheDirectory,
+  testEnvironment: '<rootDir>/jest/react_native_env.js',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-qrcode-svg|date-fns|nanoid|color|color-string|color-convert|color-name)',
+  ],
+};
+
 /**
- * Client suites run under the React Native preset; server suites, and those of the build scripts,
- * in plain Node.
+ * The app's suites run twice, as on an Android phone and as on an iPhone: each project resolves
+ * the platform's own files (`.android.tsx`, `.ios.tsx`) and answers `Platform.OS` as that phone
+ * does. A suite named after one platform (`name.android.test.tsx`, `name.ios.test.tsx`) runs
+ * under that phone only; the suites of the web's own files (`name.web.test.tsx`) run once, beside
+ * the iPhone's. Server suites, and those of the build scripts, run in plain Node.
  */
 module.exports = {
   testTimeout,
   maxWorkers,
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      cacheDirectory,
-      testEnvironment: '<rootDir>/jest/react_native_env.js',
+      ...appProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-qrcode-svg|date-fns|nanoid|color|color-string|color-convert|color-name)',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(ios|web)\\.test\\.tsx?$'],
+    },
+    {
+      ...appProject,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
     },
     {
       displayName: 'server',

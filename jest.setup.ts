@@ -46,3 +46,24 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// Android draws its own toasts from a native module. In the suites the app's overlay draws the
+// text in the phone look, where a learner on an Android phone would read it.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => {
+  const show = (message: string) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
+    const { toastChannel } = require('./src/components/toaster/custom_toast') as {
+      toastChannel: { show(text: string, look: 'phone'): void };
+    };
+    toastChannel.show(message, 'phone');
+  };
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+      show,
+      showWithGravity: show,
+      showWithGravityAndOffset: show,
+    },
+  };
+});

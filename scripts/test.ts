@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkNativeProjects } from './native_projects';
 import { buildWeb, chunkSizes, exportCommand, isWebBuildFresh, root } from './web_build';
 
 /*
@@ -50,6 +51,14 @@ async function main(): Promise<void> {
   await run('Type check', 'npx', ['tsc', '--noEmit']);
   await run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await run('Formatting', 'npx', ['prettier', '--check', '.']);
+
+  console.log('\n=== The Android and iOS projects ===');
+  const problems = await checkNativeProjects();
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    throw new Error('The Android and iOS projects failed their checks');
+  }
+  console.log('Prebuild warns of nothing, and both phones allow landscape.');
 
   fs.mkdirSync(buildDir, { recursive: true });
   const jestReport = path.join(buildDir, 'jest-results.json');

@@ -42,6 +42,8 @@ import {
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
+import { allowOrientations } from './platform/screen_orientation';
+import { showSystemBarsFor } from './platform/system_bars';
 import { AuthState } from './store/auth.module';
 import { ContentState } from './store/content.module';
 import { DeviceState } from './store/device.module';
@@ -154,6 +156,10 @@ export function MyApp() {
     return isMotionReduced ? { ...scheme, animation: { ...scheme.animation, scale: 0 } } : scheme;
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  useEffect(
+    () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
+    [theme],
+  );
 
   return useMemo(
     () => (
@@ -199,6 +205,9 @@ function exposeThemeForBrowserJourneys(settings: SettingsState): void {
 /** Starts the app: the shared stores first, then the root view under them. */
 export function main(): void {
   keepPlatformNoiseOutOfConsole();
+  // The phones allow every orientation for the video players' sake; everywhere else the app is
+  // portrait, from its first page on.
+  allowOrientations('portrait');
   const registry = createStoreRegistry();
   exposeNavigationForBrowserJourneys();
   exposeThemeForBrowserJourneys(registry.get(SettingsState));

@@ -27,8 +27,19 @@ async function openSettings() {
   return screen.findByTestId('setting-page');
 }
 
-const themeSwitch = (page: ReturnType<typeof screen.getByTestId>) =>
-  within(page).getByRole('switch', { name: 'Switch Dark Theme' });
+/**
+ * The switch as the phone draws it. The test library knows iOS's native switch only, so on Android
+ * it is found by its label and its role is read from it; iOS's switch holds its state in `value`,
+ * Android's in `on`.
+ */
+function themeSwitch(page: ReturnType<typeof screen.getByTestId>) {
+  const found = within(page).getByLabelText('Switch Dark Theme');
+  expect(found.props.accessibilityRole).toBe('switch');
+  return found;
+}
+
+const isOn = (found: ReturnType<typeof themeSwitch>): unknown =>
+  found.props.value ?? found.props.on;
 
 const backgroundOf = (page: ReturnType<typeof screen.getByTestId>) =>
   StyleSheet.flatten(page.props.style).backgroundColor;
@@ -37,7 +48,7 @@ describe('the dark theme switch', () => {
   it('is off when no choice was ever stored', async () => {
     await renderAppWithoutServer();
     const page = await openSettings();
-    expect(themeSwitch(page).props.value).toBe(false);
+    expect(isOn(themeSwitch(page))).toBe(false);
   });
 
   it('re-themes the whole app at once, and is still on after a restart', async () => {
@@ -64,7 +75,7 @@ describe('the dark theme switch', () => {
     );
     await screen.findByText('Login To Your Account', {}, { timeout: 10_000 });
     const reopened = await openSettings();
-    expect(themeSwitch(reopened).props.value).toBe(true);
+    expect(isOn(themeSwitch(reopened))).toBe(true);
     expect(backgroundOf(reopened)).toBe(darkTheme().colors.background);
   });
 });
