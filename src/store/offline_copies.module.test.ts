@@ -14,7 +14,13 @@ const video: CopyItem = {
   courseTitle: 'Mathematics',
   documentType: '',
 };
-const notes: CopyItem = { ...video, contentId: '12', kind: 'document', title: 'Notes', courseId: 'c2' };
+const notes: CopyItem = {
+  ...video,
+  contentId: '12',
+  kind: 'document',
+  title: 'Notes',
+  courseId: 'c2',
+};
 
 function setUp() {
   const phone = new PhoneFileSystemDouble();
