@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
+import { isDeviceOnline } from './network_state';
 import type { PhoneFileSystem, PhoneTransfer, RemoteFileHead } from './phone_file_system.types';
 
 /** The copies' own folder inside the app's documents: no other app, gallery or backup reads it. */
@@ -12,10 +13,6 @@ function folder(): Directory {
 
 const fileNamed = (name: string) => new File(folder(), name);
 
-let connected: boolean | null = null;
-NetInfo.addEventListener((state) => {
-  connected = state.isConnected;
-});
 
 /**
  * A download the phone pauses when the connection goes, so that it keeps what came and resumes
@@ -95,6 +92,6 @@ export const expoFileSystem: PhoneFileSystem = {
   writeText: (name, text) => fileNamed(name).write(text),
   freeSpace: () => Paths.availableDiskSpace,
   isOnMobileNetwork: async () => (await NetInfo.fetch()).type === 'cellular',
-  isOnline: () => connected !== false,
+  isOnline: isDeviceOnline,
   onNetworkChange: (listener) => NetInfo.addEventListener(() => listener()),
 };

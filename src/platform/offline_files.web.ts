@@ -1,3 +1,4 @@
+import { isDeviceOnline } from './network_state';
 import {
   CopySaveError,
   keyOfSafeName,
@@ -144,5 +145,5 @@ export const offlineFiles: OfflineFiles = {
   },
   // A browser does not say reliably whether it is on a mobile network: it never holds a copy back.
   isOnMobileNetwork: async () => false,
-  isOnline: () => navigator.onLine,
+  isOnline: isDeviceOnline,
 };
