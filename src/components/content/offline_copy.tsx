@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { connectionFailedStatus } from '../../constants/enums';
+import { isDeviceOnline } from '../../platform/network_state';
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
 import { CopySaveError } from '../../platform/offline_files.types';
@@ -53,9 +53,7 @@ export function copySource(
     const id = Number.parseInt(content.id ?? '', 10);
     const item = Number.isNaN(id) ? undefined : await afreshFrom(contentState)(id);
     if (item === undefined || !isJsonObject(item.data)) {
-      throw new CopySaveError(
-        contentState.status === connectionFailedStatus ? 'no-connection' : 'refused',
-      );
+      throw new CopySaveError(isDeviceOnline() ? 'refused' : 'no-connection');
     }
     const file = fileOf(item, item.data);
     if (file === '') throw new CopySaveError('unsavable');

@@ -7,7 +7,7 @@ import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
-import { connectionFailedStatus } from '../../constants/enums';
+import { isDeviceOnline } from '../../platform/network_state';
 import { useAppTheme } from '../../constants/theme';
 import { CustomToast } from '../toaster/custom_toast';
 import { afreshFrom, useContentOpening } from './content_opening';
@@ -119,7 +119,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
       // Every tap asks the server, so an address that has lapsed is never replayed.
       fetch: afreshFrom(contentState),
       whenUnreachable: {
-        isUnreachable: () => contentState.status === connectionFailedStatus,
+        isUnreachable: () => !isDeviceOnline(),
         message: notAvailableOffline.video,
       },
       open: (_item, data) => {

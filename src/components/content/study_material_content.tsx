@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { connectionFailedStatus } from '../../constants/enums';
+import { isDeviceOnline } from '../../platform/network_state';
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
 import { ContentState } from '../../store/content.module';
@@ -60,7 +60,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
     openContent({
       fetch: afreshFrom(contentState),
       whenUnreachable: {
-        isUnreachable: () => contentState.status === connectionFailedStatus,
+        isUnreachable: () => !isDeviceOnline(),
         message: notAvailableOffline.document,
       },
       open: (item, data) => {

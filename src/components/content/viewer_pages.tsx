@@ -13,7 +13,7 @@ import type {
   VideoPlayerOpened,
   WebVideoOpened,
 } from '../../navigation/page_names';
-import { connectionFailedStatus } from '../../constants/enums';
+import { isDeviceOnline } from '../../platform/network_state';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
@@ -74,7 +74,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
             ? await contentState.getContentByID(id)
             : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
         if (item === undefined && copied !== undefined) {
-          if (contentState.status === connectionFailedStatus) {
+          if (!isDeviceOnline()) {
             setRefusal(notAvailableOffline[copied.kind]);
           }
         }
