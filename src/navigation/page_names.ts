@@ -59,6 +59,7 @@ export interface PageArguments {
   supportTicketDetail: SupportTicketModel | string;
   createSupportTicket: undefined;
   settings: undefined;
+  downloads: undefined;
   privacyPolicy: undefined;
   verifyAccount: undefined;
   videoPlayer: ContentPageArgument<VideoPlayerOpened>;

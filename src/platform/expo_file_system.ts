@@ -13,7 +13,6 @@ function folder(): Directory {
 
 const fileNamed = (name: string) => new File(folder(), name);
 
-
 /**
  * A download the phone pauses when the connection goes, so that it keeps what came and resumes
  * from there; one the connection broke before the pause starts again from the start.

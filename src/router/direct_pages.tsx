@@ -29,6 +29,10 @@ export const directPages: { [N in DirectPageName]: (argument: PageArguments[N]) 
       () => import('../screens/setting'),
       (m) => <m.Setting />,
     ),
+    downloads: lazyScreen(
+      () => import('../screens/downloads'),
+      (m) => <m.Downloads />,
+    ),
     privacyPolicy: lazyScreen(
       () => import('../screens/privacy_policy'),
       (m) => <m.PrivacyPolicy />,

@@ -51,6 +51,7 @@ const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
   supportTickets: '/supporttickets',
   createSupportTicket: '/supporttickets/new',
   settings: '/settings',
+  downloads: '/downloads',
   privacyPolicy: '/privacypolicy',
   verifyAccount: '/verifyaccount',
 };
@@ -114,6 +115,8 @@ export function pagesAt(address: string): PageRef[] | null {
         return [profile, ticketList];
       case 'settings':
         return [profile, { name: 'settings' }];
+      case 'downloads':
+        return [profile, { name: 'downloads' }];
       case 'privacypolicy':
         return [profile, { name: 'privacyPolicy' }];
       case 'home':
@@ -210,6 +213,7 @@ const fixedTitles: Partial<Record<keyof PageArguments, string>> = {
   supportTicketDetail: 'Ticket Details',
   createSupportTicket: 'Create Ticket',
   settings: 'Settings',
+  downloads: 'Downloads',
   privacyPolicy: 'Privacy Policy',
   verifyAccount: 'Verify Your Account',
   videoPlayer: 'Video',

@@ -20,6 +20,8 @@ import { RecordedVideoContent } from '../components/content/recorded_video_conte
 import { StudyMaterialContent } from '../components/content/study_material_content';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { showSessionExpired } from '../components/ui_components/app_dialog';
+import { CourseOfContent } from '../components/content/offline_copy';
+import { OfflineNotice, savedPageNoticeText } from '../components/courses/offline_notice';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { SkeletonLoadingContent } from '../components/ui_components/skeleton_loading_content';
 import { SkeletonLoadingDetail } from '../components/ui_components/skeleton_loading_detail';
@@ -226,7 +228,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
       const numericId = Number.parseInt(id, 10);
       const item = Number.isNaN(numericId)
         ? undefined
-        : await contentState.getContentByID(numericId);
+        : await contentState.getContentByID(numericId, { savedWhenOffline: true });
       // A tab left while its item was on the way keeps the tab now selected.
       if (item === undefined || !shown.current || selectedTabRef.current !== index) return;
       setSelectedContent(item);
@@ -275,7 +277,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     setOpenChapters(next);
     const id = chapterKey(chapter);
     if (Number.isNaN(id)) return;
-    void contentState.getContentByID(id).then(() => {
+    void contentState.getContentByID(id, { savedWhenOffline: true }).then(() => {
       if (shown.current) rebuild();
     });
   };
@@ -305,6 +307,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     toggleChapter,
     reloadVariantState,
     retry: () => void initializeProductVariantState(),
+    isSavedCopy: courseStore.isSavedCopy,
   };
 }
 
@@ -555,6 +558,10 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   }
 
   const showsTabs = state.status === fetchedStatus;
+  const courseOfContent = {
+    id: state.course?.productVariantID ?? '',
+    title: state.course?.product?.productTitle ?? '',
+  };
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
@@ -601,6 +608,13 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         refreshControl={refreshControl}
         initialNumToRender={20}
         windowSize={9}
+        ListHeaderComponent={
+          state.isSavedCopy ? (
+            <View style={column}>
+              <OfflineNotice text={savedPageNoticeText} onRetry={state.retry} />
+            </View>
+          ) : null
+        }
       />
     ) : (
       <Animated.ScrollView
@@ -619,7 +633,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <LiveClassCourseTitle value={state.course?.product?.productTitle}>
-        {list}
+        <CourseOfContent.Provider value={courseOfContent}>{list}</CourseOfContent.Provider>
       </LiveClassCourseTitle>
       {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
       <SliverAppBar state={state} height={height} roomy={roomy} />

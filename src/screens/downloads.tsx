@@ -9,20 +9,7 @@ import { useAppTheme } from '../constants/theme';
 import { pop } from '../navigation/navigation';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
-
-const units = ['bytes', 'KB', 'MB', 'GB', 'TB'] as const;
-
-/** A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. */
-export function sizeText(bytes: number): string {
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  const digits = unit >= 2 ? 1 : 0;
-  return `${value.toFixed(digits)} ${units[unit]}`;
-}
+import { sizeText } from '../utils/file_size';
 
 /** The copies on the device, their space, and the space left; redrawn with every change. */
 export function useDownloadsState() {
