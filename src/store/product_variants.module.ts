@@ -143,7 +143,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       this.setStatus(fetchingStatus);
       this.#isSavedCopy = false;
       const course = await new ProductVariantService().getProductVariantByID(id);
-      if (course !== undefined) void savedCoursePages.keepCourse(id, course.toJson());
+      if (course !== undefined) void savedCoursePages.keepCourse(id, course.toJsonWithItems());
       this.setStatus(course === undefined ? notFoundStatus : fetchedStatus);
       return course;
     } catch (error) {
