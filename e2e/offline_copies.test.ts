@@ -105,12 +105,14 @@ describe('copies kept offline', () => {
           .first()
           .waitFor();
         await offlineAction(page, 'Remove offline copy', minuteLesson).waitFor({ timeout: 60_000 });
+        // The line is the browser's own again, which the context takes offline later.
         await cdp.send('Network.emulateNetworkConditions', {
           offline: false,
           latency: 0,
           downloadThroughput: -1,
           uploadThroughput: -1,
         });
+        await cdp.detach();
         await offlineAction(page, 'Make available offline', worksheet).click();
         await offlineAction(page, 'Remove offline copy', worksheet).waitFor();
         assert.equal(await page.getByText('Available offline', { exact: true }).count(), 2);

@@ -142,9 +142,11 @@ export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[
 
 /**
  * The PDF reader's chunks, which are most of the export's bytes. A document is fetched from the
- * server whenever it is opened, so its reader is of no use offline and is fetched with it instead.
+ * server whenever it is opened, so its reader is fetched with it rather than at install; the
+ * worker keeps the reader once fetched, for the PDFs a learner saved to read offline.
  */
 const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
+const documentReaderPath = /\/_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js$/;
 
 /** Exported files whose name carries a digest of their content, fetched without a revision. */
 const hashedName = /[.-][0-9a-f]{32}\./;
@@ -190,7 +192,15 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: navigationFallbackDenylist,
-    runtimeCaching: [offlineCopiesRoute()],
+    runtimeCaching: [
+      offlineCopiesRoute(),
+      {
+        urlPattern: documentReaderPath,
+        handler: 'CacheFirst',
+        // The reader of the last few exports; older ones go as newer ones arrive.
+        options: { cacheName: 'document-reader', expiration: { maxEntries: 6 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

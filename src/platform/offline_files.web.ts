@@ -82,6 +82,13 @@ async function save(key: string, url: string, options: SaveOptions): Promise<Sav
       await cache.delete(addressOf(key));
       throw new CopySaveError('no-connection');
     }
+    // A saved PDF is read offline by the app's reader, whose code then has to be kept too.
+    if (contentType.startsWith('application/pdf')) {
+      void import('./pdf_pages').then(
+        (reader) => reader.prefetchReader(),
+        () => undefined,
+      );
+    }
     return { size: written, etag, contentType };
   } catch (error) {
     throw failureOf(error, signal);
