@@ -40,8 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android's system bars follow the light or dark scheme.
     'expo-system-ui',
     'expo-secure-store',
-    // The in-app player offers picture in picture, which each phone must be told about.
-    ['expo-video', { supportsPictureInPicture: true }],
+    // A phone's floating window would carry the bare video without its watermark: none is asked for.
+    ['expo-video', { supportsPictureInPicture: false }],
     // A profile picture is a photo: the camera is asked for, the microphone never.
     ['expo-image-picker', { microphonePermission: false }],
     // Saved videos and study materials stay in the app's own document folder.

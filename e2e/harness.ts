@@ -46,8 +46,16 @@ export interface Journey {
   browser: Browser;
   /** Stops the reference server and starts a new one on the same port and data folder. */
   restartServer(): Promise<void>;
+  /**
+   * Calls back, once, when the reference server stops or the browser goes away of themselves
+   * (not by a restart or the journey's close); answers the function that stops watching.
+   */
+  watch(onTrouble: (problem: string) => void): () => void;
   close(): Promise<void>;
 }
+
+/** How often a running journey checks that its server listens and its browser is there. */
+const watchEveryMs = 500;
 
 /**
  * Closes the server as a deployment does: requests under way may finish for a few seconds, then
@@ -82,16 +90,39 @@ export async function startJourney(webDir = exportedWebDir): Promise<Journey> {
     headless: true,
     args: chromiumFlags,
   });
+  // While the journey itself stops the server or the browser, neither is trouble.
+  let stopping = false;
   const journey: Journey = {
     server,
     baseUrl: address,
     browser,
     async restartServer() {
-      await closeWithinLimit(journey.server);
-      journey.server = await buildServer({ dataDir, webDir, testMode: true });
-      await journey.server.app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
+      stopping = true;
+      try {
+        await closeWithinLimit(journey.server);
+        journey.server = await buildServer({ dataDir, webDir, testMode: true });
+        await journey.server.app.listen({ port: Number(new URL(address).port), host: '127.0.0.1' });
+      } finally {
+        stopping = false;
+      }
+    },
+    watch(onTrouble) {
+      const check = () => {
+        if (stopping) return;
+        const problem = !browser.isConnected()
+          ? 'the browser went away'
+          : !journey.server.app.server.listening
+            ? 'the reference server stopped'
+            : null;
+        if (problem === null) return;
+        clearInterval(timer);
+        onTrouble(problem);
+      };
+      const timer = setInterval(check, watchEveryMs);
+      return () => clearInterval(timer);
     },
     async close() {
+      stopping = true;
       await browser.close();
       await closeWithinLimit(journey.server);
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -100,7 +131,11 @@ export async function startJourney(webDir = exportedWebDir): Promise<Journey> {
   return journey;
 }
 
-/** Runs one journey in a fresh browser context, saving a screenshot when it fails. */
+/**
+ * Runs one journey in a fresh browser context, saving a screenshot when it fails. A page that
+ * crashes, a server that stops or a browser that goes away fails the journey at once, by its
+ * name, rather than leaving it to wait out its time.
+ */
 export async function inPage(
   journey: Journey,
   t: TestContext,
@@ -114,15 +149,30 @@ export async function inPage(
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
+  let stopWatching: () => void = () => undefined;
+  const trouble = new Promise<never>((_resolve, reject) => {
+    const fail = (problem: string) =>
+      reject(new Error(`The journey "${t.name}" cannot go on: ${problem}`));
+    page.on('crash', () => fail('its browser page crashed'));
+    stopWatching = journey.watch(fail);
+  });
+  // Trouble after the journey has ended is not the journey's.
+  trouble.catch(() => undefined);
+  const running = body(page);
+  // Once the journey has failed on trouble, what it was still waiting for ends as it may.
+  running.catch(() => undefined);
   try {
-    await body(page);
+    await Promise.race([running, trouble]);
   } catch (error) {
     fs.mkdirSync(artifactsDir, { recursive: true });
     const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-    await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: path.join(artifactsDir, `${name}.png`), timeout: 5_000 })
+      .catch(() => undefined);
     throw error;
   } finally {
-    await context.close();
+    stopWatching();
+    await context.close().catch(() => undefined);
   }
 }
 

@@ -41,13 +41,14 @@ async function playUntil(page: Page, seconds: number): Promise<void> {
   await waitUntil(async () => (await video.time()) >= seconds, 30_000);
 }
 
-/** Whether the watermark is drawn inside the element the browser shows in full screen. */
+/** Whether the watermark is drawn on the picture, inside the element shown in full screen. */
 function watermarkInFullScreen(watermark: Locator): Promise<boolean> {
   return watermark.evaluate((element) => {
     const full = document.fullscreenElement;
-    if (full === null || !full.contains(element)) return false;
+    const video = full?.querySelector('video');
+    if (full == null || video == null || !full.contains(element)) return false;
     const mark = element.getBoundingClientRect();
-    const frame = full.getBoundingClientRect();
+    const frame = video.getBoundingClientRect();
     const style = getComputedStyle(element);
     return (
       mark.width > 0 &&
@@ -61,6 +62,22 @@ function watermarkInFullScreen(watermark: Locator): Promise<boolean> {
     );
   });
 }
+
+/**
+ * This Chromium lets any page start a video. Browsers refuse a start that no tap or key led to,
+ * as on a player opened by its address after a reload: with this script, so does the page. (A
+ * text, so that nothing the test's compiler adds to a function goes into the page.)
+ */
+const refuseStartsWithoutGesture = `
+  let gesture = false;
+  addEventListener('pointerdown', () => (gesture = true), true);
+  addEventListener('keydown', () => (gesture = true), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (gesture) return play.call(this);
+    return Promise.reject(new DOMException("play() failed because the user didn't interact", 'NotAllowedError'));
+  };
+`;
 
 /** Signs the student in and opens the minute-long lesson, playing, in a landscape window. */
 function withLessonPlaying(t: TestContext, body: (page: Page) => Promise<void>): Promise<void> {
@@ -81,6 +98,7 @@ describe('the in-app player', () => {
     await withLessonPlaying(t, async (page) => {
       // The player reports its place every half second, so it is kept a little behind the picture.
       await playUntil(page, 9);
+      assert.equal(await page.title(), 'Rounding in a minute – Orlenta');
       await button(page, 'Back').click();
       await player(page).waitFor({ state: 'detached' });
 
@@ -149,11 +167,111 @@ describe('the in-app player', () => {
     });
   });
 
-  it('offers picture in picture in Chromium', async (t) => {
+  it('fits a phone held upright: the time on one line, Back a round control clear of the corner', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await openAndPlay(page);
+      const time = page.getByText(/^\d+:\d\d \/ \d+:\d\d$/);
+      const lines = await time.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(lines, 1);
+      const back = button(page, 'Back');
+      const box = await back.boundingBox();
+      assert.ok(box !== null && box.x >= 8 && box.y >= 8, `Back at ${JSON.stringify(box)}`);
+      const radius = await back.evaluate((element) =>
+        Number.parseFloat(getComputedStyle(element).borderTopLeftRadius),
+      );
+      assert.ok(radius >= box.width / 2 - 1, `corners of ${radius} px`);
+      await expectAccessible(page, 'The in-app player, upright');
+    });
+  });
+
+  it('waits with its play button when the browser refuses to start it, and plays on a click', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signInAs(page, 'student');
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.addInitScript(refuseStartsWithoutGesture);
+        await page.goto(minuteLesson);
+        await player(page).waitFor({ timeout: 30_000 });
+        await page.reload();
+        await button(page, 'Play video').waitFor({ timeout: 30_000 });
+        const video = playback(page);
+        assert.equal(await video.paused(), true);
+
+        await button(page, 'Play video').click();
+        await playUntil(page, 1);
+        assert.deepEqual(errors, []);
+      },
+      landscape,
+    );
+  });
+
+  it('floats in a window of its own with the watermark, never as the bare video', async (t) => {
     await withLessonPlaying(t, async (page) => {
-      await player(page).hover();
-      await button(page, 'Picture in picture').waitFor();
+      const video = player(page).locator('video');
+      // The browser's own floating window would show the bare video, so the video refuses it.
+      const asked = await video.evaluate((element: HTMLVideoElement) =>
+        element.requestPictureInPicture().then(
+          () => 'floated',
+          (error: Error) => error.name,
+        ),
+      );
+      assert.equal(asked, 'InvalidStateError');
       await expectAccessible(page, 'The in-app player');
+
+      await player(page).hover();
+      await button(page, 'Picture in picture').click();
+      await page.getByText('Playing in picture in picture').waitFor();
+      assert.equal(await page.evaluate(() => document.pictureInPictureElement), null);
+      const floating = () =>
+        page.evaluate(() => {
+          const opened = (
+            window as unknown as { documentPictureInPicture: { window: Window | null } }
+          ).documentPictureInPicture.window;
+          const shown = opened?.document.querySelector('video');
+          const mark = opened?.document.querySelector('[data-testid="video-watermark"]');
+          if (opened === null || shown == null || mark == null) return null;
+          const picture = shown.getBoundingClientRect();
+          const box = mark.getBoundingClientRect();
+          return {
+            time: shown.currentTime,
+            markOnPicture:
+              box.width > 0 &&
+              box.left >= picture.left &&
+              box.right <= picture.right &&
+              box.top >= picture.top &&
+              box.bottom <= picture.bottom,
+            markColour: opened.getComputedStyle(mark).color,
+          };
+        });
+      const first = await floating();
+      assert.ok(first !== null, 'the floating window holds the video and its watermark');
+      assert.equal(first.markOnPicture, true);
+      assert.equal(first.markColour, 'rgba(255, 0, 0, 0.4)');
+      assert.equal(await page.locator('video').count(), 0);
+      // It plays on in the window, and the watermark keeps to the picture as it moves.
+      await waitUntil(async () => ((await floating())?.time ?? 0) > first.time + 2, 20_000);
+      assert.equal((await floating())?.markOnPicture, true);
+      assert.equal(await page.evaluate(() => document.pictureInPictureElement), null);
+
+      // Closing the window brings the player back to the page, playing where it was.
+      const before = first.time;
+      await page.evaluate(() =>
+        (
+          window as unknown as { documentPictureInPicture: { window: Window | null } }
+        ).documentPictureInPicture.window?.close(),
+      );
+      await video.waitFor();
+      await page.getByText('Playing in picture in picture').waitFor({ state: 'detached' });
+      assert.ok((await playback(page).time()) > before + 2);
+      assert.equal(await playback(page).paused(), false);
     });
   });
 });

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { buildServer, type ReferenceServer } from './app';
 import { issueSessionToken, requireUser } from './auth';
 import { demoAccounts } from './seed';
-import { rawRequest } from './test_server';
+import { rawRequest, startTestServer } from './test_server';
 
 let server: ReferenceServer;
 let baseUrl: string;
@@ -181,6 +181,56 @@ describe('security headers', () => {
     expect(response.headers.get('content-type')).toBe('application/pdf');
     expect(response.headers.get('content-security-policy')).toBeNull();
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('cache rules', () => {
+  it.each([
+    ['GET', '/api/user/me'],
+    ['GET', '/api/support/ticket'],
+    ['GET', '/api/content/upcoming'],
+    ['POST', '/api/Form?Entity=user&Event=login'],
+  ])('keep %s %s out of every cache', async (method, url) => {
+    const token = issueSessionToken(server.db, studentId(), 60);
+    const response = await fetch(baseUrl + url, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(response.status).toBeLessThan(500);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('keep the answer that hands out a session token out of every cache', async () => {
+    const account = demoAccounts[0];
+    const response = await fetch(`${baseUrl}/api/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Username: account.username, Password: account.password }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it("leave a course's media to the caches", async () => {
+    const response = await fetch(`${baseUrl}/api/media/documents/number-line-worksheet.pdf`);
+    expect(response.headers.get('cache-control')).toMatch(/^public/);
+  });
+});
+
+describe('https only', () => {
+  it.each([
+    ['an https public address', 'https://lms.example', 'max-age=31536000'],
+    ['an http public address', 'http://192.168.1.20:8080', null],
+    ['no public address', '', null],
+  ])('is asked of browsers by a server with %s', async (_label, PUBLIC_URL, expected) => {
+    const own = await startTestServer({ env: { PUBLIC_URL } });
+    try {
+      const response = await fetch(`${own.baseUrl}/api/systemparameters`);
+      expect(response.headers.get('strict-transport-security')).toBe(expected);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -113,7 +113,9 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
   app.addHook('onClose', async () => db.close());
   // PUBLIC_URL: the address learners reach the server at; unset, the address it listens at.
   registerPublicAddress(app, (options.env ?? process.env).PUBLIC_URL);
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, {
+    https: app.publicAddress.origin.startsWith('https:'),
+  });
   await registerCompression(app);
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
@@ -151,6 +153,12 @@ export async function buildServer(options: ServerOptions): Promise<ReferenceServ
 
   await app.register(
     async (api) => {
+      // The API answers about one learner, or hands out tokens and codes: no cache keeps them,
+      // unless a route says otherwise (course media and uploaded pictures).
+      api.addHook('onSend', async (_request, reply, body) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        return body;
+      });
       for (const group of routeGroups) await group(api, db, options);
     },
     { prefix: '/api' },

@@ -1,15 +1,66 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { foldedIdentifier } from './case_folding';
 import { makeFolder } from './data_folder';
 
 export type Db = Database.Database;
 
 /**
+ * User names and e-mail addresses are unique and looked up in their folded form, kept beside them
+ * by triggers. An older data folder may hold two names that differ only in case beyond ASCII,
+ * which its case rule told apart: the older account keeps the name, and the later one signs in by
+ * its other identifiers until it is renamed.
+ */
+export function keepFoldedIdentifiers(db: Db): void {
+  db.exec(`ALTER TABLE users ADD COLUMN username_key TEXT;
+           ALTER TABLE users ADD COLUMN email_key TEXT;`);
+  const rows = db.prepare('SELECT id, username, email FROM users ORDER BY id').all() as {
+    id: number;
+    username: string;
+    email: string | null;
+  }[];
+  const taken = { username: new Set<string>(), email: new Set<string>() };
+  const setKey = {
+    username: db.prepare('UPDATE users SET username_key = ? WHERE id = ?'),
+    email: db.prepare('UPDATE users SET email_key = ? WHERE id = ?'),
+  };
+  for (const row of rows) {
+    for (const column of ['username', 'email'] as const) {
+      const value = row[column];
+      if (value === null) continue;
+      const key = foldedIdentifier(value);
+      if (taken[column].has(key)) {
+        console.warn(
+          `The ${column === 'username' ? 'user name' : 'e-mail address'} "${value}" of account ${row.id} is another account's once case is folded: it signs in by its other identifiers until it is changed`,
+        );
+        continue;
+      }
+      taken[column].add(key);
+      setKey[column].run(key, row.id);
+    }
+  }
+  db.exec(`CREATE UNIQUE INDEX users_by_username_key ON users(username_key);
+    CREATE UNIQUE INDEX users_by_email_key ON users(email_key);
+    CREATE TRIGGER users_keys_on_insert AFTER INSERT ON users BEGIN
+      UPDATE users SET username_key = folded_identifier(NEW.username),
+        email_key = folded_identifier(NEW.email) WHERE id = NEW.id;
+    END;
+    CREATE TRIGGER users_username_key AFTER UPDATE OF username ON users
+      WHEN NEW.username IS NOT OLD.username BEGIN
+      UPDATE users SET username_key = folded_identifier(NEW.username) WHERE id = NEW.id;
+    END;
+    CREATE TRIGGER users_email_key AFTER UPDATE OF email ON users
+      WHEN NEW.email IS NOT OLD.email BEGIN
+      UPDATE users SET email_key = folded_identifier(NEW.email) WHERE id = NEW.id;
+    END;`);
+}
+
+/**
  * Schema steps, applied in order once each. A new table or column is a new step at the end, so a
  * data folder from an older server keeps what learners wrote in it.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly (string | ((db: Db) => void))[] = [
   `CREATE TABLE users (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      username TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -167,6 +218,19 @@ const migrations: readonly string[] = [
   // changes.
   `ALTER TABLE users ADD COLUMN seed_key TEXT;
    CREATE UNIQUE INDEX users_by_seed_key ON users(seed_key);`,
+  // Codes asked from one client address leave those asked from another alone, so a stranger
+  // asking codes for a learner's address cannot end the one the learner was sent.
+  `ALTER TABLE verifications ADD COLUMN asked_from TEXT;`,
+  keepFoldedIdentifiers,
+  // A changed e-mail address waits for its code; until then password resets go to the address it
+  // replaced, which is kept here.
+  `ALTER TABLE users ADD COLUMN previous_email TEXT;
+   ALTER TABLE users ADD COLUMN previous_email_key TEXT;
+   CREATE INDEX users_by_previous_email_key ON users(previous_email_key);
+   CREATE TRIGGER users_previous_email_key AFTER UPDATE OF previous_email ON users
+     WHEN NEW.previous_email IS NOT OLD.previous_email BEGIN
+     UPDATE users SET previous_email_key = folded_identifier(NEW.previous_email) WHERE id = NEW.id;
+   END;`,
 ];
 
 export function openDatabase(dataDir: string): Db {
@@ -174,6 +238,9 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, 'orlenta.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('folded_identifier', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldedIdentifier(text) : null,
+  );
   migrate(db);
   return db;
 }
@@ -182,7 +249,9 @@ function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let step = applied; step < migrations.length; step += 1) {
     db.transaction(() => {
-      db.exec(migrations[step]);
+      const migration = migrations[step];
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -8,15 +8,21 @@ import { canonicalIdentifier, findUserByIdentifier } from './users';
 
 /** How often a client or an account may sign in or ask for codes. */
 export interface RateLimits {
-  /** Failed sign-ins from one client address in a minute. */
+  /** Failed sign-ins for one account from one client address in ten minutes. */
+  loginsPerAccountAndClient: number;
+  /** Failed sign-ins from one client address in a minute, over all accounts. */
   loginsPerClient: number;
-  /** Failed sign-ins for one account in a minute. */
+  /** Failed sign-ins for one account in an hour, over all client addresses. */
   loginsPerAccount: number;
-  /** Verification codes asked from one client address in ten minutes. */
+  /** Verification codes asked for one account from one client address in ten minutes. */
+  codesPerAccountAndClient: number;
+  /** Verification codes asked from one client address in ten minutes, over all accounts. */
   codesPerClient: number;
-  /** Verification codes asked for one account in ten minutes. */
+  /** Verification codes asked for one account in ten minutes, over all client addresses. */
   codesPerAccount: number;
-  /** Wrong codes given for one account in an hour, over all of its codes. */
+  /** Wrong codes given for one account from one client address in an hour, over all its codes. */
+  wrongCodesPerAccountAndClient: number;
+  /** Wrong codes given for one account in an hour, over all its codes and client addresses. */
   wrongCodesPerAccount: number;
   /** Changes of a learner's user name, e-mail address or phone number asked in an hour. */
   identifierChangesPerLearner: number;
@@ -29,15 +35,23 @@ export interface RateLimits {
 export const minuteMs = 60 * 1000;
 export const hourMs = 60 * minuteMs;
 export const codeWindowMs = 10 * minuteMs;
+export const loginWindowMs = 10 * minuteMs;
 export const wrongCodeWindowMs = 60 * minuteMs;
 
-/** What "npm start" allows: enough for a learner who mistypes, far too little for a guesser. */
+/**
+ * What "npm start" allows: enough for a learner who mistypes and for a class signing in behind one
+ * school address, far too little for a guesser. One address can fail at most 60 times an hour for
+ * one account, so only guesses spread over several addresses reach the account's own ceiling.
+ */
 export const defaultRateLimits: RateLimits = {
-  loginsPerClient: 30,
-  loginsPerAccount: 10,
+  loginsPerAccountAndClient: 10,
+  loginsPerClient: 50,
+  loginsPerAccount: 100,
+  codesPerAccountAndClient: 5,
   codesPerClient: 20,
-  codesPerAccount: 5,
-  wrongCodesPerAccount: 5,
+  codesPerAccount: 20,
+  wrongCodesPerAccountAndClient: 5,
+  wrongCodesPerAccount: 20,
   identifierChangesPerLearner: 10,
   ticketsPerLearner: 10,
   repliesPerLearner: 60,
@@ -48,10 +62,13 @@ export const defaultRateLimits: RateLimits = {
  * accounts; a suite that checks a limit passes its own.
  */
 export const testModeRateLimits: RateLimits = {
+  loginsPerAccountAndClient: 100_000,
   loginsPerClient: 100_000,
   loginsPerAccount: 100_000,
+  codesPerAccountAndClient: 100_000,
   codesPerClient: 100_000,
   codesPerAccount: 100_000,
+  wrongCodesPerAccountAndClient: 100_000,
   wrongCodesPerAccount: 100_000,
   identifierChangesPerLearner: 100_000,
   ticketsPerLearner: 100_000,
@@ -80,11 +97,27 @@ export function clientKey(request: FastifyRequest): string {
   return `client:${normalizeIP(request.ip, 64)}`;
 }
 
+/** The key one account, or one address of an account, is counted under from one client address. */
+export function fromClientKey(key: string, request: FastifyRequest): string {
+  return `${key}|${clientKey(request)}`;
+}
+
 interface Window {
+  /** Attempts counted in the window. */
   count: number;
+  /** Attempts held while they are checked, each counted or given back when its check ends. */
+  pending: number;
   endsAt: number;
   /** When the key was last counted. */
   lastAt: number;
+}
+
+/** An attempt held under a key while it is checked. */
+export interface Held {
+  /** The attempt failed: it counts. */
+  fail(): void;
+  /** The attempt succeeded: it counts for nothing. */
+  giveBack(): void;
 }
 
 /**
@@ -94,6 +127,7 @@ interface Window {
  */
 export class WindowCounter {
   private readonly windows = new Map<string, Window>();
+  private waiters: (() => void)[] = [];
 
   constructor(
     readonly max: number,
@@ -120,6 +154,14 @@ export class WindowCounter {
     return window !== undefined && window.endsAt > now ? window : undefined;
   }
 
+  private liveOrNew(key: string, now: number): Window {
+    const window = this.live(key, now);
+    if (window !== undefined) return window;
+    const started = { count: 0, pending: 0, endsAt: now + this.windowMs, lastAt: now };
+    this.windows.set(key, started);
+    return started;
+  }
+
   /** Seconds until the key may be counted again when it has used up its window, else undefined. */
   usedUp(key: string, now = Date.now()): { retryAfterSeconds: number; lastAt: number } | undefined {
     const window = this.live(key, now);
@@ -127,16 +169,76 @@ export class WindowCounter {
     return { retryAfterSeconds: Math.ceil((window.endsAt - now) / 1000), lastAt: window.lastAt };
   }
 
+  /** Whether one more attempt fits in the key's window beside those held. */
+  hasRoom(key: string, now = Date.now()): boolean {
+    const window = this.live(key, now);
+    return window === undefined || window.count + window.pending < this.max;
+  }
+
   /** Counts one under the key. */
   add(key: string, now = Date.now()): void {
-    const window = this.live(key, now);
-    if (window === undefined) {
-      this.windows.set(key, { count: 1, endsAt: now + this.windowMs, lastAt: now });
-    } else {
-      window.count += 1;
-      window.lastAt = now;
-    }
+    const window = this.liveOrNew(key, now);
+    window.count += 1;
+    window.lastAt = now;
   }
+
+  /** Holds one attempt under the key until its check ends. */
+  hold(key: string, now = Date.now()): Held {
+    const window = this.liveOrNew(key, now);
+    window.pending += 1;
+    let ended = false;
+    const end = (counts: boolean) => {
+      if (ended) return;
+      ended = true;
+      window.pending -= 1;
+      if (counts) {
+        window.count += 1;
+        window.lastAt = Date.now();
+      }
+      const waiters = this.waiters;
+      this.waiters = [];
+      for (const wake of waiters) wake();
+    };
+    return { fail: () => end(true), giveBack: () => end(false) };
+  }
+
+  /** Resolves when an attempt held here next ends. */
+  nextEnd(): Promise<void> {
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
+
+/** One count under one key of a counter. */
+export interface Count {
+  counter: WindowCounter;
+  key: string;
+}
+
+/**
+ * Holds an attempt whose outcome is not known yet under every key at once, before the slow check
+ * that decides it. Where the attempts held would fill a window, it waits for them to end first, so
+ * attempts sent together meet the limits exactly as attempts sent one after another. Answers the
+ * wait when a key has used up its window (holding nothing then), else the attempt held, which the
+ * caller fails or gives back. `check: false` holds without refusing or waiting.
+ */
+export async function holdAttempt(
+  counts: readonly Count[],
+  { check }: { check: boolean },
+): Promise<{ retryAfterSeconds: number } | Held> {
+  while (check) {
+    for (const { counter, key } of counts) {
+      const usedUp = counter.usedUp(key);
+      if (usedUp !== undefined) return { retryAfterSeconds: usedUp.retryAfterSeconds };
+    }
+    const full = counts.find(({ counter, key }) => !counter.hasRoom(key));
+    if (full === undefined) break;
+    await full.counter.nextEnd();
+  }
+  const held = counts.map(({ counter, key }) => counter.hold(key));
+  return {
+    fail: () => held.forEach((one) => one.fail()),
+    giveBack: () => held.forEach((one) => one.giveBack()),
+  };
 }
 
 export function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
@@ -174,8 +276,8 @@ export interface Limit {
 }
 
 /**
- * A pre-handler that counts each request against every limit in turn and answers 429 in the error
- * envelope at the first one it has used up.
+ * A pre-handler that counts each request against every limit that applies to it, and answers 429
+ * in the error envelope, counting nothing, when one of them is used up.
  */
 export function limitRequests(limits: readonly Limit[]) {
   const counters = limits.map((limit) => ({
@@ -183,12 +285,15 @@ export function limitRequests(limits: readonly Limit[]) {
     counter: new WindowCounter(limit.max, limit.windowMs),
   }));
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    const counts: Count[] = [];
     for (const { limit, counter } of counters) {
       const key = limit.key(request);
-      if (key === undefined) continue;
+      if (key !== undefined) counts.push({ counter, key });
+    }
+    for (const { counter, key } of counts) {
       const usedUp = counter.usedUp(key);
       if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
-      counter.add(key);
     }
+    for (const { counter, key } of counts) counter.add(key);
   };
 }

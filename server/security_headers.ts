@@ -27,16 +27,21 @@ export const contentSecurityPolicy = {
   'frame-ancestors': ["'self'"],
 };
 
-const helmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-  // Course pages open in new tabs and the phones read pictures from here: neither must break.
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  // The reference server speaks plain http on 127.0.0.1 and the local network.
-  strictTransportSecurity: false,
-  // Some course players refuse to play without knowing the page that embeds them.
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
-};
+/**
+ * The reference server speaks plain http on 127.0.0.1 and the local network; a server whose public
+ * address is https tells browsers to come back over https only (its own host, not its siblings).
+ */
+function helmetOptions(https: boolean) {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // Course pages open in new tabs and the phones read pictures from here: neither must break.
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+    // Some course players refuse to play without knowing the page that embeds them.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+  };
+}
 
 /**
  * The same headers as a plain list, for the answers written before any route runs, such as a
@@ -48,7 +53,7 @@ export const securityHeaders: Readonly<Record<string, string>> = (() => {
     setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
     removeHeader: (name: string) => delete headers[name.toLowerCase()],
   };
-  helmetHeaders(helmetOptions)(
+  helmetHeaders(helmetOptions(false))(
     {} as IncomingMessage,
     collector as unknown as ServerResponse,
     () => undefined,
@@ -57,8 +62,11 @@ export const securityHeaders: Readonly<Record<string, string>> = (() => {
 })();
 
 /** The security headers of every answer, the web app's and the API's alike. */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, helmetOptions);
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  { https }: { https: boolean },
+): Promise<void> {
+  await app.register(helmet, helmetOptions(https));
   // Chromium refuses to show a PDF whose own policy forbids plug-ins, and the study materials
   // show their PDFs in a frame of the app; a PDF runs none of the app's scripts.
   app.addHook('onSend', async (_request, reply, body) => {

@@ -283,7 +283,8 @@ function findDemoAccount(db: Db, account: DemoAccount, keysGiven: boolean): numb
   if (keyed !== undefined || keysGiven) return keyed?.id;
   const earlier = db
     .prepare(
-      `SELECT id FROM users WHERE seed_key IS NULL AND (username = ? OR email = ? OR phone = ?)
+      `SELECT id FROM users WHERE seed_key IS NULL AND (username_key = folded_identifier(?)
+         OR email_key = folded_identifier(?) OR phone = ?)
        ORDER BY id LIMIT 1`,
     )
     .get(account.username, account.email, account.phone) as { id: number } | undefined;

@@ -1,5 +1,6 @@
 import type { DeploymentSettings } from './system_parameters';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,15 +8,62 @@ import path from 'node:path';
 import { buildServer, type ReferenceServer } from './app';
 import type { RateLimits } from './rate_limits';
 
+export interface CallInit {
+  method?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  from?: string;
+}
+
+export interface CallAnswer {
+  status: number;
+  headers: Headers;
+  json: Record<string, unknown>;
+}
+
+/** A request sent from a chosen local address, which fetch cannot choose. */
+function requestFrom(
+  url: string,
+  from: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: init.method, headers: init.headers, localAddress: from, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of Array.isArray(value) ? value : [value ?? '']) {
+              headers.append(name, one);
+            }
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
 export interface TestServer extends ReferenceServer {
   baseUrl: string;
   /** The server's own data folder, removed when it closes. */
   dataDir: string;
-  /** Sends a request to "/api" + path; a plain object body goes as JSON. */
-  call(
-    pathAndQuery: string,
-    init?: { method?: string; body?: unknown; headers?: Record<string, string> },
-  ): Promise<{ status: number; headers: Headers; json: Record<string, unknown> }>;
+  /**
+   * Sends a request to "/api" + path; a plain object body goes as JSON. `from` names the loopback
+   * address the request comes from (such as "127.0.0.2"), so that a test can play several clients.
+   */
+  call(pathAndQuery: string, init?: CallInit): Promise<CallAnswer>;
   /** Signs a demo account in and answers its session and device tokens. */
   signIn(
     identifier: string,
@@ -50,16 +98,20 @@ export async function startTestServer(
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
       body = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
     }
-    const response = await fetch(`${baseUrl}/api${pathAndQuery}`, {
-      method: init.method ?? 'GET',
-      headers,
-      body,
-    });
-    const text = await response.text();
+    const url = `${baseUrl}/api${pathAndQuery}`;
+    const method = init.method ?? 'GET';
+    const response =
+      init.from === undefined
+        ? await fetch(url, { method, headers, body }).then(async (answer) => ({
+            status: answer.status,
+            headers: answer.headers,
+            text: await answer.text(),
+          }))
+        : await requestFrom(url, init.from, { method, headers, body });
     return {
       status: response.status,
       headers: response.headers,
-      json: text === '' ? {} : JSON.parse(text),
+      json: response.text === '' ? {} : JSON.parse(response.text),
     };
   };
 

@@ -1,3 +1,4 @@
+import { foldedIdentifier } from './case_folding';
 import type { Db } from './db';
 import { withOrigin } from './media';
 
@@ -16,6 +17,8 @@ export interface UserRow {
   profile_picture: string | null;
   extra_properties: string | null;
   email_verified: number;
+  /** The verified address a changed, not yet verified, e-mail address replaced. */
+  previous_email: string | null;
   phone_verified: number;
   device_limit: number;
   token_lifetime_seconds: number;
@@ -45,24 +48,35 @@ const phoneShape = /^\+?\d+$/;
 export const phoneNumberPattern = /^\+?\d{6,15}$/;
 
 export function identifierForm(identifier: string): IdentifierForm {
-  const text = identifier.trim();
+  const text = identifier.trim().normalize('NFKC');
   if (text.includes('@')) return 'email';
   return phoneShape.test(normalisePhone(text)) ? 'phone' : 'username';
 }
 
-/** An identifier as it is looked up: e-mail addresses and user names ignore case. */
+/**
+ * An identifier as it is kept unique and looked up: e-mail addresses and user names in their
+ * folded form, which ignores case in every script.
+ */
 export function canonicalIdentifier(identifier: string): string {
   const text = identifier.trim();
-  const form = identifierForm(text);
-  return form === 'phone' ? normalisePhone(text) : text.toLowerCase();
+  return identifierForm(text) === 'phone'
+    ? normalisePhone(text.normalize('NFKC'))
+    : foldedIdentifier(text);
 }
+
+/** The column an identifier of each form is looked up in. */
+export const lookupColumn: Readonly<Record<IdentifierForm, string>> = {
+  email: 'email_key',
+  phone: 'phone',
+  username: 'username_key',
+};
 
 /** The account that an identifier names, read by its form: a user name, e-mail address or phone. */
 export function findUserByIdentifier(db: Db, identifier: string): UserRow | undefined {
   const text = identifier.trim();
   if (text === '' || text.length > maxIdentifierLength) return undefined;
   // Each form names its own column, which keeps the three kinds apart.
-  const column = identifierForm(text);
+  const column = lookupColumn[identifierForm(text)];
   return db
     .prepare(`SELECT * FROM users WHERE ${column} = ? LIMIT 1`)
     .get(canonicalIdentifier(text)) as UserRow | undefined;

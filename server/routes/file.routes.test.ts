@@ -64,6 +64,22 @@ describe('uploading a picture', () => {
   });
 
   it.each([
+    ['over the size limit', {}, Buffer.concat([png, Buffer.alloc(maxUploadBytes)]), /5 MB/],
+    [
+      'in 13 parts, 12 fields before the file',
+      Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`extra${i}`, 'x'])),
+      png,
+      /^An upload may have at most 10 fields$/,
+    ],
+  ])('tells which limit an upload %s goes over', async (_label, extra, bytes, message) => {
+    const response = await upload(bytes, { Type: 'Image', Entity: 'User', ...extra });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({
+      error: { errorCode: 413, message: expect.stringMatching(message), args: {} },
+    });
+  });
+
+  it.each([
     ['/api/files/..%2f..%2forlenta.sqlite'],
     ['/api/files/0123.png'],
     ['/api/files/orlenta.sqlite'],

@@ -11,6 +11,8 @@ import { pruneUploads, storedUploadName, uploadDirOf, writeUpload } from '../upl
 import { originOf } from '../public_address';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
+/** Three parts make a picture upload: its kind, its owner and the file. */
+const uploadLimits = { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 };
 
 /** The picture formats a profile picture may have, told apart by their first bytes. */
 const imageKinds: { extension: string; contentType: string; matches: (b: Buffer) => boolean }[] = [
@@ -41,19 +43,27 @@ const imageKinds: { extension: string; contentType: string; matches: (b: Buffer)
 const tooLarge = `A file may have at most ${maxUploadBytes / 1024 / 1024} MB`;
 const malformed = 'The upload is not a well-formed multipart/form-data body';
 
+/** What each limit of the multipart parser says when an upload goes over it. */
+const overLimit: Readonly<Record<string, string>> = {
+  FST_REQ_FILE_TOO_LARGE: tooLarge,
+  FST_PARTS_LIMIT: `An upload may have at most ${uploadLimits.parts} parts`,
+  FST_FILES_LIMIT: `An upload may hold at most ${uploadLimits.files} file`,
+  FST_FIELDS_LIMIT: `An upload may have at most ${uploadLimits.fields} fields`,
+};
+
 /** A failure of the multipart parser: over a limit (413), or a body that is not well formed (400). */
 function refuseBrokenUpload(reply: FastifyReply, error: unknown): FastifyReply {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  return status === 413
-    ? sendError(reply, 413, 413, tooLarge)
-    : sendError(reply, 400, 400, malformed);
+  const { statusCode, code } = (error ?? {}) as { statusCode?: unknown; code?: unknown };
+  if (statusCode !== 413) return sendError(reply, 400, 400, malformed);
+  const message = (typeof code === 'string' ? overLimit[code] : undefined) ?? tooLarge;
+  return sendError(reply, 413, 413, message);
 }
 
 /** Uploaded pictures: stored under the data folder with names of our own, and served back. */
 export async function fileRoutes(api: FastifyInstance, db: Db, dataDir: string): Promise<void> {
   const uploadDir = uploadDirOf(dataDir);
   await api.register(fastifyMultipart, {
-    limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    limits: uploadLimits,
   });
 
   api.post('/file/upload', { preHandler: requireUser(db) }, async (request, reply) => {

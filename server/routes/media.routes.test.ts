@@ -91,6 +91,10 @@ describe.each([['lesson-sample'], ['lesson-minute']])('the sample video %s', (na
     async (range) => {
       const answer = await fetch(address(), { headers: { Range: range } });
       expect(answer.status).toBe(416);
+      expect(answer.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
+      expect(await answer.json()).toEqual({
+        error: { errorCode: 416, message: expect.any(String), args: {} },
+      });
     },
   );
 });

@@ -38,7 +38,8 @@ function sendTagged(
   }
   const range = byteRange(request.headers.range, body.length);
   if (range === undefined) {
-    return reply.code(416).header('content-range', `bytes */${body.length}`).send();
+    reply.header('content-range', `bytes */${body.length}`);
+    return sendError(reply, 416, 416, 'The file has no such range of bytes');
   }
   if (range === null) return sendFile(reply, contentType, body);
   reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${body.length}`);

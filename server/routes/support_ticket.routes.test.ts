@@ -140,6 +140,16 @@ describe('writing, answering and closing a ticket', () => {
       `The subject may hold at most ${ticketTextLimits.subject} characters`,
     ],
     [
+      'a line break in the subject',
+      { subject: 'Sound\nSeverity: urgent' },
+      'The subject must not hold control characters',
+    ],
+    ...['\u202e', '\u2066', '\u200b', '\ufeff'].map((control): [string, object, string] => [
+      `a direction or zero-width control (${JSON.stringify(control)}) in the subject`,
+      { subject: `Refund ${control}gnp.exe` },
+      'The subject must not hold invisible or direction control characters',
+    ]),
+    [
       'a body beyond its limit',
       { body: 'x'.repeat(ticketTextLimits.body + 1) },
       `The body may hold at most ${ticketTextLimits.body} characters`,

@@ -18,6 +18,7 @@ import {
   type TicketStatus,
 } from '../support_tickets';
 import { learnerWrites, type RateLimits } from '../rate_limits';
+import { controlCharacters, invisibleControls } from '../text_rules';
 import { pathId } from './content.routes';
 
 export const emptyFieldsMessage = 'Fields must not be empty';
@@ -46,6 +47,25 @@ function requiredText(
     };
   }
   return { text: value };
+}
+
+/** A title is one line, read as it is written: no control, direction or zero-width characters. */
+function titleText(check: TextCheck, key: string, label: string): TextCheck {
+  if ('refusal' in check) return check;
+  if (controlCharacters.test(check.text)) {
+    return {
+      refusal: { message: `The ${label} must not hold control characters`, args: { field: key } },
+    };
+  }
+  if (invisibleControls.test(check.text)) {
+    return {
+      refusal: {
+        message: `The ${label} must not hold invisible or direction control characters`,
+        args: { field: key },
+      },
+    };
+  }
+  return check;
 }
 
 function refuse(reply: FastifyReply, check: Extract<TextCheck, { refusal: unknown }>) {
@@ -96,7 +116,11 @@ export function supportTicketRoutes(api: FastifyInstance, db: Db, limits: RateLi
     const refused = countTicket(request.userId, reply);
     if (refused !== undefined) return refused;
     const body = bodyObject(request.body);
-    const subject = requiredText(body, 'subject', ticketTextLimits.subject, 'subject');
+    const subject = titleText(
+      requiredText(body, 'subject', ticketTextLimits.subject, 'subject'),
+      'subject',
+      'subject',
+    );
     if ('refusal' in subject) return refuse(reply, subject);
     const text = requiredText(body, 'body', ticketTextLimits.body, 'body');
     if ('refusal' in text) return refuse(reply, text);

@@ -1,3 +1,5 @@
+import { hashPasswordNow } from '../auth';
+import { defaultRateLimits } from '../rate_limits';
 import { demoAccounts } from '../seed';
 import { hashingTestTimeoutMs, startTestServer, type TestServer } from '../test_server';
 
@@ -256,6 +258,124 @@ describe('limits that guessers cannot turn against an account', () => {
   );
 });
 
+describe('the limits "npm start" runs with, against requests sent at once', () => {
+  /** Runs the steps on a server of its own with the limits of "npm start". */
+  async function withStartLimits<T>(steps: (strict: TestServer) => Promise<T>): Promise<T> {
+    const strict = await startTestServer({ rateLimits: defaultRateLimits });
+    try {
+      return await steps(strict);
+    } finally {
+      await strict.close();
+    }
+  }
+  const attempt = (strict: TestServer, Username: string, Password: string, from = '127.0.0.1') =>
+    strict
+      .call('/user/login', { method: 'POST', body: { Username, Password }, from })
+      .then((answer) => answer.status);
+  const tally = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>(
+      (counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+      {},
+    );
+  const { loginsPerAccountAndClient, loginsPerAccount } = defaultRateLimits;
+
+  it(
+    'checks no more guesses sent at once than guesses sent one by one',
+    async () => {
+      const statuses = await withStartLimits((strict) =>
+        Promise.all(
+          Array.from({ length: 120 }, (_, i) =>
+            attempt(strict, 'student', i === 60 ? account('student').password : `guess-${i}`),
+          ),
+        ),
+      );
+      // The right password came after the account's guesses from this address were used up.
+      expect(tally(statuses)).toEqual({
+        400: loginsPerAccountAndClient,
+        429: 120 - loginsPerAccountAndClient,
+      });
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it.each([
+    ['user name', 'student'],
+    ['e-mail address', 'student@orlenta.test'],
+  ])(
+    "lets the owner in by %s on a new device from another address after a stranger's guesses",
+    async (_kind, identifier) => {
+      const [guesses, stranger, owner] = await withStartLimits(async (strict) => {
+        const sent = await Promise.all(
+          Array.from({ length: loginsPerAccountAndClient }, (_, i) =>
+            attempt(strict, identifier, `guess-${i}`, '127.0.0.2'),
+          ),
+        );
+        return [
+          sent,
+          await attempt(strict, identifier, account('student').password, '127.0.0.2'),
+          await attempt(strict, identifier, account('student').password, '127.0.0.3'),
+        ];
+      });
+      expect(tally(guesses)).toEqual({ 400: loginsPerAccountAndClient });
+      expect([stranger, owner]).toEqual([429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'refuses new devices of an account guessed at from many addresses, but not its known ones',
+    async () => {
+      const addresses = loginsPerAccount / loginsPerAccountAndClient;
+      const [guesses, owner, known] = await withStartLimits(async (strict) => {
+        const { deviceToken } = await strict.signIn('student', account('student').password);
+        const sent = await Promise.all(
+          Array.from({ length: loginsPerAccount + addresses }, (_, i) =>
+            attempt(strict, 'student', `guess-${i}`, `127.0.1.${1 + (i % addresses)}`),
+          ),
+        );
+        const knownDevice = await strict.call('/user/login', {
+          method: 'POST',
+          body: { Username: 'student', Password: account('student').password },
+          headers: { DeviceToken: deviceToken },
+          from: '127.0.0.3',
+        });
+        return [
+          sent,
+          await attempt(strict, 'student', account('student').password, '127.0.0.3'),
+          knownDevice.status,
+        ];
+      });
+      expect(tally(guesses)).toEqual({ 400: loginsPerAccount, 429: addresses });
+      expect([owner, known]).toEqual([429, 200]);
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    "lets a class of 40 in from its school's address, each learner after one mistake",
+    async () => {
+      const statuses = await withStartLimits(async (strict) => {
+        const passwordHash = hashPasswordNow('Class@123');
+        const insert = strict.db.prepare(
+          'INSERT INTO users (username, email, password_hash, first_name, last_name) VALUES (?, ?, ?, ?, ?)',
+        );
+        const learners = Array.from({ length: 40 }, (_, i) => `learner${i + 1}`);
+        for (const name of learners) {
+          insert.run(name, `${name}@school.test`, passwordHash, 'Class', name);
+        }
+        return Promise.all(
+          learners.map(async (name) => [
+            await attempt(strict, name, 'Class@12', '127.0.0.5'),
+            await attempt(strict, name, 'Class@123', '127.0.0.5'),
+          ]),
+        );
+      });
+      expect(statuses).toEqual(Array.from({ length: 40 }, () => [400, 200]));
+    },
+    hashingTestTimeoutMs,
+  );
+});
+
 describe('hashing passwords', () => {
   it(
     'takes as long for an unknown identifier as for a wrong password',
@@ -408,6 +528,13 @@ describe('the signed-in learner', () => {
       /"lastName" must not hold control characters/,
     ],
     ['a bell in the city', { city: 'Pune\u0007' }, /"city" must not hold control characters/],
+    ...['\u3000', '\ufeff', '\u1680', ' \u2003 '].map(
+      (space): [string, Record<string, string>, RegExp] => [
+        `a phone of white space alone (${JSON.stringify(space)})`,
+        { mobile: space },
+        /^Please enter a valid phone number$/,
+      ],
+    ),
     [
       'a NUL in the phone number',
       { mobile: '+91\u000098' },
@@ -566,6 +693,29 @@ describe('the signed-in learner', () => {
       headers: auth,
     });
   });
+
+  it.each([
+    ['accents', 'ÉLÈVE', 'élève', 'Élève'],
+    ['a sharp s', 'STRASSE', 'straße', 'Strasse'],
+    ['full-width letters', 'ｎｅｅｌａ', 'NEELA', 'Neela'],
+  ])(
+    'keeps user names that differ only in case of %s to one account',
+    async (_label, taken, clash, typed) => {
+      const mentor = {
+        Authorization: `Bearer ${(await server.signIn('mentor', account('mentor').password)).token}`,
+      };
+      const rename = (username: string, headers: Record<string, string>) =>
+        server.call('/user/profile', { method: 'PUT', body: { username }, headers });
+      try {
+        expect((await rename(taken, auth)).status).toBe(200);
+        expect((await rename(clash, mentor)).status).toBe(409);
+        const signedIn = await login(typed, account('student').password);
+        expect(signedIn.json.payload).toMatchObject({ user: { username: taken } });
+      } finally {
+        await rename('student', auth);
+      }
+    },
+  );
 
   it('refuses every learner endpoint without a session', async () => {
     for (const [method, url] of [

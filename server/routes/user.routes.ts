@@ -27,12 +27,17 @@ import {
 import {
   accountKey,
   clientKey,
+  fromClientKey,
+  holdAttempt,
+  hourMs,
   learnerWrites,
+  loginWindowMs,
   minuteMs,
   tooMany,
   WindowCounter,
   type RateLimits,
 } from '../rate_limits';
+import { controlCharacters, invisibleControls } from '../text_rules';
 import { removeUpload, uploadNameOf } from '../uploads';
 import { originOf } from '../public_address';
 
@@ -60,13 +65,8 @@ const editableProfile: Record<string, { column: keyof UserRow; maxLength: number
 /** Members a learner may not clear. */
 const requiredProfileMembers = new Set(['firstName', 'lastName', 'username', 'city']);
 
-/** Control characters; the extra properties, a JSON text, may also hold tabs and line breaks. */
-const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
+/** The extra properties, a JSON text, may also hold tabs and line breaks. */
 const controlCharactersBesideJsonSpace = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-
-/** Direction and zero-width controls, which make a name read otherwise than it is written. */
-const invisibleControls =
-  /[\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff]/;
 const nameMembers = new Set(['firstName', 'lastName', 'username']);
 
 /** Why a profile member cannot be kept, or undefined when it can. */
@@ -125,14 +125,22 @@ export function userRoutes(
   const limits = options.rateLimits;
   const signedIn = { preHandler: requireUser(db) };
   const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
-  // Failed sign-ins count, per client address and per account: learners who share a school's
-  // address and type their passwords right use up nothing, and others' wrong guesses cost an
-  // owner little.
+  // Failed sign-ins count per account and client address, per client address over all accounts
+  // and per account over all addresses: learners who share a school's address and type their
+  // passwords right use up nothing, a stranger's guesses refuse only the stranger's address, and
+  // the owner meets the account's own ceiling only when many addresses guess.
   const failures = [
-    { counter: new WindowCounter(limits.loginsPerClient, minuteMs), key: clientKey },
     {
-      counter: new WindowCounter(limits.loginsPerAccount, minuteMs),
-      key: (request: FastifyRequest) => accountKey(db, identifierOf(request.body)),
+      counter: new WindowCounter(limits.loginsPerAccountAndClient, loginWindowMs),
+      key: (account: string, request: FastifyRequest) => fromClientKey(account, request),
+    },
+    {
+      counter: new WindowCounter(limits.loginsPerClient, minuteMs),
+      key: (_account: string, request: FastifyRequest) => clientKey(request),
+    },
+    {
+      counter: new WindowCounter(limits.loginsPerAccount, hourMs),
+      key: (account: string) => account,
     },
   ];
   const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
@@ -150,22 +158,26 @@ export function userRoutes(
       user !== undefined && typeof deviceTokenHeader === 'string'
         ? findDevice(db, user.id, deviceTokenHeader)
         : undefined;
-    const keys = failures.map(({ counter, key }) => ({ counter, key: key(request) }));
+    const account = accountKey(db, username);
+    // Each attempt is held under its limits before its password is checked, so guesses sent
+    // together meet the limits as guesses sent one by one; a right password counts for nothing.
     // A device the account already signed in on is let through while others guess.
-    if (known === undefined) {
-      for (const { counter, key } of keys) {
-        const usedUp = counter.usedUp(key);
-        if (usedUp !== undefined) return tooMany(reply, usedUp.retryAfterSeconds);
-      }
+    const held = await holdAttempt(
+      failures.map(({ counter, key }) => ({ counter, key: key(account, request) })),
+      { check: known === undefined },
+    );
+    if ('retryAfterSeconds' in held) return tooMany(reply, held.retryAfterSeconds);
+    let passwordMatches = false;
+    try {
+      passwordMatches =
+        user === undefined
+          ? await verifyAgainstDummy(password)
+          : await verifyPassword(password, user.password_hash);
+    } finally {
+      if (passwordMatches) held.giveBack();
+      else held.fail();
     }
-    const passwordMatches =
-      user === undefined
-        ? await verifyAgainstDummy(password)
-        : await verifyPassword(password, user.password_hash);
-    if (user === undefined || !passwordMatches) {
-      for (const { counter, key } of keys) counter.add(key);
-      return wrongCredentials(reply);
-    }
+    if (user === undefined || !passwordMatches) return wrongCredentials(reply);
     if (user.email_verified === 0) {
       return sendError(
         reply,
@@ -231,6 +243,32 @@ export function userRoutes(
     );
   });
 
+  /**
+   * A new e-mail address is not trusted until the code sent to it is entered: until then signing
+   * in asks for that code, and password resets go to the last verified address, which is told of
+   * the change. Going back to that address trusts it again.
+   */
+  const awaitEmailCode = (before: UserRow, newEmail: string) => {
+    const lastVerified = before.email_verified === 1 ? before.email : before.previous_email;
+    const backToVerified =
+      lastVerified !== null && canonicalIdentifier(lastVerified) === canonicalIdentifier(newEmail);
+    db.prepare('UPDATE users SET email_verified = ?, previous_email = ? WHERE id = ?').run(
+      backToVerified ? 1 : 0,
+      backToVerified ? null : lastVerified,
+      before.id,
+    );
+    // A code sent to an address the learner has since left no longer verifies anything.
+    db.prepare(
+      `UPDATE verifications SET used_at = ?
+       WHERE user_id = ? AND purpose = 'email' AND used_at IS NULL`,
+    ).run(Date.now(), before.id);
+    if (lastVerified !== null && !backToVerified) {
+      console.log(
+        `Message to ${lastVerified}: the e-mail address of your Orlenta account ${before.username} was changed to ${newEmail}. It is used once its code is entered; until then password reset codes come to this address.`,
+      );
+    }
+  };
+
   api.put('/user/profile', signedIn, async (request, reply) => {
     const body = bodyObject(request.body);
     if (body.id !== undefined && body.id !== null && body.id !== String(request.userId)) {
@@ -243,7 +281,11 @@ export function userRoutes(
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string')
         return sendError(reply, 400, 400, `"${member}" must be a text`);
-      const problem = profileFieldProblem(member, value.trim(), maxLength);
+      // A phone of white space alone would read back as no phone at all.
+      const problem =
+        member === 'mobile' && value !== '' && value.trim() === ''
+          ? 'Please enter a valid phone number'
+          : profileFieldProblem(member, value.trim(), maxLength);
       if (problem !== undefined) return sendError(reply, 400, 400, problem);
       changes.push([column, value.trim()]);
     }
@@ -281,16 +323,21 @@ export function userRoutes(
       const refused = countIdentifierChange(request.userId, reply);
       if (refused !== undefined) return refused;
     }
+    // An address waiting for its code stays its account's until the code is entered.
     const taken = db.prepare(
-      'SELECT 1 FROM users WHERE id != ? AND (username = ? OR email = ? OR phone = ?)',
+      `SELECT 1 FROM users WHERE id != ?
+         AND (username_key = ? OR email_key = ? OR previous_email_key = ? OR phone = ?)`,
     );
+    const newEmail = newIdentifiers.find(([column]) => column === 'email')?.[1] ?? undefined;
     const saved = db.transaction(() => {
       for (const [, value] of newIdentifiers) {
-        if (taken.get(request.userId, value, value, value) !== undefined) return false;
+        const key = canonicalIdentifier(value ?? '');
+        if (taken.get(request.userId, key, key, key, key) !== undefined) return false;
       }
       for (const [column, value] of stored) {
         db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, request.userId);
       }
+      if (newEmail !== undefined) awaitEmailCode(before, newEmail);
       return true;
     })();
     if (!saved) {

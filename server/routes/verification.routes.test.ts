@@ -1,3 +1,4 @@
+import { defaultRateLimits } from '../rate_limits';
 import { hashingTestTimeoutMs, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
@@ -247,6 +248,62 @@ describe('limits on codes', () => {
   );
 });
 
+describe('codes a stranger asks for a learner\'s address, with the limits of "npm start"', () => {
+  it(
+    "neither end the learner's code nor spend the learner's own allowance of codes or tries",
+    async () => {
+      const strict = await startTestServer({ rateLimits: defaultRateLimits });
+      try {
+        const query = '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test';
+        const owner = await strict.call(query, { from: '127.0.0.1' });
+        const lastCode = async () =>
+          (await strict.call('/test/verification-code?target=student%40orlenta.test')).json
+            .payload as string;
+        const code = await lastCode();
+        // The stranger asks a code of its own and guesses at it until it is held up...
+        const strangersCode = (await strict.call(query, { from: '127.0.0.9' })).json.payload as {
+          verificationID: string;
+        };
+        const wrong = (await lastCode()) === '000000' ? '111111' : '000000';
+        const guesses = [];
+        for (let i = 0; i <= defaultRateLimits.wrongCodesPerAccountAndClient; i += 1) {
+          const guess = await strict.call('/user/verificationcode/verify', {
+            method: 'POST',
+            body: { ...strangersCode, verificationToken: wrong },
+            from: '127.0.0.9',
+          });
+          guesses.push(guess.status);
+        }
+        // ...then asks for more codes at once until its allowance is spent.
+        const stranger = await Promise.all(
+          Array.from({ length: defaultRateLimits.codesPerAccountAndClient }, () =>
+            strict.call(query, { from: '127.0.0.9' }).then((answer) => answer.status),
+          ),
+        );
+        const verified = await strict.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (owner.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+          from: '127.0.0.1',
+        });
+        const again = await strict.call(query, { from: '127.0.0.1' });
+        expect(stranger.sort()).toEqual([
+          ...Array.from({ length: defaultRateLimits.codesPerAccountAndClient - 1 }, () => 200),
+          429,
+        ]);
+        expect(guesses.slice(-1)).toEqual([429]);
+        expect(verified.json.payload).toEqual({ token: expect.any(String) });
+        expect(again.status).toBe(200);
+      } finally {
+        await strict.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+});
+
 describe('wrong codes', () => {
   /** A server of its own that allows three wrong codes per account, with its code helpers. */
   async function strictCodes() {
@@ -351,4 +408,118 @@ describe('verifying an address before signing in', () => {
     await verify(id, await lastCode('+919800000005'));
     expect((await server.signIn('newphone', 'Verify@123')).token).toEqual(expect.any(String));
   });
+});
+
+describe('a changed e-mail address', () => {
+  it(
+    'is not trusted until its code is entered, and resets go to the address it replaced meanwhile',
+    async () => {
+      const own = await startTestServer();
+      const log = jest.spyOn(console, 'log');
+      try {
+        const { token } = await own.signIn('student', 'Student@123');
+        const changed = await own.call('/user/profile', {
+          method: 'PUT',
+          body: { email: 'Asha.New@Elsewhere.test' },
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(changed.json.payload).toMatchObject({ email: 'Asha.New@Elsewhere.test' });
+        expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+          expect.stringMatching(
+            /^Message to student@orlenta\.test: .* changed to Asha\.New@Elsewhere\.test/,
+          ),
+        );
+        const signIn = () =>
+          own.call('/user/login', {
+            method: 'POST',
+            body: { Username: 'asha.new@elsewhere.test', Password: 'Student@123' },
+          });
+        expect((await signIn()).json.error).toMatchObject({
+          errorCode: 149,
+          args: { email: 'Asha.New@Elsewhere.test' },
+        });
+
+        const sentTo = async (query: string) => {
+          log.mockClear();
+          await own.call(`/user/VerificationCode${query}`);
+          return log.mock.calls
+            .map(([line]) => /^Verification code for (.+): \d{6}$/.exec(String(line))?.[1])
+            .filter((target) => target !== undefined);
+        };
+        expect(await sentTo('?Type=forgotpassword&Email=asha.new%40elsewhere.test')).toEqual([
+          'student@orlenta.test',
+        ]);
+        expect(await sentTo('?Type=forgotpassword&Email=student%40orlenta.test')).toEqual([
+          'student@orlenta.test',
+        ]);
+
+        const asked = await own.call(
+          '/user/VerificationCode?Type=userverification&Email=asha.new%40elsewhere.test',
+        );
+        const code = (await own.call('/test/verification-code?target=asha.new%40elsewhere.test'))
+          .json.payload;
+        const verified = await own.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (asked.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+        });
+        expect(verified.status).toBe(200);
+        expect((await signIn()).status).toBe(200);
+        expect(await sentTo('?Type=forgotpassword&Email=asha.new%40elsewhere.test')).toEqual([
+          'Asha.New@Elsewhere.test',
+        ]);
+      } finally {
+        log.mockRestore();
+        await own.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
+
+  it(
+    'comes back to the address it replaced when the password is reset through that address',
+    async () => {
+      const own = await startTestServer();
+      try {
+        const { token } = await own.signIn('student', 'Student@123');
+        await own.call('/user/profile', {
+          method: 'PUT',
+          body: { email: 'thief@elsewhere.test' },
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        const asked = await own.call(
+          '/user/VerificationCode?Type=forgotpassword&Email=student%40orlenta.test',
+        );
+        const code = (await own.call('/test/verification-code?target=student%40orlenta.test')).json
+          .payload;
+        const verified = await own.call('/user/verificationcode/verify', {
+          method: 'POST',
+          body: {
+            verificationID: (asked.json.payload as { verificationID: string }).verificationID,
+            verificationToken: code,
+          },
+        });
+        await own.call('/user/verificationcode/resetpassword', {
+          method: 'POST',
+          body: {
+            verificationID: (verified.json.payload as { token: string }).token,
+            resetPassword: 'Mine@2027',
+          },
+        });
+        const signedIn = await own.call('/user/login', {
+          method: 'POST',
+          body: { Username: 'student@orlenta.test', Password: 'Mine@2027' },
+        });
+        expect(signedIn.json.payload).toMatchObject({ user: { email: 'student@orlenta.test' } });
+        // The stolen session ended with the reset.
+        const me = await own.call('/user/me', { headers: { Authorization: `Bearer ${token}` } });
+        expect(me.status).toBe(401);
+      } finally {
+        await own.close();
+      }
+    },
+    hashingTestTimeoutMs,
+  );
 });

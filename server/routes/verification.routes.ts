@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { hashPassword, randomToken } from '../auth';
@@ -9,6 +9,7 @@ import {
   clientKey,
   codeWindowMs,
   digestKey,
+  fromClientKey,
   limitRequests,
   tooMany,
   WindowCounter,
@@ -72,12 +73,26 @@ type CodeRequest =
 const addressKey = (target: string) => digestKey('address', canonicalIdentifier(target));
 
 export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLimits): void {
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byEmailKey = db.prepare('SELECT * FROM users WHERE email_key = ?');
+  const byPreviousEmailKey = db.prepare('SELECT * FROM users WHERE previous_email_key = ?');
+  const byEmail = (email: string) =>
+    byEmailKey.get(canonicalIdentifier(email)) as UserRow | undefined;
   const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const find = db.prepare('SELECT * FROM verifications WHERE id = ?');
   const unsentCodes = new Map<string, UnsentCode>();
-  // Wrong codes are counted for the account, over all of its codes.
-  const wrongCodes = new WindowCounter(limits.wrongCodesPerAccount, wrongCodeWindowMs);
+  // Wrong codes are counted for the account from each client address, and for the account over
+  // all of them: a stranger's wrong tries hold up the stranger, and the owner only when many
+  // addresses guess.
+  const wrongCodes = [
+    {
+      counter: new WindowCounter(limits.wrongCodesPerAccountAndClient, wrongCodeWindowMs),
+      key: (account: string, request: FastifyRequest) => fromClientKey(account, request),
+    },
+    {
+      counter: new WindowCounter(limits.wrongCodesPerAccount, wrongCodeWindowMs),
+      key: (account: string) => account,
+    },
+  ];
   const byResetToken = db.prepare('SELECT * FROM verifications WHERE reset_token_hash = ?');
 
   const codeRequestOf = (query: unknown): CodeRequest => {
@@ -85,12 +100,19 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const email = queryText(query, 'Email')?.trim();
     const phone = queryText(query, 'Phone');
     if (type === 'forgotpassword' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user =
+        byEmail(email) ??
+        (byPreviousEmailKey.get(canonicalIdentifier(email)) as UserRow | undefined);
       if (user === undefined || user.email === null) return { kind: 'unsent', target: email };
-      return { kind: 'send', user, purpose: 'forgotpassword', target: user.email };
+      // Until a changed address is verified, reset codes go to the address it replaced.
+      const target =
+        user.email_verified === 0 && user.previous_email !== null
+          ? user.previous_email
+          : user.email;
+      return { kind: 'send', user, purpose: 'forgotpassword', target };
     }
     if (type === 'userverification' && email !== undefined) {
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = byEmail(email);
       if (user === undefined || user.email === null || user.email_verified === 1) {
         return { kind: 'unsent', target: email };
       }
@@ -106,18 +128,28 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     return { kind: 'unknown' };
   };
 
-  /** A new code ends the account's older ones of the same purpose. */
-  const createVerification = (user: UserRow, purpose: Purpose, target: string): string => {
+  /**
+   * A new code ends the account's older ones of the same purpose that were asked from the same
+   * client address; codes asked from elsewhere stay valid.
+   */
+  const createVerification = (
+    user: UserRow,
+    purpose: Purpose,
+    target: string,
+    askedFrom: string,
+  ): string => {
     const id = crypto.randomUUID();
     const code = sixDigitCode();
     const now = Date.now();
     db.transaction(() => {
       db.prepare(
-        'UPDATE verifications SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-      ).run(now, user.id, purpose);
+        `UPDATE verifications SET used_at = ?
+         WHERE user_id = ? AND purpose = ? AND asked_from IS ? AND used_at IS NULL`,
+      ).run(now, user.id, purpose, askedFrom);
       db.prepare(
-        'INSERT INTO verifications (id, user_id, purpose, target, code, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, user.id, purpose, target, code, now + codeLifetimeMs);
+        `INSERT INTO verifications (id, user_id, purpose, target, code, expires_at, asked_from)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, user.id, purpose, target, code, now + codeLifetimeMs, askedFrom);
     })();
     sentCodes.set(target.toLowerCase(), code);
     console.log(`Verification code for ${target}: ${code}`);
@@ -140,6 +172,14 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     return id;
   };
 
+  /** Once a code has served, the account's other codes of its purpose, from anywhere, end. */
+  const endCodes = (userId: number, purpose: Purpose, now: number) =>
+    db
+      .prepare(
+        'UPDATE verifications SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+      )
+      .run(now, userId, purpose);
+
   /**
    * Rows are kept for an hour after they expire, long enough for a reset after a late code and
    * for counting the wrong tries; then they go.
@@ -149,7 +189,22 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
       .prepare('DELETE FROM verifications WHERE expires_at <= ?')
       .run(Date.now() - wrongCodeWindowMs);
 
+  const accountOf = (request: FastifyRequest) => {
+    const asked = codeRequestOf(request.query);
+    if (asked.kind === 'send') return `account:${asked.user.id}`;
+    return asked.kind === 'unsent' ? addressKey(asked.target) : undefined;
+  };
+  // Codes asked for an account count per client address first, so a stranger's requests spend
+  // the stranger's allowance, not the owner's; the account's own ceiling is for many addresses.
   const codeLimits = limitRequests([
+    {
+      max: limits.codesPerAccountAndClient,
+      windowMs: codeWindowMs,
+      key: (request) => {
+        const account = accountOf(request);
+        return account === undefined ? undefined : fromClientKey(account, request);
+      },
+    },
     {
       max: limits.codesPerClient,
       windowMs: codeWindowMs,
@@ -158,11 +213,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     {
       max: limits.codesPerAccount,
       windowMs: codeWindowMs,
-      key: (request) => {
-        const asked = codeRequestOf(request.query);
-        if (asked.kind === 'send') return `account:${asked.user.id}`;
-        return asked.kind === 'unsent' ? addressKey(asked.target) : undefined;
-      },
+      key: accountOf,
     },
   ]);
 
@@ -175,7 +226,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const asked = codeRequestOf(request.query);
     const issue = (id: string) => payload({ verificationID: id });
     if (asked.kind === 'send') {
-      return issue(createVerification(asked.user, asked.purpose, asked.target));
+      return issue(createVerification(asked.user, asked.purpose, asked.target, clientKey(request)));
     }
     if (asked.kind === 'unsent') return issue(unsentVerification(asked.target));
     return sendError(reply, 400, 400, 'Unknown kind of verification');
@@ -195,11 +246,17 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     const account = row === undefined ? (unsent as UnsentCode).account : `account:${row.user_id}`;
     const createdAt =
       row === undefined ? (unsent as UnsentCode).createdAt : row.expires_at - codeLifetimeMs;
-    // Wrong tries count for the account, over all of its codes, so a new code brings no new tries
-    // while the guessing goes on; a code sent after the last wrong try still gets its first.
-    const usedUp = wrongCodes.usedUp(account);
-    if (usedUp !== undefined && createdAt <= usedUp.lastAt) {
-      return tooMany(reply, usedUp.retryAfterSeconds);
+    // Wrong tries count over all of the account's codes, so a new code brings no new tries while
+    // the guessing goes on; a code sent after the last wrong try still gets its first.
+    const wrongCounts = wrongCodes.map(({ counter, key }) => ({
+      counter,
+      key: key(account, request),
+    }));
+    for (const { counter, key } of wrongCounts) {
+      const usedUp = counter.usedUp(key);
+      if (usedUp !== undefined && createdAt <= usedUp.lastAt) {
+        return tooMany(reply, usedUp.retryAfterSeconds);
+      }
     }
     const expiresAt = row?.expires_at ?? (unsent as UnsentCode).expiresAt;
     const attempts = row?.attempts ?? (unsent as UnsentCode).attempts;
@@ -215,7 +272,7 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
     if (!matches) {
       if (row === undefined) (unsent as UnsentCode).attempts += 1;
       else db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
-      wrongCodes.add(account);
+      for (const { counter, key } of wrongCounts) counter.add(key);
       return sendError(reply, 400, 110, 'The code is not correct');
     }
     const verified = row as VerificationRow;
@@ -231,8 +288,14 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
           now,
           id,
         );
-        const column = verified.purpose === 'email' ? 'email_verified' : 'phone_verified';
-        db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(verified.user_id);
+        endCodes(verified.user_id, verified.purpose, now);
+        if (verified.purpose === 'email') {
+          db.prepare('UPDATE users SET email_verified = 1, previous_email = NULL WHERE id = ?').run(
+            verified.user_id,
+          );
+        } else {
+          db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(verified.user_id);
+        }
       }
     })();
     return payload({ token });
@@ -265,6 +328,12 @@ export function verificationRoutes(api: FastifyInstance, db: Db, limits: RateLim
         .run(now, row.id);
       if (claimed.changes === 0) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.user_id);
+      endCodes(row.user_id, 'forgotpassword', now);
+      // A reset through the address that a change replaced proves that address: it comes back.
+      db.prepare(
+        `UPDATE users SET email = previous_email, email_verified = 1, previous_email = NULL
+         WHERE id = ? AND previous_email_key = folded_identifier(?)`,
+      ).run(row.user_id, row.target);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
       return true;
     })();

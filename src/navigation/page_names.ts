@@ -13,6 +13,8 @@ export interface ContentPageArgument<Opened> {
 
 export interface VideoPlayerOpened {
   url: string;
+  /** The video's title, which names the page. */
+  title: string;
   watermarkText: string;
   onClose: () => void;
   /** Whose place in which item the player keeps. */

@@ -1,7 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { isPictureInPictureAvailable } from './picture_in_picture';
+import { startPlayback } from './video_start';
 import type { VideoSurfaceProps } from './video_surface';
 import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
 
@@ -9,7 +9,6 @@ import { initialVideoValue, type VideoController, type VideoValue } from './vide
 interface ExpoSurface {
   player: VideoPlayer;
   attach(view: VideoView | null): void;
-  pictureInPictureChanged(isOn: boolean): void;
 }
 
 /** The device's video player behind the app's controller. */
@@ -22,7 +21,6 @@ export class ExpoVideoController implements VideoController {
   // ready is asked again when it is.
   private playWhenReady = false;
   private current: VideoValue = initialVideoValue;
-  readonly canPictureInPicture = isPictureInPictureAvailable();
   readonly surface: ExpoSurface;
 
   constructor(url: string) {
@@ -34,12 +32,15 @@ export class ExpoVideoController implements VideoController {
           this.update({ isInitialized: true, duration: this.player.duration });
           if (this.playWhenReady) {
             this.playWhenReady = false;
-            if (!this.player.playing) this.player.play();
+            if (!this.player.playing) this.start();
           }
         }
       }),
       this.player.addListener('sourceLoad', ({ duration }) => this.update({ duration })),
-      this.player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying })),
+      // A pause reports where it stopped, so what is kept or sought from is that place.
+      this.player.addListener('playingChange', ({ isPlaying }) =>
+        this.update({ isPlaying, position: this.player.currentTime }),
+      ),
       this.player.addListener('timeUpdate', ({ currentTime }) =>
         this.update({ position: currentTime }),
       ),
@@ -54,7 +55,6 @@ export class ExpoVideoController implements VideoController {
       attach: (view) => {
         this.view = view;
       },
-      pictureInPictureChanged: (isOn) => this.update({ isInPictureInPicture: isOn }),
     };
   }
 
@@ -72,14 +72,32 @@ export class ExpoVideoController implements VideoController {
     return () => this.listeners.delete(listener);
   }
 
+  // What the learner asked shows at once: the player reports the change a moment later, and a
+  // second key press in that moment must undo the first rather than repeat it.
   play(): void {
     if (!this.current.isInitialized) this.playWhenReady = true;
-    this.player.play();
+    this.start();
+    if (this.current.isInitialized) this.update({ isPlaying: true });
+  }
+
+  private start(): void {
+    startPlayback(this.player, this.view).catch(() => {
+      // Refused (the browser wants a tap first) or cut short by a pause: the video stays paused
+      // and the page offers its play button.
+      this.playWhenReady = false;
+      this.update({ isPlaying: this.player.playing });
+    });
   }
 
   pause(): void {
     this.playWhenReady = false;
     this.player.pause();
+    this.update({ isPlaying: false, position: this.player.currentTime });
+  }
+
+  seekBy(seconds: number): void {
+    // From the player's own place: the last report may be half a second behind it.
+    this.seekTo(this.player.currentTime + seconds);
   }
 
   seekTo(seconds: number): void {
@@ -105,14 +123,6 @@ export class ExpoVideoController implements VideoController {
     this.player.loop = looping;
   }
 
-  togglePictureInPicture(): void {
-    if (this.view === null || !this.canPictureInPicture) return;
-    const change = this.current.isInPictureInPicture
-      ? this.view.stopPictureInPicture()
-      : this.view.startPictureInPicture();
-    void Promise.resolve(change).catch(() => undefined);
-  }
-
   dispose(): void {
     this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
@@ -129,9 +139,8 @@ export function VideoSurfaceHost({ controller }: VideoSurfaceProps) {
       player={surface.player}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={controller.canPictureInPicture}
-      onPictureInPictureStart={() => surface.pictureInPictureChanged(true)}
-      onPictureInPictureStop={() => surface.pictureInPictureChanged(false)}
+      // The system's floating window would take the bare picture away from the watermark.
+      allowsPictureInPicture={false}
       style={styles.surface}
     />
   );

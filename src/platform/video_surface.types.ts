@@ -10,8 +10,6 @@ export interface VideoValue {
   /** From 0 to 1. */
   volume: number;
   rate: number;
-  /** Whether the picture plays in the system's floating window. */
-  isInPictureInPicture: boolean;
 }
 
 /** A video's value before its source reports anything. */
@@ -23,7 +21,6 @@ export const initialVideoValue: VideoValue = {
   muted: false,
   volume: 1,
   rate: 1,
-  isInPictureInPicture: false,
 };
 
 /** A network video: its value, listeners on every change, and the playback operations. */
@@ -33,13 +30,11 @@ export interface VideoController {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Moves on (or back) from where the player is now. */
+  seekBy(seconds: number): void;
   setRate(rate: number): void;
   setMuted(muted: boolean): void;
   setVolume(volume: number): void;
-  /** Whether the picture can move to the system's floating window here. */
-  readonly canPictureInPicture: boolean;
-  /** Moves the picture to the system's floating window, or back when it is there. */
-  togglePictureInPicture(): void;
   setLooping(looping: boolean): void;
   dispose(): void;
   /** What the platform's surface draws; only the surface reads it. */

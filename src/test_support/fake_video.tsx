@@ -10,10 +10,7 @@ export class FakeVideo implements VideoController {
   value: VideoValue = initialVideoValue;
   readonly surface = null;
 
-  constructor(
-    readonly url: string,
-    readonly canPictureInPicture = false,
-  ) {}
+  constructor(readonly url: string) {}
 
   addListener(listener: () => void) {
     this.listeners.add(listener);
@@ -35,6 +32,9 @@ export class FakeVideo implements VideoController {
     this.calls.push(`seek ${seconds}`);
     this.value = { ...this.value, position: seconds };
   }
+  seekBy(seconds: number) {
+    this.seekTo(this.value.position + seconds);
+  }
   setRate(rate: number) {
     this.calls.push(`rate ${rate}`);
   }
@@ -47,22 +47,16 @@ export class FakeVideo implements VideoController {
   setLooping(looping: boolean) {
     this.calls.push(`loop ${looping}`);
   }
-  togglePictureInPicture() {
-    this.calls.push('picture in picture');
-  }
   dispose() {
     this.calls.push('dispose');
   }
 }
 
 /** A video platform whose every video is a FakeVideo, handed to `onVideo` as it is made. */
-export function fakeVideoPlatform(
-  onVideo: (video: FakeVideo) => void,
-  canPictureInPicture = false,
-): VideoPlatform {
+export function fakeVideoPlatform(onVideo: (video: FakeVideo) => void): VideoPlatform {
   return {
     getVideoController: async (url) => {
-      const video = new FakeVideo(url, canPictureInPicture);
+      const video = new FakeVideo(url);
       onVideo(video);
       return video;
     },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
 import { useFocusRing } from './video_controls';
 
-/** A player's control in a top corner: a white box with a black icon. */
+/** A player's control in a top corner: a round white button with a black icon. */
 export function PlayerCornerButton({
   icon,
   label,
@@ -35,15 +35,21 @@ export function PlayerBackButton({ onPress }: { onPress: () => void }) {
   return <PlayerCornerButton icon="arrow-back" label="Back" onPress={onPress} corner="left" />;
 }
 
+// A round button standing clear of the corner reads as a control over the black page, where a
+// square against the edges read as a blank patch.
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    top: 0,
+    top: 8,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#FFFFFF',
-    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  left: { left: 0 },
-  right: { right: 0 },
+  left: { left: 8 },
+  right: { right: 8 },
 });

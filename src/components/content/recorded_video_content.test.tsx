@@ -131,6 +131,7 @@ describe('tapping a video', () => {
     const [opened] = jest.mocked(openVideoPlayerPage).mock.calls[0];
     expect(opened.url).toBe(`${server().baseUrl}/api/media/recordings/lesson-sample.mp4`);
     expect(opened.watermarkText).toMatch(/^\d+_student@orlenta\.test$/);
+    expect(opened.title).toBe('A video without a web player');
 
     tap('A video without a web player');
     fireEvent.press(await screen.findByRole('button', { name: 'Compatiblity Mode' }));

@@ -94,6 +94,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     openVideoPlayerPage(
       {
         url,
+        title: content.title ?? '',
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
         onClose: () => allowOrientations('portrait'),
         learnerId: user?.id ?? '',

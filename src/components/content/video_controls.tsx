@@ -84,14 +84,14 @@ export function ControlsBar({
   actions,
   shown,
   isFullScreen,
-  canPictureInPicture,
+  pictureInPicture,
   onInteract,
 }: {
   value: VideoValue;
   actions: PlayerActions;
   shown: boolean;
   isFullScreen: boolean;
-  canPictureInPicture: boolean;
+  pictureInPicture: { isAvailable: boolean; isOn: boolean };
   onInteract: () => void;
 }) {
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -136,12 +136,15 @@ export function ControlsBar({
         actions.togglePlay(),
       )}
       {button('forward-10', 'Forward 10 seconds', () => actions.seekBy(10))}
-      <Text style={styles.time}>{`${clock(value.position)} / ${clock(value.duration)}`}</Text>
+      <Text style={styles.time} numberOfLines={1}>
+        {`${clock(value.position)} / ${clock(value.duration)}`}
+      </Text>
       <View style={styles.spacer} />
       {button(value.muted ? 'volume-off' : 'volume-up', value.muted ? 'Unmute' : 'Mute', () =>
         actions.toggleMute(),
       )}
-      {speedsMounted ? (
+      {/* The speed menu and full screen belong to the page's window, not the floating one. */}
+      {pictureInPicture.isOn ? null : speedsMounted ? (
         <Menu visible={speedsOpen} onDismiss={() => setSpeedsOpen(false)} anchor={speedButton}>
           {playbackSpeeds.map((speed) => (
             <Menu.Item
@@ -159,16 +162,20 @@ export function ControlsBar({
       ) : (
         speedButton
       )}
-      {canPictureInPicture
-        ? button('picture-in-picture-alt', 'Picture in picture', () =>
-            actions.togglePictureInPicture(),
+      {pictureInPicture.isAvailable
+        ? button(
+            'picture-in-picture-alt',
+            pictureInPicture.isOn ? 'Back to the page' : 'Picture in picture',
+            () => actions.togglePictureInPicture(),
           )
         : null}
-      {button(
-        isFullScreen ? 'fullscreen-exit' : 'fullscreen',
-        isFullScreen ? 'Exit full screen' : 'Full screen',
-        () => actions.toggleFullScreen(),
-      )}
+      {pictureInPicture.isOn
+        ? null
+        : button(
+            isFullScreen ? 'fullscreen-exit' : 'fullscreen',
+            isFullScreen ? 'Exit full screen' : 'Full screen',
+            () => actions.toggleFullScreen(),
+          )}
     </View>
   );
 }
@@ -202,6 +209,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#000000',
     paddingHorizontal: 8,
+    // On a narrow screen the last controls take a second row, at the end, rather than break
+    // the time.
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
   },
   hidden: { opacity: 0 },
   control: {
@@ -214,7 +225,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderRadius: 4,
   },
-  time: { color: '#FFFFFF', marginLeft: 8 },
+  time: { color: '#FFFFFF', marginHorizontal: 8, flexShrink: 0 },
   spacer: { flex: 1 },
   speed: { color: '#FFFFFF', fontWeight: 'bold' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -254,18 +254,10 @@ describe('the keyboard', () => {
 });
 
 describe('around the picture', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('offers picture in picture where the device has it (%s)', async (available, count) => {
-    setVideoPlatformForTesting(fakeVideoPlatform((made) => (video = made), available));
+  it('offers no picture in picture on a phone, whose floating window would drop the watermark', async () => {
     await openPlayer();
     act(() => video.report({ isInitialized: true }));
-    const controls = screen.queryAllByRole('button', { name: 'Picture in picture' });
-    expect(controls).toHaveLength(count);
-    if (available) {
-      fireEvent.press(controls[0]);
-      expect(video.calls.at(-1)).toBe('picture in picture');
-    }
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 });

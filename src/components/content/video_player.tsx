@@ -4,12 +4,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type LayoutRectangle,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PictureInPictureHost } from '../../platform/picture_in_picture';
 import { VideoSurface } from '../../platform/video_surface';
 import { PlayerBackButton } from './player_back_button';
 import { CentralPlayButton, clock, ControlsBar, useFocusRing } from './video_controls';
@@ -29,26 +29,26 @@ export {
   type VideoPlayerPageProps,
 } from './video_player_state';
 
+/**
+ * The learner's identity over the picture, at an alignment of it. Placed by the layout rather
+ * than by measuring, so it stands on the picture wherever the player is drawn: the page, full
+ * screen or the floating window.
+ */
 function Watermark({ text, at }: { text: string; at: Alignment }) {
-  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const left = frame === null || size === null ? 0 : ((at.x + 1) / 2) * (frame.width - size.width);
-  const top = frame === null || size === null ? 0 : ((at.y + 1) / 2) * (frame.height - size.height);
+  const across = (at.x + 1) / 2;
+  const down = (at.y + 1) / 2;
   return (
     // A mark on the picture, not something to read out.
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      aria-hidden
-      onLayout={(event) => setFrame(event.nativeEvent.layout)}
-    >
-      <Text
-        testID="video-watermark"
-        onLayout={(event) => setSize(event.nativeEvent.layout)}
-        style={[styles.watermark, { left, top }]}
-      >
-        {text}
-      </Text>
+    <View style={styles.markArea} pointerEvents="none" aria-hidden>
+      <View style={{ flexGrow: down }} />
+      <View style={styles.markRow}>
+        <View style={{ flexGrow: across }} />
+        <Text testID="video-watermark" style={styles.watermark}>
+          {text}
+        </Text>
+        <View style={{ flexGrow: 1 - across }} />
+      </View>
+      <View style={{ flexGrow: 1 - down }} />
     </View>
   );
 }
@@ -111,58 +111,67 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     // Full screen, the page reaches under the system's bars; it stays the same view, so the
     // element in the browser's full screen is never replaced.
     <SafeAreaView style={styles.page} edges={state.isFullScreen ? [] : undefined}>
-      <View
-        ref={box}
-        style={[styles.box, boxFocused ? styles.boxRing : null]}
-        focusable
-        tabIndex={0}
-        role="region"
-        aria-label="Video player"
-        {...{ onKeyDown }}
-        onFocus={(event) => {
-          if (event.target === event.currentTarget) setBoxFocused(true);
-        }}
-        onBlur={() => setBoxFocused(false)}
+      <PictureInPictureHost
+        target={state.pictureInPicture.target}
+        style={styles.slot}
+        whileAway={
+          <View style={styles.away}>
+            <Text style={styles.awayText}>Playing in picture in picture</Text>
+          </View>
+        }
       >
-        <Pressable
-          style={styles.stage}
-          onPress={() => {
-            state.showControls();
-            // A tap on the picture hands the keyboard to the player, not to the picture.
-            focusPlayer();
+        <View
+          ref={box}
+          style={[styles.box, boxFocused ? styles.boxRing : null]}
+          focusable
+          tabIndex={0}
+          role="region"
+          aria-label="Video player"
+          {...{ onKeyDown }}
+          onFocus={(event) => {
+            if (event.target === event.currentTarget) setBoxFocused(true);
           }}
-          tabIndex={-1}
+          onBlur={() => setBoxFocused(false)}
         >
-          <View style={styles.frame}>
-            {state.controller === null ? null : <VideoSurface controller={state.controller} />}
-          </View>
-        </Pressable>
-        {state.initialised ? (
-          <Watermark text={props.watermarkText} at={state.watermark} />
-        ) : (
-          <View style={styles.waiting} pointerEvents="none">
-            <View style={styles.spinnerBox}>
-              <ActivityIndicator color="#FFFFFF" aria-label="Loading the video" />
+          <Pressable
+            style={styles.stage}
+            onPress={() => {
+              state.showControls();
+              // A tap on the picture hands the keyboard to the player, not to the picture.
+              focusPlayer();
+            }}
+            tabIndex={-1}
+          >
+            <View style={styles.frame}>
+              {state.controller === null ? null : <VideoSurface controller={state.controller} />}
+              {state.initialised ? (
+                <Watermark text={props.watermarkText} at={state.watermark} />
+              ) : null}
             </View>
-          </View>
-        )}
-        {paused && value?.isInPictureInPicture !== true ? (
-          <CentralPlayButton onPress={state.actions.togglePlay} />
-        ) : null}
-        {state.resumedAt === null ? null : (
-          <ResumeNotice at={state.resumedAt} onStartOver={state.startOver} />
-        )}
-        {state.controller !== null && value !== null ? (
-          <ControlsBar
-            value={value}
-            actions={state.actions}
-            shown={state.controlsShown}
-            isFullScreen={state.isFullScreen}
-            canPictureInPicture={state.controller.canPictureInPicture}
-            onInteract={state.showControls}
-          />
-        ) : null}
-      </View>
+          </Pressable>
+          {state.initialised ? null : (
+            <View style={styles.waiting} pointerEvents="none">
+              <View style={styles.spinnerBox}>
+                <ActivityIndicator color="#FFFFFF" aria-label="Loading the video" />
+              </View>
+            </View>
+          )}
+          {paused ? <CentralPlayButton onPress={state.actions.togglePlay} /> : null}
+          {state.resumedAt === null ? null : (
+            <ResumeNotice at={state.resumedAt} onStartOver={state.startOver} />
+          )}
+          {state.controller !== null && value !== null ? (
+            <ControlsBar
+              value={value}
+              actions={state.actions}
+              shown={state.controlsShown}
+              isFullScreen={state.isFullScreen}
+              pictureInPicture={state.pictureInPicture}
+              onInteract={state.showControls}
+            />
+          ) : null}
+        </View>
+      </PictureInPictureHost>
       {state.isFullScreen ? null : <PlayerBackButton onPress={state.back} />}
     </SafeAreaView>
   );
@@ -170,10 +179,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  slot: { flex: 1 },
+  away: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  awayText: { color: '#FFFFFF' },
   box: { flex: 1, backgroundColor: '#000000', borderWidth: 2, borderColor: 'transparent' },
   boxRing: { borderColor: '#FFD54F' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: '100%', maxHeight: '100%', aspectRatio: 16 / 9 },
+  frame: { width: '100%', maxHeight: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
+  markArea: { ...StyleSheet.absoluteFill },
+  markRow: { flexDirection: 'row' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: {
     width: 50,
@@ -183,7 +197,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   watermark: {
-    position: 'absolute',
+    flexShrink: 1,
     color: 'rgba(255, 0, 0, 0.4)',
     fontSize: 20,
     padding: 15,

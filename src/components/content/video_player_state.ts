@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useFullScreen } from '../../platform/full_screen';
 import { disableWakelock, enableWakelock } from '../../platform/keep_awake';
+import { usePictureInPicture } from '../../platform/picture_in_picture';
 import { allowOrientations } from '../../platform/screen_orientation';
 import {
   getVideoController,
@@ -121,6 +122,7 @@ export function useVideoPlayerPageState(
   });
   // Leaving the player's own full screen, the page stays in landscape as while it plays.
   const fullScreen = useFullScreen(fullScreenTarget, () => allowOrientations('landscape'));
+  const pictureInPicture = usePictureInPicture();
 
   useEffect(() => {
     enableWakelock();
@@ -215,11 +217,11 @@ export function useVideoPlayerPageState(
       if (controller.value.isPlaying) controller.pause();
       else controller.play();
     },
-    seekBy: (seconds) => controller?.seekTo(controller.value.position + seconds),
+    seekBy: (seconds) => controller?.seekBy(seconds),
     toggleMute: () => controller?.setMuted(!controller.value.muted),
     setRate: (rate) => controller?.setRate(rate),
     toggleFullScreen: fullScreen.toggle,
-    togglePictureInPicture: () => controller?.togglePictureInPicture(),
+    togglePictureInPicture: pictureInPicture.toggle,
   };
 
   const keyActions: Record<PlayerKeyAction, () => void> = {
@@ -272,6 +274,7 @@ export function useVideoPlayerPageState(
     actions,
     pressKey,
     isFullScreen: fullScreen.isFullScreen,
+    pictureInPicture,
     resumedAt,
     startOver,
     back,

@@ -124,6 +124,7 @@ async function copyAddress(
 async function playerOpening(
   url: string,
   contentId: string,
+  title: string,
   authState: AuthState,
 ): Promise<VideoPlayerOpened> {
   // The watermark names the learner, so the stored session is read first when it is not yet.
@@ -131,6 +132,7 @@ async function playerOpening(
   const user = authState.user;
   return {
     url,
+    title,
     watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
     onClose: () => allowOrientations('portrait'),
     learnerId: user?.id ?? '',
@@ -146,12 +148,14 @@ export const VideoPlayerItemPage = itemPage<
     playerOpening(
       textOf(isJsonObject(item.data) ? item.data.url : undefined),
       item.id ?? '',
+      item.title ?? '',
       authState,
     ),
-  (opened) => <VideoPlayerPage {...opened} />,
+  (opened) => <TitledPage title={opened.title} page={<VideoPlayerPage {...opened} />} />,
   {
     kind: 'video',
-    open: (address, copy, authState) => playerOpening(address, copy.contentId, authState),
+    open: (address, copy, authState) =>
+      playerOpening(address, copy.contentId, copy.title, authState),
   },
 );
 
