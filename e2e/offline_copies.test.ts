@@ -49,6 +49,12 @@ async function expectPlayingFromCopy(page: Page) {
     if (await play.isVisible()) await play.click();
     return false;
   }, 30_000);
+  // The browser's menu, which would save the picture, does not open over the player.
+  const menuRefused = await video.evaluate((element) => {
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    return !element.dispatchEvent(event);
+  });
+  assert.ok(menuRefused, 'the video offers no menu to save it');
   // The picture carries the learner's watermark while it plays from the copy.
   const watermark = page.getByTestId('video-watermark');
   await watermark.waitFor();
