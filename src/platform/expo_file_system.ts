@@ -13,6 +13,18 @@ function folder(): Directory {
 
 const fileNamed = (name: string) => new File(folder(), name);
 
+/** The folder's address, for the app's own document view to read a copy from and nothing else. */
+export function copiesFolderUri(): string {
+  return folder().uri;
+}
+
+/** Whether an address names a copy in the folder: the one kind of file the app's views open. */
+export function isCopyFile(uri: string): boolean {
+  const base = copiesFolderUri();
+  const prefix = base.endsWith('/') ? base : `${base}/`;
+  return uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/') && !uri.includes('..');
+}
+
 /**
  * A download the phone pauses when the connection goes, so that it keeps what came and resumes
  * from there; one the connection broke before the pause starts again from the start.
