@@ -360,7 +360,8 @@ async function savedCopyIn(browser: Browser, baseUrl: string) {
   const fromTap = kept - tapped;
   const fromFile = kept - (fileAskedAt ?? tapped);
 
-  await context.setOffline(true);
+  // The page's own throttling session takes it offline: the context's switch would not win over it.
+  await cdp.send('Network.emulateNetworkConditions', { ...network, offline: true });
   const playing: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     await page.goto(minuteLesson.address, { waitUntil: 'commit' });
