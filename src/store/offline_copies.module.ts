@@ -104,8 +104,20 @@ export class OfflineCopiesState extends ChangeNotifier {
   readonly #unsavable = new Set<string>();
   #pending: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly files: OfflineFiles) {
+  constructor(private files: OfflineFiles) {
     super();
+  }
+
+  /** Test seam: the device's files replaced by the test's own, with nothing read from them yet. */
+  useFilesForTesting(files: OfflineFiles): void {
+    this.cancelTransfers();
+    this.files = files;
+    this.#learner = null;
+    this.#opened = null;
+    this.#copies = [];
+    this.#unsavable.clear();
+    this.#checked.clear();
+    this.#changedOnServer.clear();
   }
 
   /** The learner whose copies are shown, once the store is opened for one. */
