@@ -19,7 +19,7 @@ function untilNetwork(
   signal: AbortSignal,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    let stop = () => undefined as void;
+    let stop: () => void = () => undefined;
     const check = async () => {
       if (signal.aborted) {
         stop();

@@ -199,8 +199,9 @@ export function OfflineCopyControl({
   } else {
     return null;
   }
+  // The percentage is read from the bar when asked; the other states are told as they come.
   return (
-    <View style={styles.control} aria-live="polite">
+    <View style={styles.control} aria-live={transfer?.state === 'saving' ? 'off' : 'polite'}>
       {body}
     </View>
   );
