@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
-import { demoDocuments, demoPages } from '../seed_courses';
+import { demoDocuments, demoPages, demoPlayerPages } from '../seed_courses';
 
 /** A strong tag of a file's content: a copy kept elsewhere is current while its tag still matches. */
 export function contentTag(body: Buffer | string): string {
@@ -121,8 +121,11 @@ export function mediaRoutes(api: FastifyInstance): void {
     );
   });
 
+  const playerPages = demoPlayerPages();
   api.get<{ Params: { slug: string } }>('/media/pages/:slug', async (request, reply) => {
-    const page = Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1];
+    const page =
+      Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1] ??
+      playerPages.get(request.params.slug);
     if (page === undefined) return sendError(reply, 404, 404, 'No such page');
     return sendFile(
       reply,
