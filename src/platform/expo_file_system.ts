@@ -45,7 +45,11 @@ function transfer(
   return {
     async run() {
       try {
-        if (task.state === 'error') task = new DownloadTask(url, fileNamed(name), options);
+        if (task.state === 'error') {
+          const part = fileNamed(name);
+          if (part.exists) part.delete();
+          task = new DownloadTask(url, part, options);
+        }
         const file =
           task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync();
         if (file === null) return 'interrupted';
