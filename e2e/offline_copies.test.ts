@@ -49,6 +49,17 @@ async function expectPlayingFromCopy(page: Page) {
     if (await play.isVisible()) await play.click();
     return false;
   }, 30_000);
+  // The copy answers the byte ranges the player seeks with: a jump near the end plays on there.
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = 45;
+  });
+  await waitUntil(
+    () =>
+      video.evaluate(
+        (element: HTMLVideoElement) => element.currentTime > 46 && element.readyState >= 3,
+      ),
+    30_000,
+  );
   // The browser's menu, which would save the picture, does not open over the player.
   const menuRefused = await video.evaluate((element) => {
     const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
