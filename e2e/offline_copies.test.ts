@@ -195,4 +195,28 @@ describe('copies kept offline', () => {
       phone,
     );
   });
+
+  it('draws the copy controls and the downloads page readably in the dark theme', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await page.addInitScript(() => localStorage.setItem('is_dark_theme', 'true'));
+        await signInAs(page, 'student');
+        await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+        await openChapterOne(page);
+        await offlineAction(page, 'Make available offline', worksheet).click();
+        await offlineAction(page, 'Remove offline copy', worksheet).waitFor();
+        await expectAccessible(page, 'A chapter with a copy kept offline (dark)');
+        await page.goto('/mycourses/profile');
+        await button(page, 'Downloads').click();
+        await page.getByRole('list', { name: 'Offline copies' }).getByText(worksheet).waitFor();
+        await expectAccessible(page, 'Downloads (dark)');
+        await button(page, 'Remove all').click();
+        await page.getByText(/^Nothing is saved on this device\./).waitFor();
+        assert.deepEqual(await keptCopies(page), []);
+      },
+      phone,
+    );
+  });
 });
