@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoDocuments } from '../server/seed_courses';
+import { demoDocuments } from '../server/seed_pages';
 import { simplePdf } from '../server/media';
 import { sizeText } from '../src/utils/file_size';
 import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';

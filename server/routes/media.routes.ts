@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
-import { demoDocuments, demoPages, demoPlayerPages } from '../seed_courses';
+import { demoDocuments, demoPages, demoPlayerPages } from '../seed_pages';
 
 /** A strong tag of a file's content: a copy kept elsewhere is current while its tag still matches. */
 export function contentTag(body: Buffer | string): string {

@@ -4,7 +4,10 @@ import { ContentModel } from '../../models/content_model';
 import { phoneOfflineFiles } from '../../platform/offline_files';
 import { PhoneFileSystemDouble } from '../../platform/phone_file_system.fixture';
 import { offlineCopies } from '../../store/offline_copies.module';
-import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import {
+  referenceServerForSuite,
+  watchRequests,
+} from '../../test_support/reference_server.fixture';
 import { contentRequests, renderSignedIn } from '../../test_support/signed_in_render';
 import { openStudyMaterialContentView, openVideoPlayerPage } from './content_pages';
 import { CourseOfContent } from './offline_copy';

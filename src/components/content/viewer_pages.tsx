@@ -5,16 +5,9 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
-import { pop, usePageTitle } from '../../navigation/navigation';
-import type {
-  ContentPageArgument,
-  ExamOpened,
-  StudyMaterialOpened,
-  VideoPlayerOpened,
-  WebVideoOpened,
-} from '../../navigation/page_names';
 import { isDeviceOnline } from '../../platform/network_state';
-import { allowOrientations } from '../../platform/screen_orientation';
+import { pop, usePageTitle } from '../../navigation/navigation';
+import type { ContentPageArgument, ExamPageArgument } from '../../navigation/page_names';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { offlineCopies, type CopyEntry, type CopyKind } from '../../store/offline_copies.module';
@@ -24,6 +17,15 @@ import { Loading } from '../ui_components/loading';
 import { ExamContentView } from './exam_content_view_page';
 import { contentAccessNotAllowed } from './content_opening';
 import { notAvailableOffline } from './offline_copy';
+import {
+  forgetOpenedByRow,
+  openedByRow,
+  type ExamOpened,
+  type StudyMaterialOpened,
+  type VideoPlayerOpened,
+  type ViewerPageName,
+  type WebVideoOpened,
+} from './content_pages';
 import { studyMaterialOpening } from './study_material_content';
 import { StudyMaterialContentView } from './study_material_content_view_page';
 import { VideoPlayerPage } from './video_player';
@@ -38,7 +40,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
  * its address, after fetching the item again as the row would. An item the learner may not open
  * shows the rows' own refusal.
  */
-function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: string }>(
+function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
+  page: ViewerPageName,
   openedFrom: (item: ContentModel, authState: AuthState) => Promise<Opened | null>,
   draw: (opened: Opened) => ReactElement,
   copied?: {
@@ -50,10 +53,12 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
     const theme = useAppTheme();
     const contentState = useStoreInstance(ContentState);
     const authState = useStoreInstance(AuthState);
-    const [opened, setOpened] = useState<Opened | null | undefined>(argument.opened);
+    const [byRow] = useState(() => openedByRow<Opened>(page, argument.contentId));
+    const [opened, setOpened] = useState<Opened | null | undefined>(byRow);
     const [refusal, setRefusal] = useState(contentAccessNotAllowed);
+    useEffect(() => () => forgetOpenedByRow(page, argument.contentId), [argument.contentId]);
     useEffect(() => {
-      if (argument.opened !== undefined) return;
+      if (byRow !== undefined) return;
       let shown = true;
       const id = Number.parseInt(argument.contentId, 10);
       const fetchOpened = async () => {
@@ -73,10 +78,8 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
           argument.action === undefined
             ? await contentState.getContentByID(id)
             : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
-        if (item === undefined && copied !== undefined) {
-          if (!isDeviceOnline()) {
-            setRefusal(notAvailableOffline[copied.kind]);
-          }
+        if (item === undefined && copied !== undefined && !isDeviceOnline()) {
+          setRefusal(notAvailableOffline[copied.kind]);
         }
         return item === undefined || !isJsonObject(item.data) ? null : openedFrom(item, authState);
       };
@@ -88,7 +91,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
       return () => {
         shown = false;
       };
-    }, [argument, authState, contentState]);
+    }, [argument, authState, byRow, contentState]);
     if (opened !== undefined && opened !== null) return draw(opened);
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -134,16 +137,14 @@ async function playerOpening(
     url,
     title,
     watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-    onClose: () => allowOrientations('portrait'),
     learnerId: user?.id ?? '',
     contentId,
   };
 }
 
-export const VideoPlayerItemPage = itemPage<
-  VideoPlayerOpened,
-  ContentPageArgument<VideoPlayerOpened>
->(
+// The player turns the device back upright as it leaves, so nothing is asked of it on closing.
+export const VideoPlayerItemPage = itemPage<VideoPlayerOpened, ContentPageArgument>(
+  'videoPlayer',
   (item, authState) =>
     playerOpening(
       textOf(isJsonObject(item.data) ? item.data.url : undefined),
@@ -159,10 +160,8 @@ export const VideoPlayerItemPage = itemPage<
   },
 );
 
-export const WebviewVideoPlayerItemPage = itemPage<
-  WebVideoOpened,
-  ContentPageArgument<WebVideoOpened>
->(
+export const WebviewVideoPlayerItemPage = itemPage<WebVideoOpened, ContentPageArgument>(
+  'webviewVideoPlayer',
   async (item) => {
     const url = textOf(isJsonObject(item.data) ? item.data.viewUrl : undefined);
     return url === '' ? null : { url, title: item.title ?? '' };
@@ -170,10 +169,8 @@ export const WebviewVideoPlayerItemPage = itemPage<
   (opened) => <TitledPage title={opened.title} page={<WebviewVideoPlayerPage {...opened} />} />,
 );
 
-export const StudyMaterialItemPage = itemPage<
-  StudyMaterialOpened,
-  ContentPageArgument<StudyMaterialOpened>
->(
+export const StudyMaterialItemPage = itemPage<StudyMaterialOpened, ContentPageArgument>(
+  'studyMaterialView',
   async (item) => {
     const opening = studyMaterialOpening(item);
     return opening === null ? null : { ...opening, title: item.title ?? '' };
@@ -191,10 +188,8 @@ export const StudyMaterialItemPage = itemPage<
   },
 );
 
-export const ExamItemPage = itemPage<
-  ExamOpened,
-  ContentPageArgument<ExamOpened> & { action: string }
->(
+export const ExamItemPage = itemPage<ExamOpened, ExamPageArgument>(
+  'examView',
   async (item) => ({
     url: textOf(isJsonObject(item.data) ? item.data.redirectUrl : undefined),
     title: item.title ?? '',
