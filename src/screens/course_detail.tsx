@@ -28,6 +28,8 @@ import {
   type CourseDetailState,
 } from '../components/course_detail/course_detail_state';
 import { ArrowKeyList } from '../components/ui_components/arrow_key_list';
+import { CourseOfContent } from '../components/content/offline_copy';
+import { OfflineNotice, savedPageNoticeText } from '../components/courses/offline_notice';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { SkeletonLoadingContent } from '../components/ui_components/skeleton_loading_content';
 import { SkeletonLoadingDetail } from '../components/ui_components/skeleton_loading_detail';
@@ -161,6 +163,10 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   }
 
   const showsTabs = state.status === fetchedStatus;
+  const courseOfContent = {
+    id: state.course?.productVariantID ?? '',
+    title: state.course?.product?.productTitle ?? '',
+  };
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
@@ -207,6 +213,13 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         refreshControl={refreshControl}
         initialNumToRender={20}
         windowSize={9}
+        ListHeaderComponent={
+          state.isSavedCopy ? (
+            <View style={column}>
+              <OfflineNotice text={savedPageNoticeText} onRetry={state.retry} />
+            </View>
+          ) : null
+        }
       />
     ) : (
       <Animated.ScrollView
@@ -231,7 +244,9 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         <PresistentHeaderTabs state={state} top={height} tabFocusKeptRef={tabFocusKept} />
       ) : null}
       <LiveClassCourseTitle value={state.course?.product?.productTitle}>
-        <ArrowKeyList style={styles.page}>{list}</ArrowKeyList>
+        <ArrowKeyList style={styles.page}>
+          <CourseOfContent.Provider value={courseOfContent}>{list}</CourseOfContent.Provider>
+        </ArrowKeyList>
       </LiveClassCourseTitle>
     </View>
   );
