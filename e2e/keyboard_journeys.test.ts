@@ -20,6 +20,17 @@ async function pressAndExpectFocus(page: Page, key: string, target: Locator): Pr
   await expectFocusVisible(page);
 }
 
+/** Walks a list with ArrowDown until the target has the focus: a row may hold its own buttons. */
+async function arrowDownTo(page: Page, target: Locator, maxSteps = 3): Promise<void> {
+  await target.waitFor();
+  for (let step = 0; step < maxSteps; step += 1) {
+    await page.keyboard.press('ArrowDown');
+    await expectFocusVisible(page);
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Not reached in ${maxSteps} presses of ArrowDown`);
+}
+
 /** A page has opened when its level-1 heading, the page's one, holds the focus. */
 async function expectPageOpened(page: Page, name: string): Promise<void> {
   const title = heading(page, name);
@@ -138,7 +149,7 @@ async function walkTheCourse(page: Page): Promise<void> {
 
   // A PDF: its page takes the focus, and its pages scroll from the keyboard.
   const worksheet = row(page, 'Number line worksheet', 'Study Material');
-  await pressAndExpectFocus(page, 'ArrowDown', worksheet);
+  await arrowDownTo(page, worksheet);
   await page.keyboard.press('Enter');
   await expectPageOpened(page, 'Number line worksheet');
   await page.getByRole('img', { name: /^Page 1 of 1: Number line worksheet/ }).waitFor({
@@ -149,7 +160,7 @@ async function walkTheCourse(page: Page): Promise<void> {
   // The exam's sheet: it takes the focus, keeps Tab inside, closes with Escape and gives the
   // focus back to its row; the page behind is out of the screen reader's reach meanwhile.
   const quiz = row(page, 'Numbers quiz', 'Exam');
-  await pressAndExpectFocus(page, 'ArrowDown', quiz);
+  await arrowDownTo(page, quiz);
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Select option' });
   const attempt = sheet.getByRole('button', { name: 'Attempt', exact: true });
