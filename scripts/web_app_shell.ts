@@ -140,8 +140,9 @@ function linkFromPage(outDir: string): void {
 export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[a-z0-9]+(\?|$)/i];
 
 /**
- * The PDF reader's chunks, which are most of the export's bytes. A document is fetched from the
- * server whenever it is opened, so its reader is of no use offline and is fetched with it instead.
+ * The PDF reader's chunks and its parser's worker, which are most of the export's bytes. A
+ * document is fetched from the server whenever it is opened, so its reader is of no use offline
+ * and is fetched with it instead.
  */
 const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
 

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
+import { addPdfWorker } from './pdf_worker';
 import { deferSharedChunks } from './shared_chunks';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
@@ -28,6 +29,7 @@ const sources = [
   'scripts/page_splash.ts',
   'scripts/entry_split.ts',
   'scripts/shared_chunks.ts',
+  'scripts/pdf_worker.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -205,6 +207,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   exportBundle('web', outDir);
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
+  addPdfWorker(outDir);
   splitEntryScript(outDir);
   deferSharedChunks(outDir);
   markEntryScriptsForEagerCompiling(outDir);

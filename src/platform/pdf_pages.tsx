@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
+import { pdfWorkerAddress } from './pdf_worker_address';
+
 export interface PdfPagesProps {
   /** The whole file, already read. */
   bytes: ArrayBuffer;
@@ -10,15 +12,19 @@ export interface PdfPagesProps {
 }
 
 /**
- * The PDF reader and its parser. The parser runs on the page's own thread: the app's policy
- * admits no worker script built apart from the bundle, and a study material is a few pages.
+ * The PDF reader. Its parser runs in a worker the export ships beside the app, so a large
+ * document is read without holding up the page. A development server ships no such worker: the
+ * parser then runs on the page's own thread.
  */
 async function loadReader() {
-  const [reader, parser] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.mjs'),
-  ]);
-  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = parser;
+  const reader = await import('pdfjs-dist');
+  const worker = pdfWorkerAddress();
+  if (worker !== null) {
+    reader.GlobalWorkerOptions.workerSrc = worker;
+  } else {
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker =
+      await import('pdfjs-dist/build/pdf.worker.mjs');
+  }
   return reader;
 }
 
