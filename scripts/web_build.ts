@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
 import { addPdfWorker } from './pdf_worker';
+import { addSignInForm } from './sign_in_page';
 import { deferSharedChunks } from './shared_chunks';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
@@ -30,6 +31,8 @@ const sources = [
   'scripts/entry_split.ts',
   'scripts/shared_chunks.ts',
   'scripts/pdf_worker.ts',
+  'scripts/sign_in_page.ts',
+  'scripts/sign_in_markup.tsx',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -206,6 +209,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   const stamp = sourceStamp();
   exportBundle('web', outDir);
   preloadFirstScreenFont(outDir);
+  await addSignInForm(outDir);
   addPageSplash(outDir);
   addPdfWorker(outDir);
   splitEntryScript(outDir);

@@ -1,25 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { usePageFormTakeover } from '../components/sign_in/page_form_takeover';
+import { SignInForm } from '../components/sign_in/sign_in_form';
 import { CustomToast } from '../components/toaster/custom_toast';
-import { fieldIcon } from '../components/ui_components/field_icon';
-import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { fieldsEmptyMessage } from '../constants/messages';
-import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { useDrawnParts } from '../platform/staged_drawing';
 import { whenIdle } from '../platform/idle_time';
-import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
@@ -143,128 +133,39 @@ export function useSignInWithEmailState() {
 export function SignInWithEmail() {
   const theme = useAppTheme();
   const state = useSignInWithEmailState();
+  const identifierRef = useRef<NativeTextInput>(null);
   const passwordFocusNode = useRef<NativeTextInput>(null);
-  const fieldsEnabled = !state.isAuthenticating;
-  const busy = state.isAuthenticating || state.redirecting;
-  const identifierHint = 'Enter Your Email / Username / Phone';
-  const passwordHint = 'Enter Password';
-  // The long hint fits a phone's field only in a smaller type.
-  const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
-  const background = { backgroundColor: theme.colors.background };
-
   // The form is drawn after the page's frame, in a render the browser can interrupt.
-  if (useDrawnParts(1) === 0) return <View style={[styles.frame, background]} />;
+  const isDrawn = useDrawnParts(1) > 0;
+  usePageFormTakeover({
+    isDrawn,
+    setIdentifier: state.setIdentifier,
+    setPassword: state.setPassword,
+    identifierRef,
+    passwordRef: passwordFocusNode,
+    signIn: state.signWithEmailOnPressed,
+  });
+
+  if (!isDrawn) {
+    return <View style={[styles.frame, { backgroundColor: theme.colors.background }]} />;
+  }
   return (
-    <ScrollView
-      testID="sign-in-page"
-      style={background}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlenta"
-        />
-        <Text
-          variant="titleLarge"
-          style={[styles.heading, { color: theme.colors.onBackground }]}
-          accessibilityRole="header"
-        >
-          Login To Your Account
-        </Text>
-        <TextInput
-          mode="outlined"
-          placeholder={identifierHint}
-          accessibilityLabel={identifierHint}
-          placeholderTextColor="#9E9E9E"
-          value={state.identifier}
-          onChangeText={state.setIdentifier}
-          editable={fieldsEnabled}
-          disabled={!fieldsEnabled}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={fieldIcon('account')}
-          style={[styles.field, fieldText]}
-        />
-        <TextInput
-          ref={passwordFocusNode}
-          mode="outlined"
-          placeholder={passwordHint}
-          accessibilityLabel={passwordHint}
-          placeholderTextColor="#9E9E9E"
-          value={state.password}
-          onChangeText={state.setPassword}
-          editable={fieldsEnabled}
-          disabled={!fieldsEnabled}
-          secureTextEntry
-          keyboardType={passwordKeyboardType()}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={state.signWithEmailOnPressed}
-          left={fieldIcon('lock')}
-          style={[styles.field, fieldText]}
-        />
-        <Text
-          accessibilityRole="link"
-          onPress={state.openForgotPassword}
-          style={[styles.forgot, { color: theme.colors.onBackground }]}
-        >
-          Forgot Password ?
-        </Text>
-        <View style={styles.buttonArea}>
-          {busy ? (
-            <Loading />
-          ) : (
-            <Button
-              mode="contained"
-              onPress={state.signWithEmailOnPressed}
-              buttonColor={theme.colors.primary}
-              textColor={theme.colors.onPrimary}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-            >
-              Login
-            </Button>
-          )}
-        </View>
-        {state.hasPrivacyPolicy ? (
-          <Text
-            accessibilityRole="link"
-            onPress={state.openPrivacyPolicy}
-            style={[styles.privacy, { color: theme.colors.primaryText }]}
-          >
-            Privacy Policy
-          </Text>
-        ) : null}
-      </View>
-    </ScrollView>
+    <SignInForm
+      identifier={state.identifier}
+      onIdentifierChange={state.setIdentifier}
+      password={state.password}
+      onPasswordChange={state.setPassword}
+      fieldsEnabled={!state.isAuthenticating}
+      isBusy={state.isAuthenticating || state.redirecting}
+      hasPrivacyPolicy={state.hasPrivacyPolicy}
+      onLogin={state.signWithEmailOnPressed}
+      onForgotPassword={state.openForgotPassword}
+      onPrivacyPolicy={state.openPrivacyPolicy}
+      identifierRef={identifierRef}
+      passwordRef={passwordFocusNode}
+      onIdentifierSubmit={() => passwordFocusNode.current?.focus()}
+    />
   );
 }
 
-/** The window width under which the identifier's hint no longer fits the field at full size. */
-const narrowFieldsBelow = 420;
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  narrowFieldText: { fontSize: 13 },
-  column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
-  logo: { height: 150, width: '100%', marginBottom: 20 },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  field: { marginBottom: 16 },
-  forgot: {
-    textAlign: 'right',
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-    marginBottom: 24,
-  },
-  buttonArea: { minHeight: 52, justifyContent: 'center', alignItems: 'stretch' },
-  button: { borderRadius: 8 },
-  buttonContent: { paddingVertical: 6 },
-  privacy: { textAlign: 'center', marginTop: 24, textDecorationLine: 'underline' },
-});
+const styles = StyleSheet.create({ frame: { flex: 1 } });
