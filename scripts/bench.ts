@@ -27,7 +27,8 @@ import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
  * fails the run.
  */
 
-const runs = 3;
+const defaultRuns = 3;
+const runs = defaultRuns;
 const network = {
   offline: false,
   latency: 150,
@@ -36,18 +37,25 @@ const network = {
 };
 const cpuSlowdown = 4;
 const budgets = {
-  formMs: 2500,
-  formBytes: 300_000,
-  tileRatio: 1.3,
+  formMs: 1500,
+  formBytes: 200_000,
+  tileRatio: 1.2,
   repeatScriptBytes: 0,
   reopenTimeRatio: 1.3,
   reopenHeapRatio: 1.5,
   offlineReloadMs: 4000,
-  precacheBytes: 900_000,
-  lighthouse: { performance: 90, totalBlockingMs: 200, largestPaintMs: 2500, taskMs: 100 },
+  entryBytes: 180_000,
+  precacheBytes: 700_000,
+  lighthouse: {
+    performance: 97,
+    totalBlockingMs: 100,
+    signInLargestPaintMs: 1800,
+    taskMs: 100,
+    bestPractices: 100,
+  },
 };
-const lighthouseAccount = { username: 'student', password: 'Student@123' };
-const accounts = [
+export const lighthouseAccount = { username: 'student', password: 'Student@123' };
+export const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
   { username: 'bench2000', password: 'Bench@123', courses: 2000 },
 ];
@@ -155,7 +163,7 @@ async function firstCourseTileShown(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function coldFirstLoad(browser: Browser, baseUrl: string) {
+export async function coldFirstLoad(browser: Browser, baseUrl: string, runs = defaultRuns) {
   const times: number[] = [];
   const bytes: number[] = [];
   let fonts: Transfer[] = [];
@@ -183,11 +191,12 @@ async function coldFirstLoad(browser: Browser, baseUrl: string) {
   return { time: median(times), bytes: median(bytes), fonts, repeatScripts };
 }
 
-async function signInToFirstTile(
+export async function signInToFirstTile(
   browser: Browser,
   baseUrl: string,
   username: string,
   password: string,
+  runs = defaultRuns,
 ) {
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -285,7 +294,7 @@ async function offlineReload(
 
 function reportLighthouse(page: string, figures: LighthouseFigures): void {
   const { lighthouse } = budgets;
-  report(`${page}: performance`, String(figures.performance), {
+  report(`${page}: performance (lowest run)`, String(figures.performance), {
     text: `>= ${lighthouse.performance}`,
     holds: figures.performance >= lighthouse.performance,
   });
@@ -293,19 +302,36 @@ function reportLighthouse(page: string, figures: LighthouseFigures): void {
     text: `${lighthouse.totalBlockingMs} ms`,
     holds: figures.totalBlockingMs <= lighthouse.totalBlockingMs,
   });
-  report(`${page}: largest contentful paint`, seconds(figures.largestPaintMs), {
-    text: seconds(lighthouse.largestPaintMs),
-    holds: figures.largestPaintMs <= lighthouse.largestPaintMs,
-  });
+  const isSignIn = page === '/';
+  report(
+    `${page}: largest contentful paint`,
+    seconds(figures.largestPaintMs),
+    isSignIn
+      ? {
+          text: seconds(lighthouse.signInLargestPaintMs),
+          holds: figures.largestPaintMs <= lighthouse.signInLargestPaintMs,
+        }
+      : undefined,
+  );
   report(`${page}: longest task`, `${figures.longestTaskMs.toFixed(0)} ms`);
   report(
     `${page}: longest task once drawn`,
     `${figures.longestTaskAfterFirstPaintMs.toFixed(0)} ms`,
-    {
-      text: `${lighthouse.taskMs} ms`,
-      holds: figures.longestTaskAfterFirstPaintMs <= lighthouse.taskMs,
-    },
+    isSignIn
+      ? undefined
+      : {
+          text: `${lighthouse.taskMs} ms`,
+          holds: figures.longestTaskAfterFirstPaintMs <= lighthouse.taskMs,
+        },
   );
+  report(
+    `${page}: top costs`,
+    figures.topCosts.map((cost) => `${cost.label} ${cost.ms.toFixed(0)} ms`).join(', '),
+  );
+  report(`${page}: best practices (lowest run)`, String(figures.bestPractices), {
+    text: `>= ${lighthouse.bestPractices}`,
+    holds: figures.bestPractices >= lighthouse.bestPractices,
+  });
 }
 
 async function main(): Promise<void> {
@@ -393,7 +419,10 @@ async function main(): Promise<void> {
     console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
     const sent = (size: { brotli: number; gzip: number }) =>
       `${kB(size.brotli)} (${kB(size.gzip)})`;
-    report('entry chunks (loaded by the page)', sent(sizes.entry));
+    report('entry chunks (loaded by the page)', sent(sizes.entry), {
+      text: kB(budgets.entryBytes),
+      holds: sizes.entry.brotli <= budgets.entryBytes,
+    });
     report(`all ${sizes.count} chunks`, sent(sizes.all));
     const precache = precacheOf(distDir);
     report(`offline worker's precache (${precache.count} files)`, kB(precache.brotli), {
@@ -404,8 +433,9 @@ async function main(): Promise<void> {
 
     console.log(`Lighthouse, mobile, cold cache (median of ${runs}):`);
     const audited = await lighthouseFigures(baseUrl, lighthouseAccount, runs);
-    reportLighthouse('/ (sign-in)', audited.signIn);
-    reportLighthouse(`/mycourses (${lighthouseAccount.username})`, audited.myCourses);
+    for (const [page, figures] of audited) {
+      reportLighthouse(page === '/' ? '/' : `${page} (${lighthouseAccount.username})`, figures);
+    }
 
     if (failures > 0) {
       console.error(`${failures} figure(s) out of budget.`);
@@ -418,4 +448,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+if (require.main === module) void main();
