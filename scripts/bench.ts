@@ -332,6 +332,9 @@ function reportLighthouse(page: string, figures: LighthouseFigures): void {
     text: `>= ${lighthouse.bestPractices}`,
     holds: figures.bestPractices >= lighthouse.bestPractices,
   });
+  if (figures.failedPractices.length > 0) {
+    report(`${page}: practices failed`, figures.failedPractices.join(', '));
+  }
 }
 
 async function main(): Promise<void> {

@@ -34,9 +34,9 @@ export interface Cost {
 interface Report {
   categories: {
     performance: { score: number | null };
-    'best-practices': { score: number | null };
+    'best-practices': { score: number | null; auditRefs: { id: string }[] };
   };
-  audits: Record<string, Audit | undefined>;
+  audits: Record<string, (Audit & { score?: number | null }) | undefined>;
 }
 
 export interface LighthouseFigures {
@@ -48,6 +48,8 @@ export interface LighthouseFigures {
   longestTaskAfterFirstPaintMs: number;
   /** The three kinds of main-thread work the load spent most time on. */
   topCosts: Cost[];
+  /** The best-practices audits the page fails. */
+  failedPractices: string[];
 }
 
 interface LongTask {
@@ -134,12 +136,18 @@ async function audit(
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 3)
       .map((item) => ({ label: item.groupLabel, ms: item.duration })),
+    failedPractices: categories['best-practices'].auditRefs
+      .map((ref) => ref.id)
+      .filter((id) => {
+        const score = audits[id]?.score;
+        return typeof score === 'number' && score < 1;
+      }),
   };
 }
 
 /** Median of each figure over the runs; the scores, the lowest of any run. */
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
-  type Figure = Exclude<keyof LighthouseFigures, 'topCosts'>;
+  type Figure = Exclude<keyof LighthouseFigures, 'topCosts' | 'failedPractices'>;
   const of = (key: Figure) => median(runs.map((run) => run[key]));
   const lowest = (key: Figure) => Math.min(...runs.map((run) => run[key]));
   // The costs of the run whose blocking time is the median one.
@@ -154,6 +162,7 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
     longestTaskMs: of('longestTaskMs'),
     longestTaskAfterFirstPaintMs: of('longestTaskAfterFirstPaintMs'),
     topCosts: middle.topCosts,
+    failedPractices: [...new Set(runs.flatMap((run) => run.failedPractices))],
   };
 }
 

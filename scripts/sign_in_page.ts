@@ -4,7 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { identifierHint, loginButtonId, passwordHint } from '../src/constants/sign_in_labels';
-import { loginPressedMark, pageFormId } from '../src/platform/page_form_marks';
+import {
+  entryScriptsMetaName,
+  loginPressedMark,
+  pageFormId,
+} from '../src/platform/page_form_marks';
 import type { StoredKey } from '../src/platform/storage_schema';
 
 const root = path.resolve(__dirname, '..');
@@ -106,7 +110,17 @@ async function renderForm(outDir: string): Promise<FormMarkup> {
 }
 
 /**
- * The page's own script, before the first paint: the form shows at the sign-in addresses when no
+ * Adds the app's entry scripts, in order, once the page has drawn its first frame (or after a
+ * short while where the browser draws no frames, as in a tab in the background).
+ */
+const entryStart = `var started=false;function start(){if(started)return;started=true;
+var m=document.querySelector('meta[name=${JSON.stringify(entryScriptsMetaName)}]');
+(m?m.content.split(" "):[]).forEach(function(u){if(!u)return;var e=document.createElement("script");e.src=u;e.async=false;document.head.appendChild(e)})}
+requestAnimationFrame(function(){requestAnimationFrame(start)});setTimeout(start,500);`;
+
+/**
+ * The page's own script, before the first paint: it starts the app's scripts once the page has
+ * drawn (see above), and the form shows at the sign-in addresses when no
  * session is stored and the default colours are in use (it is drawn in those); otherwise it goes
  * as soon as the page has read it, and the page's splash shows as before. Until the app takes the
  * form over, the identifier's Enter moves to the password, and a press on Login (or the
@@ -116,6 +130,7 @@ function pageFormScript(): string {
   const keys = JSON.stringify({ session: sessionKeys, scheme: schemeKeys });
   return `(function(){var k=${keys},a=${JSON.stringify(signInAddresses)},id=${JSON.stringify(pageFormId)};
 function f(){return document.getElementById(id)}
+${entryStart}
 var s=false;try{s=a.indexOf(location.pathname)>=0&&!k.session.every(function(x){return localStorage.getItem(x)!==null})&&k.scheme.every(function(x){return localStorage.getItem(x)===null})}catch(e){}
 if(!s){new MutationObserver(function(r,o){var e=f();if(e){e.remove();o.disconnect()}}).observe(document.documentElement,{childList:true,subtree:true});return}
 document.documentElement.classList.add("page-form-shown");

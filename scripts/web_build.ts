@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { splitEntryScript } from './entry_split';
+import { entryScriptAddresses, startEntryAfterFirstPaint } from './entry_start';
 import { addPageSplash } from './page_splash';
 import { addPdfWorker } from './pdf_worker';
 import { addSignInForm } from './sign_in_page';
@@ -33,6 +34,7 @@ const sources = [
   'scripts/pdf_worker.ts',
   'scripts/sign_in_page.ts',
   'scripts/sign_in_markup.tsx',
+  'scripts/entry_start.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -111,12 +113,17 @@ function scriptChunks(outDir: string): string[] {
   return fs.readdirSync(chunkDirOf(outDir)).filter((name) => name.endsWith('.js'));
 }
 
-/** The chunks the page itself loads, before anything else: those of its script elements. */
+/**
+ * The chunks the page itself loads, before anything else: those of its script elements and the
+ * entry scripts it adds once it has first drawn.
+ */
 export function entryScripts(outDir: string = distDir): string[] {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const loaded = new Set(
-    [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((element) => element[1]),
-  );
+  const addresses = [
+    ...[...page.matchAll(/<script src="([^"]+\.js)"/g)].map((element) => element[1]),
+    ...entryScriptAddresses(page),
+  ];
+  const loaded = new Set(addresses.map((address) => address.split('/').pop()));
   return scriptChunks(outDir).filter((name) => loaded.has(name));
 }
 
@@ -214,6 +221,7 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   addPdfWorker(outDir);
   splitEntryScript(outDir);
   deferSharedChunks(outDir);
+  startEntryAfterFirstPaint(outDir);
   markEntryScriptsForEagerCompiling(outDir);
   const precache = await addWebAppShell(outDir);
   precompress(outDir);

@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   narrowFieldText: { fontSize: 13 },
   column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
-  logo: { height: 150, width: '100%', marginBottom: 20 },
+  // A square box, as the logo is: its picture keeps its proportions for every reader of the page.
+  logo: { height: 150, width: 150, alignSelf: 'center', marginBottom: 20 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { marginBottom: 16 },
   forgot: {
