@@ -328,6 +328,10 @@ function reportLighthouse(page: string, figures: LighthouseFigures): void {
     `${page}: top costs`,
     figures.topCosts.map((cost) => `${cost.label} ${cost.ms.toFixed(0)} ms`).join(', '),
   );
+  report(
+    `${page}: longest tasks`,
+    figures.topTasks.map((task) => `${task.label} ${task.ms.toFixed(0)} ms`).join(', ') || 'none',
+  );
   report(`${page}: best practices (lowest run)`, String(figures.bestPractices), {
     text: `>= ${lighthouse.bestPractices}`,
     holds: figures.bestPractices >= lighthouse.bestPractices,

@@ -52,6 +52,9 @@ function noteLighthouse(figures: Figures, audited: Map<string, LighthouseFigures
     console.log(
       `    ${page} top costs: ${result.topCosts.map((cost) => `${cost.label} ${cost.ms.toFixed(0)} ms`).join(', ')}`,
     );
+    console.log(
+      `    ${page} longest tasks: ${result.topTasks.map((task) => `${task.label} ${task.ms.toFixed(0)} ms`).join(', ') || 'none'}`,
+    );
     if (result.failedPractices.length > 0) {
       console.log(`    ${page} practices failed: ${result.failedPractices.join(', ')}`);
     }

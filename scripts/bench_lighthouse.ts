@@ -48,6 +48,8 @@ export interface LighthouseFigures {
   longestTaskAfterFirstPaintMs: number;
   /** The three kinds of main-thread work the load spent most time on. */
   topCosts: Cost[];
+  /** The three longest tasks, by the script they ran (or what else the browser did). */
+  topTasks: Cost[];
   /** The best-practices audits the page fails. */
   failedPractices: string[];
 }
@@ -55,6 +57,7 @@ export interface LighthouseFigures {
 interface LongTask {
   startTime: number;
   duration: number;
+  url?: string;
 }
 
 function median(values: number[]): number {
@@ -136,6 +139,10 @@ async function audit(
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 3)
       .map((item) => ({ label: item.groupLabel, ms: item.duration })),
+    topTasks: [...tasks]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((task) => ({ label: path.basename(task.url ?? 'browser'), ms: task.duration })),
     failedPractices: categories['best-practices'].auditRefs
       .map((ref) => ref.id)
       .filter((id) => {
@@ -147,7 +154,7 @@ async function audit(
 
 /** Median of each figure over the runs; the scores, the lowest of any run. */
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
-  type Figure = Exclude<keyof LighthouseFigures, 'topCosts' | 'failedPractices'>;
+  type Figure = Exclude<keyof LighthouseFigures, 'topCosts' | 'topTasks' | 'failedPractices'>;
   const of = (key: Figure) => median(runs.map((run) => run[key]));
   const lowest = (key: Figure) => Math.min(...runs.map((run) => run[key]));
   // The costs of the run whose blocking time is the median one.
@@ -162,6 +169,7 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
     longestTaskMs: of('longestTaskMs'),
     longestTaskAfterFirstPaintMs: of('longestTaskAfterFirstPaintMs'),
     topCosts: middle.topCosts,
+    topTasks: middle.topTasks,
     failedPractices: [...new Set(runs.flatMap((run) => run.failedPractices))],
   };
 }
