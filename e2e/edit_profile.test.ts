@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
+import { drawnPixels } from './drawn_pixels';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  passwordOf,
+  unnamedControls,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -80,6 +88,7 @@ describe('editing the profile', () => {
       await signIn(page);
       await openEditProfile(page);
       await expectAccessible(page, 'Edit Profile');
+      assert.deepEqual(await unnamedControls(page), [], 'the fields hold unnamed buttons');
       await page.getByLabel('First Name').fill('Ashwini');
       await page.getByLabel('City').fill('Pune');
       await page.getByRole('button', { name: /^Country:/ }).click();
@@ -89,6 +98,7 @@ describe('editing the profile', () => {
       assert.equal(await drawnOpacity(sheet), 1);
       await sheet.getByLabel('Search country').fill('germ');
       await expectAccessible(page, 'Country picker');
+      assert.deepEqual(await unnamedControls(page), [], 'the picker holds unnamed buttons');
       await sheet.getByRole('button', { name: 'Germany' }).click();
       await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
 
@@ -192,6 +202,70 @@ describe('editing the profile', () => {
     });
   }
 
+  it('opens on the record as it is now, so an update keeps what another browser changed', async (t) => {
+    const db = journey().server.db;
+    const studentRecord = () =>
+      db
+        .prepare(
+          "SELECT first_name, city, phone, profile_picture FROM users WHERE username = 'student'",
+        )
+        .get() as Record<string, string | null>;
+    const before = studentRecord();
+    const other = await journey().browser.newContext({
+      baseURL: journey().baseUrl,
+      viewport: { width: 412, height: 860 },
+      reducedMotion: 'reduce',
+    });
+    try {
+      await inPage(journey(), t, async (page) => {
+        // Signed in here first: the record kept on this device is the one read now.
+        await signIn(page);
+        const elsewhere = await other.newPage();
+        await signIn(elsewhere);
+        await openEditProfile(elsewhere);
+        await elsewhere.getByLabel('City').fill('Chennai');
+        await elsewhere.getByRole('textbox', { name: 'Phone Number' }).fill('9800000099');
+        const saved = elsewhere.waitForResponse(
+          (response) => response.url().endsWith('/api/user/profile') && response.status() === 200,
+        );
+        await elsewhere.getByRole('button', { name: 'Update', exact: true }).click();
+        await saved;
+        await elsewhere.getByRole('button', { name: 'Change the profile picture' }).click();
+        const chooser = elsewhere.waitForEvent('filechooser');
+        await elsewhere.getByRole('button', { name: 'From Gallery' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: onePixelPng(20, 160, 60) });
+        await waitUntil(async () => studentRecord().profile_picture !== before.profile_picture);
+        const changed = studentRecord();
+
+        await openEditProfile(page);
+        await waitUntil(async () => (await page.getByLabel('City').inputValue()) === 'Chennai');
+        assert.equal(
+          (await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).replace(
+            /\D/g,
+            '',
+          ),
+          '9800000099',
+        );
+        await page.getByLabel('First Name').fill('Ashima');
+        const updated = page.waitForResponse(
+          (response) => response.url().endsWith('/api/user/profile') && response.status() === 200,
+        );
+        await page.getByRole('button', { name: 'Update', exact: true }).click();
+        await updated;
+        assert.deepEqual(studentRecord(), { ...changed, first_name: 'Ashima' });
+        assert.equal(changed.phone, '+919800000099');
+        assert.equal(changed.city, 'Chennai');
+      });
+    } finally {
+      await other.close();
+      db.prepare(
+        "UPDATE users SET first_name = ?, city = ?, phone = ?, profile_picture = ? WHERE username = 'student'",
+      ).run(before.first_name, before.city, before.phone, before.profile_picture);
+    }
+  });
+
   it('refuses an empty required field', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);
@@ -199,6 +273,43 @@ describe('editing the profile', () => {
       await page.getByLabel('First Name').fill('');
       await page.getByRole('button', { name: 'Update', exact: true }).click();
       await toast(page, 'Fields must not be empty');
+    });
+  });
+});
+
+/** How many pixels of an element's box, less its edge, are of a strong colour, not grey. */
+async function colouredPixels(page: Page, element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  assert.ok(box !== null);
+  // Inside the box's border and its rounded corners.
+  const inset = 4;
+  const pixels = await drawnPixels(page, {
+    x: box.x + inset,
+    y: box.y + inset,
+    width: box.width - 2 * inset,
+    height: box.height - 2 * inset,
+  });
+  return pixels.filter((pixel) => Math.max(...pixel) - Math.min(...pixel) > 50).length;
+}
+
+describe("the phone box's country", () => {
+  it('is drawn with its flag in colour, fetched only when a flag shows', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const flagRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/flags/')) flagRequests.push(request.url());
+      });
+      await signIn(page);
+      assert.deepEqual(flagRequests, [], 'the flags are fetched with the first screens');
+      await openEditProfile(page);
+      const country = page.getByRole('button', { name: /^Country of the phone number: India/ });
+      await waitUntil(async () => (await colouredPixels(page, country)) > 20);
+
+      await country.click();
+      const sheet = page.getByRole('dialog', { name: 'Select a country' });
+      await sheet.getByLabel('Search country').fill('pakistan');
+      const row = sheet.getByRole('button', { name: 'Pakistan', exact: true });
+      await waitUntil(async () => (await colouredPixels(page, row)) > 20);
     });
   });
 });

@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { countryData, type Country } from '../edt_user_profile/country';
+import { CountryFlag } from '../edt_user_profile/country_flag';
 import { CountryPickerSheet } from '../edt_user_profile/country_picker_sheet';
 import {
   decorativeIconProps,
@@ -95,7 +96,12 @@ function typedDigits(typed: string, shown: string, digits: string): string {
 
 const dropDownIcon = materialIconSource('arrow-drop-down');
 
-function PhoneNumberBody({
+function PhoneNumberBody(props: PhoneNumberFieldProps) {
+  return <PhoneNumberInput {...props} countries={useLazyModule(countryData)} />;
+}
+
+function PhoneNumberInput({
+  countries,
   hint,
   label,
   icon,
@@ -107,9 +113,8 @@ function PhoneNumberBody({
   countryNames = plainCountryNames,
   controller: givenController,
   onChange,
-}: PhoneNumberFieldProps) {
+}: PhoneNumberFieldProps & { countries: NonNullable<typeof countryData.loaded> }) {
   const theme = useAppTheme();
-  const countries = useLazyModule(countryData);
   const [ownController] = useState(() => new TextEditingController());
   const controller = givenController ?? ownController;
   const digits = useControllerText(controller);
@@ -148,7 +153,7 @@ function PhoneNumberBody({
           ]}
         >
           {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-          <Text style={[styles.flag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
+          <CountryFlag country={country} size={20} color={theme.colors.onSurface} />
           <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
         </Pressable>
         <View style={styles.number}>
@@ -200,6 +205,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  flag: { fontSize: 20 },
   number: { flex: 1 },
 });
