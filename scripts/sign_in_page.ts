@@ -155,6 +155,8 @@ export async function addSignInForm(outDir: string): Promise<void> {
   const style = [
     `#${pageFormId} { display: none; position: fixed; inset: 0; z-index: 1; }`,
     `.page-form-shown #${pageFormId} { display: flex; }`,
+    // The splash beneath the form is neither seen nor read out.
+    '.page-form-shown .page-splash { visibility: hidden; }',
   ].join(' ');
   const pageFile = path.join(outDir, 'index.html');
   const page = fs.readFileSync(pageFile, 'utf8');
