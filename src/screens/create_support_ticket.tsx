@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { DropdownField } from '../components/support_ticket/dropdown_field';
 import { TicketPage } from '../components/support_ticket/ticket_app_bar';
 import { ticketFailureMessage } from '../components/support_ticket/ticket_failure';
 import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
 import { CustomToast } from '../components/toaster/custom_toast';
+import { PrimaryButton } from '../components/ui_components/app_buttons';
+import { LabelledField } from '../components/ui_components/labelled_field';
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import type { SupportTicketServiceModel } from '../models/support_ticket_model';
@@ -113,20 +115,20 @@ export function CreateSupportTicket() {
           onChange={state.chooseService}
         />
         <Text style={[labelStyle, styles.gap]}>SUBJECT (REQUIRED)</Text>
-        <TextInput
+        <LabelledField
+          label="Subject"
+          hint="Enter Subject here..."
+          hintColor={hint}
           value={state.subject}
           onChangeText={state.setSubject}
-          placeholder="Enter Subject here..."
-          placeholderTextColor={hint}
-          accessibilityLabel="Subject"
         />
         <Text style={[labelStyle, styles.gap]}>BODY (REQUIRED)</Text>
-        <TextInput
+        <LabelledField
+          label="Body"
+          hint="Enter here..."
+          hintColor={hint}
           value={state.body}
           onChangeText={state.setBody}
-          placeholder="Enter here..."
-          placeholderTextColor={hint}
-          accessibilityLabel="Body"
           multiline
           numberOfLines={3}
           style={styles.body}
@@ -153,13 +155,11 @@ export function CreateSupportTicket() {
             >
               Cancel
             </Button>
-            <Button
-              mode="contained"
+            <PrimaryButton
+              label="Submit"
               labelStyle={styles.buttonText}
               onPress={() => void state.submit()}
-            >
-              Submit
-            </Button>
+            />
           </View>
         )}
       </ScrollView>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   Divider,
   IconButton,
   Modal,
@@ -11,6 +10,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { ButtonPair } from '../components/ui_components/app_buttons';
 import MaterialIcons from '../components/ui_components/material_icons';
 import { countryData, countryDisplayName } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
@@ -259,30 +259,13 @@ function EditProfileForm({ countries }: { countries: Countries }) {
               {state.isBusy ? (
                 <ActivityIndicator color={theme.colors.primaryText} aria-label="Saving" />
               ) : (
-                <>
-                  <Button
-                    mode="contained"
-                    onPress={state.submit}
-                    buttonColor={theme.colors.primary}
-                    textColor={theme.colors.onPrimary}
-                    style={styles.button}
-                    contentStyle={styles.buttonContent}
-                    labelStyle={styles.buttonLabel}
-                  >
-                    Update
-                  </Button>
-                  <Button
-                    mode="contained"
-                    onPress={state.cancel}
-                    buttonColor={theme.colors.surface}
-                    textColor={theme.colors.onSurface}
-                    style={styles.button}
-                    contentStyle={styles.buttonContent}
-                    labelStyle={styles.buttonLabel}
-                  >
-                    Cancel
-                  </Button>
-                </>
+                <ButtonPair
+                  primary={{ label: 'Update', onPress: state.submit }}
+                  secondary={{ label: 'Cancel', onPress: state.cancel }}
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.buttonLabel}
+                />
               )}
             </View>
           </View>

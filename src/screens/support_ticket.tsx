@@ -74,7 +74,8 @@ export function useSupportTicketState() {
       fetchFiltered(serviceDropdownValue, status);
     },
     retry: () => fetchFiltered(serviceDropdownValue, statusDropdownValue),
-    openTicket: (ticket: SupportTicketModel) => pushNamed('supportTicketDetail', ticket),
+    openTicket: (ticket: SupportTicketModel) =>
+      pushNamed('supportTicketDetail', String(ticket.id ?? '')),
     openCreateTicket: () => pushNamed('createSupportTicket'),
   };
 }
@@ -100,6 +101,21 @@ export function SupportTicket() {
   const isLoading = state.status === fetchingStatus;
   const hasFailed = state.status === failedStatus;
 
+  const filters = [
+    {
+      name: 'Service',
+      items: serviceItems,
+      value: state.serviceDropdownValue,
+      onChange: state.selectService,
+    },
+    {
+      name: 'Status',
+      items: statusItems,
+      value: state.statusDropdownValue,
+      onChange: state.selectStatus,
+    },
+  ];
+
   const header = (
     <View>
       <Text style={[styles.intro, textColor]}>
@@ -109,20 +125,9 @@ export function SupportTicket() {
         Filters
       </Text>
       <View style={styles.filters}>
-        <DropdownField
-          name="Service"
-          items={serviceItems}
-          value={state.serviceDropdownValue}
-          onChange={state.selectService}
-          style={styles.filter}
-        />
-        <DropdownField
-          name="Status"
-          items={statusItems}
-          value={state.statusDropdownValue}
-          onChange={state.selectStatus}
-          style={styles.filter}
-        />
+        {filters.map((filter) => (
+          <DropdownField key={filter.name} {...filter} style={styles.filter} />
+        ))}
       </View>
       <Divider style={styles.divider} />
       {hasFailed && !isLoading ? (

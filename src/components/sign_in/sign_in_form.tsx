@@ -1,18 +1,19 @@
 import type { Ref } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appLogo } from '../../constants/images';
 import { useAppTheme } from '../../constants/theme';
 import { passwordKeyboardType } from '../../platform/text_entry';
+import { PrimaryButton } from '../ui_components/app_buttons';
+import { AppLogo } from '../ui_components/app_logo';
 import { fieldIcon } from '../ui_components/field_icon';
+import { LabelledField, type LabelledFieldProps } from '../ui_components/labelled_field';
 import { Loading } from '../ui_components/loading';
 import { identifierHint, loginButtonId, passwordHint } from '../../constants/sign_in_labels';
 
@@ -41,6 +42,15 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
   const theme = useAppTheme();
   // The long hint fits a phone's field only in a smaller type.
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
+  // Both fields: outlined, closed while the sign-in is under way, taking text as typed.
+  const fieldLooks: Partial<LabelledFieldProps> = {
+    mode: 'outlined',
+    editable: props.fieldsEnabled,
+    disabled: !props.fieldsEnabled,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    style: [styles.field, fieldText],
+  };
   return (
     <ScrollView
       testID="sign-in-page"
@@ -49,12 +59,7 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlenta"
-        />
+        <AppLogo style={styles.logo} />
         <Text
           variant="titleLarge"
           style={[styles.heading, { color: theme.colors.onBackground }]}
@@ -62,40 +67,26 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
         >
           Login To Your Account
         </Text>
-        <TextInput
+        <LabelledField
+          {...fieldLooks}
           ref={identifierRef}
-          mode="outlined"
-          placeholder={identifierHint}
-          accessibilityLabel={identifierHint}
-          placeholderTextColor="#9E9E9E"
+          label={identifierHint}
           value={props.identifier}
           onChangeText={props.onIdentifierChange}
-          editable={props.fieldsEnabled}
-          disabled={!props.fieldsEnabled}
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={props.onIdentifierSubmit}
           left={fieldIcon('account')}
-          style={[styles.field, fieldText]}
         />
-        <TextInput
+        <LabelledField
+          {...fieldLooks}
           ref={passwordRef}
-          mode="outlined"
-          placeholder={passwordHint}
-          accessibilityLabel={passwordHint}
-          placeholderTextColor="#9E9E9E"
+          label={passwordHint}
           value={props.password}
           onChangeText={props.onPasswordChange}
-          editable={props.fieldsEnabled}
-          disabled={!props.fieldsEnabled}
           secureTextEntry
           keyboardType={passwordKeyboardType()}
-          autoCapitalize="none"
-          autoCorrect={false}
           onSubmitEditing={props.onLogin}
           left={fieldIcon('lock')}
-          style={[styles.field, fieldText]}
         />
         <Text
           accessibilityRole="link"
@@ -108,17 +99,13 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
           {props.isBusy ? (
             <Loading />
           ) : (
-            <Button
+            <PrimaryButton
               testID={loginButtonId}
-              mode="contained"
+              label="Login"
               onPress={props.onLogin}
-              buttonColor={theme.colors.primary}
-              textColor={theme.colors.onPrimary}
               style={styles.button}
               contentStyle={styles.buttonContent}
-            >
-              Login
-            </Button>
+            />
           )}
         </View>
         {props.hasPrivacyPolicy ? (
