@@ -286,6 +286,19 @@ export const pageTable = [
     ),
   }),
   page({
+    name: 'downloads',
+    isNamedRoute: false,
+    address: { path: '/downloads' },
+    title: 'Downloads',
+    needsSession: true,
+    argument: noArgument,
+    below: [profile],
+    screen: lazyScreen(
+      () => import('../screens/downloads'),
+      (m) => <m.Downloads />,
+    ),
+  }),
+  page({
     name: 'privacyPolicy',
     isNamedRoute: false,
     address: { path: '/privacypolicy' },

@@ -62,6 +62,7 @@ export function useProfilePageState() {
     openSupportTickets: () => pushNamed('supportTickets'),
     openPrivacyPolicy: () => pushNamed('privacyPolicy'),
     openSettings: () => pushNamed('settings'),
+    openDownloads: () => pushNamed('downloads'),
     // The session store reports "Failed" once the session is cleared, and the listener above
     // then takes the learner to the sign-in screen.
     logout: () => void authState.logout(),
@@ -127,6 +128,12 @@ export function ProfilePage() {
             onPress={state.openPrivacyPolicy}
           />
         ) : null}
+        <ProfileListItem
+          icon="download"
+          label="Downloads"
+          showArrow
+          onPress={state.openDownloads}
+        />
         <ProfileListItem icon="settings" label="Settings" showArrow onPress={state.openSettings} />
         <ProfileListItem icon="logout" label="Logout" showArrow={false} onPress={state.logout} />
       </View>

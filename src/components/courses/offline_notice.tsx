@@ -5,9 +5,16 @@ import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 
 export const offlineNoticeText = 'You are offline. Showing the courses saved on this device.';
+export const savedPageNoticeText = 'You are offline. Showing the saved copy of this page.';
 
-/** Above the stored course list while the server cannot be reached. */
-export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
+/** Above what was last read online while the server cannot be reached. */
+export function OfflineNotice({
+  onRetry,
+  text = offlineNoticeText,
+}: {
+  onRetry: () => void;
+  text?: string;
+}) {
   const theme = useAppTheme();
   return (
     <View
@@ -18,7 +25,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <View aria-hidden>
         <MaterialIcons name="wifi-off" size={22} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText}</Text>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
         Try again
       </Button>
