@@ -32,7 +32,28 @@ const above = {
   services: ['main', 'router', 'screens', 'components', 'navigation', 'store'],
   models: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
   utils: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services', 'models'],
-  platform: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
+  languages: [
+    'main',
+    'router',
+    'screens',
+    'components',
+    'navigation',
+    'store',
+    'services',
+    'models',
+    'constants',
+    'utils',
+  ],
+  platform: [
+    'main',
+    'router',
+    'screens',
+    'components',
+    'navigation',
+    'store',
+    'services',
+    'languages',
+  ],
 };
 
 function layer(files, names, { extra = [], native = true } = {}) {
@@ -89,6 +110,8 @@ module.exports = defineConfig([
   layer(['src/models/**', 'src/constants/**'], above.models),
   // The request pipeline tells of an ended session through an event; it knows no store.
   layer(['src/utils/**'], above.utils),
+  // The catalogues and the language in force, above the platform that keeps the choice.
+  layer(['src/languages/**'], above.languages),
   layer(['src/platform/**', 'src/meeting_sdk/**', 'src/config.ts'], above.platform, {
     native: false,
   }),

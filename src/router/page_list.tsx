@@ -1,3 +1,4 @@
+import { t, type MessageKey } from '../languages/messages';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { ProductVariantModel } from '../models/product_variant_model';
@@ -193,35 +194,41 @@ export function addressForState(state: AnyState): string {
   return addressOf(top.page, top.argument);
 }
 
-const sectionTitles = { courses: 'My Courses', reminders: 'Reminders', profile: 'User Profile' };
+const sectionTitles = {
+  courses: 'page.myCourses',
+  reminders: 'page.reminders',
+  profile: 'page.userProfile',
+} as const satisfies Record<string, MessageKey>;
 
-const fixedTitles: Partial<Record<keyof PageArguments, string>> = {
-  '/onboarding': 'Welcome',
-  '/login': 'Login',
-  '/register': 'Register Student',
-  '/signinwithemail': 'Login To Your Account',
-  '/home': 'Home',
-  '/course': 'Course',
-  '/deviceslist': 'Manage Devices',
-  '/editprofile': 'Edit Profile',
-  '/dynamicform': 'Form',
-  '/forgetpassword': 'Forgot Password',
-  supportTickets: 'Support Tickets',
-  supportTicketDetail: 'Ticket Details',
-  createSupportTicket: 'Create Ticket',
-  settings: 'Settings',
-  privacyPolicy: 'Privacy Policy',
-  verifyAccount: 'Verify Your Account',
-  videoPlayer: 'Video',
-  webviewVideoPlayer: 'Video',
-  studyMaterialView: 'Study Material',
-  examView: 'Exam',
+const fixedTitles: Partial<Record<keyof PageArguments, MessageKey>> = {
+  '/onboarding': 'page.welcome',
+  '/login': 'page.login',
+  '/register': 'page.register',
+  '/signinwithemail': 'page.signInWithEmail',
+  '/home': 'page.home',
+  '/course': 'page.course',
+  '/deviceslist': 'page.devices',
+  '/editprofile': 'page.editProfile',
+  '/dynamicform': 'page.form',
+  '/forgetpassword': 'page.forgotPassword',
+  supportTickets: 'page.supportTickets',
+  supportTicketDetail: 'page.ticketDetails',
+  createSupportTicket: 'page.createTicket',
+  settings: 'page.settings',
+  privacyPolicy: 'page.privacyPolicy',
+  verifyAccount: 'page.verifyAccount',
+  videoPlayer: 'page.video',
+  webviewVideoPlayer: 'page.video',
+  studyMaterialView: 'page.studyMaterial',
+  examView: 'page.exam',
 };
 
 /** What a page shows, for the document title, before the page itself names it more closely. */
 export function titleOf(name: string, argument: unknown): string {
   if (name === '/mycourses') {
-    return sectionTitles[argument === 'reminders' || argument === 'profile' ? argument : 'courses'];
+    return t(
+      sectionTitles[argument === 'reminders' || argument === 'profile' ? argument : 'courses'],
+    );
   }
   if (name === '/course' && argument instanceof ProductVariantModel) {
     const title = argument.product?.productTitle;
@@ -233,10 +240,10 @@ export function titleOf(name: string, argument: unknown): string {
   }
   if (name === '/splash') return appTitle;
   // Any other name the page list does not know draws the error page.
-  return fixedTitles[name as keyof PageArguments] ?? 'Error';
+  return t(fixedTitles[name as keyof PageArguments] ?? 'page.error');
 }
 
 /** The document title: what the page shows, then the app's name. */
 export function documentTitle(shown: string): string {
-  return shown === appTitle ? appTitle : `${shown} – ${appTitle}`;
+  return shown === appTitle ? appTitle : t('page.documentTitle', { page: shown, app: appTitle });
 }

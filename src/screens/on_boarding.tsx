@@ -129,7 +129,7 @@ export function Onboarding() {
           <Button
             mode="contained"
             onPress={state.browse}
-            accessibilityHint={notAvailableHint}
+            accessibilityHint={notAvailableHint()}
             buttonColor={theme.colors.background}
             textColor={theme.colors.onBackground}
             rippleColor="#D5D5D528"

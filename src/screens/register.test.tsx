@@ -5,6 +5,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { navigationRef, pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { agreementText, invalidMobileNumberText } from './register';
+import { t } from '../languages/messages';
 
 afterEach(leaveAppUnderTest);
 
@@ -68,7 +69,7 @@ describe('the form', () => {
   it('says that signing up is not available yet, and sends nothing', async () => {
     const page = await openRegister();
     fireEvent.press(within(page).getByRole('button', { name: 'Sign Up' }));
-    expect(toastChannel.current?.text).toBe(notAvailableMessages.signUp);
+    expect(toastChannel.current?.text).toBe(t(notAvailableMessages.signUp));
     expect(screen.getByTestId('register-page')).toBeTruthy();
   });
 

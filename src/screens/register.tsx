@@ -96,7 +96,7 @@ export function Register() {
             textColor={onPrimary}
             labelStyle={styles.signUpLabel}
             style={styles.signUp}
-            accessibilityHint={notAvailableHint}
+            accessibilityHint={notAvailableHint()}
             onPress={() => showNotAvailable(notAvailableMessages.signUp)}
           >
             Sign Up

@@ -26,6 +26,7 @@ import { AuthState } from '../store/auth.module';
 import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { useT } from '../languages/messages';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -146,8 +147,9 @@ export function SignInWithEmail() {
   const passwordFocusNode = useRef<NativeTextInput>(null);
   const fieldsEnabled = !state.isAuthenticating;
   const busy = state.isAuthenticating || state.redirecting;
-  const identifierHint = 'Enter Your Email / Username / Phone';
-  const passwordHint = 'Enter Password';
+  const t = useT();
+  const identifierHint = t('signIn.identifierHint');
+  const passwordHint = t('signIn.passwordHint');
   // The long hint fits a phone's field only in a smaller type.
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
   const background = { backgroundColor: theme.colors.background };
@@ -173,7 +175,7 @@ export function SignInWithEmail() {
           style={[styles.heading, { color: theme.colors.onBackground }]}
           accessibilityRole="header"
         >
-          Login To Your Account
+          {t('signIn.heading')}
         </Text>
         <TextInput
           mode="outlined"
@@ -214,7 +216,7 @@ export function SignInWithEmail() {
           onPress={state.openForgotPassword}
           style={[styles.forgot, { color: theme.colors.onBackground }]}
         >
-          Forgot Password ?
+          {t('signIn.forgotPassword')}
         </Text>
         <View style={styles.buttonArea}>
           {busy ? (
@@ -228,7 +230,7 @@ export function SignInWithEmail() {
               style={styles.button}
               contentStyle={styles.buttonContent}
             >
-              Login
+              {t('signIn.login')}
             </Button>
           )}
         </View>
@@ -238,7 +240,7 @@ export function SignInWithEmail() {
             onPress={state.openPrivacyPolicy}
             style={[styles.privacy, { color: theme.colors.primaryText }]}
           >
-            Privacy Policy
+            {t('signIn.privacyPolicy')}
           </Text>
         ) : null}
       </View>
@@ -258,7 +260,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { marginBottom: 16 },
   forgot: {
-    textAlign: 'right',
+    textAlign: 'auto',
+    alignSelf: 'flex-end',
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     marginBottom: 24,

@@ -220,8 +220,11 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
   private async signOut(endedSessionOf: string | undefined): Promise<void> {
     this.#endedSessionOf = endedSessionOf;
     const deviceToken = await stored.device_token.read();
+    // The language is the device's, not the learner's: it stays for whoever signs in next.
+    const language = await stored.language.read();
     await clearStored();
     if (deviceToken !== null) await stored.device_token.write(deviceToken);
+    if (language !== null) await stored.language.write(language);
     // The shared headers would otherwise carry this learner's token into the next account's requests.
     APIHelper.removeHeader('Authorization');
     this.setStatus(failedStatus, { notify: false });

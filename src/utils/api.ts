@@ -1,6 +1,7 @@
 import { apiBaseUrl, config } from '../config';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
+import { requestLanguage } from '../languages/messages';
 import { asJsonObject, readObject, readText } from './json_reader';
 import { applicationKeyHeader, platformHeaderValue } from '../platform/app_identity';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
@@ -73,6 +74,7 @@ export class APIHelper {
   ): Promise<void> {
     const headers = APIHelper.headers;
     headers.set('Content-Type', contentType);
+    headers.set('Accept-Language', requestLanguage());
     // The package information is not worth delaying a request for; later requests carry it.
     void APIHelper.addPackageHeaders();
     const appKey = applicationKeyHeader();
