@@ -32,18 +32,6 @@ const above = {
   services: ['main', 'router', 'screens', 'components', 'navigation', 'store'],
   models: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
   utils: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services', 'models'],
-  languages: [
-    'main',
-    'router',
-    'screens',
-    'components',
-    'navigation',
-    'store',
-    'services',
-    'models',
-    'constants',
-    'utils',
-  ],
   platform: [
     'main',
     'router',
@@ -55,6 +43,9 @@ const above = {
     'languages',
   ],
 };
+
+// The catalogues and the language in force sit above the platform only.
+above.languages = [...above.utils, 'constants', 'utils'];
 
 function layer(files, names, { extra = [], native = true } = {}) {
   const patterns = [
@@ -110,7 +101,6 @@ module.exports = defineConfig([
   layer(['src/models/**', 'src/constants/**'], above.models),
   // The request pipeline tells of an ended session through an event; it knows no store.
   layer(['src/utils/**'], above.utils),
-  // The catalogues and the language in force, above the platform that keeps the choice.
   layer(['src/languages/**'], above.languages),
   layer(['src/platform/**', 'src/meeting_sdk/**', 'src/config.ts'], above.platform, {
     native: false,

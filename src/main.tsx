@@ -89,6 +89,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 function Page({ route }: { route: { params: PageParams } }) {
   const theme = useAppTheme();
+  // Every page, those under the top one too, is drawn again in a newly chosen language.
+  useLanguage();
   // A page of a stack replaced since, which the browser's history brought back: the app moves
   // to the stack it holds at once, so the old page is not drawn in between.
   if (!isHeldPage(route.params)) {

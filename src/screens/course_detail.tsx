@@ -198,7 +198,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
   useStoreListener(courseStore, () => {
     if (courseStore.status === failedStatus) {
-      CustomToast.ShowMessage(null, someErrorMessage);
+      CustomToast.ShowMessage(null, someErrorMessage());
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
       CustomToast.ShowMessage(null, 'Course not found');
@@ -573,7 +573,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   } else if (state.status === fetchedStatus && !state.hasChildren) {
     body = <CentredText text={noContentFoundText} />;
   } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
-    body = <CentredText text={someErrorMessage} />;
+    body = <CentredText text={someErrorMessage()} />;
   }
 
   const refreshControl = (

@@ -80,7 +80,10 @@ export function useDynamicFormState(argument: unknown) {
     }
     if (fieldController.validate()) return true;
     const first = fieldController.errors[0];
-    CustomToast.ShowMessage(null, first === undefined || first === '' ? fieldsEmptyMessage : first);
+    CustomToast.ShowMessage(
+      null,
+      first === undefined || first === '' ? fieldsEmptyMessage() : first,
+    );
     return false;
   };
 
@@ -88,7 +91,7 @@ export function useDynamicFormState(argument: unknown) {
     if (!isValidate()) return;
     setSubmitting(true);
     let status: unknown;
-    let failure = someErrorMessage;
+    let failure = someErrorMessage();
     try {
       status = await new UserService().submitForm({
         formID: textFormOf(form.id) ?? '',

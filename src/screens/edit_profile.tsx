@@ -130,7 +130,7 @@ export function useEditProfilePageState() {
     let isValid = true;
     for (const value of required) {
       if (value === undefined || value === '') {
-        CustomToast.ShowMessage(null, fieldsEmptyMessage);
+        CustomToast.ShowMessage(null, fieldsEmptyMessage());
         isValid = false;
       }
     }

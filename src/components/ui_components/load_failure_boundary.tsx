@@ -56,7 +56,7 @@ function DataFault() {
   return (
     <View style={[styles.fault, { backgroundColor: theme.colors.background }]}>
       <Text role="alert" style={[styles.faultText, { color: theme.colors.onBackground }]}>
-        {someErrorMessage}
+        {someErrorMessage()}
       </Text>
     </View>
   );

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
+
+const journey = journeyForFile();
+
+/** The language and direction the page declares. */
+function pageLanguage(page: Page) {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
+}
+
+async function expectLanguage(page: Page, lang: string, dir: 'ltr' | 'rtl') {
+  await waitUntil(async () => {
+    const declared = await pageLanguage(page);
+    return declared.lang === lang && declared.dir === dir;
+  });
+}
+
+/** Whether an element stands in the right half of the window. */
+async function standsOnTheRight(page: Page, name: string): Promise<boolean> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(box !== null, `the "${name}" button is drawn`);
+  return box.x > width / 2;
+}
+
+/** The Accept-Language of each API request the page sends from now on. */
+function recordRequestLanguages(page: Page): string[] {
+  const languages: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) {
+      languages.push(request.headers()['accept-language'] ?? '');
+    }
+  });
+  return languages;
+}
+
+const pseudoMark = /^\[[\s\S]* ~+\]$/;
+
+/**
+ * The texts a learner sees that do not come from the catalogue: visible text nodes, placeholders
+ * and labels without the pseudo-language's brackets, less the server's own texts.
+ */
+function unmarkedTexts(page: Page, serverTexts: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ mark, sent }) => {
+      const marked = new RegExp(mark);
+      const isServerText = (text: string) => sent.some((server) => text.includes(server));
+      // The icon font's glyphs sit in the private use area; they are pictures, not words.
+      const words = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
+      const isShown = (element: Element) => {
+        const style = getComputedStyle(element);
+        return (
+          element.getClientRects().length > 0 &&
+          style.visibility !== 'hidden' &&
+          element.closest('[aria-hidden="true"]') === null
+        );
+      };
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        const text = words(node.textContent ?? '');
+        if (parent === null || text === '' || !isShown(parent) || isServerText(text)) continue;
+        // A message may be drawn in pieces (a link inside a sentence): its whole text is marked.
+        const whole = words(parent.closest('[dir], div')?.textContent ?? text);
+        if (!marked.test(text) && !marked.test(whole)) found.push(text);
+      }
+      for (const element of Array.from(document.querySelectorAll('[placeholder], [aria-label]'))) {
+        if (!isShown(element)) continue;
+        for (const attribute of ['placeholder', 'aria-label']) {
+          const text = words(element.getAttribute(attribute) ?? '');
+          if (text !== '' && !isServerText(text) && !marked.test(text)) found.push(text);
+        }
+      }
+      return found;
+    },
+    { mark: pseudoMark.source, sent: serverTexts },
+  );
+}
+
+async function usePseudoLanguage(page: Page) {
+  await page.evaluate(async () => {
+    const hook = (globalThis as unknown as { orlentaLanguage: { use(l: string): Promise<void> } })
+      .orlentaLanguage;
+    await hook.use('en-XA');
+  });
+}
+
+async function expectAllMarked(page: Page, screen: string, serverTexts: readonly string[] = []) {
+  let unmarked: string[] = [];
+  await waitUntil(async () => {
+    unmarked = await unmarkedTexts(page, serverTexts);
+    return unmarked.length === 0;
+  }).catch(() => undefined);
+  assert.deepEqual(unmarked, [], `${screen} writes texts outside the catalogue`);
+}
+
+describe('the learner’s language', () => {
+  it('opens the sign-in page in Urdu, right to left, for a browser that prefers Urdu', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await page.goto('/');
+        await page.getByRole('heading', { name: 'اپنے اکاؤنٹ میں لاگ ان کریں' }).waitFor();
+        await page.getByLabel('اپنی ای میل / صارف نام / فون درج کریں').waitFor();
+        await page.getByRole('button', { name: 'لاگ ان', exact: true }).waitFor();
+        await expectLanguage(page, 'ur', 'rtl');
+        // The start of a right-to-left line is on the right: the link that closes the form
+        // stands at its end, on the left.
+        const link = await page.getByRole('link', { name: 'پاس ورڈ بھول گئے؟' }).boundingBox();
+        assert.ok(link !== null && link.x < (page.viewportSize()?.width ?? 0) / 2);
+        await expectAccessible(page, 'sign-in (Urdu)');
+      },
+      undefined,
+      'ur-PK',
+    );
+  });
+
+  it('switches a learner to Arabic in Settings, keeps it over a reload, and back', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signInAs(page, 'student');
+      await expectLanguage(page, 'en', 'ltr');
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('heading', { name: 'Language' }).waitFor();
+
+      const requestLanguages = recordRequestLanguages(page);
+      await page.getByRole('radio', { name: 'العربية' }).click();
+      await page.getByRole('heading', { name: 'اللغة' }).waitFor();
+      await page.getByText('إصدار التطبيق').waitFor();
+      await expectLanguage(page, 'ar', 'rtl');
+      assert.equal(await page.getByRole('radio', { name: 'العربية' }).isChecked(), true);
+      assert.ok(await standsOnTheRight(page, 'رجوع'), 'the back arrow stands on the right');
+      await expectAccessible(page, 'Settings (Arabic)');
+
+      await page.reload();
+      await page.getByRole('heading', { name: 'اللغة' }).waitFor();
+      await expectLanguage(page, 'ar', 'rtl');
+      await waitUntil(async () => requestLanguages.length > 0);
+      assert.ok(
+        requestLanguages.every((language) => language === 'ar'),
+        `${requestLanguages}`,
+      );
+
+      await page.getByRole('radio', { name: 'English' }).click();
+      await page.getByRole('heading', { name: 'Theme Settings' }).waitFor();
+      await expectLanguage(page, 'en', 'ltr');
+      for (const text of ['Settings', 'Switch Dark Theme', 'App Version', 'v 1.0.0']) {
+        await page.getByText(text, { exact: true }).first().waitFor();
+      }
+      assert.equal(await standsOnTheRight(page, 'Back'), false);
+    });
+  });
+
+  it('marks every text of the screens walked in the pseudo-language', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await page.goto('/');
+      await page.getByRole('heading', { name: 'Login To Your Account' }).waitFor();
+      await usePseudoLanguage(page);
+      await expectAllMarked(page, 'The sign-in page', ['Orlenta']);
+      await page.getByRole('link', { name: /Förĝöt/ }).click();
+      await page.getByRole('heading', { name: /Förĝöt Páŝŝwörd/ }).waitFor();
+      await expectAllMarked(page, 'The forgotten-password page', ['Orlenta']);
+    });
+  });
+});
