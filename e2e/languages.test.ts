@@ -29,6 +29,19 @@ async function standsOnTheRight(page: Page, name: string): Promise<boolean> {
   return box.x > width / 2;
 }
 
+/** Whether a text's words are drawn in the right half of the window. */
+function textStandsOnTheRight(page: Page, text: string): Promise<boolean> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return box.left > window.innerWidth / 2;
+    });
+}
+
 /** The Accept-Language of each API request the page sends from now on. */
 function recordRequestLanguages(page: Page): string[] {
   const languages: string[] = [];
@@ -138,6 +151,7 @@ describe('the learner’s language', () => {
       await expectLanguage(page, 'ar', 'rtl');
       assert.equal(await page.getByRole('radio', { name: 'العربية' }).isChecked(), true);
       assert.ok(await standsOnTheRight(page, 'رجوع'), 'the back arrow stands on the right');
+      assert.ok(await textStandsOnTheRight(page, 'المظهر الداكن'), 'a row starts on the right');
       await expectAccessible(page, 'Settings (Arabic)');
 
       await page.reload();
@@ -149,6 +163,33 @@ describe('the learner’s language', () => {
         `${requestLanguages}`,
       );
 
+      // The profile, the ticket list and a ticket, in Arabic; the server's texts as it sent them.
+      await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+      await page.getByRole('button', { name: 'الإعدادات', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'تعديل ملفك الشخصي', exact: true }).waitFor();
+      await expectAccessible(page, 'Profile (Arabic)');
+      await page.getByRole('button', { name: 'Help & Support' }).click();
+      await page.getByText('تذاكر الدعم الخاصة بي').waitFor();
+      await page.getByText('عوامل التصفية').waitFor();
+      await page.getByRole('button', { name: /Syllabus PDF does not open/ }).click();
+      await page.getByText('المراسلات').waitFor();
+      await page.getByText('من Priya Nair').waitFor();
+      // Arabic dates: the month's Arabic name, in Arabic digits.
+      const replyTime = page.getByText(
+        /[\u0660-\u0669].*(يناير|فبراير|مارس|أبريل|إبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر)/,
+      );
+      await replyTime.first().waitFor();
+      assert.ok(
+        await standsOnTheRight(page, 'رجوع'),
+        'the ticket’s back arrow stands on the right',
+      );
+      await expectAccessible(page, 'Ticket (Arabic)');
+      await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+      await page.getByText('عوامل التصفية').waitFor();
+      await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+      await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
+      await page.getByRole('heading', { name: 'اللغة' }).waitFor();
+
       await page.getByRole('radio', { name: 'English' }).click();
       await page.getByRole('heading', { name: 'Theme Settings' }).waitFor();
       await expectLanguage(page, 'en', 'ltr');
@@ -156,6 +197,7 @@ describe('the learner’s language', () => {
         await page.getByText(text, { exact: true }).first().waitFor();
       }
       assert.equal(await standsOnTheRight(page, 'Back'), false);
+      assert.equal(await textStandsOnTheRight(page, 'Switch Dark Theme'), false);
     });
   });
 

@@ -15,10 +15,13 @@ import { useDraft } from '../navigation/page_drafts';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { useStoreRegistry } from '../store/store_registry';
 import { SupportTicketState } from '../store/support_ticket.module';
+import { t } from '../languages/messages';
 
 // The spaces widen the selector while nothing is chosen.
-export const selectServiceHint = `Select Service...${' '.repeat(34)}`;
-export const ticketNotSent = 'Your ticket could not be sent. Please try again.';
+/** The service field's hint, padded so the field is as wide before a choice as after it. */
+function selectServiceHint(): string {
+  return `${t('tickets.selectService')}${' '.repeat(34)}`;
+}
 
 /** Everything the new-ticket page does; the component below only draws it. */
 export function useCreateSupportTicketState() {
@@ -69,11 +72,11 @@ export function useCreateSupportTicketState() {
       setSubmitting(true);
       try {
         if (!(await new SupportTicketService().createSupportTicket(serviceId, subject, body))) {
-          fail(ticketNotSent);
+          fail(t('tickets.notSent'));
           return;
         }
       } catch (error) {
-        fail(ticketFailureMessage(error, ticketNotSent));
+        fail(ticketFailureMessage(error, t('tickets.notSent')));
         return;
       }
       registry.get(SupportTicketState).fetchSupportTickets();
@@ -101,10 +104,10 @@ export function CreateSupportTicket() {
         style={[styles.panel, { backgroundColor: theme.colors.surface }]}
         contentContainerStyle={styles.column}
       >
-        <Text style={labelStyle}>SERVICES (REQUIRED)</Text>
+        <Text style={labelStyle}>{t('tickets.servicesLabel')}</Text>
         <DropdownField
-          name="Service"
-          hint={selectServiceHint}
+          name={t('tickets.service')}
+          hint={selectServiceHint()}
           items={state.services.map((service) => ({
             value: shownText(service.id),
             label: shownText(service.title),
@@ -112,21 +115,21 @@ export function CreateSupportTicket() {
           value={state.selectedServiceId}
           onChange={state.chooseService}
         />
-        <Text style={[labelStyle, styles.gap]}>SUBJECT (REQUIRED)</Text>
+        <Text style={[labelStyle, styles.gap]}>{t('tickets.subjectLabel')}</Text>
         <TextInput
           value={state.subject}
           onChangeText={state.setSubject}
-          placeholder="Enter Subject here..."
+          placeholder={t('tickets.subjectHint')}
           placeholderTextColor={hint}
-          accessibilityLabel="Subject"
+          accessibilityLabel={t('tickets.subject')}
         />
-        <Text style={[labelStyle, styles.gap]}>BODY (REQUIRED)</Text>
+        <Text style={[labelStyle, styles.gap]}>{t('tickets.bodyLabel')}</Text>
         <TextInput
           value={state.body}
           onChangeText={state.setBody}
-          placeholder="Enter here..."
+          placeholder={t('tickets.bodyHint')}
           placeholderTextColor={hint}
-          accessibilityLabel="Body"
+          accessibilityLabel={t('tickets.body')}
           multiline
           numberOfLines={3}
           style={styles.body}
@@ -136,7 +139,7 @@ export function CreateSupportTicket() {
             accessibilityLiveRegion="polite"
             style={[styles.error, { color: theme.colors.error }]}
           >
-            Error
+            {t('tickets.error')}
           </Text>
         ) : null}
         {state.isSubmitting ? (
@@ -151,14 +154,14 @@ export function CreateSupportTicket() {
               labelStyle={styles.buttonText}
               onPress={state.cancel}
             >
-              Cancel
+              {t('common.cancel')}
             </Button>
             <Button
               mode="contained"
               labelStyle={styles.buttonText}
               onPress={() => void state.submit()}
             >
-              Submit
+              {t('common.submit')}
             </Button>
           </View>
         )}

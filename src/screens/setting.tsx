@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { ContentColumn } from '../components/ui_components/content_column';
@@ -75,22 +75,23 @@ function LanguageChoices({
         return (
           <TouchableRipple
             key={choice.code}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            role="radio"
+            aria-checked={isChosen}
             accessibilityLabel={choice.name}
             onPress={() => onChoose(choice.code)}
             style={styles.choice}
           >
             <View style={styles.row}>
-              <RadioButton.Android
-                value={choice.code}
-                status={isChosen ? 'checked' : 'unchecked'}
-                color={theme.colors.primary}
-                uncheckedColor={theme.colors.onSurface}
-                onPress={() => onChoose(choice.code)}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
+              <View
+                style={[
+                  styles.ring,
+                  { borderColor: isChosen ? theme.colors.primary : theme.colors.onSurface },
+                ]}
+              >
+                {isChosen ? (
+                  <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />
+                ) : null}
+              </View>
               <Text style={[styles.title, { color: theme.colors.onSurface }]}>{choice.name}</Text>
             </View>
           </TouchableRipple>
@@ -164,7 +165,16 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   title: { flex: 1, marginStart: 12, fontSize: 16 },
-  choice: { borderRadius: 8 },
+  choice: { borderRadius: 8, paddingVertical: 6 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   version: { fontWeight: '100' },
   gap: { marginTop: 25 },
 });

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { useIsDesktop } from '../../utils/responsive';
 import { ContentColumn, useContentInset } from '../ui_components/content_column';
+import { t } from '../../languages/messages';
 
 /**
  * The top bar of the ticket pages: the page's title on the primary colour with the way back, its
@@ -27,7 +28,7 @@ export function TicketAppBar({ title, actions }: { title: string; actions?: Reac
       <Appbar.Action
         icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
         color={theme.colors.onPrimary}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={pop}
       />
       <Appbar.Content
