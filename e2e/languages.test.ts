@@ -144,7 +144,6 @@ describe('the learner’s language', () => {
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
       await page.getByRole('heading', { name: 'Language' }).waitFor();
 
-      const requestLanguages = recordRequestLanguages(page);
       await page.getByRole('radio', { name: 'العربية' }).click();
       await page.getByRole('heading', { name: 'اللغة' }).waitFor();
       await page.getByText('إصدار التطبيق').waitFor();
@@ -154,6 +153,7 @@ describe('the learner’s language', () => {
       assert.ok(await textStandsOnTheRight(page, 'المظهر الداكن'), 'a row starts on the right');
       await expectAccessible(page, 'Settings (Arabic)');
 
+      const requestLanguages = recordRequestLanguages(page);
       await page.reload();
       await page.getByRole('heading', { name: 'اللغة' }).waitFor();
       await expectLanguage(page, 'ar', 'rtl');

@@ -53,38 +53,44 @@ import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
 import { useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
+import { t, type MessageKey } from '../languages/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const tabLabels = ['Enrolled', 'Unenrolled', 'Expired'] as const;
+/** Each course tab's label with its count, and what an empty tab says. */
+const courseTabs = [
+  { label: 'courses.enrolled', empty: 'courses.noEnrolled' },
+  { label: 'courses.unenrolled', empty: 'courses.noUnenrolled' },
+  { label: 'courses.expired', empty: 'courses.noExpired' },
+] as const satisfies readonly { label: MessageKey; empty: MessageKey }[];
 
 interface NavigationEntry {
-  barLabel: string;
-  railLabel: string;
-  title: string;
+  barLabel: MessageKey;
+  railLabel: MessageKey;
+  title: MessageKey;
   icon: IconName;
   selectedIcon: IconName;
 }
 
 const navigationEntries: readonly NavigationEntry[] = [
   {
-    barLabel: 'My Courses',
-    railLabel: 'My\nCourses',
-    title: 'My Courses',
+    barLabel: 'courses.myCoursesTab',
+    railLabel: 'courses.myCoursesRail',
+    title: 'courses.myCoursesTitle',
     icon: 'play-circle-outline',
     selectedIcon: 'play-circle-filled',
   },
   {
-    barLabel: 'Reminders',
-    railLabel: 'Reminders',
-    title: 'Reminders',
+    barLabel: 'courses.remindersTab',
+    railLabel: 'courses.remindersTab',
+    title: 'courses.remindersTitle',
     icon: 'calendar-month',
     selectedIcon: 'calendar-month',
   },
   {
-    barLabel: 'Profile',
-    railLabel: 'Profile',
-    title: 'User Profile',
+    barLabel: 'courses.profileTab',
+    railLabel: 'courses.profileTab',
+    title: 'courses.profileTitle',
     icon: 'person-outline',
     selectedIcon: 'person',
   },
@@ -210,7 +216,7 @@ function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
   const theme = useAppTheme();
   return (
     <View role="tablist" style={styles.tabBar}>
-      {tabLabels.map((label, index) => {
+      {courseTabs.map(({ label }, index) => {
         const selected = index === selectedTab;
         return (
           <Pressable
@@ -223,7 +229,7 @@ function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
             <Text
               style={{ color: theme.colors.onPrimary, fontWeight: selected ? 'bold' : 'normal' }}
             >
-              {`${label} (${counts[index]})`}
+              {t(label, { count: counts[index] })}
             </Text>
           </Pressable>
         );
@@ -260,14 +266,14 @@ function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
           <Appbar.Action
             icon="arrow-drop-down"
             color={theme.colors.onPrimary}
-            accessibilityLabel="Account menu"
+            accessibilityLabel={t('courses.accountMenu')}
             onPress={() => setOpen(true)}
           />
         }
       >
         <Menu.Item
           leadingIcon="logout"
-          title="Logout"
+          title={t('courses.logout')}
           onPress={() => {
             setOpen(false);
             onLogout();
@@ -298,7 +304,7 @@ const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: TopBarP
           />
         ) : (
           <Appbar.Content
-            title={navigationEntries[navigationIndex].title}
+            title={t(navigationEntries[navigationIndex].title)}
             color={theme.colors.onPrimary}
           />
         )}
@@ -339,7 +345,7 @@ const NavigationEntries = memo(function NavigationEntries({
             key={entry.barLabel}
             role="tab"
             aria-selected={selected}
-            aria-label={entry.barLabel}
+            aria-label={t(entry.barLabel)}
             onPress={() => onSelect(index)}
             style={asRail ? styles.railEntry : styles.bottomEntry}
           >
@@ -349,7 +355,7 @@ const NavigationEntries = memo(function NavigationEntries({
               color={colour}
             />
             <Text style={[styles.entryLabel, asRail && styles.railLabel, { color: colour }]}>
-              {asRail ? entry.railLabel : entry.barLabel}
+              {t(asRail ? entry.railLabel : entry.barLabel)}
             </Text>
           </Pressable>
         );
@@ -359,7 +365,7 @@ const NavigationEntries = memo(function NavigationEntries({
 });
 
 function noCourseFound(tab: number) {
-  return `No ${tabLabels[tab].toLowerCase()} courses`;
+  return t(courseTabs[tab].empty);
 }
 
 const columnsBySize: Record<ScreenSize, number> = { mobile: 1, tablet: 2, desktop: 4 };
@@ -410,7 +416,7 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
           <View style={styles.heading}>
             <MaterialIcons name="school" size={22} color={theme.colors.onBackground} />
             <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
-              My Courses
+              {t('courses.heading')}
             </Text>
           </View>
         ) : null

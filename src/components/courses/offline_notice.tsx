@@ -3,8 +3,12 @@ import { Button, Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
+import { t } from '../../languages/messages';
 
-export const offlineNoticeText = 'You are offline. Showing the courses saved on this device.';
+/** What the notice says. */
+export function offlineNoticeText(): string {
+  return t('courses.offline');
+}
 
 /** Above the stored course list while the server cannot be reached. */
 export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
@@ -18,9 +22,9 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <View aria-hidden>
         <MaterialIcons name="wifi-off" size={22} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText}</Text>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText()}</Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
-        Try again
+        {t('courses.tryAgain')}
       </Button>
     </View>
   );

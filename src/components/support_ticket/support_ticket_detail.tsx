@@ -48,11 +48,14 @@ export function useSupportTicketDetailState(ticket: SupportTicketModel) {
   usePageTitle(pageTitle);
 
   /** Takes the replies as they arrive, when they do; either way a send or close has ended. */
-  const takeReplies = useCallback((fetched: SupportTicketReplyModel[] | undefined) => {
-    if (!isShown.current) return;
-    if (fetched !== undefined) setReplies(fetched);
-    setLoading(false);
-  }, [setLoading]);
+  const takeReplies = useCallback(
+    (fetched: SupportTicketReplyModel[] | undefined) => {
+      if (!isShown.current) return;
+      if (fetched !== undefined) setReplies(fetched);
+      setLoading(false);
+    },
+    [setLoading],
+  );
   const fetchReplies = () =>
     new SupportTicketService().getSupportReplyList(ticketId).then(takeReplies);
 
