@@ -53,11 +53,19 @@ import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/st
 import { isDesktop } from '../utils/responsive';
 import { Logger } from '../utils/Logger';
 import { someErrorMessage } from '../constants/messages';
+import { t } from '../languages/messages';
 
-export const sessionExpiredText =
-  'Unable to fetch content, looks like your session has expired, please try logging in again.';
-export const noContentFoundText = 'No Content Found';
-export const noContentAvailableText = 'No content available';
+export function sessionExpiredText(): string {
+  return t('course.sessionExpired');
+}
+
+export function noContentFoundText(): string {
+  return t('course.noContentFound');
+}
+
+export function noContentAvailableText(): string {
+  return t('course.noContentAvailable');
+}
 
 const expandedHeight = 200;
 const collapsedHeight = 56;
@@ -97,10 +105,12 @@ export function trainerIdsOf(properties: unknown): string[] {
 export function trainersText(trainers: readonly UserModel[]): string {
   if (trainers.length === 0) return '';
   const name = (user: UserModel) => `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-  const first = `${name(trainers[0])} `;
-  if (trainers.length >= 3) return `${first}${trainers.length} and more`;
-  if (trainers.length === 2) return `${first}and ${name(trainers[1])}`;
-  return first;
+  const first = name(trainers[0]);
+  if (trainers.length >= 3)
+    return t('course.trainersMore', { name: first, count: trainers.length });
+  if (trainers.length === 2)
+    return t('course.trainersTwo', { name: first, other: name(trainers[1]) });
+  return t('course.trainerOne', { name: first });
 }
 
 /** A chapter's id as the content store takes it; an absent id counts as 0. */
@@ -201,7 +211,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
       CustomToast.ShowMessage(null, someErrorMessage());
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
-      CustomToast.ShowMessage(null, 'Course not found');
+      CustomToast.ShowMessage(null, t('course.notFound'));
       replaceAllWithNamed('/mycourses');
     }
   });
@@ -381,14 +391,19 @@ function SliverAppBar({
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
       <ProductThumbnail course={course} roomy={roomy} />
       <View style={styles.headerBar} pointerEvents="box-none">
-        <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
+        <Pressable
+          role="button"
+          aria-label={t('common.back')}
+          onPress={pop}
+          style={styles.barButton}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         {/* Pull-to-refresh has no gesture in a browser or with a keyboard; this does the same. */}
         {state.status === fetchedStatus ? (
           <Pressable
             role="button"
-            aria-label="Refresh"
+            aria-label={t('common.refresh')}
             onPress={state.reloadVariantState}
             style={styles.barButton}
           >
@@ -506,7 +521,7 @@ function ChapterEntry({ entry, state }: { entry: ChapterListEntry; state: Course
   if (entry.kind === 'empty') {
     return (
       <View style={card}>
-        <Text style={styles.noContent}>{noContentAvailableText}</Text>
+        <Text style={styles.noContent}>{noContentAvailableText()}</Text>
       </View>
     );
   }
@@ -569,9 +584,9 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       </View>
     );
   } else if (state.status === fetchedStatus && state.selectedContent === undefined) {
-    body = <CentredText text={sessionExpiredText} />;
+    body = <CentredText text={sessionExpiredText()} />;
   } else if (state.status === fetchedStatus && !state.hasChildren) {
-    body = <CentredText text={noContentFoundText} />;
+    body = <CentredText text={noContentFoundText()} />;
   } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
     body = <CentredText text={someErrorMessage()} />;
   }

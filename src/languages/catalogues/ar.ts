@@ -161,4 +161,13 @@ export const arabicMessages: MessageTable = {
   'courses.endedText': 'انتهت الدورة، ولم يعد بإمكانك عرض محتواها',
 
   'courses.notRated': 'غير متوفر',
+
+  'course.sessionExpired': 'تعذّر جلب المحتوى، يبدو أن جلستك انتهت، يرجى تسجيل الدخول مرة أخرى.',
+  'course.noContentFound': 'لم يتم العثور على محتوى',
+  'course.noContentAvailable': 'لا يوجد محتوى متاح',
+  'course.notFound': 'لم يتم العثور على الدورة',
+  'course.trainerOne': '{name}',
+  'course.trainersTwo': '{name} و{other}',
+  'course.trainersMore':
+    '{name} ضمن {count, plural, zero {لا مدرّبين} one {مدرّب واحد} two {مدرّبَين} few {# مدرّبين} many {# مدرّبًا} other {# مدرّب}}',
 };

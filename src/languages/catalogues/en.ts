@@ -163,4 +163,13 @@ export const englishMessages = {
   'courses.endedText': 'The course has ended , you can no longer view its content',
 
   'courses.notRated': 'n/a',
+
+  'course.sessionExpired':
+    'Unable to fetch content, looks like your session has expired, please try logging in again.',
+  'course.noContentFound': 'No Content Found',
+  'course.noContentAvailable': 'No content available',
+  'course.notFound': 'Course not found',
+  'course.trainerOne': '{name} ',
+  'course.trainersTwo': '{name} and {other}',
+  'course.trainersMore': '{name} {count, plural, other {# and more}}',
 } as const satisfies Readonly<Record<string, string>>;

@@ -164,4 +164,13 @@ export const urduMessages: MessageTable = {
   'courses.endedText': 'یہ کورس ختم ہو چکا ہے، اب آپ اس کا مواد نہیں دیکھ سکتے',
 
   'courses.notRated': 'n/a',
+
+  'course.sessionExpired':
+    'مواد حاصل نہیں ہو سکا، لگتا ہے آپ کا سیشن ختم ہو گیا ہے، براہ کرم دوبارہ لاگ ان کریں۔',
+  'course.noContentFound': 'کوئی مواد نہیں ملا',
+  'course.noContentAvailable': 'کوئی مواد دستیاب نہیں',
+  'course.notFound': 'کورس نہیں ملا',
+  'course.trainerOne': '{name}',
+  'course.trainersTwo': '{name} اور {other}',
+  'course.trainersMore': '{name} سمیت {count, plural, one {# ٹرینر} other {# ٹرینرز}}',
 };
