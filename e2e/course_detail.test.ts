@@ -220,7 +220,7 @@ describe('the items of a chapter', () => {
       await row(page, 'Linear equations, 1 h 1 min').click();
       await page
         .frameLocator('iframe[title="Linear equations"]')
-        .getByRole('heading', { name: 'Place value and rounding' })
+        .getByRole('heading', { name: 'Linear equations' })
         .waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await tab(page, 'Syllabus').click();
@@ -371,6 +371,9 @@ describe('the course header on a phone', () => {
         journey(),
         t,
         async (page) => {
+          if (title === 'Spoken English') {
+            await page.route('**/api/media/pictures/6A4C93.png', (route) => route.abort());
+          }
           await signIn(page);
           if (title === 'Spoken English')
             await page.getByRole('tab', { name: /^Unenrolled/ }).click();
@@ -394,6 +397,38 @@ describe('the course header on a phone', () => {
       );
     });
   }
+});
+
+describe('the tab bar on a phone', () => {
+  it('scrolls a tab chosen at its edge into view, and the first one back', async (t) => {
+    await inPage(
+      journey(),
+      t,
+      async (page) => {
+        await signIn(page);
+        await openCourse(page, 'Foundation Mathematics');
+        const bar = page.getByRole('tablist');
+        const isWhole = async (name: string) => {
+          const [shown, whole] = [await bar.boundingBox(), await tab(page, name).boundingBox()];
+          return (
+            shown !== null &&
+            whole !== null &&
+            whole.x >= shown.x &&
+            whole.x + whole.width <= shown.x + shown.width
+          );
+        };
+        await tab(page, 'Syllabus').waitFor();
+        assert.equal(await isWhole('Syllabus'), false, 'the last tab starts cut by the edge');
+        // Chosen where it shows, as a learner would.
+        await tab(page, 'Syllabus').click({ position: { x: 5, y: 5 } });
+        await waitUntil(() => isWhole('Syllabus'));
+        await chapter(page, 'Course outline').waitFor();
+        await tab(page, 'Course Content').click({ position: { x: 5, y: 5 } });
+        await waitUntil(() => isWhole('Course Content'));
+      },
+      { width: 390, height: 844 },
+    );
+  });
 });
 
 describe('phone and desktop windows', () => {

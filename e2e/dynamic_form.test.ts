@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf } from './harness';
+import { expectAccessible, inPage, journeyForFile, passwordOf, unnamedControls } from './harness';
 
 const journey = journeyForFile();
 
@@ -38,6 +38,7 @@ describe('the form after signing in', () => {
       await page.getByText('Tell us about yourself').waitFor();
       await page.getByLabel('Highest qualification').waitFor();
       await expectAccessible(page, 'the form after signing in');
+      assert.deepEqual(await unnamedControls(page), [], 'the form holds unnamed controls');
       // A required form has no way past it but submitting: no "Later", and back stays here.
       assert.equal(await page.getByRole('button', { name: 'Later' }).count(), 0);
       await page.goBack();

@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
+import { drawnPixels } from './drawn_pixels';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  passwordOf,
+  unnamedControls,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -80,6 +88,7 @@ describe('editing the profile', () => {
       await signIn(page);
       await openEditProfile(page);
       await expectAccessible(page, 'Edit Profile');
+      assert.deepEqual(await unnamedControls(page), [], 'the fields hold unnamed buttons');
       await page.getByLabel('First Name').fill('Ashwini');
       await page.getByLabel('City').fill('Pune');
       await page.getByRole('button', { name: /^Country:/ }).click();
@@ -89,6 +98,7 @@ describe('editing the profile', () => {
       assert.equal(await drawnOpacity(sheet), 1);
       await sheet.getByLabel('Search country').fill('germ');
       await expectAccessible(page, 'Country picker');
+      assert.deepEqual(await unnamedControls(page), [], 'the picker holds unnamed buttons');
       await sheet.getByRole('button', { name: 'Germany' }).click();
       await page.getByRole('button', { name: 'Country: Germany (DE)' }).waitFor();
 
@@ -199,6 +209,43 @@ describe('editing the profile', () => {
       await page.getByLabel('First Name').fill('');
       await page.getByRole('button', { name: 'Update', exact: true }).click();
       await toast(page, 'Fields must not be empty');
+    });
+  });
+});
+
+/** How many pixels of an element's box, less its edge, are of a strong colour, not grey. */
+async function colouredPixels(page: Page, element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  assert.ok(box !== null);
+  // Inside the box's border and its rounded corners.
+  const inset = 4;
+  const pixels = await drawnPixels(page, {
+    x: box.x + inset,
+    y: box.y + inset,
+    width: box.width - 2 * inset,
+    height: box.height - 2 * inset,
+  });
+  return pixels.filter((pixel) => Math.max(...pixel) - Math.min(...pixel) > 50).length;
+}
+
+describe("the phone box's country", () => {
+  it('is drawn with its flag in colour, fetched only when a flag shows', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const flagRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/flags/')) flagRequests.push(request.url());
+      });
+      await signIn(page);
+      assert.deepEqual(flagRequests, [], 'the flags are fetched with the first screens');
+      await openEditProfile(page);
+      const country = page.getByRole('button', { name: /^Country of the phone number: India/ });
+      await waitUntil(async () => (await colouredPixels(page, country)) > 20);
+
+      await country.click();
+      const sheet = page.getByRole('dialog', { name: 'Select a country' });
+      await sheet.getByLabel('Search country').fill('pakistan');
+      const row = sheet.getByRole('button', { name: 'Pakistan', exact: true });
+      await waitUntil(async () => (await colouredPixels(page, row)) > 20);
     });
   });
 });

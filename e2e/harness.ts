@@ -203,6 +203,27 @@ export function visibleBackground(element: Locator): Promise<string | null> {
   });
 }
 
+/**
+ * The buttons and radio buttons anywhere in the page, hidden ones too, that have no name of their
+ * own: no label, no labelling element and no text but icons. A control a reader passes over
+ * should not be a control at all.
+ */
+export function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, [role="button"], [role="radio"]'))
+      .filter((control) => {
+        const labelledBy = (control.getAttribute('aria-labelledby') ?? '')
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join('');
+        const name = control.getAttribute('aria-label') ?? (labelledBy || control.textContent);
+        // An icon's glyph is a character of the private use area, which says nothing to a reader.
+        return (name ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() === '';
+      })
+      .map((control) => control.outerHTML.slice(0, 120)),
+  );
+}
+
 /** Polls a condition of the page until it holds, for at most the given time. */
 export async function waitUntil(
   condition: () => Promise<boolean>,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { drawnContrast, drawnPixels } from './drawn_pixels';
 import { expectAccessible, inPage, journeyForFile, passwordOf, waitUntil } from './harness';
 
 const journey = journeyForFile();
@@ -121,6 +122,29 @@ describe('the privacy policy', () => {
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     });
   });
+  // The page follows the scheme the browser prefers, which need not be the app's.
+  const schemes: [string, boolean, 'light' | 'dark'][] = [
+    ['the dark theme in a browser that prefers light', true, 'light'],
+    ['the dark theme in a browser that prefers dark', true, 'dark'],
+    ['the light theme in a browser that prefers dark', false, 'dark'],
+  ];
+  for (const [name, isDark, browserScheme] of schemes) {
+    it(`draws its text readably in ${name}`, async (t) => {
+      await inPage(journey(), t, async (page) => {
+        await page.emulateMedia({ colorScheme: browserScheme });
+        if (isDark) await preferDarkTheme(page);
+        await page.goto('/');
+        await page.getByRole('link', { name: 'Privacy Policy' }).click();
+        const frame = page.frameLocator('iframe[title="Privacy Policy"]');
+        const paragraph = frame.getByText(/We use these details only to run your courses/);
+        await paragraph.waitFor();
+        const box = await paragraph.boundingBox();
+        assert.ok(box !== null);
+        const { ground, ink, ratio } = drawnContrast(await drawnPixels(page, box));
+        assert.ok(ratio >= 4.5, `the policy is drawn ${ink} on ${ground}: ${ratio.toFixed(2)}:1`);
+      });
+    });
+  }
 });
 
 /** The onboarding's slides turn, and "Login" leads on to sign-in and registration. */

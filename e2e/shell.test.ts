@@ -9,6 +9,7 @@ import {
   passwordOf,
   recordApiRequests,
   visibleBackground,
+  waitUntil,
 } from './harness';
 
 const journey = journeyForFile();
@@ -200,6 +201,34 @@ describe('the theme follows the stored preferences', () => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
       assert.equal(await loginButtonColour(page), 'rgb(98, 0, 238)');
+    });
+  });
+});
+
+describe("the browser's frame", () => {
+  it('takes the colour of the top bar, in the brand colour the server names', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await page.goto('/');
+      await page.getByRole('link', { name: 'Privacy Policy' }).click();
+      const bar = page
+        .getByTestId('privacy-policy-page')
+        .getByText('Privacy Policy', { exact: true });
+      await bar.waitFor();
+      const drawn = await visibleBackground(bar);
+      const named = () =>
+        page.evaluate(() => {
+          const content =
+            document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? '';
+          const steps = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(content) ?? [];
+          return `rgb(${steps
+            .slice(1)
+            .map((step) => Number.parseInt(step, 16))
+            .join(', ')})`;
+        });
+      // The page names the colour once the bar is drawn in it.
+      await waitUntil(async () => (await named()) === drawn, 5_000).catch(() => undefined);
+      assert.equal(await named(), drawn);
+      assert.equal(drawn, 'rgb(11, 110, 79)');
     });
   });
 });

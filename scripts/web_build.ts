@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { flagPicturesPath } from '../src/constants/flag_pictures';
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
 import { deferSharedChunks } from './shared_chunks';
@@ -98,6 +99,24 @@ function preloadFirstScreenFont(outDir: string): void {
     indexFile,
     fs.readFileSync(indexFile, 'utf8').replace('</head>', `  ${link}\n  </head>`),
   );
+}
+
+/**
+ * The country flags, for browsers whose fonts draw no flag emoji. The page fetches each when a
+ * country list first shows it, so they are neither in the bundle nor in the offline copy.
+ */
+function copyFlagPictures(outDir: string): void {
+  const source = path.join(
+    path.dirname(require.resolve('flag-icons/package.json')),
+    'flags',
+    '4x3',
+  );
+  const target = path.join(outDir, flagPicturesPath);
+  fs.mkdirSync(target, { recursive: true });
+  for (const name of fs.readdirSync(source)) {
+    if (/^[a-z]{2}\.svg$/.test(name))
+      fs.copyFileSync(path.join(source, name), path.join(target, name));
+  }
 }
 
 const chunkDirOf = (outDir: string) => path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -203,6 +222,7 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
 export async function buildWeb(outDir: string = distDir): Promise<Precache> {
   const stamp = sourceStamp();
   exportBundle('web', outDir);
+  copyFlagPictures(outDir);
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
   splitEntryScript(outDir);

@@ -102,10 +102,18 @@ export const demoColours = {
   chemistry: '8E3B46',
   biology: '2E7D32',
   economics: 'A86523',
+  english: '6A4C93',
   mentor: '3F51B5',
 } as const;
 
 const iso = (time: number) => new Date(time).toISOString();
+
+/** The web player page of a lesson: its own page, headed with the lesson's title. */
+const playerPageOf = (title: string) =>
+  `${title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}-player`;
 
 function video(
   id: number,
@@ -114,7 +122,7 @@ function video(
   withWebPlayer = true,
   recording: { file: SampleVideo; page: string } = {
     file: 'lesson-sample',
-    page: 'place-value-player',
+    page: playerPageOf(title),
   },
 ) {
   return {
@@ -261,11 +269,13 @@ export function demoCourses(
       tabs: [
         folder(10101, 'Course Content', [
           folder(10111, 'Chapter 1 · Numbers', [
-            video(10121, 'Place value and rounding', {
-              Duration: 5400,
-              SizeInMB: 48,
-              Status: 'Ready',
-            }),
+            video(
+              10121,
+              'Place value and rounding',
+              { Duration: 5400, SizeInMB: 48, Status: 'Ready' },
+              true,
+              { file: 'lesson-sample', page: 'place-value-player' },
+            ),
             video(10122, 'Rounding practice', { Duration: 600, Status: 'Processing' }),
             document(10123, 'Number line worksheet', 'number-line-worksheet', 'pdf'),
             exam(10124, 'Numbers quiz'),
@@ -375,8 +385,7 @@ export function demoCourses(
           title: 'Spoken English',
           variant: 'Weekend batch',
           productId: '12',
-          // An address the server has no picture for, so the tile falls back to the initials.
-          picture: mediaPath.picture('none'),
+          colour: demoColours.english,
           rating: null,
           short: 'Reading, writing and speaking practice.',
           ...running,
@@ -651,4 +660,29 @@ export class CourseWriter {
     });
     item.children?.forEach((child, index) => this.content(child, index + 1, null, item.id));
   }
+}
+
+/**
+ * The web player pages of the catalogue's lessons that have no page of their own in `demoPages`:
+ * each headed with its lesson's title and playing its lesson's recording.
+ */
+export function demoPlayerPages(): Map<string, { title: string; text: string; video?: string }> {
+  const pages = new Map<string, { title: string; text: string; video?: string }>();
+  const visit = (item: DemoContent) => {
+    const page = item.data?.viewUrl;
+    const recording = item.data?.url;
+    if (item.type === 'recordedvideos' && typeof page === 'string') {
+      const slug = page.slice(mediaPath.page('').length);
+      if (!(slug in demoPages)) {
+        pages.set(slug, {
+          title: item.title,
+          text: 'The web player of this lesson.',
+          ...(typeof recording === 'string' ? { video: recording } : {}),
+        });
+      }
+    }
+    item.children?.forEach(visit);
+  };
+  for (const course of demoCourses(0, { mentor: 0, coach: 0 })) course.tabs.forEach(visit);
+  return pages;
 }

@@ -41,6 +41,7 @@ import {
   titleOf,
 } from './router/page_list';
 import { BlurTarget } from './platform/backdrop_blur';
+import { setPageThemeColour } from './platform/page_theme_colour';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { allowOrientations } from './platform/screen_orientation';
 import { showSystemBarsFor } from './platform/system_bars';
@@ -168,6 +169,9 @@ export function MyApp() {
     () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
     [theme],
   );
+  // The top bars are drawn in the brand's primary colour, in both schemes.
+  const barColour = theme.colors.primary;
+  useEffect(() => setPageThemeColour(barColour), [barColour]);
 
   return useMemo(
     () => (

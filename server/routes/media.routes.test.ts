@@ -18,7 +18,7 @@ const signatures: Record<string, string> = {
 };
 
 describe('the demo files', () => {
-  it("serves every address of the student's courses and their items, but the one left out on purpose", async () => {
+  it("serves every address of the student's courses and their items", async () => {
     const { token } = await server.signIn('student', 'Student@123');
     const headers = { Authorization: `Bearer ${token}` };
     const addresses = new Set<string>();
@@ -36,10 +36,6 @@ describe('the demo files', () => {
 
     for (const address of addresses) {
       const response = await fetch(address);
-      if (address.endsWith('/pictures/none.png')) {
-        expect(response.status).toBe(404);
-        continue;
-      }
       const type = response.headers.get('content-type') ?? '';
       const bytes = Buffer.from(await response.arrayBuffer());
       expect([address, response.status]).toEqual([address, 200]);
@@ -48,6 +44,26 @@ describe('the demo files', () => {
         expect.stringMatching(new RegExp(`^${signatures[type]}`)),
       ]);
     }
+  });
+
+  it("heads each lesson's web player page with the lesson's own title", async () => {
+    const { token } = await server.signIn('student', 'Student@123');
+    const headers = { Authorization: `Bearer ${token}` };
+    const videos = server.db
+      .prepare(
+        "SELECT id FROM contents WHERE type = 'recordedvideos' AND id BETWEEN 10100 AND 10399",
+      )
+      .all() as { id: number }[];
+    const headings: [string, string][] = [];
+    for (const { id } of videos) {
+      const item = (await server.call(`/content/${id}?Platform=desktop_web`, { headers })).json
+        .payload as { title: string; data: { viewUrl?: string } };
+      if (item.data.viewUrl === undefined) continue;
+      const page = await (await fetch(item.data.viewUrl)).text();
+      headings.push([item.title, /<h1>([^<]*)<\/h1>/.exec(page)?.[1] ?? '']);
+    }
+    expect(headings.length).toBeGreaterThan(4);
+    expect(headings).toEqual(headings.map(([title]) => [title, title]));
   });
 
   it.each([

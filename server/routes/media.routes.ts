@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
-import { demoDocuments, demoPages } from '../seed_courses';
+import { demoDocuments, demoPages, demoPlayerPages } from '../seed_courses';
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
 function sendFile(reply: FastifyReply, contentType: string, body: Buffer | string): FastifyReply {
@@ -92,8 +92,11 @@ export function mediaRoutes(api: FastifyInstance): void {
         );
   });
 
+  const playerPages = demoPlayerPages();
   api.get<{ Params: { slug: string } }>('/media/pages/:slug', async (request, reply) => {
-    const page = Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1];
+    const page =
+      Object.entries(demoPages).find(([slug]) => slug === request.params.slug)?.[1] ??
+      playerPages.get(request.params.slug);
     if (page === undefined) return sendError(reply, 404, 404, 'No such page');
     return sendFile(
       reply,

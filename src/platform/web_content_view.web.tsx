@@ -20,6 +20,9 @@ function sandboxFor(url: URL): string {
   return url.origin === window.location.origin ? shared : `${shared} allow-same-origin`;
 }
 
+/** What a framed page of another site is drawn on, whatever the app's own colour scheme. */
+const framedPageSurface = '#FFFFFF';
+
 /**
  * The page in a frame inside the app's page. A site may refuse to be framed, and the browser does
  * not tell the app so: the link under the frame opens the page in a tab of its own.
@@ -67,7 +70,14 @@ function FramedPage(props: WebContentViewProps) {
             props.onProgress?.(1);
             props.onLoadEnd?.();
           }}
-          style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}
+          // A page that paints no background of its own is made for the browser's white one.
+          style={{
+            flex: 1,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+            backgroundColor: props.backgroundColor ?? framedPageSurface,
+          }}
         />
       )}
       <View style={[styles.linkBar, { backgroundColor: theme.colors.surface }]}>

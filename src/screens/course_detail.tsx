@@ -14,6 +14,7 @@ import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { RatingBadge } from '../components/courses/rating_badge';
+import { useRevealedTab } from '../components/courses/revealed_tab';
 import { ExamContent } from '../components/content/exam_content';
 import { LiveClassContent, LiveClassCourseTitle } from '../components/content/liveclass_content';
 import { RecordedVideoContent } from '../components/content/recorded_video_content';
@@ -445,6 +446,7 @@ function PresistentHeaderTabs({
 }) {
   const theme = useAppTheme();
   const items = state.course?.productVariantItems ?? [];
+  const revealed = useRevealedTab(state.selectedTab);
   return (
     <Animated.View
       style={[styles.tabSlot, { transform: [{ translateY: top }] }]}
@@ -452,6 +454,7 @@ function PresistentHeaderTabs({
     >
       <View style={[styles.tabBox, { backgroundColor: theme.colors.surface }]}>
         <ScrollView
+          {...revealed.barProps}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
@@ -465,6 +468,7 @@ function PresistentHeaderTabs({
                 role="tab"
                 aria-selected={selected}
                 onPress={() => state.selectTab(index)}
+                onLayout={revealed.onTabLayout(index)}
                 style={[styles.tab, selected && styles.selectedTab]}
               >
                 <Text style={{ color: selected ? '#FFFFFF' : theme.colors.onSurface }}>

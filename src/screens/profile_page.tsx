@@ -153,7 +153,21 @@ const styles = StyleSheet.create({
   content: { paddingTop: 50 },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
   identity: { alignItems: 'center', paddingHorizontal: 30 },
-  name: { marginTop: 20, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  email: { marginTop: 5, fontSize: 13, fontWeight: '100', textAlign: 'center' },
+  // As wide as the column, so that a name or address longer than a line breaks inside it instead
+  // of overflowing both edges of a box centred on its own width.
+  name: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  email: {
+    alignSelf: 'stretch',
+    marginTop: 5,
+    fontSize: 13,
+    fontWeight: '100',
+    textAlign: 'center',
+  },
   qrCode: { marginVertical: 20, width: qrCodeSize, height: qrCodeSize },
 });

@@ -4,6 +4,7 @@ import { Modal, Portal, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { searchCountries, type Country } from './country';
+import { CountryFlag } from './country_flag';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
 
 export const countrySearchHint = 'Search country';
@@ -79,7 +80,7 @@ export function CountryPickerSheet({
                 }}
                 style={styles.row}
               >
-                <Text style={[styles.flag, { color: theme.colors.onBackground }]}>{item.flag}</Text>
+                <CountryFlag country={item} size={25} color={theme.colors.onBackground} />
                 {showCallingCode ? (
                   <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
                     {`+${item.callingCode}`}
@@ -111,7 +112,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 8 },
   searchOutline: { borderRadius: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  flag: { fontSize: 25 },
   callingCode: { fontSize: 16, minWidth: 56 },
   name: { fontSize: 16, flexShrink: 1 },
 });

@@ -10,10 +10,11 @@ export function materialIconSource(name: MaterialIconName) {
 }
 
 /**
- * What makes a field's leading icon (drawn by Paper as a button) a decoration only: it takes no
- * focus and readers skip it, since the field's label names the field.
+ * What makes a field's leading icon (drawn by Paper as a button) a decoration only: no button,
+ * no focus, and readers skip it, since the field's label names the field.
  */
 export const decorativeIconProps = {
+  role: 'none',
   tabIndex: -1,
   'aria-hidden': true,
   forceTextInputFocus: false,

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { connectionFailedStatus } from '../../constants/enums';
@@ -14,6 +14,7 @@ import {
   type PhoneNumberChange,
 } from '../ui_components/phone_number_field';
 import { countryData, countryDisplayName, type Country } from './country';
+import { CountryFlag } from './country_flag';
 import { CountryPickerSheet } from './country_picker_sheet';
 import {
   decorativeIconProps,
@@ -87,12 +88,12 @@ function boxDecoration(theme: AppTheme, label: string, hint: string) {
   };
 }
 
-/** A flag is a colour emoji; where no emoji font draws it, its letters take the text colour. */
-function flagSource(flag: string) {
+/** The flag of a country, drawn where the box's icon would be. */
+function flagSource(country: Country) {
   return function FlagSource({ color }: { color?: string }) {
     return (
       <View style={styles.flagBox}>
-        <Text style={[styles.flag, { color }]}>{flag}</Text>
+        <CountryFlag country={country} size={24} color={color} />
       </View>
     );
   };
@@ -100,10 +101,9 @@ function flagSource(flag: string) {
 
 const dateIcon = materialIconSource('calendar-today');
 
-function flagOfDisplayedCountry(text: string): string | undefined {
+function displayedCountry(text: string): Country | undefined {
   if (text === '') return undefined;
-  return countryData.loaded?.allCountries.find((country) => countryDisplayName(country) === text)
-    ?.flag;
+  return countryData.loaded?.allCountries.find((country) => countryDisplayName(country) === text);
 }
 
 /** The calendar is large and opened now and then, so the web fetches it on the first tap. */
@@ -133,7 +133,7 @@ function TextBox(props: ProfileEditTextboxProps) {
   const theme = useAppTheme();
   const text = useControllerText(controller);
   // The flag of the country picked last takes the icon's place.
-  const [flag, setFlag] = useState<string | undefined>();
+  const [pickedCountry, setPickedCountry] = useState<Country | undefined>();
   const [isPickingCountry, setIsPickingCountry] = useState(false);
   const [isPickingDate, setIsPickingDate] = useState(false);
   const isReadOnly = isCountryPicker === true && kind !== 'date';
@@ -149,7 +149,7 @@ function TextBox(props: ProfileEditTextboxProps) {
   const selectCountry = (country: Country) => {
     setIsPickingCountry(false);
     controller.setText(countryDisplayName(country));
-    setFlag(country.flag);
+    setPickedCountry(country);
     onChange?.(country.isoCode);
   };
 
@@ -168,7 +168,7 @@ function TextBox(props: ProfileEditTextboxProps) {
   };
 
   // A country the box was filled with (rather than picked here) shows its flag as well.
-  const shownFlag = flag ?? (isReadOnly ? flagOfDisplayedCountry(text) : undefined);
+  const shownFlag = pickedCountry ?? (isReadOnly ? displayedCountry(text) : undefined);
   const leading = shownFlag === undefined ? materialIconSource(icon) : flagSource(shownFlag);
   const field = (
     <TextInput
@@ -276,5 +276,4 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 10 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
   flagBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  flag: { fontSize: 24 },
 });

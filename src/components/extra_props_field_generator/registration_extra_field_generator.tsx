@@ -135,10 +135,12 @@ export function RadioButtonWidget({ field, controller, rebuild }: FieldProps) {
         <View style={styles.toggleRow}>
           {items.map((item, index) => {
             const selected = isChecked(item);
+            const itemCaption = String(item.DisplayName ?? '');
             return (
               <Pressable
                 key={index}
                 role="radio"
+                aria-label={itemCaption}
                 aria-checked={selected}
                 onPress={() => press(index)}
                 style={[
@@ -147,7 +149,7 @@ export function RadioButtonWidget({ field, controller, rebuild }: FieldProps) {
                 ]}
               >
                 <Text style={{ color: selected ? theme.colors.onPrimary : '#000000' }}>
-                  {String(item.DisplayName ?? '')}
+                  {itemCaption}
                 </Text>
               </Pressable>
             );

@@ -233,7 +233,8 @@ const styles = StyleSheet.create({
   missing: { marginTop: 70, alignItems: 'center', gap: 10 },
   scroll: { flex: 1 },
   content: { margin: 15, paddingVertical: 10 },
-  heading: { fontSize: 30, fontWeight: 'bold' },
+  // Marks stacked on a letter draw no further than the heading's own lines.
+  heading: { fontSize: 30, fontWeight: 'bold', overflow: 'hidden' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },

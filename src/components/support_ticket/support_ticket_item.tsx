@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   touchable: { padding: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headings: { flex: 1, marginRight: 10 },
-  title: { fontSize: 24, fontWeight: 'bold' },
+  // Marks stacked on a letter draw no further than the title's own lines.
+  title: { fontSize: 24, fontWeight: 'bold', overflow: 'hidden' },
   service: { fontSize: 15 },
   lastAction: { marginTop: 8 },
   lastActionTime: { fontSize: 10 },

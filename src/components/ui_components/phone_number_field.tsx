@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { countryData, type Country } from '../edt_user_profile/country';
+import { CountryFlag } from '../edt_user_profile/country_flag';
 import { CountryPickerSheet } from '../edt_user_profile/country_picker_sheet';
 import {
   decorativeIconProps,
@@ -148,7 +149,7 @@ function PhoneNumberBody({
           ]}
         >
           {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
-          <Text style={[styles.flag, { color: theme.colors.onSurface }]}>{country.flag}</Text>
+          <CountryFlag country={country} size={20} color={theme.colors.onSurface} />
           <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
         </Pressable>
         <View style={styles.number}>
@@ -200,6 +201,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  flag: { fontSize: 20 },
   number: { flex: 1 },
 });
