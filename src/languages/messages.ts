@@ -19,11 +19,16 @@ export interface Catalogue {
 let catalogue: Catalogue | null = null;
 let version = 0;
 const listeners = new Set<() => void>();
+let firstCatalogueIn: () => void = () => undefined;
+const firstCatalogue = new Promise<void>((resolve) => {
+  firstCatalogueIn = resolve;
+});
 
 /** Puts a loaded catalogue in force and redraws whatever writes texts. */
 export function installCatalogue(next: Catalogue): void {
   catalogue = next;
   version += 1;
+  firstCatalogueIn();
   for (const listener of [...listeners]) listener();
 }
 
@@ -46,6 +51,12 @@ export function currentLanguage(): Language {
 export function requestLanguage(): string {
   const language = currentLanguage();
   return language === pseudoLanguage ? 'en' : language;
+}
+
+/** The language to ask the server for, once the app knows which one the learner reads. */
+export async function requestLanguageOnceKnown(): Promise<string> {
+  await firstCatalogue;
+  return requestLanguage();
 }
 
 /** The locale `Intl` writes in for the language in force. */

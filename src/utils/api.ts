@@ -1,7 +1,7 @@
 import { apiBaseUrl, config } from '../config';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { requestLanguage } from '../languages/messages';
+import { requestLanguageOnceKnown } from '../languages/messages';
 import { asJsonObject, readObject, readText } from './json_reader';
 import { applicationKeyHeader, platformHeaderValue } from '../platform/app_identity';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
@@ -74,7 +74,8 @@ export class APIHelper {
   ): Promise<void> {
     const headers = APIHelper.headers;
     headers.set('Content-Type', contentType);
-    headers.set('Accept-Language', requestLanguage());
+    // A request sent while the app starts asks in the learner's language, not in the default.
+    headers.set('Accept-Language', await requestLanguageOnceKnown());
     // The package information is not worth delaying a request for; later requests carry it.
     void APIHelper.addPackageHeaders();
     const appKey = applicationKeyHeader();
