@@ -1,9 +1,23 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
-import type { Language } from './language_codes';
+import { isRightToLeft, type Language } from './language_codes';
 import type { Catalogue, MessageKey, MessageValues } from './messages';
 
 export type MessageTable = Readonly<Record<MessageKey, string>>;
+
+/**
+ * Texts filled into a right-to-left message (names, subjects, addresses, codes) keep their own
+ * direction: each is isolated, so "7 - Syllabus" does not come out as "Syllabus - 7".
+ */
+function isolated(values?: MessageValues): MessageValues | undefined {
+  if (values === undefined) return undefined;
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      name,
+      typeof value === 'string' ? `\u2068${value}\u2069` : value,
+    ]),
+  );
+}
 
 /**
  * A catalogue over ICU message texts. A text without placeholders is written as it stands; the
@@ -15,6 +29,7 @@ export function createCatalogue(
   messages: MessageTable,
 ): Catalogue {
   const compiled = new Map<MessageKey, IntlMessageFormat>();
+  const shown = isRightToLeft(language) ? isolated : (values?: MessageValues) => values;
   return {
     language,
     locale,
@@ -26,7 +41,7 @@ export function createCatalogue(
         format = new IntlMessageFormat(pattern, locale);
         compiled.set(key, format);
       }
-      return String(format.format(values));
+      return String(format.format(shown(values)));
     },
     written: (text) => text,
   };

@@ -53,13 +53,23 @@ describe('the catalogues', () => {
   });
 
   it('counts in Arabic with its six plural forms and in Urdu with its two', () => {
+    const x = '\u2068x\u2069';
     const arabicCounts = [0, 1, 2, 3, 11, 100].map((count) =>
       arabic.message('course.trainersMore', { name: 'x', count }),
     );
     expect(new Set(arabicCounts).size).toBe(6);
-    expect(arabicCounts[3]).toBe(`x ضمن ${new Intl.NumberFormat('ar').format(3)} مدرّبين`);
-    expect(urdu.message('course.trainersMore', { name: 'x', count: 1 })).toBe('x سمیت 1 ٹرینر');
-    expect(urdu.message('course.trainersMore', { name: 'x', count: 5 })).toBe('x سمیت 5 ٹرینرز');
+    expect(arabicCounts[3]).toBe(`${x} ضمن ${new Intl.NumberFormat('ar').format(3)} مدرّبين`);
+    expect(urdu.message('course.trainersMore', { name: 'x', count: 1 })).toBe(`${x} سمیت 1 ٹرینر`);
+    expect(urdu.message('course.trainersMore', { name: 'x', count: 5 })).toBe(`${x} سمیت 5 ٹرینرز`);
+  });
+
+  it('keeps what fills a right-to-left message in its own direction', () => {
+    expect(arabic.message('tickets.heading', { id: '7', subject: 'Syllabus' })).toBe(
+      '\u20687\u2069 - \u2068Syllabus\u2069',
+    );
+    expect(english.message('tickets.heading', { id: '7', subject: 'Syllabus' })).toBe(
+      '7 - Syllabus',
+    );
   });
 
   it('marks every pseudo-language text and leaves what fills a placeholder as sent', () => {

@@ -13,17 +13,16 @@ import { afreshFrom, useContentOpening } from './content_opening';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
 import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
-
-export const modeNotFound = 'Mode not found';
+import { t } from '../../languages/messages';
 
 /** The running time: whole hours, then the minutes rounded up, each with its unit and a space. */
 export function runningTimeText(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.ceil((seconds - hours * 3600) / 60);
-  let text = '';
-  if (hours >= 1) text += `${hours} h `;
-  if (minutes >= 1) text += `${minutes} min `;
-  return text;
+  return t('content.runningTime', {
+    hours: Math.max(0, hours),
+    minutes: Math.max(0, minutes),
+  });
 }
 
 /** The row's reading of the item's extra properties: its running time and processing status. */
@@ -90,7 +89,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
 
   const openWebPlayer = () => {
     if (urls.current.web === '') {
-      CustomToast.ShowMessage(null, modeNotFound);
+      CustomToast.ShowMessage(null, t('content.modeNotFound'));
       return;
     }
     openWebviewVideoPlayerPage(
@@ -113,14 +112,14 @@ export function useRecordedVideoContentState(content: ContentModel) {
 
   const sheetEntries = [
     {
-      label: 'Recommended Player',
+      label: t('content.recommendedPlayer'),
       onPress: () => {
         setSheetOpen(false);
         void openInAppPlayer();
       },
     },
     {
-      label: 'Compatiblity Mode',
+      label: t('content.compatibilityMode'),
       onPress: () => {
         setSheetOpen(false);
         openWebPlayer();
@@ -152,7 +151,7 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
         loading={state.loading}
         onPress={() => void state.performAction()}
       />
-      <ContentSheet {...state.sheet} heading="Select Playback Quality" />
+      <ContentSheet {...state.sheet} heading={t('content.selectQuality')} />
     </>
   );
 }

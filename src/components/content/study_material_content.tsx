@@ -7,6 +7,7 @@ import { Logger } from '../../utils/Logger';
 import { afreshFrom, useContentOpening } from './content_opening';
 import { openStudyMaterialContentView } from './content_pages';
 import { ContentRow, contentRowLooks } from './content_row';
+import { t } from '../../languages/messages';
 
 /** A JSON value as text, the way the server's flags are compared. */
 const textForm = (value: unknown): string =>
@@ -55,7 +56,7 @@ export function StudyMaterialContent({ content }: { content: ContentModel }) {
     <ContentRow
       {...contentRowLooks.studyMaterial}
       title={content.title ?? ''}
-      subtitle="Study Material"
+      subtitle={t('content.studyMaterial')}
       loading={state.loading}
       onPress={() => void state.performAction()}
     />

@@ -73,7 +73,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
         <CustomAppBar title="" onBack={pop} />
         <View style={styles.body}>
           {opened === null ? (
-            <Text style={{ color: theme.colors.onBackground }}>{contentAccessNotAllowed}</Text>
+            <Text style={{ color: theme.colors.onBackground }}>{contentAccessNotAllowed()}</Text>
           ) : (
             <Loading />
           )}

@@ -151,12 +151,12 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
           <Text style={text}>{shownText(ticket.service)}</Text>
         </View>
         <View style={styles.line}>
-          <Text style={[styles.label, text]}>Created at: </Text>
+          <Text style={[styles.label, text]}>{t('tickets.createdAt')}</Text>
           <Text style={[styles.time, grey]}>{formatTicketTime(ticket.createdAt)}</Text>
         </View>
         {ticket.lastPersonToInterveneFirstName === undefined ? null : (
           <View style={styles.line}>
-            <Text style={[styles.label, text]}>Last Modification: </Text>
+            <Text style={[styles.label, text]}>{t('tickets.lastModification')}</Text>
             <Text style={[styles.label, styles.thin, grey]}>
               {`${personName(
                 ticket.lastPersonToInterveneFirstName,
