@@ -63,7 +63,13 @@ function unmarkedTexts(page: Page, serverTexts: readonly string[]): Promise<stri
   return page.evaluate(
     ({ mark, sent }) => {
       const marked = new RegExp(mark);
-      const isServerText = (text: string) => sent.some((server) => text.includes(server));
+      const longestFirst = [...sent].sort((a, b) => b.length - a.length);
+      // A text made of the server's texts alone (a name of two parts, a title and a count).
+      const isServerText = (text: string) => {
+        let rest = text;
+        for (const server of longestFirst) rest = rest.split(server).join(' ');
+        return !/\p{L}/u.test(rest);
+      };
       // The icon font's glyphs sit in the private use area; they are pictures, not words.
       const words = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
       const isShown = (element: Element) => {
@@ -95,6 +101,35 @@ function unmarkedTexts(page: Page, serverTexts: readonly string[]): Promise<stri
     },
     { mark: pseudoMark.source, sent: serverTexts },
   );
+}
+
+/**
+ * Every text the server answers with from now on (names, titles, labels it sends), which the
+ * app shows as sent. Short ones (ids, counts) are left out, lest they excuse any text.
+ */
+function recordServerTexts(page: Page): string[] {
+  const texts: string[] = [];
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string' || typeof value === 'number') {
+      const text = String(value).trim();
+      if (text.length >= 3) texts.push(text);
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/api/')) return;
+    response.json().then(collect, () => undefined);
+  });
+  return texts;
+}
+
+async function openNamed(page: Page, name: string) {
+  await page.evaluate((route) => {
+    const navigation = (
+      globalThis as unknown as { orlentaNavigation: { pushNamed(n: string): void } }
+    ).orlentaNavigation;
+    navigation.pushNamed(route);
+  }, name);
 }
 
 async function usePseudoLanguage(page: Page) {
@@ -174,10 +209,12 @@ describe('the learner’s language', () => {
       await page.getByRole('button', { name: /Syllabus PDF does not open/ }).click();
       await page.getByText('المراسلات').waitFor();
       await page.getByText(/^من \u2068Priya Nair\u2069$/).waitFor();
-      // Arabic dates: the month's Arabic name, in Arabic digits.
-      const replyTime = page.getByText(
-        /[0-9\u0660-\u0669].*(يناير|فبراير|مارس|أبريل|إبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر)/,
-      );
+      // Arabic dates: the month's Arabic name, in the digits Intl writes for Arabic.
+      const replyTime = page
+        .getByTestId('support-ticket-detail-page')
+        .getByText(
+          /[0-9\u0660-\u0669].*(يناير|فبراير|مارس|أبريل|إبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر)/,
+        );
       await replyTime.first().waitFor();
       assert.ok(
         await standsOnTheRight(page, 'رجوع'),
@@ -187,14 +224,31 @@ describe('the learner’s language', () => {
       await page.getByRole('button', { name: 'رجوع', exact: true }).click();
       await page.getByText('عوامل التصفية').waitFor();
       await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+
+      // My Courses and a course, in Arabic, the back arrow on the right.
+      await page.getByRole('tab', { name: 'دوراتي', exact: true }).click();
+      await page.getByRole('tab', { name: /^المسجّلة \(\d+\)$/ }).waitFor();
+      await expectAccessible(page, 'My Courses (Arabic)');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      const course = page.getByTestId('course-detail-page');
+      await course.getByRole('heading', { name: 'Foundation Mathematics' }).waitFor();
+      await course.getByText(/^\u2068(Ravi Menon|Sara Thomas)\u2069 و\u2068/).waitFor();
+      assert.ok(
+        await standsOnTheRight(page, 'رجوع'),
+        'the course’s back arrow stands on the right',
+      );
+      await expectAccessible(page, 'A course (Arabic)');
+      await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+      await page.getByRole('tab', { name: 'الملف الشخصي', exact: true }).click();
       await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
       await page.getByRole('heading', { name: 'اللغة' }).waitFor();
 
       await page.getByRole('radio', { name: 'English' }).click();
       await page.getByRole('heading', { name: 'Theme Settings' }).waitFor();
       await expectLanguage(page, 'en', 'ltr');
+      const settings = page.getByTestId('setting-page');
       for (const text of ['Settings', 'Switch Dark Theme', 'App Version', 'v 1.0.0']) {
-        await page.getByText(text, { exact: true }).first().waitFor();
+        await settings.getByText(text, { exact: true }).waitFor();
       }
       assert.equal(await standsOnTheRight(page, 'Back'), false);
       assert.equal(await textStandsOnTheRight(page, 'Switch Dark Theme'), false);
@@ -210,6 +264,40 @@ describe('the learner’s language', () => {
       await page.getByRole('link', { name: /Förĝöt/ }).click();
       await page.getByRole('heading', { name: /Förĝöt Páŝŝwörd/ }).waitFor();
       await expectAllMarked(page, 'The forgotten-password page', ['Orlenta']);
+    });
+  });
+
+  it('marks every text of the signed-in screens in the pseudo-language', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const serverTexts = recordServerTexts(page);
+      serverTexts.push('Orlenta');
+      await signInAs(page, 'student');
+      await page.getByTestId('course-list').waitFor();
+      await usePseudoLanguage(page);
+      await expectAllMarked(page, 'My Courses', serverTexts);
+
+      await page.getByTestId('course-list').getByRole('button').first().click();
+      await page.getByTestId('course-detail-page').waitFor();
+      await expectAllMarked(page, 'A course', serverTexts);
+
+      await page
+        .getByRole('button', { name: /^\[Báçk/ })
+        .first()
+        .click();
+      await page.getByRole('tab', { name: /^\[Pröfîlé/ }).click();
+      await page.getByTestId('profile-page').waitFor();
+      await expectAllMarked(page, 'Profile', serverTexts);
+
+      await openNamed(page, 'settings');
+      await page.getByTestId('setting-page').waitFor();
+      await expectAllMarked(page, 'Settings', serverTexts);
+
+      await openNamed(page, 'supportTickets');
+      await page.getByTestId('ticket-card').first().waitFor();
+      await expectAllMarked(page, 'The support tickets', serverTexts);
+      await page.getByTestId('ticket-card').first().getByRole('button').first().click();
+      await page.getByTestId('support-ticket-detail-page').waitFor();
+      await expectAllMarked(page, 'A ticket', serverTexts);
     });
   });
 });

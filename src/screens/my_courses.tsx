@@ -53,7 +53,7 @@ import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
 import { useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
-import { t, type MessageKey } from '../languages/messages';
+import { t, useT, type MessageKey } from '../languages/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -290,6 +290,7 @@ interface TopBarProps extends StatusTabsProps, UserMenuProps {
 }
 
 const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: TopBarProps) {
+  const t = useT();
   const theme = useAppTheme();
   const wide = size === 'desktop';
   return (
@@ -331,6 +332,7 @@ const NavigationEntries = memo(function NavigationEntries({
   onSelect,
   asRail,
 }: NavigationEntriesProps) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <View

@@ -9,7 +9,7 @@ import { showAppDialog } from '../ui_components/app_dialog';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';
 import { RatingBadge } from './rating_badge';
-import { t } from '../../languages/messages';
+import { t, useLanguage } from '../../languages/messages';
 
 export type TileDirection = 'horizontal' | 'vertical';
 
@@ -94,6 +94,8 @@ export const CourseListItem = memo(function CourseListItem({
   course,
   direction,
 }: CourseListItemProps) {
+  // Its rating reads in the language: a newly chosen one draws the row again.
+  useLanguage();
   const theme = useAppTheme();
   const productTitle = course.product?.productTitle ?? '';
   const variantTitle = course.productVariantTitle ?? '';
