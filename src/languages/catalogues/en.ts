@@ -198,4 +198,37 @@ export const englishMessages = {
 
   'tickets.createdAt': 'Created at: ',
   'tickets.lastModification': 'Last Modification: ',
+
+  'devices.limit':
+    'You have reached your maximum number of devices limit. To access the portal, you must remove any of your existing device.',
+  'devices.loading': 'Loading devices',
+  'devices.title': 'Manage Devices',
+  'devices.tryAgainLater':
+    'Your device cannot be removed at this moment as you had already previously removed a device earlier. Please try again later.',
+  'devices.resetNotReached':
+    'The device could not be removed. Check your connection and try again.',
+  'devices.unknownAndroid': 'Unknown Android Device',
+  'devices.unknownIos': 'Unknown IOS Device',
+  'devices.unknownDesktop': 'Unknown Desktop Device',
+  'devices.resetFailed': 'Reset Failed',
+  'common.ok': 'OK',
+  'devices.processing': 'Processing',
+  'devices.reset': 'Reset',
+  'devices.resetNamed': 'Reset {name}',
+
+  'app.updateAvailable': 'A new version of {app} is available',
+  'app.reload': 'Reload',
+  'app.noConnection': 'NO CONNECTION',
+  'app.checkNetwork': 'Check your network connectivity',
+  'app.sessionExpiredTitle': 'Session Expired',
+  'app.sessionExpiredText': 'Please login again',
+  'app.okay': 'Ok',
+  'app.error': 'Error',
+  'app.logoLabel': '{app} logo',
+  'app.notUpToDate': 'App is not up to date',
+  'app.noUpdateAddress':
+    'No update address is available yet. Please update the app from your app store.',
+  'app.updateFromPlayStore': 'Kindly update your application to latest from playstore.',
+  'app.updateFromAppStore': 'Kindly update your application to latest from appstore.',
+  'app.update': 'Update',
 } as const satisfies Readonly<Record<string, string>>;

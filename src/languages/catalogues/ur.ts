@@ -199,4 +199,35 @@ export const urduMessages: MessageTable = {
 
   'tickets.createdAt': 'بنایا گیا: ',
   'tickets.lastModification': 'آخری تبدیلی: ',
+
+  'devices.limit':
+    'آپ ڈیوائسز کی زیادہ سے زیادہ حد تک پہنچ گئے ہیں۔ پورٹل تک رسائی کے لیے اپنی موجودہ ڈیوائسز میں سے کوئی ایک ہٹائیں۔',
+  'devices.loading': 'ڈیوائسز لوڈ ہو رہی ہیں',
+  'devices.title': 'ڈیوائسز کا انتظام',
+  'devices.tryAgainLater':
+    'آپ کی ڈیوائس ابھی نہیں ہٹائی جا سکتی کیونکہ آپ پہلے ہی ایک ڈیوائس ہٹا چکے ہیں۔ براہ کرم بعد میں دوبارہ کوشش کریں۔',
+  'devices.resetNotReached': 'ڈیوائس نہیں ہٹائی جا سکی۔ اپنا کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  'devices.unknownAndroid': 'نامعلوم Android ڈیوائس',
+  'devices.unknownIos': 'نامعلوم iOS ڈیوائس',
+  'devices.unknownDesktop': 'نامعلوم ڈیسک ٹاپ ڈیوائس',
+  'devices.resetFailed': 'ری سیٹ ناکام',
+  'common.ok': 'ٹھیک ہے',
+  'devices.processing': 'کارروائی جاری ہے',
+  'devices.reset': 'ری سیٹ',
+  'devices.resetNamed': '{name} ری سیٹ کریں',
+
+  'app.updateAvailable': '{app} کا نیا ورژن دستیاب ہے',
+  'app.reload': 'دوبارہ لوڈ کریں',
+  'app.noConnection': 'کوئی کنکشن نہیں',
+  'app.checkNetwork': 'اپنا نیٹ ورک کنکشن چیک کریں',
+  'app.sessionExpiredTitle': 'سیشن ختم ہو گیا',
+  'app.sessionExpiredText': 'براہ کرم دوبارہ لاگ ان کریں',
+  'app.okay': 'ٹھیک ہے',
+  'app.error': 'خرابی',
+  'app.logoLabel': '{app} کا لوگو',
+  'app.notUpToDate': 'ایپ تازہ ترین نہیں ہے',
+  'app.noUpdateAddress': 'اپ ڈیٹ کا پتہ ابھی دستیاب نہیں۔ براہ کرم ایپ اسٹور سے ایپ اپ ڈیٹ کریں۔',
+  'app.updateFromPlayStore': 'براہ کرم Play Store سے ایپ کا تازہ ترین ورژن انسٹال کریں۔',
+  'app.updateFromAppStore': 'براہ کرم App Store سے ایپ کا تازہ ترین ورژن انسٹال کریں۔',
+  'app.update': 'اپ ڈیٹ کریں',
 };
