@@ -22,9 +22,11 @@ import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { fieldsEmptyMessage, someErrorMessage } from '../constants/messages';
+import { t } from '../languages/messages';
 
-export const formCannotBeCompletedMessage =
-  'This form cannot be completed now: one of its required fields could not be shown. Please try again later.';
+export function formCannotBeCompletedMessage(): string {
+  return t('form.cannotComplete');
+}
 
 /**
  * The fields of a form record; an element that does not read as a field is left out, and noted
@@ -75,7 +77,7 @@ export function useDynamicFormState(argument: unknown) {
 
   const isValidate = (): boolean => {
     if (lacksRequired) {
-      CustomToast.ShowMessage(null, formCannotBeCompletedMessage);
+      CustomToast.ShowMessage(null, formCannotBeCompletedMessage());
       return false;
     }
     if (fieldController.validate()) return true;
@@ -166,7 +168,7 @@ export function DynamicForm({ form }: { form: unknown }) {
                     textColor={theme.colors.onPrimary}
                     labelStyle={styles.buttonLabel}
                   >
-                    Submit
+                    {t('form.submit')}
                   </Button>
                   {state.isRequired ? null : (
                     <Button
@@ -177,7 +179,7 @@ export function DynamicForm({ form }: { form: unknown }) {
                       labelStyle={styles.buttonLabel}
                       style={styles.later}
                     >
-                      Later
+                      {t('form.later')}
                     </Button>
                   )}
                 </>

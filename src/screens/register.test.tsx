@@ -28,7 +28,7 @@ describe('the phone number', () => {
   ])('says "Invalid Mobile Number" while typing a number %s', async (_case, typed, isInvalid) => {
     await openRegister();
     fireEvent.changeText(phoneField(), typed);
-    expect(screen.queryByText(invalidMobileNumberText) !== null).toBe(isInvalid);
+    expect(screen.queryByText(invalidMobileNumberText()) !== null).toBe(isInvalid);
   });
 
   it('checks the length against the country chosen from the searched list', async () => {
@@ -39,18 +39,18 @@ describe('the phone number', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'India, +91' }));
 
     expect(await screen.findByRole('button', { name: 'Country: India, +91' })).toBeTruthy();
-    expect(screen.queryByText(invalidMobileNumberText)).toBeNull();
+    expect(screen.queryByText(invalidMobileNumberText())).toBeNull();
     fireEvent.changeText(phoneField(), '98765');
-    expect(screen.getByText(invalidMobileNumberText)).toBeTruthy();
+    expect(screen.getByText(invalidMobileNumberText())).toBeTruthy();
   });
 });
 
 describe('the form', () => {
   it('keeps the agreement ticked when it is tapped', async () => {
     await openRegister();
-    const box = screen.getByRole('checkbox', { name: agreementText });
+    const box = screen.getByRole('checkbox', { name: agreementText() });
     fireEvent.press(box);
-    expect(screen.getByRole('checkbox', { name: agreementText })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: agreementText() })).toBeChecked();
   });
 
   it('is empty again after going back and opening it anew', async () => {
