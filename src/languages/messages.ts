@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { englishMessages } from './catalogues/en';
-import { pseudoLanguage, type Language } from './language_codes';
+import { isRightToLeft, pseudoLanguage, type Language } from './language_codes';
 
 export type MessageKey = keyof typeof englishMessages;
 export type MessageValues = Readonly<Record<string, string | number>>;
@@ -67,6 +67,14 @@ export function currentLocale(): string {
 /** A text written by `Intl`, as the language in force shows it. */
 export function writtenByIntl(text: string): string {
   return catalogue === null ? text : catalogue.written(text);
+}
+
+/**
+ * A phone number, calling code or e-mail address as it must read, left to right, even inside a
+ * right-to-left line ("+92" would otherwise show as "92+").
+ */
+export function leftToRight(text: string): string {
+  return isRightToLeft(currentLanguage()) ? `\u2066${text}\u2069` : text;
 }
 
 function subscribe(listener: () => void): () => void {

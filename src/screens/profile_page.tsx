@@ -14,7 +14,7 @@ import { replaceAllWithSignInAfterSessionEnd } from '../navigation/return_place'
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
-import { t } from '../languages/messages';
+import { leftToRight, t } from '../languages/messages';
 
 /** The support row's label when the server names none. */
 export function supportTicketsDefaultLabel(): string {
@@ -92,7 +92,7 @@ export function ProfilePage() {
           <Text accessibilityRole="header" style={[styles.name, textColor]}>
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>
-          <Text style={[styles.email, textColor]}>{user.email ?? ''}</Text>
+          <Text style={[styles.email, textColor]}>{leftToRight(user.email ?? '')}</Text>
           <View
             testID="profile-qr-code"
             accessible
