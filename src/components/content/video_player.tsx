@@ -18,6 +18,7 @@ import {
   type Alignment,
   type VideoPlayerPageProps,
 } from './video_player_state';
+import { t } from '../../languages/messages';
 
 export { playbackSpeeds } from './video_controls';
 export {
@@ -57,7 +58,7 @@ function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void
   const focus = useFocusRing();
   return (
     <View style={styles.notice} aria-live="polite">
-      <Text style={styles.noticeText}>{`Resuming at ${clock(at)}`}</Text>
+      <Text style={styles.noticeText}>{t('player.resumingAt', { time: clock(at) })}</Text>
       <Pressable
         role="button"
         onPress={onStartOver}
@@ -65,7 +66,7 @@ function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void
         onBlur={focus.onBlur}
         style={[styles.noticeAction, focus.ring]}
       >
-        <Text style={styles.noticeActionText}>Start over</Text>
+        <Text style={styles.noticeActionText}>{t('player.startOver')}</Text>
       </Pressable>
     </View>
   );
@@ -126,7 +127,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           focusable
           tabIndex={0}
           role="region"
-          aria-label="Video player"
+          aria-label={t('player.region')}
           {...{ onKeyDown }}
           onFocus={(event) => {
             if (event.target === event.currentTarget) setBoxFocused(true);
@@ -152,7 +153,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           {state.initialised ? null : (
             <View style={styles.waiting} pointerEvents="none">
               <View style={styles.spinnerBox}>
-                <ActivityIndicator color="#FFFFFF" aria-label="Loading the video" />
+                <ActivityIndicator color="#FFFFFF" aria-label={t('player.loading')} />
               </View>
             </View>
           )}
