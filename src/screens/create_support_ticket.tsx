@@ -99,7 +99,7 @@ export function CreateSupportTicket() {
   const labelStyle = [styles.label, { color: theme.colors.onSurface }];
 
   return (
-    <TicketPage testID="create-support-ticket-page" title="Add New Ticket">
+    <TicketPage testID="create-support-ticket-page" title={t('tickets.addNewTitle')}>
       <ScrollView
         style={[styles.panel, { backgroundColor: theme.colors.surface }]}
         contentContainerStyle={styles.column}

@@ -7,6 +7,7 @@ import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { AuthState } from '../store/auth.module';
+import { t } from '../languages/messages';
 
 /** The greeting page: it reads the stored session through a session store of its own. */
 export function useHomeState() {
@@ -29,8 +30,8 @@ function searchBar(theme: ReturnType<typeof useAppTheme>) {
       <View style={styles.searchField}>
         <MaterialIcons name="search" size={22} color="#757575" aria-hidden />
         <TextInput
-          placeholder="Find Your Courses"
-          aria-label="Find Your Courses"
+          placeholder={t('home.findCourses')}
+          aria-label={t('home.findCourses')}
           placeholderTextColor="#9E9E9E"
           style={styles.searchInput}
         />
@@ -40,7 +41,7 @@ function searchBar(theme: ReturnType<typeof useAppTheme>) {
         iconColor={theme.colors.onPrimary}
         size={24}
         style={styles.filterButton}
-        accessibilityLabel="Filter"
+        accessibilityLabel={t('home.filter')}
       />
     </View>
   );
@@ -65,18 +66,20 @@ export function Home() {
             iconColor={theme.colors.onPrimary}
             size={24}
             style={styles.square}
-            accessibilityLabel="Profile"
+            accessibilityLabel={t('home.profile')}
           />
           <IconButton
             icon="cart"
             iconColor={theme.colors.onPrimary}
             size={24}
             style={styles.square}
-            accessibilityLabel="Cart"
+            accessibilityLabel={t('home.cart')}
           />
         </View>
         <View style={{ height: 20 }} />
-        <Text style={[styles.greeting, { color: theme.colors.onPrimary }]}>Assalam U Alikum</Text>
+        <Text style={[styles.greeting, { color: theme.colors.onPrimary }]}>
+          {t('home.greeting')}
+        </Text>
         <View style={{ height: 5 }} />
         <Text style={[styles.name, { color: theme.colors.onPrimary }]}>
           {`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}

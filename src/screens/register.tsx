@@ -91,7 +91,7 @@ export function Register() {
             isPassword
             autoComplete="new-password"
           />
-          <Field hint="Enter City" icon="place" />
+          <Field hint={t('register.cityHint')} icon="place" />
           <View style={styles.agreement}>
             {/* Agreeing is part of signing up: the box is ticked and stays so. */}
             <Pressable

@@ -50,7 +50,9 @@ function PdfError() {
       <View aria-hidden>
         <MaterialIcons name="error" size={100} color={theme.colors.faintText} />
       </View>
-      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>Error reading file.</Text>
+      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>
+        {t('content.fileError')}
+      </Text>
     </View>
   );
 }

@@ -117,7 +117,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         style={styles.slot}
         whileAway={
           <View style={styles.away}>
-            <Text style={styles.awayText}>Playing in picture in picture</Text>
+            <Text style={styles.awayText}>{t('player.awayInPicture')}</Text>
           </View>
         }
       >

@@ -49,7 +49,7 @@ export function CountryPickerSheet({
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
-        <View role="dialog" aria-modal aria-label="Select a country" style={styles.body}>
+        <View role="dialog" aria-modal aria-label={t('edit.selectCountry')} style={styles.body}>
           <TextInput
             mode="outlined"
             label={t('edit.searchCountry')}

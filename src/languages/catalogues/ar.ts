@@ -303,4 +303,15 @@ export const arabicMessages: MessageTable = {
   'player.startOver': 'البدء من جديد',
   'player.region': 'مشغّل الفيديو',
   'player.loading': 'جارٍ تحميل الفيديو',
+
+  'edit.selectCountry': 'اختر دولة',
+  'player.awayInPicture': 'يعمل في وضع صورة داخل صورة',
+  'content.fileError': 'خطأ في قراءة الملف.',
+  'home.findCourses': 'ابحث عن دوراتك',
+  'home.filter': 'تصفية',
+  'home.profile': 'الملف الشخصي',
+  'home.cart': 'السلة',
+  'home.greeting': 'السلام عليكم',
+  'register.cityHint': 'أدخل المدينة',
+  'tickets.addNewTitle': 'إضافة تذكرة جديدة',
 };

@@ -309,4 +309,15 @@ export const englishMessages = {
   'player.startOver': 'Start over',
   'player.region': 'Video player',
   'player.loading': 'Loading the video',
+
+  'edit.selectCountry': 'Select a country',
+  'player.awayInPicture': 'Playing in picture in picture',
+  'content.fileError': 'Error reading file.',
+  'home.findCourses': 'Find Your Courses',
+  'home.filter': 'Filter',
+  'home.profile': 'Profile',
+  'home.cart': 'Cart',
+  'home.greeting': 'Assalam U Alikum',
+  'register.cityHint': 'Enter City',
+  'tickets.addNewTitle': 'Add New Ticket',
 } as const satisfies Readonly<Record<string, string>>;

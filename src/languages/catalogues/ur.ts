@@ -308,4 +308,15 @@ export const urduMessages: MessageTable = {
   'player.startOver': 'شروع سے',
   'player.region': 'ویڈیو پلیئر',
   'player.loading': 'ویڈیو لوڈ ہو رہی ہے',
+
+  'edit.selectCountry': 'ملک منتخب کریں',
+  'player.awayInPicture': 'تصویر میں تصویر میں چل رہی ہے',
+  'content.fileError': 'فائل پڑھنے میں خرابی۔',
+  'home.findCourses': 'اپنے کورسز تلاش کریں',
+  'home.filter': 'فلٹر',
+  'home.profile': 'پروفائل',
+  'home.cart': 'کارٹ',
+  'home.greeting': 'السلام علیکم',
+  'register.cityHint': 'شہر درج کریں',
+  'tickets.addNewTitle': 'نیا ٹکٹ شامل کریں',
 };
