@@ -1,5 +1,7 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
+import '../platform/plural_rules';
+
 import { isRightToLeft, type Language } from './language_codes';
 import type { Catalogue, MessageKey, MessageValues } from './messages';
 
