@@ -53,6 +53,15 @@ function endSessionOf(username: string) {
     .run(username);
 }
 
+/** Ends the learner's session, presses the button that sends, and closes "Session Expired". */
+async function sendAfterSessionEnd(page: Page, username: string, button: string) {
+  endSessionOf(username);
+  await page.getByRole('button', { name: button }).click();
+  await page.waitForURL(onPath('/signinwithemail'));
+  await page.getByRole('dialog').getByText('Session Expired').waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+}
+
 describe('addresses and reloads', () => {
   it('reloads a course, the profile and a ticket back to the same page, titled by what it shows', async (t) => {
     await inPage(journey(), t, async (page) => {
@@ -101,6 +110,39 @@ describe('addresses and reloads', () => {
     });
   });
 
+  it('reloads My Courses and a course on the tab the learner chose, without a history entry per tab', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const selectedTab = (name: RegExp) => page.getByRole('tab', { name, selected: true });
+      const address = () => {
+        const url = new URL(page.url());
+        return url.pathname + url.search;
+      };
+      await signInAs(page, 'student');
+      const entries = await page.evaluate(() => history.length);
+      await page.getByRole('tab', { name: /^Expired/ }).click();
+      await waitUntil(async () => address() === '/mycourses?tab=expired');
+      await page.reload();
+      await selectedTab(/^Expired/).waitFor();
+      await page.getByRole('button', { name: /^Organic Chemistry/ }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Foundation Mathematics/ }).count(), 0);
+
+      await page.getByRole('tab', { name: /^Enrolled/ }).click();
+      await waitUntil(async () => address() === '/mycourses');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await page.getByRole('tab', { name: 'Live Classes', exact: true }).click();
+      await page.getByRole('button', { name: 'This week', exact: true }).waitFor();
+      await waitUntil(async () => address() === '/course/101?tab=10102');
+      await page.reload();
+      await selectedTab(/^Live Classes$/).waitFor();
+      await page.getByRole('button', { name: 'This week', exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => history.length), entries + 1);
+
+      await page.goBack();
+      await page.waitForURL(onPath('/mycourses'));
+      await selectedTab(/^Enrolled/).waitFor();
+    });
+  });
+
   it('opens a course address signed out through sign-in onto that course', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');
@@ -128,6 +170,43 @@ describe('addresses and reloads', () => {
       await page.goto('/course/999999');
       await page.getByRole('alert').filter({ hasText: 'Course not found' }).waitFor();
       await page.waitForURL(onPath('/mycourses'));
+    });
+  });
+});
+
+describe("the browser's Back and Forward after a reload", () => {
+  it('goes to the page below and returns, from a course and from an exam', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      const chapter = page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true });
+      const exam = page.getByText('Open Numbers quiz in a new tab');
+      await signInAs(page, 'student');
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).click();
+      await chapter.waitFor();
+      await page.reload();
+      await chapter.waitFor();
+
+      await page.goBack();
+      await page.waitForURL(onPath('/mycourses'));
+      await page.getByRole('button', { name: /^Foundation Mathematics/ }).waitFor();
+      await page.goForward();
+      await page.waitForURL(onPath('/course/101'));
+      await chapter.waitFor();
+
+      await chapter.click();
+      await page.getByRole('button', { name: /^Numbers quiz/ }).click();
+      await page.getByRole('dialog', { name: 'Select option' }).getByText('Attempt').click();
+      await page.waitForURL(onPath('/exam/10124'));
+      await exam.waitFor();
+      await page.reload();
+      await exam.waitFor();
+
+      // The course the exam was opened from, not My Courses below both.
+      await page.goBack();
+      await page.waitForURL(onPath('/course/101'));
+      await chapter.waitFor();
+      await page.goForward();
+      await page.waitForURL(onPath('/exam/10124'));
+      await exam.waitFor();
     });
   });
 });
@@ -176,6 +255,39 @@ describe("the browser's Back after the whole stack was replaced", () => {
 });
 
 describe('a session that ends while the learner writes', () => {
+  it('returns the learner to a new ticket opened by its address after the session lapsed', async (t) => {
+    journey()
+      .server.db.prepare(
+        "UPDATE users SET token_lifetime_seconds = 3600 WHERE username = 'sessionend'",
+      )
+      .run();
+    await inPage(journey(), t, async (page) => {
+      const subject = page.getByLabel('Subject');
+      await signInAs(page, 'sessionend');
+      // The courses are in: no request of My Courses is left to meet the ended session.
+      await page.getByRole('tab', { name: /^Enrolled \([1-9]/ }).waitFor();
+      endSessionOf('sessionend');
+      await page.goto('/supporttickets/new');
+      await page.waitForURL(onPath('/signinwithemail'));
+      await page.getByRole('dialog').getByText('Session Expired').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await signInHere(page, 'sessionend');
+      await page.waitForURL(onPath('/supporttickets/new'));
+      await page.getByText('SERVICES (REQUIRED)').waitFor();
+
+      await subject.fill('Certificate missing');
+      await page.getByPlaceholder('Enter here...').fill('My certificate did not arrive.');
+      await sendAfterSessionEnd(page, 'sessionend', 'Submit');
+      await signInHere(page, 'sessionend');
+      await page.waitForURL(onPath('/supporttickets/new'));
+      assert.equal(await subject.inputValue(), 'Certificate missing');
+      assert.equal(
+        await page.getByPlaceholder('Enter here...').inputValue(),
+        'My certificate did not arrive.',
+      );
+    });
+  });
+
   it('returns the same learner to the ticket with the reply typed, and no one else', async (t) => {
     const db = journey().server.db;
     // Long enough to reach the ticket; the journey then ends the session itself.
@@ -192,11 +304,7 @@ describe('a session that ends while the learner writes', () => {
       const reply = page.getByPlaceholder('Enter here...');
       await reply.fill('The sound drops after ten minutes.');
 
-      endSessionOf('sessionend');
-      await page.getByRole('button', { name: 'Send Reply' }).click();
-      await page.waitForURL(onPath('/signinwithemail'));
-      await page.getByRole('dialog').getByText('Session Expired').waitFor();
-      await page.getByRole('button', { name: 'Ok' }).click();
+      await sendAfterSessionEnd(page, 'sessionend', 'Send Reply');
 
       await signInHere(page, 'sessionend');
       await page.waitForURL(onPath(`/supporttickets/${ticket}`));
@@ -209,10 +317,7 @@ describe('a session that ends while the learner writes', () => {
       // The session ends again; this time someone else signs in.
       await page.getByRole('button', { name: /Live class has no sound/ }).click();
       await reply.fill('A second reply, never sent.');
-      endSessionOf('sessionend');
-      await page.getByRole('button', { name: 'Send Reply' }).click();
-      await page.waitForURL(onPath('/signinwithemail'));
-      await page.getByRole('button', { name: 'Ok' }).click();
+      await sendAfterSessionEnd(page, 'sessionend', 'Send Reply');
       await signInHere(page, 'student');
       await page.waitForURL(onPath('/mycourses'));
       await page.getByRole('button', { name: /^Foundation Mathematics/ }).waitFor();

@@ -202,6 +202,70 @@ describe('editing the profile', () => {
     });
   }
 
+  it('opens on the record as it is now, so an update keeps what another browser changed', async (t) => {
+    const db = journey().server.db;
+    const studentRecord = () =>
+      db
+        .prepare(
+          "SELECT first_name, city, phone, profile_picture FROM users WHERE username = 'student'",
+        )
+        .get() as Record<string, string | null>;
+    const before = studentRecord();
+    const other = await journey().browser.newContext({
+      baseURL: journey().baseUrl,
+      viewport: { width: 412, height: 860 },
+      reducedMotion: 'reduce',
+    });
+    try {
+      await inPage(journey(), t, async (page) => {
+        // Signed in here first: the record kept on this device is the one read now.
+        await signIn(page);
+        const elsewhere = await other.newPage();
+        await signIn(elsewhere);
+        await openEditProfile(elsewhere);
+        await elsewhere.getByLabel('City').fill('Chennai');
+        await elsewhere.getByRole('textbox', { name: 'Phone Number' }).fill('9800000099');
+        const saved = elsewhere.waitForResponse(
+          (response) => response.url().endsWith('/api/user/profile') && response.status() === 200,
+        );
+        await elsewhere.getByRole('button', { name: 'Update', exact: true }).click();
+        await saved;
+        await elsewhere.getByRole('button', { name: 'Change the profile picture' }).click();
+        const chooser = elsewhere.waitForEvent('filechooser');
+        await elsewhere.getByRole('button', { name: 'From Gallery' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: onePixelPng(20, 160, 60) });
+        await waitUntil(async () => studentRecord().profile_picture !== before.profile_picture);
+        const changed = studentRecord();
+
+        await openEditProfile(page);
+        await waitUntil(async () => (await page.getByLabel('City').inputValue()) === 'Chennai');
+        assert.equal(
+          (await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).replace(
+            /\D/g,
+            '',
+          ),
+          '9800000099',
+        );
+        await page.getByLabel('First Name').fill('Ashima');
+        const updated = page.waitForResponse(
+          (response) => response.url().endsWith('/api/user/profile') && response.status() === 200,
+        );
+        await page.getByRole('button', { name: 'Update', exact: true }).click();
+        await updated;
+        assert.deepEqual(studentRecord(), { ...changed, first_name: 'Ashima' });
+        assert.equal(changed.phone, '+919800000099');
+        assert.equal(changed.city, 'Chennai');
+      });
+    } finally {
+      await other.close();
+      db.prepare(
+        "UPDATE users SET first_name = ?, city = ?, phone = ?, profile_picture = ? WHERE username = 'student'",
+      ).run(before.first_name, before.city, before.phone, before.profile_picture);
+    }
+  });
+
   it('refuses an empty required field', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page);

@@ -2,13 +2,14 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContext,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
   usePreventRemove,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext, useEffect, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, type ReactElement } from 'react';
 
 import type { PageArgs, PageName, PageRef } from './page_names';
 
@@ -23,6 +24,8 @@ export interface PageParams {
   live?: number;
   /** Which whole stack the entry was opened in; every replacement of the stack starts a new one. */
   stack: number;
+  /** The tab the page shows, for a page with tabs; its address names it. */
+  tab?: string;
 }
 
 export type StackParamList = { Page: PageParams };
@@ -111,13 +114,16 @@ export function replaceAllWithNamed<N extends PageName>(name: N, ...args: PageAr
   replaceAllWithPages([{ name, argument: args[0] } as PageRef]);
 }
 
+/** A stack route for a page, in the stack now being built. */
+export function routeOf({ name, argument, tab }: PageRef): { name: 'Page'; params: PageParams } {
+  const params = pageParams(name, argument);
+  return { name: 'Page', params: tab === undefined ? params : { ...params, tab } };
+}
+
 /** Replaces the whole stack with the given pages, the last one on top. */
 export function replaceAllWithPages(pages: readonly PageRef[]): void {
   currentStack += 1;
-  const routes = pages.map(({ name, argument }) => ({
-    name: 'Page' as const,
-    params: pageParams(name, argument),
-  }));
+  const routes = pages.map(routeOf);
   dispatchWhenReady(CommonActions.reset({ index: routes.length - 1, routes } as never));
 }
 
@@ -147,8 +153,14 @@ export function pageParamsOf(state: AnyState | undefined): PageParams[] {
 export function currentPages(): PageRef[] {
   if (!navigationRef.isReady()) return [];
   return pageParamsOf(navigationRef.getRootState()).map(
-    (params) => ({ name: params.page, argument: params.argument }) as PageRef,
+    ({ page, argument, tab }) =>
+      (tab === undefined ? { name: page, argument } : { name: page, argument, tab }) as PageRef,
   );
+}
+
+/** The routes of the stack the app holds, bottom first, as last shown. */
+export function heldStackRoutes(): readonly StackRoute[] {
+  return heldRoutes;
 }
 
 /**
@@ -190,6 +202,22 @@ export function useSetPageArgument(): (argument: unknown) => void {
     if (params === undefined) return;
     navigation.setParams({ ...pageParams(params.page, argument), stack: params.stack } as never);
   };
+}
+
+/**
+ * The tab the current page was opened on, as its address names it, and the way to name the tab
+ * chosen since: the address follows it in place of the history entry, so a reload opens the same
+ * tab. A screen drawn on its own, outside the app's pages, has neither.
+ */
+export function usePageTab(): [string | undefined, (tab: string | undefined) => void] {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const tab = (route?.params as Partial<PageParams> | undefined)?.tab;
+  const setTab = useCallback(
+    (next: string | undefined) => navigation?.setParams({ tab: next } as never),
+    [navigation],
+  );
+  return [tab, setTab];
 }
 
 /** Names what the current page shows in the document title, once the page knows it. */

@@ -76,8 +76,9 @@ export type PageArgs<N extends PageName> = undefined extends PageArguments[N]
   ? [argument?: PageArguments[N]]
   : [argument: PageArguments[N]];
 
-/** One page of a stack: its name and its argument. */
+/** One page of a stack: its name and its argument, and the tab it shows where it has tabs. */
 export interface PageRef<N extends PageName = PageName> {
   name: N;
   argument?: PageArguments[N];
+  tab?: string;
 }

@@ -26,7 +26,10 @@ export function requestedPagesNow(): readonly PageRef[] | null {
  * (and, through the page drafts, what they had typed) for when the same learner signs in again.
  */
 export function replaceAllWithSignInAfterSessionEnd(learnerId: string | undefined): void {
-  const pages = currentPages();
+  const shown = currentPages();
+  // A session that ends while the start-up opens the learner's pages keeps those pages instead.
+  const pages = shown.some(needsSession) ? shown : (pendingHome ?? []);
+  pendingHome = null;
   // A second screen reacting to the same ended session finds the sign-in screen already there.
   if (learnerId !== undefined && learnerId !== '' && pages.some(needsSession)) {
     placeOfEndedSession = { learnerId, pages };
@@ -46,7 +49,8 @@ const signedOutPages = new Set<string>([
   'verifyAccount',
 ]);
 
-function needsSession(page: PageRef): boolean {
+/** Whether a page is one a learner sees only when signed in. */
+export function needsSession(page: PageRef): boolean {
   return !signedOutPages.has(page.name);
 }
 

@@ -9,23 +9,27 @@ import { chooseHome, replaceAllWithHome } from './return_place';
  * current page, or else the pages chosen for them (My Courses, or where they were going). A
  * failed form question never keeps the learner from them. When their code is on its way
  * (`pagesCode`), the pages open once it is there, drawn at once rather than behind a spinner.
+ * Answers false, opening nothing, when the server ended the session meanwhile: the learner signs
+ * in again first.
  */
 export async function openSessionDestination(
   learnerId: string | undefined,
   pagesCode?: Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
   chooseHome(learnerId);
   try {
     const forms = await new UserService().getForm();
     if (Array.isArray(forms) && forms.length > 0) {
       pushNamed('/dynamicform', forms[0]);
-      return;
+      return true;
     }
   } catch {
     // Fall through to the courses.
   }
   await pagesCode;
+  if (!(await AuthState.hasStoredSession())) return false;
   replaceAllWithHome();
+  return true;
 }
 
 /**

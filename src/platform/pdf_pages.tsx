@@ -115,6 +115,8 @@ export default function PdfPages({ bytes, title, onFailed }: PdfPagesProps) {
         const task = reader.getDocument({
           data: new Uint8Array(bytes.slice(0)),
           isEvalSupported: false,
+          // The parser on the page's thread is chosen, not a fallback to warn the console about.
+          verbosity: reader.VerbosityLevel.ERRORS,
         });
         opened = await task.promise;
         if (current) setDocument(opened);

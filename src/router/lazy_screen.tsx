@@ -52,7 +52,10 @@ export function lazyScreen<M>(
   }
 
   function LazyScreen({ argument }: { argument: unknown }) {
-    const module = useLazyModule(loader);
+    return <DrawnScreen module={useLazyModule(loader)} argument={argument} />;
+  }
+
+  function DrawnScreen({ module, argument }: { module: M; argument: unknown }) {
     // The navigator draws the page it opens at once, in the task that opened it; the screen
     // itself comes in the next render, which the browser can interrupt.
     if (useDrawnParts(1) === 0) return <PageFrame />;

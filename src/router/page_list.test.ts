@@ -42,6 +42,17 @@ describe('the addresses of the pages', () => {
     expect(pages?.at(-1)).toEqual(argument === undefined ? { name } : { name, argument });
   });
 
+  it.each<[string, unknown, string, string]>([
+    ['/mycourses', undefined, 'expired', '/mycourses?tab=expired'],
+    ['/course', '42', '10102', '/course/42?tab=10102'],
+    ['/mycourses', 'reminders', 'expired', '/mycourses/reminders'],
+    ['settings', undefined, 'expired', '/settings'],
+  ])('names the tab of %s where the page has tabs', (name, argument, tab, address) => {
+    expect(addressOf(name, argument, tab)).toBe(address);
+    const top = pagesAt(address)?.at(-1);
+    expect(top?.tab).toBe(address.includes('?tab=') ? tab : undefined);
+  });
+
   it.each([
     ['/course/42', ['/mycourses', '/course']],
     ['/supporttickets/7', ['/mycourses', 'supportTickets', 'supportTicketDetail']],

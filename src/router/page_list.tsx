@@ -6,13 +6,15 @@ import { SupportTicketModel } from '../models/support_ticket_model';
 import {
   navigationRef,
   pageParams,
+  heldStackRoutes,
   pageParamsOf,
+  routeOf,
   routesAfterBack,
   type PageDirectory,
   type StackParamList,
 } from '../navigation/navigation';
 import type { ContentPageArgument, PageArguments, PageRef } from '../navigation/page_names';
-import { requestedPagesNow, requestPages } from '../navigation/return_place';
+import { needsSession, requestedPagesNow, requestPages } from '../navigation/return_place';
 import { directPages, isDirectPage } from './direct_pages';
 import { onGenerateRoute } from './route_generator';
 
@@ -56,8 +58,19 @@ const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
   verifyAccount: '/verifyaccount',
 };
 
-/** The web address of a page: what it shows, by the ids a reload needs to show it again. */
-export function addressOf(name: string, argument: unknown): string {
+/**
+ * The web address of a page: what it shows, by the ids a reload needs to show it again, and the
+ * tab it shows where it has tabs (the course list of My Courses, a course).
+ */
+export function addressOf(name: string, argument: unknown, tab?: string): string {
+  const path = pathOf(name, argument);
+  const hasTabs = name === '/course' || path === '/mycourses';
+  return hasTabs && tab !== undefined && tab !== ''
+    ? `${path}?tab=${encodeURIComponent(tab)}`
+    : path;
+}
+
+function pathOf(name: string, argument: unknown): string {
   const text = typeof argument === 'string' ? encodeURIComponent(argument) : '';
   if (isContentPage(name)) {
     const { contentId, action } = argument as { contentId: string; action?: string };
@@ -105,10 +118,12 @@ export function pagesAt(address: string): PageRef[] | null {
     .map(decodeURIComponent);
   if (rest.length > 0) return null;
   const id = second ?? '';
+  const tab = query.get('tab');
+  const shownTab = tab === undefined || tab === '' ? {} : { tab };
   if (second === undefined) {
     switch (first) {
       case 'mycourses':
-        return [myCourses];
+        return [{ ...myCourses, ...shownTab }];
       case 'editprofile':
         return [profile, { name: '/editprofile' }];
       case 'supporttickets':
@@ -140,7 +155,7 @@ export function pagesAt(address: string): PageRef[] | null {
     case 'mycourses':
       return id === 'reminders' || id === 'profile' ? [{ name: '/mycourses', argument: id }] : null;
     case 'course':
-      return [myCourses, { name: '/course', argument: id }];
+      return [myCourses, { name: '/course', argument: id, ...shownTab }];
     case 'supporttickets':
       return id === 'new'
         ? [profile, ticketList, { name: 'createSupportTicket' }]
@@ -170,15 +185,46 @@ function isSettled(page: { page: string }): boolean {
 /**
  * The state an address opens: the splash screen, whose start-up decision then opens the pages the
  * address names (or sends the learner to sign in first). Once the app holds pages, an address the
- * browser's history brings back without a state of its own is the way back within them.
+ * browser's history brings back without a state of its own (an entry made before a reload, by
+ * Back or by Forward alike) opens the pages it names.
  */
 export function stateForAddress(address: string): PartialState<NavigationState<StackParamList>> {
-  const routes = navigationRef.isReady() ? routesAfterBack() : null;
-  if (routes !== null && routes.length > 0 && pageParamsOf({ routes } as never).every(isSettled)) {
+  const held = navigationRef.isReady() ? heldStackRoutes() : [];
+  if (held.length > 0 && pageParamsOf({ routes: held } as never).every(isSettled)) {
+    const routes = routesAtAddress(address, held) ?? routesAfterBack() ?? held;
     return { index: routes.length - 1, routes } as PartialState<NavigationState<StackParamList>>;
   }
   requestPages(pagesAt(address));
   return { routes: [{ name: 'Page', params: pageParams('/splash') }] };
+}
+
+type HeldRoute = ReturnType<typeof heldStackRoutes>[number];
+
+/**
+ * The routes of the pages an address names, keeping the held routes at the bottom that show the
+ * same pages, so those screens stay as they were. Null for an address that names no page, or
+ * pages on the other side of sign-in from those held (an entry of a stack replaced since, after a
+ * sign-out say): the way back within the held stack serves then.
+ */
+function routesAtAddress(address: string, held: readonly HeldRoute[]): HeldRoute[] | null {
+  const pages = pagesAt(address);
+  const heldPages = pageParamsOf({ routes: held } as never);
+  const heldNeedsSession = heldPages.some((params) =>
+    needsSession({ name: params.page } as PageRef),
+  );
+  if (pages === null || pages.some(needsSession) !== heldNeedsSession) return null;
+  const routes: HeldRoute[] = [];
+  for (const page of pages) {
+    const same = held[routes.length];
+    const params = same?.params;
+    const isSamePage =
+      routes.every((route, index) => route === held[index]) &&
+      params !== undefined &&
+      addressOf(params.page, params.argument, params.tab) ===
+        addressOf(page.name, pageDirectory.plainArgument(page.name, page.argument), page.tab);
+    routes.push(isSamePage ? same : (routeOf(page) as HeldRoute));
+  }
+  return routes;
 }
 
 /** The address of the page on top; while the splash decides, the address it was asked to open. */
@@ -189,9 +235,9 @@ export function addressForState(state: AnyState): string {
   const requested = requestedPagesNow();
   if (top.page === '/splash' && requested !== null && requested.length > 0) {
     const last = requested[requested.length - 1];
-    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument));
+    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument), last.tab);
   }
-  return addressOf(top.page, top.argument);
+  return addressOf(top.page, top.argument, top.tab);
 }
 
 const sectionTitles = {

@@ -46,7 +46,7 @@ import {
 import { isJsonObject } from '../utils/json_reader';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import type { UserModel } from '../models/user_model';
-import { pop, replaceAllWithNamed, usePageTitle } from '../navigation/navigation';
+import { pop, replaceAllWithNamed, usePageTab, usePageTitle } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
 import { ProductVariantState } from '../store/product_variants.module';
@@ -191,6 +191,9 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   usePageTitle(course?.product?.productTitle);
   const [selectedContent, setSelectedContent] = useState<ContentModel | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
+  // The address names the tab by its item's id, so a reload opens the same tab once it is known.
+  const [pageTab, setPageTab] = usePageTab();
+  const addressTab = useRef(pageTab);
   const [openChapters, setOpenChapters] = useState<ReadonlySet<number>>(new Set());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const selectedTabRef = useRef(0);
@@ -251,11 +254,20 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     const fetched = await courseStore.getProductVariantByID(routeCourse.productVariantID ?? '');
     if (!shown.current) return;
     setCourse(fetched);
+    if (addressTab.current !== undefined) {
+      const named = (fetched?.productVariantItems ?? []).findIndex(
+        (item) => item.id === addressTab.current,
+      );
+      addressTab.current = undefined;
+      if (named === -1) setPageTab(undefined);
+      selectedTabRef.current = Math.max(0, named);
+      setSelectedTab(selectedTabRef.current);
+    }
     if ((fetched?.productVariantItems?.length ?? 0) > 0) {
       void selectTabContentByIndex(selectedTabRef.current, fetched);
     }
     void courseStore.loadTrainersByIDs(trainerIdsOf(fetched?.properties));
-  }, [authState, courseStore, routeCourse, selectTabContentByIndex]);
+  }, [authState, courseStore, routeCourse, selectTabContentByIndex, setPageTab]);
 
   useEffect(() => {
     void initializeProductVariantState();
@@ -266,6 +278,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
   const selectTab = (index: number) => {
     selectedTabRef.current = index;
     setSelectedTab(index);
+    setPageTab(index === 0 ? undefined : course?.productVariantItems?.[index]?.id);
     void selectTabContentByIndex(index, course);
   };
 

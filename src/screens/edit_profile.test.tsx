@@ -39,8 +39,11 @@ function studentRow() {
 
 const toasts = recordToastsOfEachTest();
 
-/** Signs the student in, starts the app and opens the profile editor on top of the courses. */
-async function openEditProfile() {
+/**
+ * Signs the student in, starts the app and opens the profile editor on top of the courses; what
+ * happens `meanwhile` happens after the sign-in, before the editor opens.
+ */
+async function openEditProfile(meanwhile: () => void = () => undefined) {
   const registry = createStoreRegistry();
   await act(() => registry.get(AuthState).login('student', 'Student@123'));
   render(
@@ -49,6 +52,7 @@ async function openEditProfile() {
     </StoreRegistryProvider>,
   );
   await screen.findAllByTestId('my-courses-page', {}, { timeout: 8000 });
+  meanwhile();
   await act(async () => pushNamed('/editprofile'));
   const page = await screen.findByTestId('edit-profile-page');
   await within(page).findByLabelText('First Name');
@@ -72,9 +76,34 @@ describe('EditProfilePage', () => {
     fireEvent.changeText(field('First Name'), '');
     fireEvent.changeText(field('City'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(toasts).toEqual(['Fields must not be empty', 'Fields must not be empty']);
-    expect(requests).toHaveLength(0);
+    await waitFor(() =>
+      expect(toasts).toEqual(['Fields must not be empty', 'Fields must not be empty']),
+    );
+    expect(requests.filter(({ url }) => url.endsWith('/user/profile'))).toHaveLength(0);
     expect(studentRow().first_name).toBe('Asha');
+  });
+
+  it('opens on the record the server holds now, so an update keeps what another device changed', async () => {
+    const before = studentRow();
+    const setCityAndPhone = (city: string | null, phone: string | null) =>
+      server()
+        .db.prepare("UPDATE users SET city = ?, phone = ? WHERE username = 'student'")
+        .run(city, phone);
+    try {
+      await openEditProfile(() => setCityAndPhone('Chennai', '+919800000099'));
+      await waitFor(() => expect(field('City').props.value).toBe('Chennai'));
+      expect(field('Phone Number').props.value.replace(/\D/g, '')).toBe('9800000099');
+
+      fireEvent.changeText(field('First Name'), 'Ashwini');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+      await waitFor(() => expect(studentRow().first_name).toBe('Ashwini'));
+      expect(studentRow()).toMatchObject({ city: 'Chennai', phone: '+919800000099' });
+    } finally {
+      setCityAndPhone(before.city, before.phone);
+      server()
+        .db.prepare("UPDATE users SET first_name = ? WHERE username = 'student'")
+        .run(before.first_name);
+    }
   });
 
   it('saves the changes, a chosen country by its ISO code', async () => {

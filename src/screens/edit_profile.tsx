@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -80,10 +80,10 @@ const profileFields: readonly ProfileField[] = [
   },
 ];
 
+type Countries = NonNullable<typeof countryData.loaded>;
+
 /** Everything the edit profile page does; the component below only draws it. */
-export function useEditProfilePageState() {
-  // The phone box and the stored number's country need the country data; the page waits for it.
-  const countries = useLazyModule(countryData);
+export function useEditProfilePageState(countries: Countries) {
   const authState = useStoreInstance(AuthState);
   const userState = useStore(UserState);
   // Wrapped, so a change to the same record edited in place still redraws the page.
@@ -123,17 +123,28 @@ export function useEditProfilePageState() {
     setEdited({ user });
   });
 
+  // The stored copy is shown at once; the record as the server holds it now (changed on another
+  // device, say) follows, with what the learner typed meanwhile kept over it.
+  const currentRecord = useRef<Promise<void> | null>(null);
   useEffect(() => {
-    void authState.checkIsAuthenticated().then((isAuthenticated) => {
+    let isShown = true;
+    currentRecord.current = authState.checkIsAuthenticated().then(async (isAuthenticated) => {
       // Without a stored session there is nothing to edit, and no one to save it for.
-      if (!isAuthenticated) replaceAllWithNamed('/signinwithemail');
+      if (!isAuthenticated) {
+        replaceAllWithNamed('/signinwithemail');
+        return;
+      }
+      // A page left meanwhile leaves the shared record as the learner left it.
+      if ((await authState.storeCurrentUser()) && isShown) await authState.checkIsAuthenticated();
     });
+    return () => {
+      isShown = false;
+    };
   }, [authState]);
 
   const user = edited?.user;
 
-  const isValidate = (): boolean => {
-    if (user === undefined) return false;
+  const isValidate = (user: Readonly<UserModel>): boolean => {
     const required = [user.firstName, user.lastName, user.username, user.city];
     let isValid = true;
     for (const value of required) {
@@ -146,7 +157,10 @@ export function useEditProfilePageState() {
   };
 
   const submit = async () => {
-    if (user === undefined || !isValidate()) return;
+    // An update sends the whole record: one older than the server's would undo changes made since.
+    await currentRecord.current;
+    const user = authState.user;
+    if (user === undefined || !isValidate(user)) return;
     try {
       const fresh = await userState.updateUserProfile(user);
       // Refilling after a failed save would throw away what the learner typed.
@@ -205,8 +219,13 @@ export function useEditProfilePageState() {
 type PageState = ReturnType<typeof useEditProfilePageState>;
 
 export function EditProfilePage() {
+  // The phone box and the stored number's country need the country data; the page waits for it.
+  return <EditProfileForm countries={useLazyModule(countryData)} />;
+}
+
+function EditProfileForm({ countries }: { countries: Countries }) {
   const theme = useAppTheme();
-  const state = useEditProfilePageState();
+  const state = useEditProfilePageState(countries);
   const isMobile = useIsMobile();
   const { user, controllers } = state;
 

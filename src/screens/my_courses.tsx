@@ -51,7 +51,7 @@ import {
 } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { screenSizeFor, type ScreenSize } from '../utils/responsive';
-import { useSetPageArgument } from '../navigation/navigation';
+import { usePageTab, useSetPageArgument } from '../navigation/navigation';
 import type { MyCoursesSection } from '../navigation/page_names';
 import { t, useT, type MessageKey } from '../languages/messages';
 
@@ -63,6 +63,14 @@ const courseTabs = [
   { label: 'courses.unenrolled', empty: 'courses.noUnenrolled' },
   { label: 'courses.expired', empty: 'courses.noExpired' },
 ] as const satisfies readonly { label: MessageKey; empty: MessageKey }[];
+
+/** The status tab an address names by its label in lower case; the first one otherwise. */
+function tabOfAddress(tab: string | undefined): number {
+  return Math.max(
+    0,
+    tabLabels.findIndex((label) => label.toLowerCase() === tab),
+  );
+}
 
 interface NavigationEntry {
   barLabel: MessageKey;
@@ -109,7 +117,16 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   );
   // The address names the section, and the page's title follows from it.
   const setPageArgument = useSetPageArgument();
-  const [selectedTab, setSelectedTab] = useState(0);
+  // The address names the status tab too, so a reload shows the same one.
+  const [pageTab, setPageTab] = usePageTab();
+  const [selectedTab, setSelectedTab] = useState(() => tabOfAddress(pageTab));
+  const selectTab = useCallback(
+    (tab: number) => {
+      setSelectedTab(tab);
+      setPageTab(tab === 0 ? undefined : tabLabels[tab].toLowerCase());
+    },
+    [setPageTab],
+  );
   const [referenceTime] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
   const courseStoreRead = useRef(false);
@@ -193,7 +210,7 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
     selectNavigation,
     logout,
     selectedTab,
-    setSelectedTab,
+    setSelectedTab: selectTab,
     counts,
     selectedCourses: tabCourses[selectedTab],
     hasCourseList: courses !== undefined,

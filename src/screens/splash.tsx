@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { showSessionExpired } from '../components/ui_components/app_dialog';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
@@ -88,7 +89,9 @@ export function useSplashState() {
         return;
       }
       if (await auth.checkIsAuthenticated()) {
-        if (active) await openSessionDestination(auth.user?.id, pagesCode);
+        if (active && !(await openSessionDestination(auth.user?.id, pagesCode))) {
+          showSessionExpired(auth.endedSessionOf);
+        }
       } else if (active) {
         // The brand colours repaint the splash in this task; the sign-in form is drawn in the next.
         await nextTask();

@@ -457,6 +457,23 @@ describe('the end of a session', () => {
     expect(auth.status).toBe('Authenticated');
   });
 
+  it('names whose session ended when only the device held the learner, until a real sign-out', async () => {
+    // Signed in earlier: the app starts with the session stored, its record not yet read in.
+    await new AuthState().login('sessionend', 'Expire@123');
+    const auth = appSession();
+    lapseSessionsOf(server(), 'sessionend');
+
+    await new UserService().getCurrentUserDetail();
+    expect(auth.endedSessionOf).toBe(userIdOf(server(), 'sessionend'));
+    // A screen that then finds no session signs out as well, and the name stays.
+    await auth.logout();
+    expect(auth.endedSessionOf).toBe(userIdOf(server(), 'sessionend'));
+
+    await auth.login(student.identifier, student.password);
+    await auth.logout();
+    expect(auth.endedSessionOf).toBeUndefined();
+  });
+
   it('ends the session when the server refuses to renew the token', async () => {
     const auth = appSession();
     await auth.login('sessionend', 'Expire@123');

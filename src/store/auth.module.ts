@@ -178,6 +178,16 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     this.#temporaryCredentials.set('verificationMethod', method);
   }
 
+  /** The id of the learner whose session is stored, if one is; nothing changes. */
+  static async storedLearnerId(): Promise<string | undefined> {
+    try {
+      const text = await stored.auth_user.read();
+      return text === null ? undefined : UserModel.fromJson(JSON.parse(text)).id;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Whether a session is stored, without taking it up: nothing changes and no one is told. */
   static async hasStoredSession(): Promise<boolean> {
     try {
@@ -207,18 +217,40 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     }
   }
 
+  /**
+   * Reads the learner's record afresh from the server and keeps it as the stored one, for the
+   * next `checkIsAuthenticated` to take up; answers whether it did. The stored copy stays when the
+   * server cannot answer, or when the session has ended or changed hands meanwhile.
+   */
+  async storeCurrentUser(): Promise<boolean> {
+    try {
+      const fresh = await new UserService().getCurrentUserDetail();
+      if (fresh === undefined || fresh.id !== (await AuthState.storedLearnerId())) return false;
+      await stored.auth_user.write(JSON.stringify(fresh.toJson()));
+      return true;
+    } catch (error) {
+      Logger.Log('AuthState.storeCurrentUser', error);
+      return false;
+    }
+  }
+
   /** Ends the session; the device token stays so the server knows this device next time. */
   logout(): Promise<void> {
     return this.signOut(undefined);
   }
 
-  /** Ends the session the server refused to renew, remembering whose it was. */
-  endSession(): Promise<void> {
-    return this.signOut(this.user?.id);
+  /**
+   * Ends the session the server refused to renew, remembering whose it was: a page opened by its
+   * address may meet the refusal before any screen has read the learner in.
+   */
+  async endSession(): Promise<void> {
+    return this.signOut(this.user?.id ?? (await AuthState.storedLearnerId()));
   }
 
   private async signOut(endedSessionOf: string | undefined): Promise<void> {
-    this.#endedSessionOf = endedSessionOf;
+    // A screen that finds no session left signs out too; the session the server ended stays named.
+    const hadSession = (await stored.token.read().catch(() => null)) !== null;
+    if (hadSession || endedSessionOf !== undefined) this.#endedSessionOf = endedSessionOf;
     const deviceToken = await stored.device_token.read();
     // The language is the device's, not the learner's: it stays for whoever signs in next.
     const language = await stored.language.read();

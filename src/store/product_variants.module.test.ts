@@ -17,9 +17,16 @@ const studentCourses = ['101', '103', '102', '104', '105', '106', '107', '109'];
 const cacheKey = 'user_product_variants';
 const errorEnvelope = { error: { errorCode: 400, message: 'The course id must be a number' } };
 
+/** Keeps the learner's token and record on the device, as the sign-in does. */
 async function signIn(username: string, password: string): Promise<void> {
   const { token } = await server().signIn(username, password);
-  await (await getPreferences()).setString('token', token);
+  const preferences = await getPreferences();
+  await preferences.setString('token', token);
+  await keepLearner(userIdOf(server(), username));
+}
+
+async function keepLearner(id: string): Promise<void> {
+  await (await getPreferences()).setString('auth_user', JSON.stringify({ id }));
 }
 
 const stored = async () => (await getPreferences()).getString(cacheKey);
@@ -139,7 +146,12 @@ describe('getCurrentUserProductVariants', () => {
   });
 
   it.each([
-    ['kept for the session that asked', null, studentCourses],
+    ['kept for the learner who asked', null, studentCourses],
+    [
+      'kept when the session renewed its token before it is written',
+      'renewed token',
+      studentCourses,
+    ],
     ['dropped when the session ends before it is written', 'logout', undefined],
     ['dropped when another learner signs in before it is written', 'another learner', undefined],
   ])('writes the cache: %s', async (_label, meanwhile, kept) => {
@@ -148,8 +160,14 @@ describe('getCurrentUserProductVariants', () => {
     store.addListener(() => {
       if (store.status !== 'Fectched') return;
       if (meanwhile === 'logout') void clearStored();
+      if (meanwhile === 'renewed token') {
+        void getPreferences().then((preferences) => preferences.setString('token', 'renewed'));
+      }
       if (meanwhile === 'another learner') {
-        void getPreferences().then((preferences) => preferences.setString('token', 'another'));
+        void getPreferences().then(async (preferences) => {
+          await preferences.setString('token', 'another');
+          await keepLearner(userIdOf(server(), 'mentor'));
+        });
       }
     });
 

@@ -15,6 +15,7 @@ import { stored } from '../platform/preferences';
 import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
+import { AuthState } from './auth.module';
 import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The longest the cache write waits for an idle moment. */
@@ -44,8 +45,6 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * on; this is also the retry and pull-to-refresh of the course list.
    */
   async getCurrentUserProductVariants(): Promise<void> {
-    // Whose list this is: one that ends or changes before the list is kept takes the list along.
-    const session = stored.token.read().catch(() => null);
     try {
       this.setStatus(fetchingStatus);
       await this.getFromLocalStorageIfAvailable();
@@ -60,7 +59,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       }
       this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
-      await this.keepOnDevice(session);
+      await this.keepOnDevice(user?.id);
     } catch (error) {
       this.setStatus(failureStatus(error));
       if (error instanceof ConnectionFailedException) return;
@@ -92,19 +91,19 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
    * list the cache already holds word for word is not written again: a long list is megabytes.
    */
   async setlocalStorage(): Promise<void> {
-    await this.keepOnDevice(stored.token.read());
+    await this.keepOnDevice(await AuthState.storedLearnerId());
   }
 
   /**
-   * Caches the list of the given session once the courses just notified are on screen and the
-   * device is idle (or the page is left): a long list is drawn first and kept after. A session
-   * that has ended or changed by then takes its list with it.
+   * Caches the list of the given learner once the courses just notified are on screen and the
+   * device is idle (or the page is left): a long list is drawn first and kept after. It is kept
+   * only while the same learner is signed in: a sign-out or another learner's sign-in meanwhile
+   * takes the list with it, while a renewed token of the same learner does not.
    */
-  private async keepOnDevice(session: Promise<string | null>): Promise<void> {
+  private async keepOnDevice(owner: string | undefined): Promise<void> {
     try {
-      const owner = await session;
       await whenIdle(cacheWriteLimitMs);
-      if (owner === null || (await stored.token.read()) !== owner) return;
+      if (owner === undefined || (await AuthState.storedLearnerId()) !== owner) return;
       const courses = this.#userProductVariants;
       if (courses === undefined || courses.length === 0) return;
       const text = JSON.stringify(courses.map((course) => course.toJson()));

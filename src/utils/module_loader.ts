@@ -56,7 +56,12 @@ export class ModuleLoader<M> {
   }
 }
 
-/** The module for a component to draw with; the component suspends until it is there. */
+/**
+ * The module for a component to draw with; the component suspends until it is there. Read it in a
+ * component that calls no hook after it (a component of its own that hands the module down):
+ * React replays a render that waited for the module, the replay finds the module there and skips
+ * `use`, and a hook after it would then be taken for an update of a hook never made.
+ */
 export function useLazyModule<M>(loader: ModuleLoader<M>): M {
   return loader.loaded ?? use(loader.promise());
 }

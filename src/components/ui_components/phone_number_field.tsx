@@ -99,7 +99,12 @@ function typedDigits(typed: string, shown: string, digits: string): string {
 
 const dropDownIcon = materialIconSource('arrow-drop-down');
 
-function PhoneNumberBody({
+function PhoneNumberBody(props: PhoneNumberFieldProps) {
+  return <PhoneNumberInput {...props} countries={useLazyModule(countryData)} />;
+}
+
+function PhoneNumberInput({
+  countries,
   hint,
   label,
   icon,
@@ -111,9 +116,8 @@ function PhoneNumberBody({
   countryNames = plainCountryNames,
   controller: givenController,
   onChange,
-}: PhoneNumberFieldProps) {
+}: PhoneNumberFieldProps & { countries: NonNullable<typeof countryData.loaded> }) {
   const theme = useAppTheme();
-  const countries = useLazyModule(countryData);
   const [ownController] = useState(() => new TextEditingController());
   const controller = givenController ?? ownController;
   const digits = useControllerText(controller);
