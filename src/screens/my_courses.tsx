@@ -57,18 +57,21 @@ import { t, useT, type MessageKey } from '../languages/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Each course tab's label with its count, and what an empty tab says. */
+/**
+ * Each course tab: its label with its count, what it says when empty, and how the address names
+ * it (the same in every language).
+ */
 const courseTabs = [
-  { label: 'courses.enrolled', empty: 'courses.noEnrolled' },
-  { label: 'courses.unenrolled', empty: 'courses.noUnenrolled' },
-  { label: 'courses.expired', empty: 'courses.noExpired' },
-] as const satisfies readonly { label: MessageKey; empty: MessageKey }[];
+  { label: 'courses.enrolled', empty: 'courses.noEnrolled', address: 'enrolled' },
+  { label: 'courses.unenrolled', empty: 'courses.noUnenrolled', address: 'unenrolled' },
+  { label: 'courses.expired', empty: 'courses.noExpired', address: 'expired' },
+] as const satisfies readonly { label: MessageKey; empty: MessageKey; address: string }[];
 
-/** The status tab an address names by its label in lower case; the first one otherwise. */
+/** The status tab an address names; the first one otherwise. */
 function tabOfAddress(tab: string | undefined): number {
   return Math.max(
     0,
-    tabLabels.findIndex((label) => label.toLowerCase() === tab),
+    courseTabs.findIndex(({ address }) => address === tab),
   );
 }
 
@@ -123,7 +126,7 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const selectTab = useCallback(
     (tab: number) => {
       setSelectedTab(tab);
-      setPageTab(tab === 0 ? undefined : tabLabels[tab].toLowerCase());
+      setPageTab(tab === 0 ? undefined : courseTabs[tab].address);
     },
     [setPageTab],
   );
