@@ -1,4 +1,5 @@
-import { catalogue as englishCatalogue } from './src/languages/catalogues/en_catalogue';
+import { englishMessages } from './src/languages/catalogues/en';
+import { createCatalogue } from './src/languages/formatter';
 import { installCatalogue } from './src/languages/messages';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -71,4 +72,4 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
 });
 
 // The app loads its language's texts before it first draws; every suite draws in English.
-installCatalogue(englishCatalogue);
+installCatalogue(createCatalogue('en', 'en', englishMessages));

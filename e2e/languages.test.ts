@@ -264,6 +264,14 @@ describe('the learner’s language', () => {
       await page.getByRole('link', { name: /Förĝöt/ }).click();
       await page.getByRole('heading', { name: /Förĝöt Páŝŝwörd/ }).waitFor();
       await expectAllMarked(page, 'The forgotten-password page', ['Orlenta']);
+      for (const [name, testId] of [
+        ['/login', 'login-page'],
+        ['/register', 'register-page'],
+      ]) {
+        await openNamed(page, name);
+        await page.getByTestId(testId).waitFor();
+        await expectAllMarked(page, `The page ${name}`, ['Orlenta']);
+      }
     });
   });
 
@@ -275,6 +283,9 @@ describe('the learner’s language', () => {
       await page.getByTestId('course-list').waitFor();
       await usePseudoLanguage(page);
       await expectAllMarked(page, 'My Courses', serverTexts);
+      await page.getByRole('tab', { name: /^\[Rémîñdérŝ/ }).click();
+      await expectAllMarked(page, 'The reminders', serverTexts);
+      await page.getByRole('tab', { name: /^\[Mý/ }).click();
 
       await page.getByTestId('course-list').getByRole('button').first().click();
       await page.getByTestId('course-detail-page').waitFor();
@@ -298,6 +309,16 @@ describe('the learner’s language', () => {
       await page.getByTestId('ticket-card').first().getByRole('button').first().click();
       await page.getByTestId('support-ticket-detail-page').waitFor();
       await expectAllMarked(page, 'A ticket', serverTexts);
+
+      for (const [name, testId] of [
+        ['createSupportTicket', 'create-support-ticket-page'],
+        ['/editprofile', 'edit-profile-page'],
+        ['/deviceslist', 'devices-list-page'],
+      ]) {
+        await openNamed(page, name);
+        await page.getByTestId(testId).waitFor();
+        await expectAllMarked(page, `The page ${name}`, serverTexts);
+      }
     });
   });
 });

@@ -1,20 +1,42 @@
 import { stored } from '../platform/preferences';
 import { preferredLanguages } from '../platform/preferred_languages';
 import { applyTextDirection } from '../platform/text_direction';
-import { isLanguage, isRightToLeft, languageForPreferred, type Language } from './language_codes';
+import type { MessageTable } from './formatter';
+import {
+  isLanguage,
+  isRightToLeft,
+  languageForPreferred,
+  pseudoLanguage,
+  type ChoosableLanguage,
+  type Language,
+} from './language_codes';
 import { installCatalogue, type Catalogue } from './messages';
 
-/** Each language's catalogue, fetched only when that language is chosen. */
-const catalogueLoaders: Readonly<Record<Language, () => Promise<Catalogue>>> = {
-  en: () => import('./catalogues/en_catalogue').then((module) => module.catalogue),
-  ur: () => import('./catalogues/ur_catalogue').then((module) => module.catalogue),
-  ar: () => import('./catalogues/ar_catalogue').then((module) => module.catalogue),
-  'en-XA': () => import('./catalogues/pseudo_catalogue').then((module) => module.catalogue),
+/*
+ * Each language's texts, fetched only when that language is chosen, and the message formatter,
+ * fetched with the first of them. Each is imported in one place only, so the web build gives
+ * each its own file rather than a file shared with the screens.
+ */
+const messageTables: Readonly<Record<ChoosableLanguage, () => Promise<MessageTable>>> = {
+  en: () => import('./catalogues/en').then((module) => module.englishMessages),
+  ur: () => import('./catalogues/ur').then((module) => module.urduMessages),
+  ar: () => import('./catalogues/ar').then((module) => module.arabicMessages),
 };
+const formatter = () => import('./formatter');
+
+async function catalogueOf(language: Language): Promise<Catalogue> {
+  const [{ createCatalogue, createPseudoCatalogue }, messages] = await Promise.all([
+    formatter(),
+    messageTables[language === pseudoLanguage ? 'en' : language](),
+  ]);
+  return language === pseudoLanguage
+    ? createPseudoCatalogue(language, messages)
+    : createCatalogue(language, language, messages);
+}
 
 /** Loads a language's texts and puts it in force, the page's direction with it. */
 export async function applyLanguage(language: Language): Promise<void> {
-  const catalogue = await catalogueLoaders[language]();
+  const catalogue = await catalogueOf(language);
   installCatalogue(catalogue);
   applyTextDirection(language, isRightToLeft(language));
 }

@@ -1,14 +1,16 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
-import { catalogue as arabic } from './catalogues/ar_catalogue';
 import { arabicMessages } from './catalogues/ar';
-import { catalogue as english } from './catalogues/en_catalogue';
 import { englishMessages } from './catalogues/en';
-import { catalogue as pseudo } from './catalogues/pseudo_catalogue';
-import { catalogue as urdu } from './catalogues/ur_catalogue';
 import { urduMessages } from './catalogues/ur';
-import { languageForPreferred } from './language_codes';
+import { createCatalogue, createPseudoCatalogue } from './formatter';
+import { languageForPreferred, pseudoLanguage } from './language_codes';
 import type { MessageKey } from './messages';
+
+const english = createCatalogue('en', 'en', englishMessages);
+const urdu = createCatalogue('ur', 'ur', urduMessages);
+const arabic = createCatalogue('ar', 'ar', arabicMessages);
+const pseudo = createPseudoCatalogue(pseudoLanguage, englishMessages);
 
 type Element = ReturnType<IntlMessageFormat['getAst']>[number];
 

@@ -1,4 +1,0 @@
-import { createCatalogue } from '../formatter';
-import { urduMessages } from './ur';
-
-export const catalogue = createCatalogue('ur', 'ur', urduMessages);
