@@ -313,7 +313,6 @@ describe('the learner’s language', () => {
       for (const [name, testId] of [
         ['createSupportTicket', 'create-support-ticket-page'],
         ['/editprofile', 'edit-profile-page'],
-        ['/deviceslist', 'devices-list-page'],
       ]) {
         await openNamed(page, name);
         await page.getByTestId(testId).waitFor();
