@@ -1,39 +1,41 @@
+/*
+ * The app starts in steps. On the web each step runs in a task of its own, so the browser can draw
+ * in between; the phones run them all at once. A module is set up when it is first required, so
+ * most steps just load what the first screens draw with, a piece at a time.
+ */
 import { startInSteps } from './src/platform/app_start';
 
-/*
- * Each step sets up a part of the app when it runs, so the platform may spread the start over
- * several tasks. Modules are set up on first use, so the steps set up, piece by piece, what the
- * first screens draw with (the style sheets, the UI library's theme, fonts and theming, our colour
- * scheme once, whose shades are then kept, and the dialog host), rather than leaving it all to one
- * step of the first render.
- *
- * The first notes the address of the running script for Expo's module runtime: on the web that
- * address is known only while the page's own script runs. The start-up request goes out as soon as
- * the request pipeline can send it, so its answer is on its way while the rest is set up; with a
- * session stored, so does the code of the learner's pages, once the route table has marked it.
- */
-/* eslint-disable @typescript-eslint/no-require-imports */
+type SystemParametersService = typeof import('./src/services/system_parameters.service');
+type StyleSheets = typeof import('./src/platform/style_sheets');
+type Theme = typeof import('./src/constants/theme');
+type SessionDestination = typeof import('./src/navigation/session_destination');
+type Main = typeof import('./src/main');
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each step loads its module when it runs */
 startInSteps([
+  // Expo's module runtime needs the running script's address, which the web knows only now.
   () => require('expo/src/utils/getBundleUrl'),
   () => require('expo'),
+  // The start-up request goes out now; its answer is on its way while the rest is set up.
   () =>
     (
-      require('./src/services/system_parameters.service') as typeof import('./src/services/system_parameters.service')
+      require('./src/services/system_parameters.service') as SystemParametersService
     ).SystemParametersService.sendAhead(),
-  () =>
-    (
-      require('./src/platform/style_sheets') as typeof import('./src/platform/style_sheets')
-    ).setUpStyleSheets(),
+  () => (require('./src/platform/style_sheets') as StyleSheets).setUpStyleSheets(),
+  // The UI library's theme, fonts and theming, then our light scheme, whose shades are kept.
   () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme'),
   () => require('react-native-paper/lib/module/styles/fonts'),
   () => require('react-native-paper/lib/module/core/theming'),
-  () => (require('./src/constants/theme') as typeof import('./src/constants/theme')).lightTheme(),
+  () => (require('./src/constants/theme') as Theme).lightTheme(),
   () => require('./src/components/ui_components/app_dialog'),
   () => require('./src/main'),
-  () => require('./src/router/route_generator'),
+  // The page table marks the code of the learner's pages for fetching ahead.
+  () => require('./src/router/page_table'),
+  // With a session stored, that code starts loading beside the start-up request.
   () =>
     void (
-      require('./src/navigation/session_destination') as typeof import('./src/navigation/session_destination')
+      require('./src/navigation/session_destination') as SessionDestination
     ).loadPagesOfStoredSession(),
-  () => (require('./src/main') as typeof import('./src/main')).main(),
+  // The store registry, then the root view under it.
+  () => (require('./src/main') as Main).main(),
 ]);

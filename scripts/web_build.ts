@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { flagPicturesPath } from '../src/constants/flag_pictures';
+import { flagPicturesPath } from '../src/platform/flag_pictures_path';
 import { splitEntryScript } from './entry_split';
 import { addPageSplash } from './page_splash';
 import { deferSharedChunks } from './shared_chunks';
@@ -41,9 +41,21 @@ function filesBelow(entry: string): string[] {
     .flatMap((name) => filesBelow(path.join(entry, name)));
 }
 
+/**
+ * The build setting that gives an export the hooks the browser journeys drive the app through.
+ * The exports made here for the journeys, the tests and the demo set it; a release export does not.
+ */
+const journeyHooksSetting = 'EXPO_PUBLIC_BROWSER_JOURNEYS';
+
+export interface ExportKind {
+  /** Whether the export carries the browser journeys' hooks; true unless made for release. */
+  forJourneys?: boolean;
+}
+
 /** A digest of the sources and of the build settings the export would be made with. */
-export function sourceStamp(): string {
+export function sourceStamp({ forJourneys = true }: ExportKind = {}): string {
   const hash = crypto.createHash('sha256');
+  hash.update(`${journeyHooksSetting}=${forJourneys ? '1' : ''}`);
   for (const file of sources.flatMap(filesBelow).sort()) {
     hash.update(file);
     hash.update(fs.readFileSync(path.join(root, file)));
@@ -63,16 +75,21 @@ export function isWebBuildFresh(): boolean {
 export type BundlePlatform = 'web' | 'android' | 'ios';
 
 /** The offline Expo export of one platform into the given folder, as a command to run. */
-export function exportCommand(platform: BundlePlatform, outputDir: string) {
+export function exportCommand(
+  platform: BundlePlatform,
+  outputDir: string,
+  { forJourneys = false }: ExportKind = {},
+) {
+  const hooks = forJourneys ? { [journeyHooksSetting]: '1' } : {};
   return {
     command: 'npx',
     args: ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...hooks },
   };
 }
 
-function exportBundle(platform: BundlePlatform, outputDir: string): void {
-  const { command, args, env } = exportCommand(platform, outputDir);
+function exportBundle(platform: BundlePlatform, outputDir: string, kind: ExportKind): void {
+  const { command, args, env } = exportCommand(platform, outputDir, kind);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`The ${platform} export failed`);
 }
@@ -217,11 +234,14 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
 
 /**
  * Exports the web app, by default to dist/, where it records what it was built from; answers what
- * its offline worker precaches.
+ * its offline worker precaches. Unless made for release, the export carries the journeys' hooks.
  */
-export async function buildWeb(outDir: string = distDir): Promise<Precache> {
-  const stamp = sourceStamp();
-  exportBundle('web', outDir);
+export async function buildWeb(
+  outDir: string = distDir,
+  { forJourneys = true }: ExportKind = {},
+): Promise<Precache> {
+  const stamp = sourceStamp({ forJourneys });
+  exportBundle('web', outDir, { forJourneys });
   copyFlagPictures(outDir);
   preloadFirstScreenFont(outDir);
   addPageSplash(outDir);
@@ -235,7 +255,9 @@ export async function buildWeb(outDir: string = distDir): Promise<Precache> {
 }
 
 if (require.main === module) {
-  void buildWeb().then(({ count, size }) =>
+  // "npm run build:web -- --release" makes the export a learner downloads, without the hooks.
+  const forJourneys = !process.argv.includes('--release');
+  void buildWeb(distDir, { forJourneys }).then(({ count, size }) =>
     console.log(`The offline worker precaches ${count} files, ${(size / 1024).toFixed(1)} KiB.`),
   );
 }

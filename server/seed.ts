@@ -1,10 +1,10 @@
 import { hashPasswordNow, randomToken } from './auth';
 import type { Db } from './db';
 import { mediaPath } from './media';
+import { CourseWriter } from './course_writer';
 import {
   benchmarkCourse,
   benchmarkCourseCount,
-  CourseWriter,
   demoColours,
   demoCourses,
   smallEnrolments,

@@ -1,5 +1,3 @@
-import { platformKind } from './platform/platform_kind';
-
 /*
  * The one typed accessor of the build settings. Each value is read from an EXPO_PUBLIC_* variable,
  * which the bundler inlines at build time, and falls back to the value the reference server of the
@@ -42,8 +40,9 @@ export function apiBaseUrl(): string {
   if (baseUrlForTesting !== null) return baseUrlForTesting;
   const configured = nonEmpty(env.apiBaseUrl);
   if (configured !== undefined) return configured.replace(/\/+$/, '');
+  // Only a web page has an origin; the phones fall back to the development server.
   const origin = typeof globalThis.location?.origin === 'string' ? globalThis.location.origin : '';
-  if (platformKind() === 'web' && origin !== '' && origin !== 'null') return `${origin}/api`;
+  if (origin !== '' && origin !== 'null') return `${origin}/api`;
   return defaultNativeBaseUrl;
 }
 

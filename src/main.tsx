@@ -22,7 +22,6 @@ import { AppUpdateNotice } from './components/ui_components/app_update_notice';
 import { paperSettings } from './components/ui_components/app_icon';
 import { darkTheme, lightTheme, useAppTheme, type AppTheme } from './constants/theme';
 import {
-  exposeNavigationForBrowserJourneys,
   isHeldPage,
   navigationRef,
   pageParams,
@@ -61,7 +60,6 @@ import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { onSessionEnded } from './utils/session_events';
 import { applyLanguage, startingLanguage } from './languages/language_loader';
-import { isLanguage } from './languages/language_codes';
 import { useIsLanguageLoaded, useLanguage } from './languages/messages';
 import { LanguageRoot } from './platform/language_root';
 
@@ -85,8 +83,6 @@ export function createStoreRegistry(): StoreRegistry {
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();
-
-/** The UI library draws its icons through ours, which screen readers pass over. */
 
 function Page({ route }: { route: { params: PageParams } }) {
   const theme = useAppTheme();
@@ -134,7 +130,7 @@ function navigationThemeFor(theme: AppTheme): NavigationTheme {
   };
 }
 
-/** The application root: theme, navigation and the first route. */
+/** The application root: theme, navigation and the first route, under the store registry. */
 export function MyApp() {
   const settings = useStoreInstance(SettingsState);
   // A change of the theme or of the brand colours rebuilds the whole app, so colours reach every
@@ -201,32 +197,6 @@ export function MyApp() {
   );
 }
 
-/**
- * Lets the browser journeys check each screen in the other colour scheme without leaving it: the
- * same stored choice the settings switch writes, answered once the new scheme is loaded.
- */
-function exposeThemeForBrowserJourneys(settings: SettingsState): void {
-  (globalThis as { orlentaTheme?: unknown }).orlentaTheme = {
-    isDark: () => settings.isDarkTheme === true,
-    async setDark(value: boolean) {
-      await settings.switchToDarkTheme(value);
-      await settings.checkTheme();
-    },
-  };
-}
-
-/**
- * Lets the browser journeys write the app in any language, the developers' pseudo-language too,
- * without keeping the choice.
- */
-function exposeLanguageForBrowserJourneys(): void {
-  (globalThis as { orlentaLanguage?: unknown }).orlentaLanguage = {
-    async use(language: string) {
-      if (isLanguage(language)) await applyLanguage(language);
-    },
-  };
-}
-
 /** The app, once the texts of its language are there, in that language's direction. */
 function LanguageGate({ children }: { children: ReactNode }) {
   const isLoaded = useIsLanguageLoaded();
@@ -241,15 +211,19 @@ export function main(): void {
   // portrait, from its first page on.
   allowOrientations('portrait');
   const registry = createStoreRegistry();
-  exposeNavigationForBrowserJourneys();
-  exposeThemeForBrowserJourneys(registry.get(SettingsState));
-  exposeLanguageForBrowserJourneys();
+  // Only the export made for the browser journeys has their hooks. The setting is read here, not
+  // through config.ts, so that every other export folds the branch and its module away.
+  if (process.env.EXPO_PUBLIC_BROWSER_JOURNEYS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the export can fold away
+    const hooks = require('./journey_hooks') as typeof import('./journey_hooks');
+    hooks.installJourneyHooks(registry.get(SettingsState));
+  }
   void startingLanguage().then(applyLanguage);
   const safeArea = initialSafeAreaMetrics();
   // On the web the first render starts here. As a transition, React draws it in short slices
   // with the browser free in between, instead of in one long task while the page starts.
   startTransition(() =>
-    registerRootComponent(function Root() {
+    registerRootComponent(function AppWithStores() {
       useEffect(() => () => registry.dispose(), []);
       return (
         <SafeAreaProvider initialMetrics={safeArea}>

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
-import { demoDocuments, demoPages, demoPlayerPages } from '../seed_courses';
+import { demoDocuments, demoPages, demoPlayerPages } from '../seed_pages';
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
 function sendFile(reply: FastifyReply, contentType: string, body: Buffer | string): FastifyReply {

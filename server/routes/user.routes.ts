@@ -117,14 +117,29 @@ function pictureProblem(value: string, isOwnUpload: (address: string) => boolean
   return 'A profile picture must be a picture uploaded here or an https address';
 }
 
-export function userRoutes(
-  api: FastifyInstance,
-  db: Db,
-  options: { rateLimits: RateLimits; uploadDir: string },
-): void {
-  const limits = options.rateLimits;
+interface UserRouteOptions {
+  rateLimits: RateLimits;
+  uploadDir: string;
+}
+
+/** The user routes: each registered by a function of its own below. */
+export function userRoutes(api: FastifyInstance, db: Db, options: UserRouteOptions): void {
   const signedIn = { preHandler: requireUser(db) };
-  const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
+  loginRoute(api, db, options.rateLimits);
+  ownUserRoute(api, db, signedIn);
+  userByIdRoute(api, db, signedIn);
+  profileRoute(api, db, signedIn, options);
+}
+
+type SignedIn = { preHandler: ReturnType<typeof requireUser> };
+
+const identifierOf = (body: unknown) => textMember(bodyObject(body), 'Username') ?? '';
+
+const wrongCredentials = (reply: FastifyReply) =>
+  sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
+
+/** Signs a learner in, holding each attempt under the limits of its client and its account. */
+function loginRoute(api: FastifyInstance, db: Db, limits: RateLimits): void {
   // Failed sign-ins count per account and client address, per client address over all accounts
   // and per account over all addresses: learners who share a school's address and type their
   // passwords right use up nothing, a stranger's guesses refuse only the stranger's address, and
@@ -143,10 +158,6 @@ export function userRoutes(
       key: (account: string) => account,
     },
   ];
-  const countIdentifierChange = learnerWrites(limits.identifierChangesPerLearner);
-  const wrongCredentials = (reply: FastifyReply) =>
-    sendError(reply, 400, loginErrors.wrongCredentials, 'Invalid username or password');
-
   api.post('/user/login', async (request, reply) => {
     const username = identifierOf(request.body);
     const password = textMember(bodyObject(request.body), 'Password') ?? '';
@@ -215,16 +226,20 @@ export function userRoutes(
     const token = issueSessionToken(db, user.id, user.token_lifetime_seconds, Date.now(), deviceId);
     return payload({ token, deviceToken, user: userJson(user, originOf(request)) });
   });
+}
 
+/** The signed-in learner's own record, with their courses. */
+function ownUserRoute(api: FastifyInstance, db: Db, signedIn: SignedIn): void {
   api.get('/user/me', signedIn, async (request, reply) => {
     const user = findUserById(db, request.userId);
     if (user === undefined) return sendError(reply, 404, 404, 'No such user');
     const origin = originOf(request);
     return payload(userJson(user, origin, coursesOf(db, user.id, origin)));
   });
+}
 
-  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
-  // Another account is answered only where the learner meets it: as a trainer of its courses.
+/** Another account, answered only to the learner it teaches, and the learner's own. */
+function userByIdRoute(api: FastifyInstance, db: Db, signedIn: SignedIn): void {
   const teachesLearner = db.prepare(
     `SELECT 1 FROM enrollments e JOIN product_variants pv ON pv.id = e.product_variant_id,
        json_each(json_extract(pv.data, '$.properties.trainers')) AS trainer
@@ -242,33 +257,43 @@ export function userRoutes(
       user.id === request.userId ? userJson(user, origin) : publicUserJson(user, origin),
     );
   });
+}
 
-  /**
-   * A new e-mail address is not trusted until the code sent to it is entered: until then signing
-   * in asks for that code, and password resets go to the last verified address, which is told of
-   * the change. Going back to that address trusts it again.
-   */
-  const awaitEmailCode = (before: UserRow, newEmail: string) => {
-    const lastVerified = before.email_verified === 1 ? before.email : before.previous_email;
-    const backToVerified =
-      lastVerified !== null && canonicalIdentifier(lastVerified) === canonicalIdentifier(newEmail);
-    db.prepare('UPDATE users SET email_verified = ?, previous_email = ? WHERE id = ?').run(
-      backToVerified ? 1 : 0,
-      backToVerified ? null : lastVerified,
-      before.id,
+/**
+ * A new e-mail address is not trusted until the code sent to it is entered: until then signing
+ * in asks for that code, and password resets go to the last verified address, which is told of
+ * the change. Going back to that address trusts it again.
+ */
+function awaitEmailCode(db: Db, before: UserRow, newEmail: string): void {
+  const lastVerified = before.email_verified === 1 ? before.email : before.previous_email;
+  const backToVerified =
+    lastVerified !== null && canonicalIdentifier(lastVerified) === canonicalIdentifier(newEmail);
+  db.prepare('UPDATE users SET email_verified = ?, previous_email = ? WHERE id = ?').run(
+    backToVerified ? 1 : 0,
+    backToVerified ? null : lastVerified,
+    before.id,
+  );
+  // A code sent to an address the learner has since left no longer verifies anything.
+  db.prepare(
+    `UPDATE verifications SET used_at = ?
+     WHERE user_id = ? AND purpose = 'email' AND used_at IS NULL`,
+  ).run(Date.now(), before.id);
+  if (lastVerified !== null && !backToVerified) {
+    console.log(
+      `Message to ${lastVerified}: the e-mail address of your Orlenta account ${before.username} was changed to ${newEmail}. It is used once its code is entered; until then password reset codes come to this address.`,
     );
-    // A code sent to an address the learner has since left no longer verifies anything.
-    db.prepare(
-      `UPDATE verifications SET used_at = ?
-       WHERE user_id = ? AND purpose = 'email' AND used_at IS NULL`,
-    ).run(Date.now(), before.id);
-    if (lastVerified !== null && !backToVerified) {
-      console.log(
-        `Message to ${lastVerified}: the e-mail address of your Orlenta account ${before.username} was changed to ${newEmail}. It is used once its code is entered; until then password reset codes come to this address.`,
-      );
-    }
-  };
+  }
+}
 
+/** Changes the learner's own profile, member by member, each checked first. */
+function profileRoute(
+  api: FastifyInstance,
+  db: Db,
+  signedIn: SignedIn,
+  options: UserRouteOptions,
+): void {
+  const countIdentifierChange = learnerWrites(options.rateLimits.identifierChangesPerLearner);
+  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
   api.put('/user/profile', signedIn, async (request, reply) => {
     const body = bodyObject(request.body);
     if (body.id !== undefined && body.id !== null && body.id !== String(request.userId)) {
@@ -337,7 +362,7 @@ export function userRoutes(
       for (const [column, value] of stored) {
         db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, request.userId);
       }
-      if (newEmail !== undefined) awaitEmailCode(before, newEmail);
+      if (newEmail !== undefined) awaitEmailCode(db, before, newEmail);
       return true;
     })();
     if (!saved) {

@@ -1,7 +1,10 @@
 import { Logger } from '../utils/Logger';
 import { maskText } from '../utils/log_masking';
 import { MeetingSdkUnavailableError } from './zoom_meeting_sdk_channel';
-import { ZoomMeetingSdkPlatform } from './zoom_meeting_sdk_platform_interface';
+import {
+  ZoomMeetingSdkPlatform,
+  type MeetingSdkCalls,
+} from './zoom_meeting_sdk_platform_interface';
 import type { ZoomMeetingOptions, ZoomOptions } from './zoom_options';
 
 const endedStatus = 'MEETING_STATUS_ENDED';
@@ -43,7 +46,7 @@ function statusTextOf(list: readonly unknown[]): string | null {
  * the meeting ends; a new instance is made for every join, so each watch belongs to one meeting.
  */
 export class ZoomMeetingSdk {
-  private readonly platform: ZoomMeetingSdkPlatform = ZoomMeetingSdkPlatform.instance;
+  private readonly platform: MeetingSdkCalls = ZoomMeetingSdkPlatform.instance;
   private statusTimer: ReturnType<typeof setInterval> | null = null;
   private lastStatus: string | null = null;
 

@@ -1,9 +1,6 @@
 import { config } from '../config';
 import { meetingNativeModule, type MeetingNativeModule } from '../platform/meeting_native_module';
-import type {
-  MeetingStatusStream,
-  ZoomMeetingSdkPlatform,
-} from './zoom_meeting_sdk_platform_interface';
+import type { MeetingSdkCalls, MeetingStatusStream } from './zoom_meeting_sdk_platform.types';
 import type { ZoomMeetingOptions, ZoomOptions } from './zoom_options';
 
 /** Raised where the build has no native meeting plug-in: the web, the desktops, or a phone build without it. */
@@ -23,7 +20,7 @@ function asList(answer: unknown): readonly unknown[] {
  * The bridge to the native meeting plug-in, registered under the build's channel name for both its
  * calls and its events.
  */
-export class ZoomMeetingSdkChannel implements ZoomMeetingSdkPlatform {
+export class ZoomMeetingSdkChannel implements MeetingSdkCalls {
   isAvailable(): boolean {
     return this.module() !== null;
   }

@@ -14,14 +14,12 @@ import { useCallback, useContext, useEffect, type ReactElement } from 'react';
 import type { PageArgs, PageName, PageRef } from './page_names';
 
 /**
- * What a stack entry holds: the page's name and its argument in the plain form an address can
- * carry, the record it was opened with (kept aside, in memory) and the stack it belongs to.
+ * What a stack entry holds: the page's name, its argument in the plain form an address can carry
+ * (ids and plain values), and the stack it belongs to.
  */
 export interface PageParams {
   page: string;
   argument?: unknown;
-  /** Key of the argument as the opener gave it, when that differs from the plain form. */
-  live?: number;
   /** Which whole stack the entry was opened in; every replacement of the stack starts a new one. */
   stack: number;
   /** The tab the page shows, for a page with tabs; its address names it. */
@@ -35,13 +33,13 @@ export interface PageDirectory {
   render(name: string, argument: unknown): ReactElement;
   /** The argument as the page's address carries it (an id for a record). */
   plainArgument(name: string, argument: unknown): unknown;
+  /** Whether the page shows a signed-in learner's own things. */
+  needsSession(name: string): boolean;
 }
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 let directory: PageDirectory | null = null;
-const liveArguments = new Map<number, unknown>();
-let nextLiveKey = 0;
 let currentStack = 0;
 type StackRoute = NavigationState<StackParamList>['routes'][number];
 
@@ -53,45 +51,24 @@ export function setPageDirectory(pages: PageDirectory): void {
   directory = pages;
 }
 
-function pageDirectory(): PageDirectory {
+/** The page list the root view handed over. */
+export function pageDirectory(): PageDirectory {
   if (directory === null) throw new Error('The page list is not set up yet');
   return directory;
 }
 
 /** The stack entry of a page, in the stack now being built. */
 export function pageParams(name: string, argument?: unknown): PageParams {
-  const plain = pageDirectory().plainArgument(name, argument);
-  if (plain === argument) return { page: name, argument, stack: currentStack };
-  nextLiveKey += 1;
-  liveArguments.set(nextLiveKey, argument);
-  return { page: name, argument: plain, live: nextLiveKey, stack: currentStack };
+  return {
+    page: name,
+    argument: pageDirectory().plainArgument(name, argument),
+    stack: currentStack,
+  };
 }
-
-/** The argument a page is drawn with: the opener's own when it is still held, else the plain one. */
-export function argumentOf(params: PageParams): unknown {
-  return params.live !== undefined && liveArguments.has(params.live)
-    ? liveArguments.get(params.live)
-    : params.argument;
-}
-
-const testPage = 'test page';
 
 /** The page a stack entry shows. */
 export function renderPage(params: PageParams): ReactElement {
-  const argument = argumentOf(params);
-  if (params.page === testPage && typeof argument === 'function') {
-    return (argument as () => ReactElement)();
-  }
-  return pageDirectory().render(params.page, argument);
-}
-
-/** Test seam: opens a page drawn by the given function, which no page of the app is. */
-export function pushPageForTesting(render: () => ReactElement): void {
-  nextLiveKey += 1;
-  liveArguments.set(nextLiveKey, render);
-  dispatchWhenReady(
-    StackActions.push('Page', { page: testPage, live: nextLiveKey, stack: currentStack }),
-  );
+  return pageDirectory().render(params.page, params.argument);
 }
 
 /** Whether a stack entry belongs to the stack the app holds now, not to one replaced since. */
@@ -186,8 +163,6 @@ export function stackChanged(state: NavigationState | undefined): void {
     return;
   }
   if (state !== undefined) heldRoutes = [...state.routes] as StackRoute[];
-  const live = new Set(entries.map((params) => params.live));
-  for (const key of liveArguments.keys()) if (!live.has(key)) liveArguments.delete(key);
 }
 
 /** Lets the current page change its own argument, so its address follows what it shows. */
@@ -228,18 +203,6 @@ export function usePageTitle(title: string | undefined): void {
       navigation.setOptions({ title });
     }
   }, [navigation, title]);
-}
-
-/**
- * Lets the browser journeys open a route by name, as a screen of the app would. It moves only
- * within the page the learner already has, so it grants nothing the learner could not do.
- */
-export function exposeNavigationForBrowserJourneys(): void {
-  (globalThis as { orlentaNavigation?: unknown }).orlentaNavigation = {
-    pushNamed,
-    replaceAllWithNamed,
-    pop,
-  };
 }
 
 /**

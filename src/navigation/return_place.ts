@@ -1,4 +1,9 @@
-import { currentPages, replaceAllWithNamed, replaceAllWithPages } from './navigation';
+import {
+  currentPages,
+  pageDirectory,
+  replaceAllWithNamed,
+  replaceAllWithPages,
+} from './navigation';
 import type { PageRef } from './page_names';
 import { forgetDrafts, keepDraftsForReturn } from './page_drafts';
 
@@ -38,20 +43,9 @@ export function replaceAllWithSignInAfterSessionEnd(learnerId: string | undefine
   replaceAllWithNamed('/signinwithemail');
 }
 
-const signedOutPages = new Set<string>([
-  '/splash',
-  '/onboarding',
-  '/login',
-  '/register',
-  '/signinwithemail',
-  '/forgetpassword',
-  '/deviceslist',
-  'verifyAccount',
-]);
-
 /** Whether a page is one a learner sees only when signed in. */
 export function needsSession(page: PageRef): boolean {
-  return !signedOutPages.has(page.name);
+  return pageDirectory().needsSession(page.name);
 }
 
 /**

@@ -2,8 +2,12 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 import { startPlayback } from './video_start';
-import type { VideoSurfaceProps } from './video_surface';
-import { initialVideoValue, type VideoController, type VideoValue } from './video_surface.types';
+import {
+  initialVideoValue,
+  type VideoController,
+  type VideoSurfaceProps,
+  type VideoValue,
+} from './video_surface.types';
 
 /** What the controller hands its surface: the player to draw, and where to report the view. */
 interface ExpoSurface {

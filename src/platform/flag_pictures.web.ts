@@ -1,4 +1,4 @@
-import { flagPicturesPath } from '../constants/flag_pictures';
+import { flagPicturesPath } from './flag_pictures_path';
 
 let drawsFlags: boolean | undefined;
 

@@ -1,12 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type { VideoController } from './video_surface.types';
+import type { VideoController, VideoSurfaceProps } from './video_surface.types';
 
-export type { VideoController, VideoValue } from './video_surface.types';
-
-export interface VideoSurfaceProps {
-  controller: VideoController;
-}
+export type { VideoController, VideoSurfaceProps, VideoValue } from './video_surface.types';
 
 /** The video platform: a controller for an address, and the view that draws one. */
 export interface VideoPlatform {

@@ -40,3 +40,8 @@ export interface VideoController {
   /** What the platform's surface draws; only the surface reads it. */
   readonly surface: unknown;
 }
+
+/** What the view that draws a controller's picture is given. */
+export interface VideoSurfaceProps {
+  controller: VideoController;
+}

@@ -1,179 +1,101 @@
-import { t, type MessageKey } from '../languages/messages';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { ProductVariantModel } from '../models/product_variant_model';
-import { SupportTicketModel } from '../models/support_ticket_model';
 import {
+  heldStackRoutes,
   navigationRef,
   pageParams,
-  heldStackRoutes,
   pageParamsOf,
   routeOf,
   routesAfterBack,
   type PageDirectory,
   type StackParamList,
 } from '../navigation/navigation';
-import type { ContentPageArgument, PageArguments, PageRef } from '../navigation/page_names';
+import type { PageRef } from '../navigation/page_names';
 import { needsSession, requestedPagesNow, requestPages } from '../navigation/return_place';
-import { directPages, isDirectPage } from './direct_pages';
-import { onGenerateRoute } from './route_generator';
+import { matchAddress, readAddress, writeAddress } from './page_address';
+import { t } from '../languages/messages';
+import { appTitle, pageTable, sharedErrorPage, type PageEntry } from './page_table';
+import { routeGeneratorOf } from './route_generator';
 
-export const appTitle = 'Orlenta';
+export { appTitle };
 
-/** Draws every page of the app: the pages opened directly, and the route table for the rest. */
-export const pageDirectory: PageDirectory = {
-  render(name, argument) {
-    if (isDirectPage(name)) return (directPages[name] as (argument: unknown) => never)(argument);
-    return onGenerateRoute(name, argument)();
-  },
-  plainArgument(name, argument) {
-    if (argument instanceof ProductVariantModel) return argument.productVariantID ?? '';
-    if (argument instanceof SupportTicketModel) return String(argument.id ?? '');
-    if (isContentPage(name) && typeof argument === 'object' && argument !== null) {
-      const { contentId, action } = argument as ContentPageArgument<unknown> & { action?: string };
-      return action === undefined ? { contentId } : { contentId, action };
+/** What the app reads from a page table: how to draw, address and name each of its pages. */
+export function pageListOf(table: readonly PageEntry[]) {
+  const byName = new Map(table.map((entry) => [entry.name, entry]));
+  const { onGenerateRoute } = routeGeneratorOf(table);
+  const entryOf = (name: string) => byName.get(name);
+
+  const directory: PageDirectory = {
+    render(name, argument) {
+      const entry = entryOf(name);
+      if (entry === undefined || entry.isNamedRoute) return onGenerateRoute(name, argument)();
+      return entry.screen(argument);
+    },
+    plainArgument(name, argument) {
+      const entry = entryOf(name);
+      return entry === undefined ? argument : entry.argument.plain(argument);
+    },
+    // Only the pages of the way in are open without a session.
+    needsSession: (name) => entryOf(name)?.needsSession ?? true,
+  };
+
+  /**
+   * The web address of a page: what it shows, by the ids a reload needs to show it again, and the
+   * tab it shows where it has tabs (the course list of My Courses, a course).
+   */
+  function addressOf(name: string, argument: unknown, tab?: string): string {
+    const entry = entryOf(name);
+    if (entry === undefined) return name;
+    const plain = entry.argument.plain(argument);
+    const address = writeAddress(entry.address, entry.argument.toAddress(plain));
+    const isTabShown = entry.hasTabs?.(plain) === true && tab !== undefined && tab !== '';
+    return isTabShown ? `${address}?tab=${encodeURIComponent(tab)}` : address;
+  }
+
+  /**
+   * The pages an address opens, with those a learner would have come through below it; null for
+   * an address that names no page of its own (the start-up then decides, as at every start).
+   */
+  function pagesAt(address: string): PageRef[] | null {
+    const read = readAddress(address);
+    let best: {
+      entry: PageEntry;
+      values: Record<string, string | undefined>;
+      fixed: number;
+    } | null = null;
+    for (const entry of table) {
+      if (entry.below === null) continue;
+      const match = matchAddress(entry.address, read);
+      if (match !== null && (best === null || match.fixed > best.fixed)) best = { entry, ...match };
     }
-    return argument;
-  },
-};
+    if (best === null || best.entry.below === null) return null;
+    const found = best.entry.argument.fromAddress(best.values);
+    if (found === null) return null;
+    const tab = read.query.get('tab') ?? '';
+    const isTabShown = tab !== '' && best.entry.hasTabs?.(found.argument) === true;
+    const opened = {
+      name: best.entry.name,
+      ...(found.argument === undefined ? {} : { argument: found.argument }),
+      ...(isTabShown ? { tab } : {}),
+    };
+    return [...best.entry.below, opened] as PageRef[];
+  }
 
-const contentPagePaths = {
-  videoPlayer: 'video',
-  webviewVideoPlayer: 'webvideo',
-  studyMaterialView: 'studymaterial',
-  examView: 'exam',
-} as const;
+  /** What a page shows, for the document title, before the page itself names it more closely. */
+  function titleOf(name: string, argument: unknown): string {
+    const title = entryOf(name)?.title ?? 'page.error';
+    return typeof title === 'string' ? t(title) : title(argument);
+  }
 
-type ContentPageName = keyof typeof contentPagePaths;
-
-function isContentPage(name: string): name is ContentPageName {
-  return Object.prototype.hasOwnProperty.call(contentPagePaths, name);
+  return { directory, addressOf, pagesAt, titleOf };
 }
 
-const fixedPaths: Partial<Record<keyof PageArguments, string>> = {
-  supportTickets: '/supporttickets',
-  createSupportTicket: '/supporttickets/new',
-  settings: '/settings',
-  privacyPolicy: '/privacypolicy',
-  verifyAccount: '/verifyaccount',
-};
+const pages = pageListOf(pageTable as readonly PageEntry[]);
 
-/**
- * The web address of a page: what it shows, by the ids a reload needs to show it again, and the
- * tab it shows where it has tabs (the course list of My Courses, a course).
- */
-export function addressOf(name: string, argument: unknown, tab?: string): string {
-  const path = pathOf(name, argument);
-  const hasTabs = name === '/course' || path === '/mycourses';
-  return hasTabs && tab !== undefined && tab !== ''
-    ? `${path}?tab=${encodeURIComponent(tab)}`
-    : path;
-}
-
-function pathOf(name: string, argument: unknown): string {
-  const text = typeof argument === 'string' ? encodeURIComponent(argument) : '';
-  if (isContentPage(name)) {
-    const { contentId, action } = argument as { contentId: string; action?: string };
-    const path = `/${contentPagePaths[name]}/${encodeURIComponent(contentId)}`;
-    return action === undefined ? path : `${path}?action=${encodeURIComponent(action)}`;
-  }
-  switch (name) {
-    case '/course':
-      return `/course/${text}`;
-    case '/mycourses':
-      return argument === 'reminders' || argument === 'profile' ? `/mycourses/${argument}` : name;
-    case '/deviceslist':
-      return `/deviceslist?username=${text}`;
-    case 'supportTicketDetail':
-      return `/supporttickets/${text}`;
-    default:
-      return fixedPaths[name as keyof PageArguments] ?? name;
-  }
-}
-
-const myCourses: PageRef = { name: '/mycourses' };
-const profile: PageRef = { name: '/mycourses', argument: 'profile' };
-const ticketList: PageRef = { name: 'supportTickets' };
-const signIn: PageRef = { name: '/signinwithemail' };
-
-/**
- * The pages an address opens, with those a learner would have come through below it; null for
- * an address that names no page of its own (the start-up then decides, as at every start).
- */
-export function pagesAt(address: string): PageRef[] | null {
-  // Read by hand: the phones' URL class has no query parameters.
-  const [pathname = '', search = ''] = address.split('#')[0].split('?');
-  const query = new Map(
-    search
-      .split('&')
-      .filter((pair) => pair !== '')
-      .map((pair) => {
-        const [key = '', value = ''] = pair.split('=');
-        return [decodeURIComponent(key), decodeURIComponent(value.replace(/\+/g, ' '))] as const;
-      }),
-  );
-  const [first = '', second, ...rest] = pathname
-    .split('/')
-    .filter((part) => part !== '')
-    .map(decodeURIComponent);
-  if (rest.length > 0) return null;
-  const id = second ?? '';
-  const tab = query.get('tab');
-  const shownTab = tab === undefined || tab === '' ? {} : { tab };
-  if (second === undefined) {
-    switch (first) {
-      case 'mycourses':
-        return [{ ...myCourses, ...shownTab }];
-      case 'editprofile':
-        return [profile, { name: '/editprofile' }];
-      case 'supporttickets':
-        return [profile, ticketList];
-      case 'settings':
-        return [profile, { name: 'settings' }];
-      case 'privacypolicy':
-        return [profile, { name: 'privacyPolicy' }];
-      case 'home':
-        return [{ name: '/home' }];
-      case 'onboarding':
-      case 'login':
-      case 'signinwithemail':
-        return [{ name: `/${first}` }];
-      case 'register':
-        return [{ name: '/login' }, { name: '/register' }];
-      case 'forgetpassword':
-        return [signIn, { name: '/forgetpassword' }];
-      case 'deviceslist': {
-        const username = query.get('username') ?? '';
-        return username === '' ? null : [signIn, { name: '/deviceslist', argument: username }];
-      }
-      default:
-        return null;
-    }
-  }
-  if (id === '') return null;
-  switch (first) {
-    case 'mycourses':
-      return id === 'reminders' || id === 'profile' ? [{ name: '/mycourses', argument: id }] : null;
-    case 'course':
-      return [myCourses, { name: '/course', argument: id, ...shownTab }];
-    case 'supporttickets':
-      return id === 'new'
-        ? [profile, ticketList, { name: 'createSupportTicket' }]
-        : [profile, ticketList, { name: 'supportTicketDetail', argument: id }];
-    case 'exam': {
-      const action = query.get('action');
-      return action === undefined
-        ? null
-        : [myCourses, { name: 'examView', argument: { contentId: id, action } }];
-    }
-    default: {
-      const name = (Object.keys(contentPagePaths) as ContentPageName[]).find(
-        (candidate) => contentPagePaths[candidate] === first && candidate !== 'examView',
-      );
-      return name === undefined ? null : [myCourses, { name, argument: { contentId: id } }];
-    }
-  }
-}
+/** Draws every page of the app, and keeps of each argument what its address can carry. */
+export const pageDirectory = pages.directory;
+export const { addressOf, pagesAt, titleOf } = pages;
+export { sharedErrorPage };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -221,7 +143,7 @@ function routesAtAddress(address: string, held: readonly HeldRoute[]): HeldRoute
       routes.every((route, index) => route === held[index]) &&
       params !== undefined &&
       addressOf(params.page, params.argument, params.tab) ===
-        addressOf(page.name, pageDirectory.plainArgument(page.name, page.argument), page.tab);
+        addressOf(page.name, page.argument, page.tab);
     routes.push(isSamePage ? same : (routeOf(page) as HeldRoute));
   }
   return routes;
@@ -235,58 +157,9 @@ export function addressForState(state: AnyState): string {
   const requested = requestedPagesNow();
   if (top.page === '/splash' && requested !== null && requested.length > 0) {
     const last = requested[requested.length - 1];
-    return addressOf(last.name, pageDirectory.plainArgument(last.name, last.argument), last.tab);
+    return addressOf(last.name, last.argument, last.tab);
   }
   return addressOf(top.page, top.argument, top.tab);
-}
-
-const sectionTitles = {
-  courses: 'page.myCourses',
-  reminders: 'page.reminders',
-  profile: 'page.userProfile',
-} as const satisfies Record<string, MessageKey>;
-
-const fixedTitles: Partial<Record<keyof PageArguments, MessageKey>> = {
-  '/onboarding': 'page.welcome',
-  '/login': 'page.login',
-  '/register': 'page.register',
-  '/signinwithemail': 'page.signInWithEmail',
-  '/home': 'page.home',
-  '/course': 'page.course',
-  '/deviceslist': 'page.devices',
-  '/editprofile': 'page.editProfile',
-  '/dynamicform': 'page.form',
-  '/forgetpassword': 'page.forgotPassword',
-  supportTickets: 'page.supportTickets',
-  supportTicketDetail: 'page.ticketDetails',
-  createSupportTicket: 'page.createTicket',
-  settings: 'page.settings',
-  privacyPolicy: 'page.privacyPolicy',
-  verifyAccount: 'page.verifyAccount',
-  videoPlayer: 'page.video',
-  webviewVideoPlayer: 'page.video',
-  studyMaterialView: 'page.studyMaterial',
-  examView: 'page.exam',
-};
-
-/** What a page shows, for the document title, before the page itself names it more closely. */
-export function titleOf(name: string, argument: unknown): string {
-  if (name === '/mycourses') {
-    return t(
-      sectionTitles[argument === 'reminders' || argument === 'profile' ? argument : 'courses'],
-    );
-  }
-  if (name === '/course' && argument instanceof ProductVariantModel) {
-    const title = argument.product?.productTitle;
-    if (title !== undefined && title !== '') return title;
-  }
-  if (name === '/dynamicform' && typeof argument === 'object' && argument !== null) {
-    const title = (argument as { title?: unknown }).title;
-    if (typeof title === 'string' && title !== '') return title;
-  }
-  if (name === '/splash') return appTitle;
-  // Any other name the page list does not know draws the error page.
-  return t(fixedTitles[name as keyof PageArguments] ?? 'page.error');
 }
 
 /** The document title: what the page shows, then the app's name. */

@@ -16,7 +16,6 @@ import { lightTheme } from '../constants/theme';
 import { createStoreRegistry } from '../main';
 import { ContentModel } from '../models/content_model';
 import { ProductVariantModel } from '../models/product_variant_model';
-import { UserModel } from '../models/user_model';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { AuthState } from '../store/auth.module';
 import { ContentState } from '../store/content.module';
@@ -24,18 +23,12 @@ import {
   redirectRequests,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { connectionFailedStatus } from '../constants/enums';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 import { closedPortOrigin, ScriptedServer } from '../test_support/scripted_server';
 import { Logger } from '../utils/Logger';
-import {
-  chapterListEntries,
-  CourseDetail,
-  noContentAvailableText,
-  trainerIdsOf,
-  trainersText,
-} from './course_detail';
+import { CourseDetail, noContentAvailableText } from './course_detail';
 
 const server = referenceServerForSuite();
 
@@ -43,74 +36,6 @@ configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => setPlatformKindForTesting('web'));
 afterEach(() => setPlatformKindForTesting(null));
-
-describe('the trainers', () => {
-  const trainer = (firstName?: string, lastName?: string) => new UserModel({ firstName, lastName });
-
-  it.each<[string, UserModel[], string]>([
-    ['one', [trainer('Ravi', 'Menon')], 'Ravi Menon '],
-    ['two', [trainer('Ravi', 'Menon'), trainer('Sara', 'Thomas')], 'Ravi Menon and Sara Thomas'],
-    [
-      'three',
-      [trainer('Ravi', 'Menon'), trainer('Sara'), trainer('Ira', 'Rao')],
-      'Ravi Menon 3 and more',
-    ],
-    ['one without a last name', [trainer('Ravi')], 'Ravi  '],
-    ['none', [], ''],
-  ])('names %s', (_label, trainers, text) => {
-    expect(trainersText(trainers)).toBe(text);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    ['ids as texts and numbers', { trainers: '["12", 13]' }, ['12', '13']],
-    ['no "trainers"', { other: 1 }, []],
-    ['a "trainers" that is not a list', { trainers: '{"a": 1}' }, []],
-    ['a "trainers" that is not JSON', { trainers: 'Ravi' }, []],
-    ['properties that are not an object', '{"trainers": "[1]"}', []],
-  ])('reads %s', (_label, properties, ids) => {
-    expect(trainerIdsOf(properties)).toEqual(ids);
-  });
-});
-
-describe("a chapter's rows", () => {
-  const chapter = (id: string, type = 'directory') => new ContentModel({ id, title: id, type });
-  const folder = (children: object[]) =>
-    new ContentModel({
-      data: { children: children.map((child, index) => ({ id: `${index}`, ...child })) },
-    });
-
-  const kinds = (chapters: ContentModel[], cache: Map<number, ContentModel>) =>
-    chapterListEntries(chapters, new Set([0]), cache).map((entry) =>
-      entry.kind === 'row' ? `row ${entry.content.title}` : entry.kind,
-    );
-
-  it('lists the items of the four kinds in the order received, and no other', () => {
-    const cache = new Map([
-      [
-        5,
-        folder([
-          { title: 'Video', type: 'RecordedVideos' },
-          { title: 'Homework', type: 'assignment' },
-          { title: 'Quiz', type: 'exam' },
-        ]),
-      ],
-    ]);
-    expect(kinds([chapter('5')], cache)).toEqual(['chapter', 'row Video', 'row Quiz']);
-  });
-
-  it.each<[string, ContentModel, Map<number, ContentModel>, string[]]>([
-    [
-      'only items of other kinds',
-      chapter('5'),
-      new Map([[5, folder([{ type: 'assignment' }])]]),
-      ['chapter', 'empty'],
-    ],
-    ['not been fetched yet', chapter('5'), new Map(), ['chapter', 'placeholder']],
-    ['a type other than "directory"', chapter('5', 'studymaterial'), new Map(), ['chapter']],
-  ])('opens onto what stands in when the chapter has %s', (_label, opened, cache, expected) => {
-    expect(kinds([opened], cache)).toEqual(expected);
-  });
-});
 
 describe('the course screen', () => {
   let registry: StoreRegistry;

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { DropdownField } from '../components/support_ticket/dropdown_field';
 import { TicketPage } from '../components/support_ticket/ticket_app_bar';
 import { ticketFailureMessage } from '../components/support_ticket/ticket_failure';
 import { pageGrey, shownText } from '../components/support_ticket/ticket_texts';
 import { CustomToast } from '../components/toaster/custom_toast';
+import { PrimaryButton } from '../components/ui_components/app_buttons';
+import { LabelledField } from '../components/ui_components/labelled_field';
 import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import type { SupportTicketServiceModel } from '../models/support_ticket_model';
@@ -116,20 +118,20 @@ export function CreateSupportTicket() {
           onChange={state.chooseService}
         />
         <Text style={[labelStyle, styles.gap]}>{t('tickets.subjectLabel')}</Text>
-        <TextInput
+        <LabelledField
+          label={t('tickets.subject')}
+          hint={t('tickets.subjectHint')}
+          hintColor={hint}
           value={state.subject}
           onChangeText={state.setSubject}
-          placeholder={t('tickets.subjectHint')}
-          placeholderTextColor={hint}
-          accessibilityLabel={t('tickets.subject')}
         />
         <Text style={[labelStyle, styles.gap]}>{t('tickets.bodyLabel')}</Text>
-        <TextInput
+        <LabelledField
+          label={t('tickets.body')}
+          hint={t('tickets.bodyHint')}
+          hintColor={hint}
           value={state.body}
           onChangeText={state.setBody}
-          placeholder={t('tickets.bodyHint')}
-          placeholderTextColor={hint}
-          accessibilityLabel={t('tickets.body')}
           multiline
           numberOfLines={3}
           style={styles.body}
@@ -156,13 +158,11 @@ export function CreateSupportTicket() {
             >
               {t('common.cancel')}
             </Button>
-            <Button
-              mode="contained"
+            <PrimaryButton
+              label={t('common.submit')}
               labelStyle={styles.buttonText}
               onPress={() => void state.submit()}
-            >
-              {t('common.submit')}
-            </Button>
+            />
           </View>
         )}
       </ScrollView>

@@ -14,7 +14,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { setApiBaseUrlForTesting } from '../config';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { referenceServerForSuite } from '../store/reference_server.fixture';
+import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { closedPortOrigin } from '../test_support/scripted_server';
 import { deviceLimitText } from './devices_list';

@@ -5,7 +5,7 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { navigationRef, pushNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { recordToastsOfEachTest } from '../test_support/toast_recorder';
 import { formCannotBeCompletedMessage } from './dynamic_form';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import {
   RegistrationExtraField,
@@ -8,6 +8,7 @@ import {
 } from '../components/extra_props_field_generator/registration_extra_field';
 import { RegistrationExtraFieldGenerator } from '../components/extra_props_field_generator/registration_extra_field_generator';
 import { CustomToast } from '../components/toaster/custom_toast';
+import { ButtonPair } from '../components/ui_components/app_buttons';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
@@ -160,29 +161,15 @@ export function DynamicForm({ form }: { form: unknown }) {
               {state.submitting ? (
                 <Loading />
               ) : (
-                <>
-                  <Button
-                    mode="contained"
-                    onPress={() => void state.submit()}
-                    buttonColor={theme.colors.primary}
-                    textColor={theme.colors.onPrimary}
-                    labelStyle={styles.buttonLabel}
-                  >
-                    {t('form.submit')}
-                  </Button>
-                  {state.isRequired ? null : (
-                    <Button
-                      mode="elevated"
-                      onPress={state.later}
-                      buttonColor={theme.colors.surface}
-                      textColor={theme.colors.onSurface}
-                      labelStyle={styles.buttonLabel}
-                      style={styles.later}
-                    >
-                      {t('form.later')}
-                    </Button>
-                  )}
-                </>
+                <ButtonPair
+                  primary={{ label: t('form.submit'), onPress: () => void state.submit() }}
+                  secondary={
+                    state.isRequired ? undefined : { label: t('form.later'), onPress: state.later }
+                  }
+                  secondaryMode="elevated"
+                  secondaryStyle={styles.later}
+                  labelStyle={styles.buttonLabel}
+                />
               )}
             </View>
           </View>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   Divider,
   IconButton,
   Modal,
@@ -11,6 +10,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { ButtonPair } from '../components/ui_components/app_buttons';
 import MaterialIcons from '../components/ui_components/material_icons';
 import { countryData, countryDisplayName } from '../components/edt_user_profile/country';
 import { useLazyModule } from '../utils/module_loader';
@@ -267,30 +267,13 @@ function EditProfileForm({ countries }: { countries: Countries }) {
               {state.isBusy ? (
                 <ActivityIndicator color={theme.colors.primaryText} aria-label={t('edit.saving')} />
               ) : (
-                <>
-                  <Button
-                    mode="contained"
-                    onPress={state.submit}
-                    buttonColor={theme.colors.primary}
-                    textColor={theme.colors.onPrimary}
-                    style={styles.button}
-                    contentStyle={styles.buttonContent}
-                    labelStyle={styles.buttonLabel}
-                  >
-                    {t('edit.update')}
-                  </Button>
-                  <Button
-                    mode="contained"
-                    onPress={state.cancel}
-                    buttonColor={theme.colors.surface}
-                    textColor={theme.colors.onSurface}
-                    style={styles.button}
-                    contentStyle={styles.buttonContent}
-                    labelStyle={styles.buttonLabel}
-                  >
-                    {t('common.cancel')}
-                  </Button>
-                </>
+                <ButtonPair
+                  primary={{ label: t('edit.update'), onPress: state.submit }}
+                  secondary={{ label: t('common.cancel'), onPress: state.cancel }}
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.buttonLabel}
+                />
               )}
             </View>
           </View>

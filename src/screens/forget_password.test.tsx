@@ -10,7 +10,7 @@ import {
   lastCodeSentTo,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 import { closedPortOrigin } from '../test_support/scripted_server';
 

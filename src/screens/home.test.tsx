@@ -5,7 +5,7 @@ import { lightTheme } from '../constants/theme';
 import { createStoreRegistry } from '../main';
 import { getPreferences, stored } from '../platform/preferences';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite } from '../store/reference_server.fixture';
+import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { Home } from './home';
 
 const tokenKey = stored.token.key;

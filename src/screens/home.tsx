@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
@@ -36,14 +43,35 @@ function searchBar(theme: ReturnType<typeof useAppTheme>) {
           style={styles.searchInput}
         />
       </View>
-      <IconButton
-        icon="filter-variant"
-        iconColor={theme.colors.onPrimary}
-        size={24}
-        style={styles.filterButton}
-        accessibilityLabel={t('home.filter')}
-      />
+      <BarIconButton icon="filter-variant" label={t('home.filter')} style={styles.filterButton} />
     </View>
+  );
+}
+
+const topActions = [
+  { icon: 'account', label: 'home.profile' },
+  { icon: 'cart', label: 'home.cart' },
+] as const;
+
+/** A button of the coloured block: an icon on the primary colour, named for screen readers. */
+function BarIconButton({
+  icon,
+  label,
+  style,
+}: {
+  icon: string;
+  label: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={theme.colors.onPrimary}
+      size={24}
+      style={style}
+      accessibilityLabel={label}
+    />
   );
 }
 
@@ -61,20 +89,9 @@ export function Home() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.block, { backgroundColor: theme.colors.primary }]}>
         <View style={styles.topRow}>
-          <IconButton
-            icon="account"
-            iconColor={theme.colors.onPrimary}
-            size={24}
-            style={styles.square}
-            accessibilityLabel={t('home.profile')}
-          />
-          <IconButton
-            icon="cart"
-            iconColor={theme.colors.onPrimary}
-            size={24}
-            style={styles.square}
-            accessibilityLabel={t('home.cart')}
-          />
+          {topActions.map(({ icon, label }) => (
+            <BarIconButton key={icon} icon={icon} label={t(label)} style={styles.square} />
+          ))}
         </View>
         <View style={{ height: 20 }} />
         <Text style={[styles.greeting, { color: theme.colors.onPrimary }]}>

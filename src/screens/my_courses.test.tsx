@@ -23,7 +23,7 @@ import {
   redirectRequests,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 

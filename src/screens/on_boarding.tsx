@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrimaryButton } from '../components/ui_components/app_buttons';
 import {
   notAvailableHint,
   notAvailableMessages,
@@ -144,17 +145,13 @@ export function Onboarding() {
           </Button>
         </View>
         <View style={styles.buttonSlot}>
-          <Button
-            mode="contained"
+          <PrimaryButton
+            label={t('onboarding.login')}
             onPress={state.login}
-            buttonColor={theme.colors.primary}
-            textColor={theme.colors.onPrimary}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
-          >
-            {t('onboarding.login')}
-          </Button>
+          />
         </View>
       </View>
     </SafeAreaView>

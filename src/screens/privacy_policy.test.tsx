@@ -5,8 +5,9 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { getPreferences, stored } from '../platform/preferences';
 import { unavailablePageText } from '../platform/web_content_unavailable';
-import { navigationRef, pushPageForTesting } from '../navigation/navigation';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { navigationRef } from '../navigation/navigation';
+import { pushPageForTesting } from '../test_support/test_page';
+import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { PrivacyPolicy } from './privacy_policy';
 

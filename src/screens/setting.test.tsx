@@ -5,7 +5,7 @@ import { darkTheme, lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { setPackageInfoForTesting } from '../platform/package_info';
 import { getPreferences, stored } from '../platform/preferences';
-import { pushPageForTesting } from '../navigation/navigation';
+import { pushPageForTesting } from '../test_support/test_page';
 import { SettingsState } from '../store/settings.module';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';

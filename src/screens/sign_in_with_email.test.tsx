@@ -5,7 +5,7 @@ import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting, type PlatformKind } from '../platform/platform_kind';
 import { replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
 const env: DeploymentSettings = {};

@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppLogo } from '../components/ui_components/app_logo';
 import { CustomToast } from '../components/toaster/custom_toast';
+import { PrimaryButton } from '../components/ui_components/app_buttons';
 import { fieldIcon } from '../components/ui_components/field_icon';
+import { LabelledField, type LabelledFieldProps } from '../components/ui_components/labelled_field';
 import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { fieldsEmptyMessage } from '../constants/messages';
-import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { useDrawnParts } from '../platform/staged_drawing';
@@ -152,6 +153,15 @@ export function SignInWithEmail() {
   const passwordHint = t('signIn.passwordHint');
   // The long hint fits a phone's field only in a smaller type.
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
+  // Both fields: outlined, closed while the sign-in is under way, taking text as typed.
+  const fieldLooks: Partial<LabelledFieldProps> = {
+    mode: 'outlined',
+    editable: fieldsEnabled,
+    disabled: !fieldsEnabled,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    style: [styles.field, fieldText],
+  };
   const background = { backgroundColor: theme.colors.background };
 
   // The form is drawn after the page's frame, in a render the browser can interrupt.
@@ -164,12 +174,7 @@ export function SignInWithEmail() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlenta"
-        />
+        <AppLogo style={styles.logo} />
         <Text
           variant="titleLarge"
           style={[styles.heading, { color: theme.colors.onBackground }]}
@@ -177,39 +182,25 @@ export function SignInWithEmail() {
         >
           {t('signIn.heading')}
         </Text>
-        <TextInput
-          mode="outlined"
-          placeholder={identifierHint}
-          accessibilityLabel={identifierHint}
-          placeholderTextColor="#9E9E9E"
+        <LabelledField
+          {...fieldLooks}
+          label={identifierHint}
           value={state.identifier}
           onChangeText={state.setIdentifier}
-          editable={fieldsEnabled}
-          disabled={!fieldsEnabled}
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={() => passwordFocusNode.current?.focus()}
           left={fieldIcon('account')}
-          style={[styles.field, fieldText]}
         />
-        <TextInput
+        <LabelledField
+          {...fieldLooks}
           ref={passwordFocusNode}
-          mode="outlined"
-          placeholder={passwordHint}
-          accessibilityLabel={passwordHint}
-          placeholderTextColor="#9E9E9E"
+          label={passwordHint}
           value={state.password}
           onChangeText={state.setPassword}
-          editable={fieldsEnabled}
-          disabled={!fieldsEnabled}
           secureTextEntry
           keyboardType={passwordKeyboardType()}
-          autoCapitalize="none"
-          autoCorrect={false}
           onSubmitEditing={state.signWithEmailOnPressed}
           left={fieldIcon('lock')}
-          style={[styles.field, fieldText]}
         />
         <Text
           accessibilityRole="link"
@@ -222,16 +213,12 @@ export function SignInWithEmail() {
           {busy ? (
             <Loading />
           ) : (
-            <Button
-              mode="contained"
+            <PrimaryButton
+              label={t('signIn.login')}
               onPress={state.signWithEmailOnPressed}
-              buttonColor={theme.colors.primary}
-              textColor={theme.colors.onPrimary}
               style={styles.button}
               contentStyle={styles.buttonContent}
-            >
-              {t('signIn.login')}
-            </Button>
+            />
           )}
         </View>
         {state.hasPrivacyPolicy ? (

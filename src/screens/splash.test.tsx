@@ -7,7 +7,7 @@ import { setPlatformKindForTesting, type PlatformKind } from '../platform/platfo
 import { getPreferences } from '../platform/preferences';
 import { setUrlLauncherForTesting } from '../platform/url_launcher';
 import { AuthState } from '../store/auth.module';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 import { updateDialogTitle, updateUnavailableMessage } from './splash';
 

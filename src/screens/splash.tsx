@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppLogo } from '../components/ui_components/app_logo';
 import { showSessionExpired } from '../components/ui_components/app_dialog';
 import { CustomToast } from '../components/toaster/custom_toast';
-import { appLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
 import { getPackageInfo } from '../platform/package_info';
 import { appStore } from '../platform/capabilities';
@@ -121,12 +121,7 @@ export function Splash() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.logoBox}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlenta"
-        />
+        <AppLogo style={styles.logo} />
       </View>
       <Portal>
         <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>

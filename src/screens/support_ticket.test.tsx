@@ -10,7 +10,7 @@ import { setApiBaseUrlForTesting } from '../config';
 import { lightTheme } from '../constants/theme';
 import { SupportTicketModel } from '../models/support_ticket_model';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { referenceServerForSuite, watchRequests } from '../store/reference_server.fixture';
+import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
 import { SupportTicketState } from '../store/support_ticket.module';
 import { DateTime } from '../utils/date_time';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';

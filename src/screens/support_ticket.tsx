@@ -83,7 +83,8 @@ export function useSupportTicketState() {
       fetchFiltered(serviceDropdownValue, status);
     },
     retry: () => fetchFiltered(serviceDropdownValue, statusDropdownValue),
-    openTicket: (ticket: SupportTicketModel) => pushNamed('supportTicketDetail', ticket),
+    openTicket: (ticket: SupportTicketModel) =>
+      pushNamed('supportTicketDetail', String(ticket.id ?? '')),
     openCreateTicket: () => pushNamed('createSupportTicket'),
   };
 }
@@ -108,6 +109,21 @@ export function SupportTicket() {
   const isLoading = state.status === fetchingStatus;
   const hasFailed = state.status === failedStatus;
 
+  const filters = [
+    {
+      name: t('tickets.service'),
+      items: serviceItems,
+      value: state.serviceDropdownValue,
+      onChange: state.selectService,
+    },
+    {
+      name: t('tickets.status'),
+      items: statusItems(),
+      value: state.statusDropdownValue,
+      onChange: state.selectStatus,
+    },
+  ];
+
   const header = (
     <View>
       <Text style={[styles.intro, textColor]}>{t('tickets.intro')}</Text>
@@ -115,20 +131,9 @@ export function SupportTicket() {
         {t('tickets.filters')}
       </Text>
       <View style={styles.filters}>
-        <DropdownField
-          name={t('tickets.service')}
-          items={serviceItems}
-          value={state.serviceDropdownValue}
-          onChange={state.selectService}
-          style={styles.filter}
-        />
-        <DropdownField
-          name={t('tickets.status')}
-          items={statusItems()}
-          value={state.statusDropdownValue}
-          onChange={state.selectStatus}
-          style={styles.filter}
-        />
+        {filters.map((filter) => (
+          <DropdownField key={filter.name} {...filter} style={styles.filter} />
+        ))}
       </View>
       <Divider style={styles.divider} />
       {hasFailed && !isLoading ? (

@@ -5,7 +5,7 @@ import {
   lastCodeSentTo,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { AuthService } from './auth.service';
 

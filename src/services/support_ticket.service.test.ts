@@ -7,7 +7,7 @@ import {
   lapseSessionsOf,
   referenceServerForSuite,
   watchRequests,
-} from '../store/reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import { jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { SupportTicketService, ticketListQuery } from './support_ticket.service';
 

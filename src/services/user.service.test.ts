@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { GenericMessageException } from '../exceptions/generic_message_exception';
 import { getPreferences } from '../platform/preferences';
-import { referenceServerForSuite } from '../store/reference_server.fixture';
+import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { UserService } from './user.service';
 
 const server = referenceServerForSuite();

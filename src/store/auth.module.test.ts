@@ -18,7 +18,7 @@ import {
   referenceServerForSuite,
   userIdOf,
   watchRequests,
-} from './reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 import type { StoreRegistry } from './store_registry';
 
 const server = referenceServerForSuite();

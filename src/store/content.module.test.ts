@@ -11,7 +11,11 @@ import {
   type ScriptedAnswer,
 } from '../test_support/scripted_server';
 import { ContentState } from './content.module';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  referenceServerForSuite,
+  watchRequests,
+} from '../test_support/reference_server.fixture';
 
 const server = referenceServerForSuite();
 let scripted: ScriptedServer;

@@ -3,7 +3,11 @@ import { setApiBaseUrlForTesting } from '../config';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
 import { DeviceState, ResetStatus } from './device.module';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  referenceServerForSuite,
+  watchRequests,
+} from '../test_support/reference_server.fixture';
 
 const env: Record<string, string | undefined> = {};
 const server = referenceServerForSuite({ env });

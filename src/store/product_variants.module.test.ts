@@ -10,7 +10,7 @@ import {
   referenceServerForSuite,
   userIdOf,
   watchRequests,
-} from './reference_server.fixture';
+} from '../test_support/reference_server.fixture';
 
 const server = referenceServerForSuite();
 const studentCourses = ['101', '103', '102', '104', '105', '106', '107', '109'];

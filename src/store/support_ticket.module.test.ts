@@ -4,7 +4,11 @@ import type { SupportTicketModel } from '../models/support_ticket_model';
 import { getPreferences } from '../platform/preferences';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { closedPortOrigin } from '../test_support/scripted_server';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  referenceServerForSuite,
+  watchRequests,
+} from '../test_support/reference_server.fixture';
 import { SupportTicketState } from './support_ticket.module';
 
 const server = referenceServerForSuite();

@@ -3,7 +3,11 @@ import { setApiBaseUrlForTesting } from '../config';
 import { SystemParameters } from '../models/system_parameters_model';
 import { getPreferences } from '../platform/preferences';
 import { closedPortOrigin, jsonAnswer, ScriptedServer } from '../test_support/scripted_server';
-import { recordStatuses, referenceServerForSuite, watchRequests } from './reference_server.fixture';
+import {
+  recordStatuses,
+  referenceServerForSuite,
+  watchRequests,
+} from '../test_support/reference_server.fixture';
 import { SystemParametersService } from '../services/system_parameters.service';
 import { SystemParameterState } from './system_parameters.module';
 

@@ -9,7 +9,7 @@ import { getPreferences } from '../platform/preferences';
 import { UserService } from '../services/user.service';
 import { closedPortOrigin } from '../test_support/scripted_server';
 import { AuthState } from './auth.module';
-import { recordStatuses, referenceServerForSuite } from './reference_server.fixture';
+import { recordStatuses, referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { UserState } from './user.module';
 
 const server = referenceServerForSuite();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createStoreRegistry, MyApp } from '../main';
-import { pushPageForTesting } from '../navigation/navigation';
+import { pushPageForTesting } from './test_page';
 import { AuthState } from '../store/auth.module';
 import { StoreRegistryProvider, type StoreRegistry } from '../store/store_registry';
 
@@ -23,6 +23,17 @@ export async function openPageSignedIn(
     beforeOpening?: (registry: StoreRegistry) => Promise<void>;
   } = {},
 ): Promise<StoreRegistry> {
+  const registry = await renderAppSignedIn(username, password);
+  await beforeOpening(registry);
+  await act(async () => pushPageForTesting(page));
+  return registry;
+}
+
+/** Signs a demo account in and starts the whole app, which settles on the courses. */
+export async function renderAppSignedIn(
+  username = 'student',
+  password = 'Student@123',
+): Promise<StoreRegistry> {
   const registry = createStoreRegistry();
   await act(() => registry.get(AuthState).login(username, password));
   render(
@@ -31,7 +42,5 @@ export async function openPageSignedIn(
     </StoreRegistryProvider>,
   );
   await screen.findAllByTestId('my-courses-page', {}, { timeout: 4000 });
-  await beforeOpening(registry);
-  await act(async () => pushPageForTesting(page));
   return registry;
 }

@@ -1,22 +1,22 @@
-import { apiBaseUrl, config } from '../config';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
-import { GenericMessageException } from '../exceptions/generic_message_exception';
-import { requestLanguageOnceKnown } from '../languages/messages';
-import { asJsonObject, readObject, readText } from './json_reader';
-import { applicationKeyHeader, platformHeaderValue } from '../platform/app_identity';
-import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
-import { getPackageInfo } from '../platform/package_info';
-import { readPickedFile, type PickedFile } from '../platform/picked_file';
-import { isPhone } from '../platform/platform_kind';
-import { stored } from '../platform/preferences';
-import { isSocketFailure } from '../platform/socket_failure';
+import type { PickedFile } from '../platform/picked_file';
+import {
+  decodeJson,
+  envelopeException,
+  exchange,
+  requestUrl,
+  withUtf8Charset,
+  type ApiResponse,
+} from './api_exchange';
+import { prepareRequestHeaders, requestHeaders, resetRequestHeaders } from './api_headers';
+import { problemOf, SessionEndedSignal, valueOrThrow, type ApiResult } from './api_result';
+import { uploadFile } from './file_upload';
+import { asJsonObject } from './json_reader';
 import { maskedHeaders, maskedResponse } from './log_masking';
 import { Logger } from './Logger';
-import { announceSessionEnded } from './session_events';
-import { problemOf, SessionEndedSignal, valueOrThrow, type ApiResult } from './api_result';
-import { joinedBytes } from './bytes';
-import { buildMultipartBody, multipartContentType, newMultipartBoundary } from './multipart';
-import { charsetOf, decodeLatin1, decodeText } from './text_decoding';
+import { isRenewedSince, isTokenRefused, renewSessionToken } from './token_renewal';
+
+export type { ApiResponse } from './api_exchange';
 
 export interface ApiCallOptions {
   /** A JSON text; sent only with "POST", "PUT" and "DELETE". */
@@ -31,30 +31,14 @@ export interface ApiCallOptions {
   decode?: (text: string) => unknown;
 }
 
-/** An answer of the server whose body has been read in full. */
-export interface ApiResponse {
-  status: number;
-  headers: Headers;
-  body: Uint8Array;
-}
-
-const sessionExpired = 'Session Expired!';
 const knownMethods: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 const methodsWithBody: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 
 /** The one door between the app and the server: common headers, answers, errors, token renewal. */
 export class APIHelper {
-  private static sharedHeaders: Map<string, string> | null = null;
-  /** The token renewal under way, which every call refused meanwhile waits for. */
-  private static renewal: Promise<boolean> | null = null;
-
   /** The headers every request sends; a request's preparation sets entries that later ones keep. */
   static get headers(): Map<string, string> {
-    APIHelper.sharedHeaders ??= new Map([
-      ['AuthToken', config.authToken],
-      ['Platform', platformHeaderValue()],
-    ]);
-    return APIHelper.sharedHeaders;
+    return requestHeaders();
   }
 
   /** Lets the session store take its headers away when the learner signs out. */
@@ -64,35 +48,15 @@ export class APIHelper {
 
   /** Test seam: the next request starts again from the two initial headers. */
   static resetHeadersForTesting(): void {
-    APIHelper.sharedHeaders = null;
+    resetRequestHeaders();
   }
 
-  static async prepareHeaders(
+  static prepareHeaders(
     contentType: string,
     isLoginApi: boolean,
     isAuthorizeApi: boolean,
   ): Promise<void> {
-    const headers = APIHelper.headers;
-    headers.set('Content-Type', contentType);
-    // A request sent while the app starts asks in the learner's language, not in the default.
-    headers.set('Accept-Language', await requestLanguageOnceKnown());
-    // The package information is not worth delaying a request for; later requests carry it.
-    void APIHelper.addPackageHeaders();
-    const appKey = applicationKeyHeader();
-    if (appKey !== null) headers.set(appKey.name, appKey.value);
-    if (isAuthorizeApi) {
-      const token = await stored.token.read();
-      if (token !== null) headers.set('Authorization', `Bearer ${token}`);
-    }
-    if (isLoginApi) {
-      const deviceToken = await stored.device_token.read();
-      if (deviceToken !== null) headers.set('DeviceToken', deviceToken);
-    }
-    if (isPhone()) {
-      const userAgent = userAgentText(await getDeviceInfo());
-      Logger.Log('UserAgent: ', userAgent);
-      headers.set('User-Agent', userAgent);
-    }
+    return prepareRequestHeaders(contentType, isLoginApi, isAuthorizeApi);
   }
 
   /**
@@ -179,7 +143,7 @@ export class APIHelper {
   ): Promise<unknown> {
     if (isAuthorizeApi && APIHelper.checkTokenInvalid(response)) {
       try {
-        if (!(await APIHelper.renewedSince(sentAuthorization))) {
+        if (!(await isRenewedSince(sentAuthorization))) {
           await APIHelper.regenerateToken();
         }
       } catch (error) {
@@ -206,182 +170,26 @@ export class APIHelper {
 
   /** Whether the server refused the token; it says so in headers, whatever the status. */
   static checkTokenInvalid(response: Pick<ApiResponse, 'headers'>): boolean {
-    const authenticate = response.headers.get('www-authenticate');
-    if (
-      authenticate !== null &&
-      (authenticate.includes('invalid_token') || authenticate.startsWith('Bearer'))
-    ) {
-      return true;
-    }
-    return response.headers.has('tokenexpired');
+    return isTokenRefused(response);
   }
 
   /**
-   * Whether the token a refused call went out with has been renewed since, by a renewal that
-   * another call started: such a call only needs repeating with the token now stored.
-   */
-  private static async renewedSince(sentAuthorization: string | undefined): Promise<boolean> {
-    if (APIHelper.renewal !== null || sentAuthorization === undefined) return false;
-    const token = await stored.token.read();
-    return token !== null && sentAuthorization !== `Bearer ${token}`;
-  }
-
-  /**
-   * Asks the server for a new session token in exchange for the old one. Answers true when the
-   * refused call may be repeated; otherwise the session is over and it fails. One renewal runs at
-   * a time: the server takes the old token back when it grants a new one, so a second renewal
-   * with it would be refused and end the session. Calls refused while a renewal runs share it.
+   * Asks the server for a new session token in exchange for the old one, one renewal at a time.
+   * Answers true when the refused call may be repeated; otherwise the session is over and it fails.
    */
   static regenerateToken(): Promise<boolean> {
-    APIHelper.renewal ??= APIHelper.renewToken().finally(() => {
-      APIHelper.renewal = null;
-    });
-    return APIHelper.renewal;
-  }
-
-  /**
-   * The renewal itself. Only the server's refusal ends the session; when the server cannot be
-   * reached it fails with ConnectionFailedException and the learner stays signed in.
-   */
-  private static async renewToken(): Promise<boolean> {
-    const oldToken = await stored.token.read();
-    const headers = APIHelper.headers;
-    headers.set('Content-Type', 'application/json');
-    if (oldToken === null) throw new Error(sessionExpired);
-    // The old token goes with this request only, never into the headers every request shares.
-    const requestHeaders = new Headers([...headers, ['OldUserAuthenticationToken', oldToken]]);
-    try {
-      const response = await exchange(requestUrl(`${apiBaseUrl()}/token/regenerate`), {
-        method: 'GET',
-        headers: requestHeaders,
-      });
-      if (response.status !== 200) throw new Error(`Token renewal refused (${response.status})`);
-      const answer = asJsonObject(decodeJson(response), 'TokenRegeneration');
-      if (answer.payload !== false) throw new Error('Token renewal not granted');
-      const newToken = answer.token;
-      if (typeof newToken === 'string' && newToken !== '') {
-        await stored.token.write(newToken);
-        headers.set('Authorization', `Bearer ${newToken}`);
-      }
-      return true;
-    } catch (error) {
-      if (error instanceof ConnectionFailedException) throw error;
-      await announceSessionEnded();
-      throw new Error(sessionExpired);
-    }
+    return renewSessionToken();
   }
 
   /**
    * Uploads one file as multipart/form-data with the learner's token. Answers the decoded JSON of
    * a 201 answer and nothing for any other status; failures pass unchanged.
    */
-  static async makeFileUploadCall(
+  static makeFileUploadCall(
     url: string,
     fields: ReadonlyMap<string, string>,
     file: PickedFile,
   ): Promise<unknown> {
-    const bytes = await readPickedFile(file);
-    await APIHelper.prepareHeaders('Multipart/form-data', false, true);
-    const boundary = newMultipartBoundary();
-    const headers = new Headers([...APIHelper.headers]);
-    headers.set('Content-Type', multipartContentType(boundary));
-    const response = await fetch(requestUrl(url), {
-      method: 'POST',
-      headers,
-      body: buildMultipartBody(boundary, fields, {
-        fieldName: 'file',
-        fileName: file.name,
-        contentType: 'application/octet-stream',
-        bytes,
-      }),
-    });
-    if (response.status !== 201) return undefined;
-    return JSON.parse(decodeLatin1(new Uint8Array(await response.arrayBuffer()))) as unknown;
+    return uploadFile(url, fields, file);
   }
-
-  private static async addPackageHeaders(): Promise<void> {
-    try {
-      const info = await getPackageInfo();
-      const headers = APIHelper.headers;
-      headers.set('Referer', `https://${info.packageName}`);
-      if (!headers.has('PackageName')) headers.set('PackageName', info.packageName);
-      if (!headers.has('Version')) headers.set('Version', info.version);
-      if (!headers.has('BuildNumber')) headers.set('BuildNumber', info.buildNumber);
-    } catch (error) {
-      Logger.Log('APIHelper.prepareHeaders', error);
-    }
-  }
-}
-
-function userAgentText(device: DeviceInfo): string {
-  return (
-    `${device.brand}/${device.version} (${device.platform} ${device.platformVersion}; ` +
-    `${device.model}; ${device.device}; ${device.architecture})`
-  );
-}
-
-/**
- * The address as the request sends it, percent-encoded where needed. Parsing it here keeps a
- * malformed address from being taken for a failed connection, which fetch reports alike.
- */
-function requestUrl(url: string): string {
-  const parsed = new URL(url);
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new TypeError(`Not an http or https address: ${url}`);
-  }
-  return parsed.href;
-}
-
-function withUtf8Charset(contentType: string): string {
-  return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
-}
-
-/** Sends a request and reads its whole answer; only a failure at the socket is a lost connection. */
-async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
-  try {
-    const response = await fetch(url, init);
-    const body = await bodyOf(response);
-    return { status: response.status, headers: response.headers, body };
-  } catch (error) {
-    if (isSocketFailure(error)) throw new ConnectionFailedException();
-    throw error;
-  }
-}
-
-/**
- * The answer's bytes, taken in piece by piece as they arrive where the runtime streams them: a
- * long answer is then mostly in hand when its last byte lands, where reading it whole would only
- * start copying it in then.
- */
-async function bodyOf(response: Response): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  const pieces: Uint8Array[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return pieces.length === 1 ? pieces[0] : joinedBytes(pieces);
-    pieces.push(value);
-  }
-}
-
-function decodeJson(
-  response: ApiResponse,
-  decode: (text: string) => unknown = JSON.parse,
-): unknown {
-  return decode(decodeText(response.body, charsetOf(response.headers.get('content-type'))));
-}
-
-function envelopeException(error: unknown): GenericMessageException {
-  const envelope = asJsonObject(error, 'ErrorEnvelope', 'error');
-  return new GenericMessageException(
-    textForm(envelope.errorCode),
-    readText(envelope, 'message', 'ErrorEnvelope') ?? '',
-    readObject(envelope, 'args', 'ErrorEnvelope') ?? {},
-  );
-}
-
-/** The server sends error codes as numbers or texts; the app compares their text form. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -2,7 +2,10 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
-import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import {
+  referenceServerForSuite,
+  watchRequests,
+} from '../../test_support/reference_server.fixture';
 import { openExamContentView } from './content_pages';
 import { contentRequests, renderSignedIn } from '../../test_support/signed_in_render';
 import { ExamContent } from './exam_content';

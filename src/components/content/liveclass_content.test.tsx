@@ -14,7 +14,10 @@ import { setPlatformKindForTesting } from '../../platform/platform_kind';
 import { setUrlLauncherForTesting } from '../../platform/url_launcher';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
-import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import {
+  referenceServerForSuite,
+  watchRequests,
+} from '../../test_support/reference_server.fixture';
 import { CalendarHandoffDouble } from '../../test_support/calendar_handoff_double';
 import { readCalendar } from '../../test_support/calendar_reader';
 import { ToastOverlay } from '../toaster/toast_overlay';

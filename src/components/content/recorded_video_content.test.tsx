@@ -3,7 +3,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ContentModel } from '../../models/content_model';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
-import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import {
+  referenceServerForSuite,
+  watchRequests,
+} from '../../test_support/reference_server.fixture';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
 import { lightTheme } from '../../constants/theme';
 import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
 import { hasNativePlayerSheet } from '../../platform/capabilities';
-import { allowOrientations } from '../../platform/screen_orientation';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
@@ -79,7 +78,6 @@ export function useRecordedVideoContentState(content: ContentModel) {
         url: urls.current.direct,
         title: content.title ?? '',
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-        onClose: () => allowOrientations('portrait'),
         learnerId: user?.id ?? '',
         contentId: content.id ?? '',
       },

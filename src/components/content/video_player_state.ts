@@ -18,8 +18,8 @@ export interface VideoPlayerPageProps {
   url: string;
   /** Floated over the picture, so a recording of the screen names the learner. */
   watermarkText: string;
-  /** Called once, when the page goes away. */
-  onClose: () => void;
+  /** Called once, when the page goes away, after the page has turned the device back upright. */
+  onClose?: () => void;
   /** Whose place in which content item the page keeps; an empty learner keeps none. */
   learnerId: string;
   contentId: string;
@@ -182,7 +182,7 @@ export function useVideoPlayerPageState(
         created.dispose();
       }
       allowOrientations('portrait');
-      closeCallback.current();
+      closeCallback.current?.();
     };
   }, [url, learnerId, contentId]);
 

@@ -6,14 +6,7 @@ import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
 import { pop, usePageTitle } from '../../navigation/navigation';
-import type {
-  ContentPageArgument,
-  ExamOpened,
-  StudyMaterialOpened,
-  VideoPlayerOpened,
-  WebVideoOpened,
-} from '../../navigation/page_names';
-import { allowOrientations } from '../../platform/screen_orientation';
+import type { ContentPageArgument, ExamPageArgument } from '../../navigation/page_names';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
@@ -21,6 +14,15 @@ import { CustomAppBar } from '../ui_components/custom_app_bar';
 import { Loading } from '../ui_components/loading';
 import { ExamContentView } from './exam_content_view_page';
 import { contentAccessNotAllowed } from './content_opening';
+import {
+  forgetOpenedByRow,
+  openedByRow,
+  type ExamOpened,
+  type StudyMaterialOpened,
+  type VideoPlayerOpened,
+  type ViewerPageName,
+  type WebVideoOpened,
+} from './content_pages';
 import { studyMaterialOpening } from './study_material_content';
 import { StudyMaterialContentView } from './study_material_content_view_page';
 import { VideoPlayerPage } from './video_player';
@@ -35,7 +37,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
  * its address, after fetching the item again as the row would. An item the learner may not open
  * shows the rows' own refusal.
  */
-function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: string }>(
+function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
+  page: ViewerPageName,
   openedFrom: (item: ContentModel, authState: AuthState) => Promise<Opened | null>,
   draw: (opened: Opened) => ReactElement,
 ) {
@@ -43,9 +46,11 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
     const theme = useAppTheme();
     const contentState = useStoreInstance(ContentState);
     const authState = useStoreInstance(AuthState);
-    const [opened, setOpened] = useState<Opened | null | undefined>(argument.opened);
+    const [byRow] = useState(() => openedByRow<Opened>(page, argument.contentId));
+    const [opened, setOpened] = useState<Opened | null | undefined>(byRow);
+    useEffect(() => () => forgetOpenedByRow(page, argument.contentId), [argument.contentId]);
     useEffect(() => {
-      if (argument.opened !== undefined) return;
+      if (byRow !== undefined) return;
       let shown = true;
       const id = Number.parseInt(argument.contentId, 10);
       const fetchOpened = async () => {
@@ -66,7 +71,7 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
       return () => {
         shown = false;
       };
-    }, [argument, authState, contentState]);
+    }, [argument, authState, byRow, contentState]);
     if (opened !== undefined && opened !== null) return draw(opened);
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -83,10 +88,9 @@ function itemPage<Opened, A extends ContentPageArgument<Opened> & { action?: str
   };
 }
 
-export const VideoPlayerItemPage = itemPage<
-  VideoPlayerOpened,
-  ContentPageArgument<VideoPlayerOpened>
->(
+// The player turns the device back upright as it leaves, so nothing is asked of it on closing.
+export const VideoPlayerItemPage = itemPage<VideoPlayerOpened, ContentPageArgument>(
+  'videoPlayer',
   async (item, authState) => {
     // The watermark names the learner, so the stored session is read first when it is not yet.
     if (authState.user === undefined) await authState.checkIsAuthenticated();
@@ -95,7 +99,6 @@ export const VideoPlayerItemPage = itemPage<
       url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
       title: item.title ?? '',
       watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      onClose: () => allowOrientations('portrait'),
       learnerId: user?.id ?? '',
       contentId: item.id ?? '',
     };
@@ -103,10 +106,8 @@ export const VideoPlayerItemPage = itemPage<
   (opened) => <TitledPage title={opened.title} page={<VideoPlayerPage {...opened} />} />,
 );
 
-export const WebviewVideoPlayerItemPage = itemPage<
-  WebVideoOpened,
-  ContentPageArgument<WebVideoOpened>
->(
+export const WebviewVideoPlayerItemPage = itemPage<WebVideoOpened, ContentPageArgument>(
+  'webviewVideoPlayer',
   async (item) => {
     const url = textOf(isJsonObject(item.data) ? item.data.viewUrl : undefined);
     return url === '' ? null : { url, title: item.title ?? '' };
@@ -114,10 +115,8 @@ export const WebviewVideoPlayerItemPage = itemPage<
   (opened) => <TitledPage title={opened.title} page={<WebviewVideoPlayerPage {...opened} />} />,
 );
 
-export const StudyMaterialItemPage = itemPage<
-  StudyMaterialOpened,
-  ContentPageArgument<StudyMaterialOpened>
->(
+export const StudyMaterialItemPage = itemPage<StudyMaterialOpened, ContentPageArgument>(
+  'studyMaterialView',
   async (item) => {
     const opening = studyMaterialOpening(item);
     return opening === null ? null : { ...opening, title: item.title ?? '' };
@@ -125,10 +124,8 @@ export const StudyMaterialItemPage = itemPage<
   (opened) => <TitledPage title={opened.title} page={<StudyMaterialContentView {...opened} />} />,
 );
 
-export const ExamItemPage = itemPage<
-  ExamOpened,
-  ContentPageArgument<ExamOpened> & { action: string }
->(
+export const ExamItemPage = itemPage<ExamOpened, ExamPageArgument>(
+  'examView',
   async (item) => ({
     url: textOf(isJsonObject(item.data) ? item.data.redirectUrl : undefined),
     title: item.title ?? '',

@@ -33,7 +33,7 @@ export function openCourse(course: ProductVariantModel): void {
   if (isProductBlocked(course)) showProductBlockedDialog();
   else if (isProductEnded(course, now)) showProductEndedDialog();
   else if (isProductExpired(course, now)) showProductBlockedDialog();
-  else pushNamed('/course', course);
+  else pushNamed('/course', course.productVariantID ?? '');
 }
 
 function CoursePicture({

@@ -1,8 +1,8 @@
 import type { TextInputProps } from 'react-native';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { appLogo } from '../../constants/images';
+import { AppLogo } from '../ui_components/app_logo';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { materialIconSource } from '../edt_user_profile/material_icon_source';
@@ -13,12 +13,7 @@ export function PanelHeading({ title, subtitle }: { title: string; subtitle?: st
   const theme = useAppTheme();
   return (
     <>
-      <Image
-        source={appLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Orlenta"
-      />
+      <AppLogo style={styles.logo} />
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onBackground }]}>
         {title}
       </Text>

@@ -8,7 +8,7 @@ import {
   redirectRequests,
   referenceServerForSuite,
   watchRequests,
-} from '../../store/reference_server.fixture';
+} from '../../test_support/reference_server.fixture';
 import { StoreRegistry, StoreRegistryProvider } from '../../store/store_registry';
 import { jsonAnswer, ScriptedServer } from '../../test_support/scripted_server';
 import { toastChannel } from '../toaster/custom_toast';

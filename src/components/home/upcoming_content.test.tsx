@@ -6,7 +6,7 @@ import { setApiBaseUrlForTesting } from '../../config';
 import { lightTheme } from '../../constants/theme';
 import { createStoreRegistry } from '../../main';
 import { AuthState } from '../../store/auth.module';
-import { referenceServerForSuite } from '../../store/reference_server.fixture';
+import { referenceServerForSuite } from '../../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../../store/store_registry';
 import { CalendarHandoffDouble } from '../../test_support/calendar_handoff_double';
 import { readCalendar } from '../../test_support/calendar_reader';

@@ -9,7 +9,10 @@ import { SupportTicketModel, SupportTicketReplyModel } from '../../models/suppor
 import { setPlatformKindForTesting } from '../../platform/platform_kind';
 import { pop } from '../../navigation/navigation';
 import { SupportTicket } from '../../screens/support_ticket';
-import { referenceServerForSuite, watchRequests } from '../../store/reference_server.fixture';
+import {
+  referenceServerForSuite,
+  watchRequests,
+} from '../../test_support/reference_server.fixture';
 import { SupportTicketState } from '../../store/support_ticket.module';
 import { closedPortOrigin } from '../../test_support/scripted_server';
 import { openPageSignedIn } from '../../test_support/signed_in_app';

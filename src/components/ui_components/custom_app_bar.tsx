@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -15,17 +16,23 @@ export interface CustomAppBarProps {
   title?: string;
   /** Whether a desktop-wide window shows the logo in place of the title. */
   logoOnDesktop?: boolean;
+  /** Whether the title is the page's heading, for a page that has none of its own. */
+  isTitleHeading?: boolean;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 /**
- * The top bar of the profile editor and the other profile pages. Desktop-wide windows show a
- * square bar (with the logo in place of the title, unless a page keeps its title); narrower ones
- * the title on a bar with rounded lower corners.
+ * The top bar of the profile editor, the other profile pages and the ticket pages. Desktop-wide
+ * windows show a square bar (with the logo in place of the title, unless a page keeps its title);
+ * narrower ones the title on a bar with rounded lower corners.
  */
 export function CustomAppBar({
   onBack,
   title = t('page.editProfile'),
   logoOnDesktop = true,
+  isTitleHeading = false,
+  actions,
 }: CustomAppBarProps) {
   const theme = useAppTheme();
   const isWide = useIsDesktop();
@@ -52,8 +59,14 @@ export function CustomAppBar({
           />
         </View>
       ) : (
-        <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
+        <Appbar.Content
+          title={title}
+          color={onPrimary}
+          titleStyle={styles.title}
+          accessibilityRole={isTitleHeading ? 'header' : undefined}
+        />
       )}
+      {actions}
     </Appbar.Header>
   );
 }

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../server/test_server';
 import { setApiBaseUrlForTesting } from '../config';
 import { getPreferences } from '../platform/preferences';
 import { APIHelper } from '../utils/api';
-import { useNodeFetch as restoreNodeFetch } from '../test_support/scripted_server';
+import { useNodeFetch as restoreNodeFetch } from './scripted_server';
 
 /*
  * Test support for the store and service suites: each suite gets a reference server of its own
