@@ -1,5 +1,5 @@
-import { englishMessages } from './src/languages/catalogues/en';
-import { createCatalogue } from './src/languages/formatter';
+import { englishMessages } from './src/languages/catalogues/catalogue_en';
+import { createCatalogue } from './src/languages/message_formatter';
 import { installCatalogue } from './src/languages/messages';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 

@@ -1,7 +1,7 @@
 import { stored } from '../platform/preferences';
 import { preferredLanguages } from '../platform/preferred_languages';
 import { applyTextDirection } from '../platform/text_direction';
-import type { MessageTable } from './formatter';
+import type { MessageTable } from './message_formatter';
 import {
   isLanguage,
   isRightToLeft,
@@ -15,14 +15,15 @@ import { installCatalogue, type Catalogue } from './messages';
 /*
  * Each language's texts, fetched only when that language is chosen, and the message formatter,
  * fetched with the first of them. Each is imported in one place only, so the web build gives
- * each its own file rather than a file shared with the screens.
+ * each its own file, which needs none of the code the screens share (script_chunks.web.ts runs
+ * them without it, by these file names).
  */
 const messageTables: Readonly<Record<ChoosableLanguage, () => Promise<MessageTable>>> = {
-  en: () => import('./catalogues/en').then((module) => module.englishMessages),
-  ur: () => import('./catalogues/ur').then((module) => module.urduMessages),
-  ar: () => import('./catalogues/ar').then((module) => module.arabicMessages),
+  en: () => import('./catalogues/catalogue_en').then((module) => module.englishMessages),
+  ur: () => import('./catalogues/catalogue_ur').then((module) => module.urduMessages),
+  ar: () => import('./catalogues/catalogue_ar').then((module) => module.arabicMessages),
 };
-const formatter = () => import('./formatter');
+const formatter = () => import('./message_formatter');
 
 async function catalogueOf(language: Language): Promise<Catalogue> {
   const [{ createCatalogue, createPseudoCatalogue }, messages] = await Promise.all([

@@ -1,9 +1,9 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
-import { arabicMessages } from './catalogues/ar';
-import { englishMessages } from './catalogues/en';
-import { urduMessages } from './catalogues/ur';
-import { createCatalogue, createPseudoCatalogue } from './formatter';
+import { arabicMessages } from './catalogues/catalogue_ar';
+import { englishMessages } from './catalogues/catalogue_en';
+import { urduMessages } from './catalogues/catalogue_ur';
+import { createCatalogue, createPseudoCatalogue } from './message_formatter';
 import { languageForPreferred, pseudoLanguage } from './language_codes';
 import type { MessageKey } from './messages';
 

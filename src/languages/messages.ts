@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { englishMessages } from './catalogues/en';
+import type { englishMessages } from './catalogues/catalogue_en';
 import { isRightToLeft, pseudoLanguage, type Language } from './language_codes';
 
 export type MessageKey = keyof typeof englishMessages;

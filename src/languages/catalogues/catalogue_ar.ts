@@ -1,4 +1,4 @@
-import type { MessageTable } from '../formatter';
+import type { MessageTable } from '../message_formatter';
 
 /** The app's texts in Arabic. */
 export const arabicMessages: MessageTable = {

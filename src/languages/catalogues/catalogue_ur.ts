@@ -1,4 +1,4 @@
-import type { MessageTable } from '../formatter';
+import type { MessageTable } from '../message_formatter';
 
 /** The app's texts in Urdu. */
 export const urduMessages: MessageTable = {
