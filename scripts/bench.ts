@@ -43,10 +43,21 @@ const budgets = {
   reopenTimeRatio: 1.3,
   reopenHeapRatio: 1.5,
   offlineReloadMs: 4000,
+  copySaveRatio: 1.2,
+  savedVideoPlayingMs: 2000,
+  /** What the entry chunks may grow by over the size they had before copies could be kept. */
+  entryGrowthBytes: 2048,
   precacheBytes: 900_000,
   lighthouse: { performance: 90, totalBlockingMs: 200, largestPaintMs: 2500, taskMs: 100 },
 };
 const lighthouseAccount = { username: 'student', password: 'Student@123' };
+/**
+ * The entry chunks as the server sent them (Brotli) before copies could be kept offline, the base
+ * of the entry's budget: measured on the export of that version, with the same steps.
+ */
+const entryBeforeCopiesBytes = 226_731;
+/** The minute-long sample lesson, in Foundation Mathematics' first chapter. */
+const minuteLesson = { title: 'Rounding in a minute', address: '/video/10126' };
 const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
   { username: 'bench2000', password: 'Bench@123', courses: 2000 },
@@ -283,6 +294,91 @@ async function offlineReload(
   return median(times);
 }
 
+const mediaOf = (url: string) => url.includes('/api/media/recordings/lesson-minute.mp4');
+
+/**
+ * Saving the minute-long sample as a copy under the phone throttling, against fetching the same
+ * file on its own; then reloading without a network onto the saved video, the page's clock when
+ * it plays.
+ */
+async function savedCopy(baseUrl: string) {
+  // A phone's player starts when the app asks; the browser's autoplay gate is not the app's.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    return await savedCopyIn(browser, baseUrl);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function savedCopyIn(browser: Browser, baseUrl: string) {
+  const { context, page: signIn } = await signedIn(browser, baseUrl, 'student', 'Student@123');
+  await signIn.waitForFunction(
+    () => navigator.serviceWorker.controller !== null,
+    undefined,
+    waitLimit,
+  );
+  await signIn.close();
+  const { page, cdp } = await throttledPage(context);
+  await page.goto('/mycourses');
+  await page.getByRole('button', { name: /^Foundation Mathematics/ }).click(waitLimit);
+  await page.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true }).click(waitLimit);
+  const save = page.getByRole('button', {
+    name: `Make available offline: ${minuteLesson.title}`,
+    exact: true,
+  });
+  await save.waitFor(waitLimit);
+
+  // The file on its own, as the player would fetch it.
+  const fileUrl = `${baseUrl}/api/media/recordings/lesson-minute.mp4`;
+  const transfers: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    transfers.push(
+      await page.evaluate(async (url) => {
+        const started = performance.now();
+        await (await fetch(url, { cache: 'no-store', credentials: 'omit' })).arrayBuffer();
+        return performance.now() - started;
+      }, fileUrl),
+    );
+  }
+  // The copy, from the tap (which fetches the item afresh first) and from the moment its file is
+  // asked for, until the row says it is kept.
+  let fileAskedAt: number | null = null;
+  page.on('request', (request) => {
+    if (mediaOf(request.url())) fileAskedAt ??= Date.now();
+  });
+  const tapped = Date.now();
+  await save.click();
+  await page
+    .getByRole('button', { name: `Remove offline copy: ${minuteLesson.title}`, exact: true })
+    .waitFor(waitLimit);
+  const kept = Date.now();
+  const fileTransfer = median(transfers);
+  const fromTap = kept - tapped;
+  const fromFile = kept - (fileAskedAt ?? tapped);
+
+  // The page's own throttling session takes it offline: the context's switch would not win over it.
+  await cdp.send('Network.emulateNetworkConditions', { ...network, offline: true });
+  const playing: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await page.goto(minuteLesson.address, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && !video.paused && video.currentTime > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', ...waitLimit },
+    );
+    playing.push((await handle.jsonValue()) as number);
+  }
+  await context.close();
+  return { fileTransfer, fromTap, fromFile, playing: median(playing) };
+}
+
 function reportLighthouse(page: string, figures: LighthouseFigures): void {
   const { lighthouse } = budgets;
   report(`${page}: performance`, String(figures.performance), {
@@ -389,11 +485,32 @@ async function main(): Promise<void> {
       holds: offline <= budgets.offlineReloadMs,
     });
 
+    console.log(
+      `A copy kept offline, same throttling (the file's own transfer: median of ${runs}):`,
+    );
+    const copy = await savedCopy(baseUrl);
+    report("the minute sample's own transfer", seconds(copy.fileTransfer));
+    report('saved, from the tap (the item fetched first)', seconds(copy.fromTap));
+    const saveRatio = copy.fromFile / copy.fileTransfer;
+    report('saved, from its file asked : transfer', saveRatio.toFixed(2), {
+      text: budgets.copySaveRatio.toFixed(2),
+      holds: saveRatio <= budgets.copySaveRatio,
+    });
+    report('offline reload to the saved video playing', seconds(copy.playing), {
+      text: seconds(budgets.savedVideoPlayingMs),
+      holds: copy.playing <= budgets.savedVideoPlayingMs,
+    });
+
     const sizes = chunkSizes();
     console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
     const sent = (size: { brotli: number; gzip: number }) =>
       `${kB(size.brotli)} (${kB(size.gzip)})`;
     report('entry chunks (loaded by the page)', sent(sizes.entry));
+    const entryGrowth = sizes.entry.brotli - entryBeforeCopiesBytes;
+    report('  grown since before offline copies', kB(entryGrowth), {
+      text: kB(budgets.entryGrowthBytes),
+      holds: entryGrowth <= budgets.entryGrowthBytes,
+    });
     report(`all ${sizes.count} chunks`, sent(sizes.all));
     const precache = precacheOf(distDir);
     report(`offline worker's precache (${precache.count} files)`, kB(precache.brotli), {

@@ -3,13 +3,16 @@ import path from 'node:path';
 
 import { buildWeb, isWebBuildFresh, root } from './web_build';
 
+// What npm start serves is the app a learner gets: without the browser journeys' hooks.
+const servedExport = { forJourneys: false };
+
 async function exportWhenStale(): Promise<void> {
-  if (isWebBuildFresh()) {
+  if (isWebBuildFresh(servedExport)) {
     console.log('The web app in dist/ is up to date.');
     return;
   }
   console.log('Exporting the web app to dist/ ...');
-  await buildWeb();
+  await buildWeb(undefined, servedExport);
 }
 
 // "npm start": export the web app when it is missing or older than its sources, then serve it.

@@ -7,9 +7,10 @@ import {
 import type { ConfigContext } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { offlineCopiesCache, offlineCopiesPath } from '../src/platform/offline_copy_address';
 
 const root = path.resolve(__dirname, '..');
 const logo = path.join(root, 'assets', 'images', 'logo.png');
@@ -141,12 +142,31 @@ export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[
 
 /**
  * The PDF reader's chunks, which are most of the export's bytes. A document is fetched from the
- * server whenever it is opened, so its reader is of no use offline and is fetched with it instead.
+ * server whenever it is opened, so its reader is fetched with it rather than at install; the
+ * worker keeps the reader once fetched, for the PDFs a learner saved to read offline.
  */
 const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
+const documentReaderPath = /\/_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js$/;
 
 /** Exported files whose name carries a digest of their content, fetched without a revision. */
 const hashedName = /[.-][0-9a-f]{32}\./;
+
+/**
+ * The copies a learner saved, answered from the app's own cache of them with the byte ranges a
+ * player seeks with. The worker only reads that cache: the app writes and removes its entries.
+ */
+function offlineCopiesRoute(): RuntimeCaching {
+  // The worker runs this test on its own: the values it needs are written into it.
+  const test = new Function(
+    'options',
+    `return options.sameOrigin && options.url.pathname.startsWith(${JSON.stringify(offlineCopiesPath)});`,
+  ) as RuntimeCaching['urlPattern'];
+  return {
+    urlPattern: test,
+    handler: 'CacheOnly',
+    options: { cacheName: offlineCopiesCache, rangeRequests: true },
+  };
+}
 
 /**
  * The offline worker: it keeps the page, every script chunk but the PDF reader's, the fonts,
@@ -172,6 +192,15 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: navigationFallbackDenylist,
+    runtimeCaching: [
+      offlineCopiesRoute(),
+      {
+        urlPattern: documentReaderPath,
+        handler: 'CacheFirst',
+        // The reader of the last few exports; older ones go as newer ones arrive.
+        options: { cacheName: 'document-reader', expiration: { maxEntries: 6 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

@@ -43,7 +43,8 @@ function filesBelow(entry: string): string[] {
 
 /**
  * The build setting that gives an export the hooks the browser journeys drive the app through.
- * The exports made here for the journeys, the tests and the demo set it; a release export does not.
+ * The exports made here for the journeys, the tests and the benchmark set it; the one `npm start`
+ * serves and a release export do not.
  */
 const journeyHooksSetting = 'EXPO_PUBLIC_BROWSER_JOURNEYS';
 
@@ -68,8 +69,8 @@ export function sourceStamp({ forJourneys = true }: ExportKind = {}): string {
   return hash.digest('hex');
 }
 
-export function isWebBuildFresh(): boolean {
-  return fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === sourceStamp();
+export function isWebBuildFresh(kind: ExportKind = {}): boolean {
+  return fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === sourceStamp(kind);
 }
 
 export type BundlePlatform = 'web' | 'android' | 'ios';

@@ -127,3 +127,26 @@ it('offers a sample of at least a minute, so a lesson can be left part-way', asy
   expect(response.headers.get('content-type')).toBe('video/mp4');
   expect(mp4Seconds(Buffer.from(await response.arrayBuffer()))).toBeGreaterThanOrEqual(60);
 });
+
+describe.each([
+  ['a sample video', '/api/media/recordings/lesson-minute.mp4'],
+  ['a PDF', '/api/media/documents/algebra-handout.pdf'],
+])('%s kept as a copy in the app', (_kind, path) => {
+  it('is tagged by its content, with its length and byte ranges, and not sent again while current', async () => {
+    const head = await fetch(server.baseUrl + path, { method: 'HEAD' });
+    const tag = head.headers.get('etag') ?? '';
+    expect(tag).toMatch(/^"[A-Za-z0-9_-]{32}"$/);
+    expect(head.headers.get('accept-ranges')).toBe('bytes');
+    const whole = await fetch(server.baseUrl + path);
+    const bytes = (await whole.arrayBuffer()).byteLength;
+    expect(Number(head.headers.get('content-length'))).toBe(bytes);
+    expect(whole.headers.get('etag')).toBe(tag);
+
+    const current = await fetch(server.baseUrl + path, { headers: { 'If-None-Match': tag } });
+    expect(current.status).toBe(304);
+    const stale = await fetch(server.baseUrl + path, { headers: { 'If-None-Match': '"old"' } });
+    expect(stale.status).toBe(200);
+    const part = await fetch(server.baseUrl + path, { headers: { Range: 'bytes=0-3' } });
+    expect(part.status).toBe(206);
+  });
+});

@@ -1,9 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { sendError } from '../envelope';
 import { sampleVideoFiles, simpleDocx, simplePage, simplePdf, stripedPng, toneWav } from '../media';
 import { demoDocuments, demoPages, demoPlayerPages } from '../seed_pages';
+
+/** A strong tag of a file's content: a copy kept elsewhere is current while its tag still matches. */
+export function contentTag(body: Buffer | string): string {
+  return `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+}
 
 /** Generated files do not change, so browsers and the app's image cache may keep them. */
 function sendFile(reply: FastifyReply, contentType: string, body: Buffer | string): FastifyReply {
@@ -12,6 +18,32 @@ function sendFile(reply: FastifyReply, contentType: string, body: Buffer | strin
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'public, max-age=86400')
     .send(body);
+}
+
+/**
+ * A recording or document: tagged, so a copy saved in the app can tell whether it is current, and
+ * answered without its bytes when the tag the client holds is the current one.
+ */
+function sendTagged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  contentType: string,
+  body: Buffer,
+  tag: string,
+): FastifyReply {
+  reply.header('etag', tag).header('accept-ranges', 'bytes');
+  const held = request.headers['if-none-match'];
+  if (held !== undefined && held.split(',').some((value) => value.trim() === tag)) {
+    return reply.code(304).header('cache-control', 'public, max-age=86400').send();
+  }
+  const range = byteRange(request.headers.range, body.length);
+  if (range === undefined) {
+    reply.header('content-range', `bytes */${body.length}`);
+    return sendError(reply, 416, 416, 'The file has no such range of bytes');
+  }
+  if (range === null) return sendFile(reply, contentType, body);
+  reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${body.length}`);
+  return sendFile(reply, contentType, body.subarray(range.start, range.end + 1));
 }
 
 /**
@@ -52,21 +84,16 @@ export function mediaRoutes(api: FastifyInstance): void {
   });
 
   const videos = new Map(
-    Object.entries(sampleVideoFiles).map(([slug, file]) => [`${slug}.mp4`, fs.readFileSync(file)]),
+    Object.entries(sampleVideoFiles).map(([slug, file]) => {
+      const bytes = fs.readFileSync(file);
+      return [`${slug}.mp4`, { bytes, tag: contentTag(bytes) }];
+    }),
   );
 
   api.get<{ Params: { name: string } }>('/media/recordings/:name', async (request, reply) => {
     const video = videos.get(request.params.name);
     if (video !== undefined) {
-      const range = byteRange(request.headers.range, video.length);
-      reply.header('accept-ranges', 'bytes');
-      if (range === undefined) {
-        reply.header('content-range', `bytes */${video.length}`);
-        return sendError(reply, 416, 416, 'The recording has no such range of bytes');
-      }
-      if (range === null) return sendFile(reply, 'video/mp4', video);
-      reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${video.length}`);
-      return sendFile(reply, 'video/mp4', video.subarray(range.start, range.end + 1));
+      return sendTagged(request, reply, 'video/mp4', video.bytes, video.tag);
     }
     if (request.params.name !== 'lesson-tone.wav') {
       return sendError(reply, 404, 404, 'No such recording');
@@ -83,13 +110,15 @@ export function mediaRoutes(api: FastifyInstance): void {
     if (match === null || document === undefined) {
       return sendError(reply, 404, 404, 'No such document');
     }
-    return match[2] === 'pdf'
-      ? sendFile(reply, 'application/pdf', simplePdf(document.title, document.text))
-      : sendFile(
-          reply,
-          'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-          simpleDocx(document.title, document.text),
-        );
+    if (match[2] === 'pdf') {
+      const pdf = simplePdf(document.title, document.text);
+      return sendTagged(request, reply, 'application/pdf', pdf, contentTag(pdf));
+    }
+    return sendFile(
+      reply,
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      simpleDocx(document.title, document.text),
+    );
   });
 
   const playerPages = demoPlayerPages();

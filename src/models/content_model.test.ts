@@ -116,3 +116,11 @@ describe('isContentOfType', () => {
     expect(isContentOfType(new ContentModel({ type }), name)).toBe(expected);
   });
 });
+
+describe('ContentModel.toJson', () => {
+  it('reads back to the same item through JSON text, dates and free-form members included', () => {
+    const item = ContentModel.fromJson(itemJson());
+    const kept = JSON.parse(JSON.stringify(item.toJson())) as unknown;
+    expect(ContentModel.fromJson(kept)).toEqual(item);
+  });
+});

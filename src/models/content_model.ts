@@ -7,6 +7,7 @@ import {
   readFlag,
   readInteger,
   readText,
+  type JsonObject,
   type RecordFields,
   RecordFormatException,
 } from '../utils/json_reader';
@@ -70,6 +71,26 @@ export class ContentModel {
       data: readAny(json, 'data'),
       extraProperties: readAny(json, 'extraProperties'),
     });
+  }
+
+  /** The item as the server sent it, for a saved copy of a course's pages. */
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    const set = (key: string, value: unknown) => {
+      if (value !== undefined) json[key] = value as JsonObject[string];
+    };
+    set('id', this.id);
+    set('title', this.title);
+    set('type', this.type);
+    set('viewBy', this.viewBy);
+    set('isContentAvailableForDemo', this.isContentAvailableForDemo);
+    set('externalService', this.externalService);
+    set('availableFrom', this.availableFrom?.toText());
+    set('availableTo', this.availableTo?.toText());
+    set('sequence', this.sequence);
+    set('data', this.data);
+    set('extraProperties', this.extraProperties);
+    return json;
   }
 
   /**

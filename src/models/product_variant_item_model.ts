@@ -5,6 +5,7 @@ import {
   readDateTimeFromTextForm,
   readFlag,
   readText,
+  type JsonObject,
   type RecordFields,
 } from '../utils/json_reader';
 
@@ -38,5 +39,19 @@ export class ProductVariantItems {
       isContentAvailableForDemo: readFlag(json, 'isContentAvailableForDemo', RECORD),
       properties: readAny(json, 'properties'),
     });
+  }
+
+  /** The item as the server sent it, for a saved copy of its course. */
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      type: this.type ?? null,
+      title: this.title ?? null,
+      status: this.status ?? null,
+      availableFrom: this.availableFrom?.toText() ?? null,
+      availableTo: this.availableTo?.toText() ?? null,
+      isContentAvailableForDemo: this.isContentAvailableForDemo ?? null,
+      properties: this.properties ?? null,
+    };
   }
 }

@@ -218,4 +218,11 @@ describe('ProductVariantModel.toJson', () => {
     expect(readBack.expiresAt?.microsecond).toBe(450);
     expect(readBack.endDate?.isUtc).toBe(true);
   });
+
+  it('reads back with its tabs from the form a course page keeps', () => {
+    const course = ProductVariantModel.fromJson(courseJson());
+    expect(course.productVariantItems?.length).toBeGreaterThan(0);
+    const kept = JSON.parse(JSON.stringify(course.toJsonWithItems())) as unknown;
+    expect(ProductVariantModel.fromJson(kept)).toEqual(course);
+  });
 });

@@ -170,4 +170,10 @@ export class ProductVariantModel {
       ...(this.product && { product: this.product.toJson() }),
     };
   }
+
+  /** A course with its tabs, as a course page keeps it to open without a network. */
+  toJsonWithItems(): JsonObject {
+    const items = this.productVariantItems?.map((item) => item.toJson());
+    return { ...this.toJson(), ...(items && { productVariantItems: items }) };
+  }
 }

@@ -48,3 +48,9 @@ export function appStore(): 'android' | 'ios' | null {
   const kind = platformKind();
   return kind === 'android' || kind === 'ios' ? kind : null;
 }
+
+/** Phones know when they are on a mobile network, where copies may wait for Wi-Fi. */
+export function knowsMobileNetwork(): boolean {
+  const kind = platformKind();
+  return kind === 'android' || kind === 'ios';
+}

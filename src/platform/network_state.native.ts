@@ -4,6 +4,16 @@ import NetInfo from '@react-native-community/netinfo';
 // of an outside address would send the learner's traffic elsewhere for nothing.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
+let isConnected: boolean | null = null;
+NetInfo.addEventListener((state) => {
+  isConnected = state.isConnected;
+});
+
+/** Whether the device has a network at all, as far as it knows. */
+export function isDeviceOnline(): boolean {
+  return isConnected !== false;
+}
+
 /**
  * Calls the listener each time the device goes from no network back to a network, and answers
  * the unsubscribe. The first report only says how things stand, so it calls nothing.

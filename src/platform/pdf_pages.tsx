@@ -22,6 +22,15 @@ async function loadReader() {
   return reader;
 }
 
+/**
+ * Fetches the reader's code without running it, so that the offline worker keeps it once a PDF is
+ * saved to read without a network.
+ */
+export function prefetchReader(): void {
+  __prefetchImport('pdfjs-dist');
+  __prefetchImport('pdfjs-dist/build/pdf.worker.mjs');
+}
+
 /** How much of a page's text its label carries for screen readers. */
 const labelTextLimit = 2000;
 

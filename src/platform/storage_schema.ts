@@ -14,6 +14,7 @@ export const storageSchema = {
   is_dark_theme: { type: 'flag', secret: false },
   video_positions: { type: 'json', secret: false },
   language: { type: 'text', secret: false },
+  saved_course_pages: { type: 'json', secret: false },
 } as const satisfies Record<string, { type: 'text' | 'json' | 'flag'; secret: boolean }>;
 
 export type StoredKey = keyof typeof storageSchema;

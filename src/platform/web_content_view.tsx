@@ -1,5 +1,6 @@
 import { useState, type ComponentType } from 'react';
 
+import { isCopyFile } from './expo_file_system';
 import { WebContentUnavailable } from './web_content_unavailable';
 import { isWebAddress, type WebContentViewProps } from './web_content_view.types';
 import WebViewHost from './webview_host';
@@ -8,10 +9,15 @@ export type { WebContentController, WebContentViewProps } from './web_content_vi
 
 let replacement: ComponentType<WebContentViewProps> | null = null;
 
-/** A page in the device's embedded web view; an address that is not http(s) is never loaded. */
+/**
+ * A page in the device's embedded web view. An address that is not http(s) is never loaded, but
+ * for a copy the learner kept offline, which only the app's own view reads.
+ */
 export function WebContentView(props: WebContentViewProps) {
   const [View] = useState(() => replacement ?? WebViewHost);
-  if (!isWebAddress(props.uri)) return <WebContentUnavailable onError={props.onError} />;
+  if (!isWebAddress(props.uri) && !isCopyFile(props.uri)) {
+    return <WebContentUnavailable onError={props.onError} />;
+  }
   return <View {...props} />;
 }
 

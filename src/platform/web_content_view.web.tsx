@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { isOfflineCopyAddress } from './offline_copy_address';
+import { readOfflineCopy } from './offline_files.web';
 import { WebContentUnavailable } from './web_content_unavailable';
 import { isWebAddress, type WebContentViewProps } from './web_content_view.types';
 
@@ -80,18 +82,21 @@ function FramedPage(props: WebContentViewProps) {
           }}
         />
       )}
-      <View style={[styles.linkBar, { backgroundColor: theme.colors.surface }]}>
-        <a
-          href={url.href}
-          target="_blank"
-          rel="noopener noreferrer"
-          style={{ color: theme.colors.onSurface }}
-        >
-          <Text style={[styles.link, { color: theme.colors.onSurface }]}>
-            {`Open ${props.title} in a new tab`}
-          </Text>
-        </a>
-      </View>
+      {/* A copy kept in the app is read only here: a tab of its own would hand it to the browser. */}
+      {isOfflineCopyAddress(url.href) ? null : (
+        <View style={[styles.linkBar, { backgroundColor: theme.colors.surface }]}>
+          <a
+            href={url.href}
+            target="_blank"
+            rel="noopener noreferrer"
+            style={{ color: theme.colors.onSurface }}
+          >
+            <Text style={[styles.link, { color: theme.colors.onSurface }]}>
+              {`Open ${props.title} in a new tab`}
+            </Text>
+          </a>
+        </View>
+      )}
     </View>
   );
 }
@@ -119,7 +124,8 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
     onLoadStart?.();
     void (async () => {
       try {
-        const response = await fetch(href, { credentials: 'omit' });
+        const response =
+          (await readOfflineCopy(href)) ?? (await fetch(href, { credentials: 'omit' }));
         const type = response.headers.get('content-type') ?? '';
         const length = Number(response.headers.get('content-length') ?? '0');
         if (!response.ok || !type.startsWith('application/pdf') || length > pdfSizeLimit) {

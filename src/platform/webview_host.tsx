@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { copiesFolderUri, isCopyFile } from './expo_file_system';
 import { isWebAddress, type WebContentViewProps } from './web_content_view.types';
 
 /**
@@ -18,6 +19,8 @@ function onlyWebPages(request: WebViewNavigation): boolean {
  */
 export default function WebViewHost(props: WebContentViewProps) {
   const reported = useRef(false);
+  // A copy kept offline is read from the copies' folder alone, and leads nowhere else.
+  const isCopy = isCopyFile(props.uri);
   return (
     <WebView
       ref={(view) => {
@@ -39,8 +42,9 @@ export default function WebViewHost(props: WebContentViewProps) {
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
       geolocationEnabled={false}
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={onlyWebPages}
+      originWhitelist={isCopy ? ['file://*'] : ['http://*', 'https://*']}
+      allowingReadAccessToURL={isCopy ? copiesFolderUri() : undefined}
+      onShouldStartLoadWithRequest={isCopy ? (request) => request.url === props.uri : onlyWebPages}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onError={(event) => props.onError?.(event.nativeEvent.description)}

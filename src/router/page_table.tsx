@@ -294,6 +294,19 @@ export const pageTable = [
     ),
   }),
   page({
+    name: 'downloads',
+    isNamedRoute: false,
+    address: { path: '/downloads' },
+    title: 'page.downloads',
+    needsSession: true,
+    argument: noArgument,
+    below: [profile],
+    screen: lazyScreen(
+      () => import('../screens/downloads'),
+      (m) => <m.Downloads />,
+    ),
+  }),
+  page({
     name: 'privacyPolicy',
     isNamedRoute: false,
     address: { path: '/privacypolicy' },

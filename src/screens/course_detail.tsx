@@ -27,6 +27,8 @@ import {
   useCourseDetailState,
   type CourseDetailState,
 } from '../components/course_detail/course_detail_state';
+import { CourseOfContent } from '../components/content/offline_copy';
+import { OfflineNotice, savedPageNoticeText } from '../components/courses/offline_notice';
 import { ConnectionFailedUI } from '../components/ui_components/connection_failed_ui';
 import { SkeletonLoadingContent } from '../components/ui_components/skeleton_loading_content';
 import { SkeletonLoadingDetail } from '../components/ui_components/skeleton_loading_detail';
@@ -167,6 +169,10 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
   }
 
   const showsTabs = state.status === fetchedStatus;
+  const courseOfContent = {
+    id: state.course?.productVariantID ?? '',
+    title: state.course?.product?.productTitle ?? '',
+  };
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
@@ -213,6 +219,13 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         refreshControl={refreshControl}
         initialNumToRender={20}
         windowSize={9}
+        ListHeaderComponent={
+          state.isSavedCopy ? (
+            <View style={column}>
+              <OfflineNotice text={savedPageNoticeText} onRetry={state.retry} />
+            </View>
+          ) : null
+        }
       />
     ) : (
       <Animated.ScrollView
@@ -231,7 +244,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <LiveClassCourseTitle value={state.course?.product?.productTitle}>
-        {list}
+        <CourseOfContent.Provider value={courseOfContent}>{list}</CourseOfContent.Provider>
       </LiveClassCourseTitle>
       {showsTabs ? <PresistentHeaderTabs state={state} top={height} /> : null}
       <SliverAppBar state={state} height={height} roomy={roomy} />

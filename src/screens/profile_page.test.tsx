@@ -164,6 +164,7 @@ describe('the menu', () => {
         ['Edit Your Profile', true],
         ['Ask Your Mentor', true],
         ['Privacy Policy', true],
+        ['Downloads', true],
         ['Settings', true],
         ['Logout', false],
       ],
@@ -174,6 +175,7 @@ describe('the menu', () => {
       [
         ['Edit Your Profile', true],
         ['Support Tickets', true],
+        ['Downloads', true],
         ['Settings', true],
         ['Logout', false],
       ],
@@ -194,6 +196,7 @@ describe('the menu', () => {
     expect(menuOf(page).map(([label]) => label)).toEqual([
       'Edit Your Profile',
       'Support Tickets',
+      'Downloads',
       'Settings',
       'Logout',
     ]);
@@ -202,6 +205,7 @@ describe('the menu', () => {
   it.each([
     ['Edit Your Profile', 'edit-profile-page'],
     ['Privacy Policy', 'privacy-policy-page'],
+    ['Downloads', 'downloads-page'],
     ['Settings', 'setting-page'],
   ])('opens the page "%s" on top of the profile', async (row, pageId) => {
     const { page } = await openProfile();

@@ -66,6 +66,7 @@ export function useProfilePageState() {
     openSupportTickets: () => pushNamed('supportTickets'),
     openPrivacyPolicy: () => pushNamed('privacyPolicy'),
     openSettings: () => pushNamed('settings'),
+    openDownloads: () => pushNamed('downloads'),
     // The session store reports "Failed" once the session is cleared, and the listener above
     // then takes the learner to the sign-in screen.
     logout: () => void authState.logout(),
@@ -131,6 +132,12 @@ export function ProfilePage() {
             onPress={state.openPrivacyPolicy}
           />
         ) : null}
+        <ProfileListItem
+          icon="download"
+          label={t('profile.downloads')}
+          showArrow
+          onPress={state.openDownloads}
+        />
         <ProfileListItem
           icon="settings"
           label={t('profile.settings')}

@@ -19,6 +19,7 @@ import { textFormOf } from '../services/service_answer';
 import { UserService } from '../services/user.service';
 import { APIHelper } from '../utils/api';
 import { Logger } from '../utils/Logger';
+import { copiesSignedIn, copiesSignedOut } from './offline_copies_owner';
 import { StatusNotifier } from './status_notifier';
 
 /** The members of the learner's record that the profile editor changes. */
@@ -117,6 +118,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
         this.#user = user;
         this.#temporaryCredentials.clear();
         this.notifyListeners();
+        if (user.id !== undefined) void copiesSignedIn(user.id);
         return;
       }
       this.setStatus(failedStatus, { notify: false });
@@ -254,6 +256,9 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     const deviceToken = await stored.device_token.read();
     // The language is the device's, not the learner's: it stays for whoever signs in next.
     const language = await stored.language.read();
+    // A learner who signs out takes the copies along; a session the server ended keeps them for
+    // the same learner's next sign-in, and the next learner's removes them.
+    if (endedSessionOf === undefined) await copiesSignedOut();
     await clearStored();
     if (deviceToken !== null) await stored.device_token.write(deviceToken);
     if (language !== null) await stored.language.write(language);

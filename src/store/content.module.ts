@@ -1,10 +1,12 @@
 import { fetchedStatus, fetchingStatus, noneStatus, type FetchStatus } from '../constants/enums';
 import { ConnectionFailedException } from '../exceptions/connection_failed_exception';
 import { GenericMessageException } from '../exceptions/generic_message_exception';
-import type { ContentModel } from '../models/content_model';
+import { ContentModel } from '../models/content_model';
+import { isDeviceOnline } from '../platform/network_state';
 import { ContentService } from '../services/content.service';
 import { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/Logger';
+import { savedCoursePages } from './saved_course_pages';
 import { failureStatus, StatusNotifier } from './status_notifier';
 
 const minute = 60_000;
@@ -17,6 +19,8 @@ export const upcomingLookAhead = 48 * 60 * minute;
 export class ContentState extends StatusNotifier<FetchStatus> {
   /** Items fetched singly, by integer id. */
   readonly #cache = new Map<number, ContentModel>();
+  /** Items answered from what was last read online, while the device has no network. */
+  readonly #fromSavedCopy = new Set<number>();
 
   constructor() {
     super(noneStatus);
@@ -33,18 +37,53 @@ export class ContentState extends StatusNotifier<FetchStatus> {
    */
   invalidate(id: number): void {
     this.#cache.delete(id);
+    this.#fromSavedCopy.delete(id);
   }
 
   /** Forgets every item, as a pull to refresh does; nobody is told until the items come back. */
   invalidateAll(): void {
     this.#cache.clear();
+    this.#fromSavedCopy.clear();
   }
 
-  /** The cached item at once, without a request or a notification; otherwise asks the server. */
-  async getContentByID(id: number): Promise<ContentModel | undefined> {
+  /** Whether the item is the one last read online, shown because the device has no network. */
+  isSavedCopy(id: number): boolean {
+    return this.#fromSavedCopy.has(id);
+  }
+
+  /**
+   * The cached item at once, without a request or a notification; otherwise asks the server. A
+   * course's tabs and chapters (`savedWhenOffline`) are kept as read, and answered from there
+   * while the device has no network.
+   */
+  async getContentByID(
+    id: number,
+    { savedWhenOffline = false }: { savedWhenOffline?: boolean } = {},
+  ): Promise<ContentModel | undefined> {
     const cached = this.#cache.get(id);
     if (cached !== undefined) return cached;
-    return this.fetchContentByIDFromAPI(id);
+    const fetched = await this.fetchContentByIDFromAPI(id);
+    if (!savedWhenOffline) return fetched;
+    if (fetched !== undefined) {
+      void savedCoursePages.keepItem(String(id), fetched.toJson());
+      return fetched;
+    }
+    if (isDeviceOnline()) return undefined;
+    return this.savedCopyOf(id);
+  }
+
+  private async savedCopyOf(id: number): Promise<ContentModel | undefined> {
+    const json = await savedCoursePages.item(String(id));
+    if (json === undefined) return undefined;
+    try {
+      const item = ContentModel.fromJson(json);
+      this.#cache.set(id, item);
+      this.#fromSavedCopy.add(id);
+      this.setStatus(fetchedStatus);
+      return item;
+    } catch {
+      return undefined;
+    }
   }
 
   /**

@@ -341,6 +341,23 @@ describe('getProductVariantByID', () => {
     await expect(store.getProductVariantByID('101')).resolves.toBeUndefined();
     expect(statuses).toEqual(['Fectching', 'Connection Failed']);
   });
+
+  it('answers the course as last read, with its tabs, once the connection is lost', async () => {
+    await signIn('student', 'Student@123');
+    // The copy is written in the background; a read of it waits its turn after the write.
+    const online = await new ProductVariantState().getProductVariantByID('101');
+
+    setApiBaseUrlForTesting(`${await closedPortOrigin()}/api`);
+    const store = new ProductVariantState();
+    const statuses = recordStatuses(store, (watched) => watched.status);
+    const offline = await store.getProductVariantByID('101');
+    expect(offline).toEqual(online);
+    expect(store.isSavedCopy).toBe(true);
+    expect(statuses).toEqual(['Fectching', 'Fectched']);
+    // Another course was never read: the loss is reported as before.
+    await expect(store.getProductVariantByID('103')).resolves.toBeUndefined();
+    expect(store.isSavedCopy).toBe(false);
+  });
 });
 
 describe('loadTrainersByIDs', () => {

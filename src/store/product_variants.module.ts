@@ -16,15 +16,28 @@ import { ProductVariantService } from '../services/product_variant.service';
 import { UserService } from '../services/user.service';
 import { Logger } from '../utils/Logger';
 import { AuthState } from './auth.module';
+import { copiesForCourses } from './offline_copies_owner';
+import { savedCoursePages } from './saved_course_pages';
 import { failureStatus, StatusNotifier } from './status_notifier';
 
 /** The longest the cache write waits for an idle moment. */
 const cacheWriteLimitMs = 2000;
 
+/** The course as last read online; nothing when none was, or it no longer reads. */
+async function savedCourse(id: string): Promise<ProductVariantModel | undefined> {
+  try {
+    const json = await savedCoursePages.course(id);
+    return json === undefined ? undefined : ProductVariantModel.fromJson(json);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The learner's courses, a single course fetched afresh, and the trainers of a course. */
 export class ProductVariantState extends StatusNotifier<CourseStatus> {
   #userProductVariants: ProductVariantModel[] | undefined = undefined;
   readonly #trainers: UserModel[] = [];
+  #isSavedCopy = false;
 
   constructor() {
     super(noneStatus);
@@ -59,6 +72,7 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
       }
       this.#userProductVariants = courses;
       this.setStatus(fetchedStatus);
+      if (user?.id !== undefined) void copiesForCourses(user.id, courses);
       await this.keepOnDevice(user?.id);
     } catch (error) {
       this.setStatus(failureStatus(error));
@@ -114,14 +128,30 @@ export class ProductVariantState extends StatusNotifier<CourseStatus> {
     }
   }
 
-  /** One course with its tabs, for the caller only: it is not kept in the store. */
+  /** Whether the course last answered is the one last read online, for want of a network. */
+  get isSavedCopy(): boolean {
+    return this.#isSavedCopy;
+  }
+
+  /**
+   * One course with its tabs, for the caller only. What it last read is kept on the device, and
+   * answered when the server cannot be reached.
+   */
   async getProductVariantByID(id: string): Promise<ProductVariantModel | undefined> {
     try {
       this.setStatus(fetchingStatus);
+      this.#isSavedCopy = false;
       const course = await new ProductVariantService().getProductVariantByID(id);
+      if (course !== undefined) void savedCoursePages.keepCourse(id, course.toJsonWithItems());
       this.setStatus(course === undefined ? notFoundStatus : fetchedStatus);
       return course;
     } catch (error) {
+      const saved = error instanceof ConnectionFailedException ? await savedCourse(id) : undefined;
+      if (saved !== undefined) {
+        this.#isSavedCopy = true;
+        this.setStatus(fetchedStatus);
+        return saved;
+      }
       this.setStatus(failureStatus(error));
       if (!(error instanceof ConnectionFailedException)) {
         Logger.Log('ProductVariantState.getProductVariantByID', error);

@@ -21,6 +21,8 @@ export interface ContentOpening {
    * another app); without it the row is free again at once.
    */
   holdAfterOpening?: (release: () => void) => void;
+  /** What the learner is told instead of the refusal when the server could not be reached. */
+  whenUnreachable?: { isUnreachable: () => boolean; message: string };
 }
 
 /** Fetches an item afresh from a content store: the addresses an item gives are for one visit. */
@@ -39,14 +41,23 @@ export function afreshFrom(store: ContentState): ContentOpening['fetch'] {
 export function useContentOpening(content: ContentModel) {
   const [loading, setLoading] = useState(false);
 
-  const openContent = async ({ fetch, open, holdAfterOpening }: ContentOpening) => {
+  const openContent = async ({
+    fetch,
+    open,
+    holdAfterOpening,
+    whenUnreachable,
+  }: ContentOpening) => {
     setLoading(true);
     const release = () => setLoading(false);
     try {
       const id = Number.parseInt(content.id ?? '', 10);
       const item = Number.isNaN(id) ? undefined : await fetch(id);
       if (item === undefined || !isJsonObject(item.data)) {
-        CustomToast.ShowMessage(null, contentAccessNotAllowed());
+        const isUnreachable = item === undefined && whenUnreachable?.isUnreachable() === true;
+        CustomToast.ShowMessage(
+          null,
+          isUnreachable ? whenUnreachable.message : contentAccessNotAllowed(),
+        );
         release();
         return;
       }

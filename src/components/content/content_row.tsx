@@ -27,6 +27,8 @@ export interface ContentRowProps {
   busyLabel: MessageKey;
   /** A control of its own at the row's end, beside the row's button rather than inside it. */
   accessory?: ReactNode;
+  /** Controls of their own under the row's button, within the row's border. */
+  footer?: ReactNode;
 }
 
 /** What sets one kind of row apart: its icon and colours, and how it is while busy. */
@@ -72,7 +74,14 @@ export function ContentRow(props: ContentRowProps) {
       aria-busy={props.loading}
       disabled={props.loading && props.disabledWhileLoading}
       onPress={props.onPress}
-      style={[styles.row, props.accessory === undefined ? [styles.border, border] : styles.beside]}
+      style={[
+        styles.row,
+        props.accessory !== undefined
+          ? styles.beside
+          : props.footer === undefined
+            ? [styles.border, border]
+            : null,
+      ]}
     >
       <View
         style={[
@@ -106,6 +115,14 @@ export function ContentRow(props: ContentRowProps) {
       ) : null}
     </Pressable>
   );
+  if (props.footer !== undefined) {
+    return (
+      <View style={[styles.border, border]}>
+        {button}
+        {props.footer}
+      </View>
+    );
+  }
   if (props.accessory === undefined) return button;
   return (
     <View style={[styles.withAccessory, styles.border, border]}>

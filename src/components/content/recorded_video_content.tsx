@@ -6,6 +6,7 @@ import { hasNativePlayerSheet } from '../../platform/capabilities';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
 import { useStoreInstance } from '../../store/store_registry';
+import { isDeviceOnline } from '../../platform/network_state';
 import { useAppTheme } from '../../constants/theme';
 import { CustomToast } from '../toaster/custom_toast';
 import { afreshFrom, useContentOpening } from './content_opening';
@@ -13,6 +14,12 @@ import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages
 import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
 import { t } from '../../languages/messages';
+import {
+  copySource,
+  notAvailableOffline,
+  OfflineCopyControl,
+  useOfflineCopy,
+} from './offline_copy';
 
 /** The running time: whole hours, then the minutes rounded up, each with its unit and a space. */
 export function runningTimeText(seconds: number): string {
@@ -65,17 +72,26 @@ export function useRecordedVideoContentState(content: ContentModel) {
     [content.extraProperties],
   );
 
+  const offlineCopy = useOfflineCopy(
+    content,
+    'video',
+    '',
+    copySource(contentState, content, (_item, data) =>
+      typeof data.url === 'string' ? data.url : '',
+    ),
+  );
+
   useEffect(() => {
     void authState.checkIsAuthenticated();
   }, [authState]);
 
-  const openInAppPlayer = async () => {
+  const openInAppPlayer = async (url: string = urls.current.direct) => {
     // The watermark names the learner, so the stored session is read first when it is not yet.
     if (authState.user === undefined) await authState.checkIsAuthenticated();
     const user = authState.user;
     openVideoPlayerPage(
       {
-        url: urls.current.direct,
+        url,
         title: content.title ?? '',
         watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
         learnerId: user?.id ?? '',
@@ -96,10 +112,14 @@ export function useRecordedVideoContentState(content: ContentModel) {
     );
   };
 
-  const performAction = () =>
+  const openOnline = () =>
     openContent({
       // Every tap asks the server, so an address that has lapsed is never replayed.
       fetch: afreshFrom(contentState),
+      whenUnreachable: {
+        isUnreachable: () => !isDeviceOnline(),
+        message: notAvailableOffline.video,
+      },
       open: (_item, data) => {
         const text = (value: unknown) => (typeof value === 'string' ? value : '');
         urls.current = { direct: text(data.url), web: text(data.viewUrl) };
@@ -107,6 +127,13 @@ export function useRecordedVideoContentState(content: ContentModel) {
         else openWebPlayer();
       },
     });
+
+  // A saved video always plays in the app's own player, with the watermark, from its copy.
+  const performAction = async () => {
+    const copied = await offlineCopy.address();
+    if (copied === null) await openOnline();
+    else await openInAppPlayer(copied);
+  };
 
   const sheetEntries = [
     {
@@ -131,6 +158,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
     runningTime: properties.duration === undefined ? null : runningTimeText(properties.duration),
     performAction,
     sheet: { visible: sheetOpen, entries: sheetEntries, onDismiss: () => setSheetOpen(false) },
+    offlineCopy,
   };
 }
 
@@ -148,6 +176,7 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
         subtitleColor={theme.colors.primary}
         loading={state.loading}
         onPress={() => void state.performAction()}
+        footer={<OfflineCopyControl state={state.offlineCopy} title={content.title ?? ''} />}
       />
       <ContentSheet {...state.sheet} heading={t('content.selectQuality')} />
     </>

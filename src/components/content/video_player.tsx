@@ -85,6 +85,14 @@ type PlayerKeyEvent = NativeSyntheticEvent<KeyEventLike> & {
   currentTarget?: unknown;
 };
 
+/**
+ * The browser's own menu on a video offers to save it or open it bare: the picture stays in the
+ * app, under its watermark, whether it plays from the network or from a copy kept offline.
+ */
+function refuseContextMenu(event: { preventDefault(): void }) {
+  event.preventDefault();
+}
+
 /** The in-app player: the video with the app's controls, the moving watermark, in landscape. */
 export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const box = useRef<View | null>(null);
@@ -128,7 +136,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           tabIndex={0}
           role="region"
           aria-label={t('player.region')}
-          {...{ onKeyDown }}
+          {...{ onKeyDown, onContextMenu: refuseContextMenu }}
           onFocus={(event) => {
             if (event.target === event.currentTarget) setBoxFocused(true);
           }}

@@ -5,15 +5,18 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
 import { isJsonObject } from '../../utils/json_reader';
+import { isDeviceOnline } from '../../platform/network_state';
 import { pop, usePageTitle } from '../../navigation/navigation';
 import type { ContentPageArgument, ExamPageArgument } from '../../navigation/page_names';
 import { AuthState } from '../../store/auth.module';
 import { ContentState } from '../../store/content.module';
+import { offlineCopies, type CopyEntry, type CopyKind } from '../../store/offline_copies.module';
 import { useStoreInstance } from '../../store/store_registry';
 import { CustomAppBar } from '../ui_components/custom_app_bar';
 import { Loading } from '../ui_components/loading';
 import { ExamContentView } from './exam_content_view_page';
 import { contentAccessNotAllowed } from './content_opening';
+import { notAvailableOffline } from './offline_copy';
 import {
   forgetOpenedByRow,
   openedByRow,
@@ -41,6 +44,10 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
   page: ViewerPageName,
   openedFrom: (item: ContentModel, authState: AuthState) => Promise<Opened | null>,
   draw: (opened: Opened) => ReactElement,
+  copied?: {
+    kind: CopyKind;
+    open: (address: string, copy: CopyEntry, authState: AuthState) => Promise<Opened>;
+  },
 ) {
   return function ItemPage({ argument }: { argument: A }) {
     const theme = useAppTheme();
@@ -48,6 +55,7 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
     const authState = useStoreInstance(AuthState);
     const [byRow] = useState(() => openedByRow<Opened>(page, argument.contentId));
     const [opened, setOpened] = useState<Opened | null | undefined>(byRow);
+    const [refusal, setRefusal] = useState(contentAccessNotAllowed);
     useEffect(() => () => forgetOpenedByRow(page, argument.contentId), [argument.contentId]);
     useEffect(() => {
       if (byRow !== undefined) return;
@@ -55,12 +63,24 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
       const id = Number.parseInt(argument.contentId, 10);
       const fetchOpened = async () => {
         if (Number.isNaN(id)) return null;
+        // A saved item opens from its copy, online and offline alike.
+        const address =
+          copied === undefined
+            ? null
+            : await copyAddress(argument.contentId, copied.kind, authState);
+        const copy = offlineCopies.copyOf(argument.contentId);
+        if (address !== null && copied !== undefined && copy !== undefined) {
+          return copied.open(address, copy, authState);
+        }
         // The addresses an item gives are for one visit, so the item is always asked afresh.
         contentState.invalidate(id);
         const item =
           argument.action === undefined
             ? await contentState.getContentByID(id)
             : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
+        if (item === undefined && copied !== undefined && !isDeviceOnline()) {
+          setRefusal(notAvailableOffline[copied.kind]);
+        }
         return item === undefined || !isJsonObject(item.data) ? null : openedFrom(item, authState);
       };
       void fetchOpened()
@@ -78,7 +98,7 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
         <CustomAppBar title="" onBack={pop} />
         <View style={styles.body}>
           {opened === null ? (
-            <Text style={{ color: theme.colors.onBackground }}>{contentAccessNotAllowed()}</Text>
+            <Text style={{ color: theme.colors.onBackground }}>{refusal}</Text>
           ) : (
             <Loading />
           )}
@@ -88,22 +108,56 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
   };
 }
 
+/** The learner's copy of the item, once the copies are read; null without one. */
+async function copyAddress(
+  contentId: string,
+  kind: CopyKind,
+  authState: AuthState,
+): Promise<string | null> {
+  if (authState.user === undefined) await authState.checkIsAuthenticated();
+  const learner = authState.user?.id;
+  if (learner === undefined || learner === '') return null;
+  await offlineCopies.openFor(learner);
+  if (offlineCopies.copyOf(contentId) === undefined) return null;
+  return kind === 'video'
+    ? offlineCopies.videoAddress(contentId)
+    : offlineCopies.documentAddress(contentId);
+}
+
+async function playerOpening(
+  url: string,
+  contentId: string,
+  title: string,
+  authState: AuthState,
+): Promise<VideoPlayerOpened> {
+  // The watermark names the learner, so the stored session is read first when it is not yet.
+  if (authState.user === undefined) await authState.checkIsAuthenticated();
+  const user = authState.user;
+  return {
+    url,
+    title,
+    watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
+    learnerId: user?.id ?? '',
+    contentId,
+  };
+}
+
 // The player turns the device back upright as it leaves, so nothing is asked of it on closing.
 export const VideoPlayerItemPage = itemPage<VideoPlayerOpened, ContentPageArgument>(
   'videoPlayer',
-  async (item, authState) => {
-    // The watermark names the learner, so the stored session is read first when it is not yet.
-    if (authState.user === undefined) await authState.checkIsAuthenticated();
-    const user = authState.user;
-    return {
-      url: textOf(isJsonObject(item.data) ? item.data.url : undefined),
-      title: item.title ?? '',
-      watermarkText: `${user?.id ?? ''}_${user?.email ?? ''}`,
-      learnerId: user?.id ?? '',
-      contentId: item.id ?? '',
-    };
-  },
+  (item, authState) =>
+    playerOpening(
+      textOf(isJsonObject(item.data) ? item.data.url : undefined),
+      item.id ?? '',
+      item.title ?? '',
+      authState,
+    ),
   (opened) => <TitledPage title={opened.title} page={<VideoPlayerPage {...opened} />} />,
+  {
+    kind: 'video',
+    open: (address, copy, authState) =>
+      playerOpening(address, copy.contentId, copy.title, authState),
+  },
 );
 
 export const WebviewVideoPlayerItemPage = itemPage<WebVideoOpened, ContentPageArgument>(
@@ -122,6 +176,16 @@ export const StudyMaterialItemPage = itemPage<StudyMaterialOpened, ContentPageAr
     return opening === null ? null : { ...opening, title: item.title ?? '' };
   },
   (opened) => <TitledPage title={opened.title} page={<StudyMaterialContentView {...opened} />} />,
+  {
+    kind: 'document',
+    // A copy stays inside the app: it is never handed on as a download.
+    open: async (address, copy) => ({
+      url: address,
+      allowDownload: false,
+      type: copy.documentType,
+      title: copy.title,
+    }),
+  },
 );
 
 export const ExamItemPage = itemPage<ExamOpened, ExamPageArgument>(

@@ -91,7 +91,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
       const numericId = Number.parseInt(id, 10);
       const item = Number.isNaN(numericId)
         ? undefined
-        : await contentState.getContentByID(numericId);
+        : await contentState.getContentByID(numericId, { savedWhenOffline: true });
       // A tab left while its item was on the way keeps the tab now selected.
       if (item === undefined || !shown.current || selectedTabRef.current !== index) return;
       setSelectedContent(item);
@@ -150,7 +150,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     setOpenChapters(next);
     const id = chapterKey(chapter);
     if (Number.isNaN(id)) return;
-    void contentState.getContentByID(id).then(() => {
+    void contentState.getContentByID(id, { savedWhenOffline: true }).then(() => {
       if (shown.current) rebuild();
     });
   };
@@ -180,6 +180,7 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
     toggleChapter,
     reloadVariantState,
     retry: () => void initializeProductVariantState(),
+    isSavedCopy: courseStore.isSavedCopy,
   };
 }
 

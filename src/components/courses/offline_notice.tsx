@@ -9,9 +9,16 @@ import { t } from '../../languages/messages';
 export function offlineNoticeText(): string {
   return t('courses.offline');
 }
+export const savedPageNoticeText = 'You are offline. Showing the saved copy of this page.';
 
-/** Above the stored course list while the server cannot be reached. */
-export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
+/** Above what was last read online while the server cannot be reached. */
+export function OfflineNotice({
+  onRetry,
+  text = offlineNoticeText(),
+}: {
+  onRetry: () => void;
+  text?: string;
+}) {
   const theme = useAppTheme();
   return (
     <View
@@ -22,7 +29,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <View aria-hidden>
         <MaterialIcons name="wifi-off" size={22} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{offlineNoticeText()}</Text>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
         {t('courses.tryAgain')}
       </Button>

@@ -314,4 +314,7 @@ export const arabicMessages: MessageTable = {
   'home.greeting': 'السلام عليكم',
   'register.cityHint': 'أدخل المدينة',
   'tickets.addNewTitle': 'إضافة تذكرة جديدة',
+
+  'page.downloads': 'التنزيلات',
+  'profile.downloads': 'التنزيلات',
 };

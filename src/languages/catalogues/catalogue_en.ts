@@ -320,4 +320,7 @@ export const englishMessages = {
   'home.greeting': 'Assalam U Alikum',
   'register.cityHint': 'Enter City',
   'tickets.addNewTitle': 'Add New Ticket',
+
+  'page.downloads': 'Downloads',
+  'profile.downloads': 'Downloads',
 } as const satisfies Readonly<Record<string, string>>;

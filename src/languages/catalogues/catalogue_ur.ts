@@ -319,4 +319,7 @@ export const urduMessages: MessageTable = {
   'home.greeting': 'السلام علیکم',
   'register.cityHint': 'شہر درج کریں',
   'tickets.addNewTitle': 'نیا ٹکٹ شامل کریں',
+
+  'page.downloads': 'ڈاؤن لوڈز',
+  'profile.downloads': 'ڈاؤن لوڈز',
 };

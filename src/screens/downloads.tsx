@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import { useOfflineCopies } from '../components/content/offline_copy';
+import { ContentColumn } from '../components/ui_components/content_column';
+import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { useAppTheme } from '../constants/theme';
+import { pop } from '../navigation/navigation';
+import { knowsMobileNetwork } from '../platform/capabilities';
+import type { CopyEntry } from '../store/offline_copies.module';
+import { sizeText } from '../utils/file_size';
+
+/** The copies on the device, their space, and the space left; redrawn with every change. */
+export function useDownloadsState() {
+  const copies = useOfflineCopies();
+  const [freeSpace, setFreeSpace] = useState<number | null>(null);
+  const totalSize = copies.totalSize;
+
+  useEffect(() => {
+    let shown = true;
+    void copies.freeSpace().then((free) => {
+      if (shown) setFreeSpace(free);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [copies, totalSize]);
+
+  return {
+    copies: copies.copies,
+    totalSize,
+    freeSpace,
+    showsWifiOnly: knowsMobileNetwork(),
+    wifiOnly: copies.wifiOnly,
+    setWifiOnly: (value: boolean) => void copies.setWifiOnly(value),
+    remove: (copy: CopyEntry) => void copies.remove(copy.contentId),
+    removeAll: () => void copies.removeAll(),
+  };
+}
+
+function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) {
+  const theme = useAppTheme();
+  const faint = { color: theme.colors.onSurfaceVariant };
+  return (
+    <View role="listitem" style={[styles.copy, { borderColor: theme.colors.outlineVariant }]}>
+      <View style={styles.copyTexts}>
+        <Text style={[styles.copyTitle, { color: theme.colors.onSurface }]}>{copy.title}</Text>
+        <Text style={[styles.small, faint]}>{copy.courseTitle}</Text>
+        <Text style={[styles.small, faint]}>{sizeText(copy.size)}</Text>
+      </View>
+      <Button
+        compact
+        mode="text"
+        textColor={theme.colors.primaryText}
+        accessibilityLabel={`Remove offline copy: ${copy.title}`}
+        onPress={onRemove}
+      >
+        Remove offline copy
+      </Button>
+    </View>
+  );
+}
+
+/** Every copy kept on the device, what each takes, and the way to remove them. */
+export function Downloads() {
+  const theme = useAppTheme();
+  const state = useDownloadsState();
+  const text = { color: theme.colors.onBackground };
+  return (
+    <View
+      testID="downloads-page"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar title="Downloads" logoOnDesktop={false} onBack={pop} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ContentColumn testID="downloads-column">
+          <View role="status" aria-live="polite" style={styles.summary}>
+            <Text style={[styles.total, text]}>{`Total: ${sizeText(state.totalSize)}`}</Text>
+            {state.freeSpace === null ? null : (
+              <Text style={text}>{`Space left on this device: ${sizeText(state.freeSpace)}`}</Text>
+            )}
+          </View>
+          {state.showsWifiOnly ? (
+            <View style={styles.switchRow}>
+              <Text style={[styles.switchLabel, text]}>Download over Wi-Fi only</Text>
+              <Switch
+                accessibilityLabel="Download over Wi-Fi only"
+                value={state.wifiOnly}
+                onValueChange={state.setWifiOnly}
+                color={theme.colors.primary}
+              />
+            </View>
+          ) : null}
+          {state.copies.length === 0 ? (
+            <Text style={[styles.empty, text]}>
+              Nothing is saved on this device. Videos and documents you make available offline are
+              listed here.
+            </Text>
+          ) : (
+            <>
+              <View role="list" aria-label="Offline copies">
+                {state.copies.map((copy) => (
+                  <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
+                ))}
+              </View>
+              <Button
+                mode="outlined"
+                textColor={theme.colors.primaryText}
+                style={styles.removeAll}
+                onPress={state.removeAll}
+              >
+                Remove all
+              </Button>
+            </>
+          )}
+        </ContentColumn>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 15 },
+  summary: { gap: 4, marginBottom: 15 },
+  total: { fontSize: 16, fontWeight: 'bold' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 10 },
+  switchLabel: { flex: 1, fontSize: 16 },
+  empty: { fontSize: 15, marginTop: 10 },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  copyTexts: { flex: 1, gap: 2 },
+  copyTitle: { fontSize: 15 },
+  small: { fontSize: 13 },
+  removeAll: { marginTop: 20, alignSelf: 'flex-start' },
+});
