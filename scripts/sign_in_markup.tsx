@@ -10,6 +10,9 @@ import { paperSettings } from '../src/components/ui_components/app_icon';
 import MaterialIcons from '../src/components/ui_components/material_icons';
 import { appLogo } from '../src/constants/images';
 import { lightTheme } from '../src/constants/theme';
+import { englishMessages } from '../src/languages/catalogues/catalogue_en';
+import { createCatalogue } from '../src/languages/message_formatter';
+import { installCatalogue } from '../src/languages/messages';
 
 /*
  * The sign-in form, rendered by React Native Web on the server for the exported page. Bundled and
@@ -55,6 +58,8 @@ export function signInMarkup(): Promise<{ html: string; head: string }> {
 }
 
 async function drawForm(): Promise<{ html: string; head: string }> {
+  // The page's form is English; the app puts the learner's language in force when it takes over.
+  installCatalogue(createCatalogue('en', 'en', englishMessages));
   // The page draws the logo and the icons at once: the logo is asked for before any script runs
   // and the icon font is preloaded, so neither waits as it would in a browser.
   await MaterialIcons.loadFont();

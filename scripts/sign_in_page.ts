@@ -16,6 +16,8 @@ const root = path.resolve(__dirname, '..');
 /** What the page's own script reads before the first paint to decide whether the form shows. */
 const sessionKeys: readonly StoredKey[] = ['token', 'auth_user'];
 const schemeKeys: readonly StoredKey[] = ['is_dark_theme', 'primaryColor', 'secondaryColor'];
+/** The stored language choice: the page's form is English, so it shows only where English is read. */
+const languageKey: StoredKey = 'language';
 /** The addresses whose start, without a session, is the sign-in form itself. */
 const signInAddresses = ['/', '/signinwithemail'];
 
@@ -120,8 +122,8 @@ requestAnimationFrame(function(){requestAnimationFrame(start)});setTimeout(start
 
 /**
  * The page's own script, before the first paint: it starts the app's scripts once the page has
- * drawn (see above), and the form shows at the sign-in addresses when no
- * session is stored and the default colours are in use (it is drawn in those); otherwise it goes
+ * drawn (see above), and the form shows at the sign-in addresses when no session is stored, the
+ * default colours are in use and the learner reads English (it is drawn in those); otherwise it goes
  * as soon as the page has read it, and the page's splash shows as before. Until the app takes the
  * form over, the identifier's Enter moves to the password, and a press on Login (or the
  * password's Enter) is kept for the app to send.
@@ -131,7 +133,9 @@ function pageFormScript(): string {
   return `(function(){var k=${keys},a=${JSON.stringify(signInAddresses)},id=${JSON.stringify(pageFormId)};
 function f(){return document.getElementById(id)}
 ${entryStart}
-var s=false;try{s=a.indexOf(location.pathname)>=0&&!k.session.every(function(x){return localStorage.getItem(x)!==null})&&k.scheme.every(function(x){return localStorage.getItem(x)===null})}catch(e){}
+function english(){var c=localStorage.getItem(${JSON.stringify(languageKey)});if(c!==null)return c==="en";
+var t=((navigator.languages&&navigator.languages[0])||navigator.language||"").toLowerCase().split(/[-_]/)[0];return t!=="ur"&&t!=="ar"}
+var s=false;try{s=a.indexOf(location.pathname)>=0&&!k.session.every(function(x){return localStorage.getItem(x)!==null})&&k.scheme.every(function(x){return localStorage.getItem(x)===null})&&english()}catch(e){}
 if(!s){new MutationObserver(function(r,o){var e=f();if(e){e.remove();o.disconnect()}}).observe(document.documentElement,{childList:true,subtree:true});return}
 document.documentElement.classList.add("page-form-shown");
 function p(){var e=f();e&&e.setAttribute(${JSON.stringify(loginPressedMark)},"")}

@@ -1,4 +1,7 @@
-/** The sign-in form's names for its parts, which the page also finds them by before the app runs. */
+/**
+ * The names of the parts of the page's own sign-in form, which is English and which the page finds
+ * them by before the app runs.
+ */
 export const identifierHint = 'Enter Your Email / Username / Phone';
 export const passwordHint = 'Enter Password';
 export const loginButtonId = 'login-button';

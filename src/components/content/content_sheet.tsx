@@ -4,6 +4,7 @@ import { Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { BlurredBackdrop } from '../../platform/backdrop_blur';
+import { t } from '../../languages/messages';
 
 export interface SheetEntry {
   label: string;
@@ -43,7 +44,7 @@ export function ContentSheet({
           <Pressable
             style={[styles.fill, styles.dim, { backgroundColor: theme.colors.onSurface }]}
             onPress={onDismiss}
-            aria-label="Close"
+            aria-label={t('content.close')}
             role="button"
           />
         </BlurredBackdrop>

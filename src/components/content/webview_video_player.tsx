@@ -10,6 +10,7 @@ import { pop } from '../../navigation/navigation';
 import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
 import { PlayerBackButton, PlayerCornerButton } from './player_back_button';
+import { t } from '../../languages/messages';
 
 export interface WebviewVideoPlayerPageProps {
   /** The server's web player page for the video. */
@@ -51,7 +52,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
   const webView = (
     <WebContentView
       uri={url}
-      title={title === '' ? 'Video player' : title}
+      title={title === '' ? t('player.region') : title}
       allowsInlineMediaPlayback
       allowsFullScreenMedia
       onCreated={(created) => {
@@ -75,7 +76,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
       {fullScreen.isFullScreen ? null : <PlayerBackButton onPress={back} />}
       <PlayerCornerButton
         icon={fullScreen.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-        label={fullScreen.isFullScreen ? 'Exit full screen' : 'Full screen'}
+        label={fullScreen.isFullScreen ? t('player.exitFullScreen') : t('player.fullScreen')}
         onPress={fullScreen.toggle}
         corner="right"
       />

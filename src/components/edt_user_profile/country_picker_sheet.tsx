@@ -6,8 +6,7 @@ import { useAppTheme } from '../../constants/theme';
 import { searchCountries, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
-
-export const countrySearchHint = 'Search country';
+import { leftToRight, t } from '../../languages/messages';
 
 const searchIcon = materialIconSource('search');
 
@@ -50,12 +49,12 @@ export function CountryPickerSheet({
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
-        <View role="dialog" aria-modal aria-label="Select a country" style={styles.body}>
+        <View role="dialog" aria-modal aria-label={t('edit.selectCountry')} style={styles.body}>
           <TextInput
             mode="outlined"
-            label={countrySearchHint}
-            placeholder={countrySearchHint}
-            accessibilityLabel={countrySearchHint}
+            label={t('edit.searchCountry')}
+            placeholder={t('edit.searchCountry')}
+            accessibilityLabel={t('edit.searchCountry')}
             value={search}
             onChangeText={setSearch}
             autoCorrect={false}
@@ -83,7 +82,7 @@ export function CountryPickerSheet({
                 <CountryFlag country={item} size={25} color={theme.colors.onBackground} />
                 {showCallingCode ? (
                   <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
-                    {`+${item.callingCode}`}
+                    {leftToRight(`+${item.callingCode}`)}
                   </Text>
                 ) : null}
                 <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>

@@ -15,7 +15,8 @@ import { AppLogo } from '../ui_components/app_logo';
 import { fieldIcon } from '../ui_components/field_icon';
 import { LabelledField, type LabelledFieldProps } from '../ui_components/labelled_field';
 import { Loading } from '../ui_components/loading';
-import { identifierHint, loginButtonId, passwordHint } from '../../constants/sign_in_labels';
+import { loginButtonId } from '../../constants/sign_in_labels';
+import { useT } from '../../languages/messages';
 
 export interface SignInFormProps {
   identifier: string;
@@ -40,6 +41,7 @@ export interface SignInFormProps {
  */
 export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormProps) {
   const theme = useAppTheme();
+  const t = useT();
   // The long hint fits a phone's field only in a smaller type.
   const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
   // Both fields: outlined, closed while the sign-in is under way, taking text as typed.
@@ -65,12 +67,12 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
           style={[styles.heading, { color: theme.colors.onBackground }]}
           accessibilityRole="header"
         >
-          Login To Your Account
+          {t('signIn.heading')}
         </Text>
         <LabelledField
           {...fieldLooks}
           ref={identifierRef}
-          label={identifierHint}
+          label={t('signIn.identifierHint')}
           value={props.identifier}
           onChangeText={props.onIdentifierChange}
           returnKeyType="next"
@@ -80,7 +82,7 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
         <LabelledField
           {...fieldLooks}
           ref={passwordRef}
-          label={passwordHint}
+          label={t('signIn.passwordHint')}
           value={props.password}
           onChangeText={props.onPasswordChange}
           secureTextEntry
@@ -93,7 +95,7 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
           onPress={props.onForgotPassword}
           style={[styles.forgot, { color: theme.colors.onBackground }]}
         >
-          Forgot Password ?
+          {t('signIn.forgotPassword')}
         </Text>
         <View style={styles.buttonArea}>
           {props.isBusy ? (
@@ -101,7 +103,7 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
           ) : (
             <PrimaryButton
               testID={loginButtonId}
-              label="Login"
+              label={t('signIn.login')}
               onPress={props.onLogin}
               style={styles.button}
               contentStyle={styles.buttonContent}
@@ -114,7 +116,7 @@ export function SignInForm({ identifierRef, passwordRef, ...props }: SignInFormP
             onPress={props.onPrivacyPolicy}
             style={[styles.privacy, { color: theme.colors.primaryText }]}
           >
-            Privacy Policy
+            {t('signIn.privacyPolicy')}
           </Text>
         ) : null}
       </View>
@@ -134,7 +136,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { marginBottom: 16 },
   forgot: {
-    textAlign: 'right',
+    textAlign: 'auto',
+    alignSelf: 'flex-end',
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     marginBottom: 24,

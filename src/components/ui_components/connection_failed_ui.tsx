@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import MaterialIcons from './material_icons';
 import { useAppTheme } from '../../constants/theme';
+import { t } from '../../languages/messages';
 
 /** Shown in place of a screen's content when the server cannot be reached. */
 export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
@@ -14,9 +15,9 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
         <MaterialIcons name="wifi-off" size={100} color={theme.colors.faintText} />
       </View>
       <Text role="heading" style={[styles.title, { color: theme.colors.primaryText }]}>
-        NO CONNECTION
+        {t('app.noConnection')}
       </Text>
-      <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>
+      <Text style={{ color: theme.colors.onBackground }}>{t('app.checkNetwork')}</Text>
       <Button
         mode="contained"
         buttonColor={theme.colors.primary}
@@ -24,7 +25,7 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
         style={styles.retry}
         onPress={onRetry}
       >
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../constants/theme';
 import { useIsDesktop } from '../../utils/responsive';
 import { AppBarBackAction } from './app_bar_back_action';
 import { useContentInset } from './content_column';
+import { t } from '../../languages/messages';
 
 export interface CustomAppBarProps {
   onBack?: () => void;
@@ -28,7 +29,7 @@ export interface CustomAppBarProps {
  */
 export function CustomAppBar({
   onBack,
-  title = 'Edit Profile',
+  title = t('page.editProfile'),
   logoOnDesktop = true,
   isTitleHeading = false,
   actions,
@@ -53,7 +54,7 @@ export function CustomAppBar({
             resizeMode="contain"
             accessible
             role="img"
-            aria-label={`${config.appName} logo`}
+            aria-label={t('app.logoLabel', { app: config.appName })}
             style={[styles.logo, { tintColor: onPrimary }]}
           />
         </View>
