@@ -133,6 +133,8 @@ async function openNamed(page: Page, name: string) {
 }
 
 async function usePseudoLanguage(page: Page) {
+  // The page's own sign-in form shows before the app has run; its hooks come with the app.
+  await page.waitForFunction(() => 'orlentaLanguage' in globalThis);
   await page.evaluate(async () => {
     const hook = (globalThis as unknown as { orlentaLanguage: { use(l: string): Promise<void> } })
       .orlentaLanguage;

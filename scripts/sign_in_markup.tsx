@@ -7,7 +7,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { SignInForm } from '../src/components/sign_in/sign_in_form';
 import { paperSettings } from '../src/components/ui_components/app_icon';
-import MaterialIcons from '../src/components/ui_components/material_icons';
+import { loadIconFont } from '../src/components/ui_components/material_icons';
 import { appLogo } from '../src/constants/images';
 import { lightTheme } from '../src/constants/theme';
 import { englishMessages } from '../src/languages/catalogues/catalogue_en';
@@ -62,7 +62,7 @@ async function drawForm(): Promise<{ html: string; head: string }> {
   installCatalogue(createCatalogue('en', 'en', englishMessages));
   // The page draws the logo and the icons at once: the logo is asked for before any script runs
   // and the icon font is preloaded, so neither waits as it would in a browser.
-  await MaterialIcons.loadFont();
+  await loadIconFont();
   const logo = appLogo as { uri?: string };
   if (logo.uri !== undefined) ImageUriCache.add(logo.uri);
   AppRegistry.registerComponent('sign-in-form', () => PageForm);

@@ -77,6 +77,11 @@ export function leftToRight(text: string): string {
   return isRightToLeft(currentLanguage()) ? `\u2066${text}\u2069` : text;
 }
 
+/** The catalogue's version, the same on the server that draws the page's form and in the app. */
+function currentVersion(): number {
+  return version;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -84,17 +89,17 @@ function subscribe(listener: () => void): () => void {
 
 /** Whether a catalogue is loaded, redrawing the caller when one comes. */
 export function useIsLanguageLoaded(): boolean {
-  return useSyncExternalStore(subscribe, () => version) > 0 || catalogue !== null;
+  return useSyncExternalStore(subscribe, currentVersion, currentVersion) > 0 || catalogue !== null;
 }
 
 /** The message function, redrawing the caller whenever the language changes. */
 export function useT(): typeof t {
-  useSyncExternalStore(subscribe, () => version);
+  useSyncExternalStore(subscribe, currentVersion, currentVersion);
   return t;
 }
 
 /** The language in force, redrawing the caller whenever it changes. */
 export function useLanguage(): Language {
-  useSyncExternalStore(subscribe, () => version);
+  useSyncExternalStore(subscribe, currentVersion, currentVersion);
   return currentLanguage();
 }

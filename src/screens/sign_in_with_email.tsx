@@ -38,7 +38,7 @@ export function useSignInWithEmailState() {
 
   const isValidate = (): boolean => {
     if (identifier.length === 0 || password.length === 0) {
-      CustomToast.ShowMessage(null, fieldsEmptyMessage);
+      CustomToast.ShowMessage(null, fieldsEmptyMessage());
       return false;
     }
     return true;

@@ -17,6 +17,9 @@ const IconFont = createIconSet(
 
 type IconProps = ComponentProps<typeof IconFont>;
 
+/** Loads the icon font, for a page drawn before the app runs. */
+export const loadIconFont = (): Promise<void> => IconFont.loadFont();
+
 export type MaterialIconName = IconProps['name'];
 
 /** The glyphs that point along the line of text, which turn round in a right-to-left language. */
