@@ -32,8 +32,20 @@ const above = {
   services: ['main', 'router', 'screens', 'components', 'navigation', 'store'],
   models: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
   utils: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services', 'models'],
-  platform: ['main', 'router', 'screens', 'components', 'navigation', 'store', 'services'],
+  platform: [
+    'main',
+    'router',
+    'screens',
+    'components',
+    'navigation',
+    'store',
+    'services',
+    'languages',
+  ],
 };
+
+// The catalogues and the language in force sit above the platform only.
+above.languages = [...above.utils, 'constants', 'utils'];
 
 function layer(files, names, { extra = [], native = true } = {}) {
   const patterns = [
@@ -89,6 +101,7 @@ module.exports = defineConfig([
   layer(['src/models/**', 'src/constants/**'], above.models),
   // The request pipeline tells of an ended session through an event; it knows no store.
   layer(['src/utils/**'], above.utils),
+  layer(['src/languages/**'], above.languages),
   layer(['src/platform/**', 'src/meeting_sdk/**', 'src/config.ts'], above.platform, {
     native: false,
   }),

@@ -1,3 +1,6 @@
+import { englishMessages } from './src/languages/catalogues/catalogue_en';
+import { createCatalogue } from './src/languages/message_formatter';
+import { installCatalogue } from './src/languages/messages';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -67,3 +70,6 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
     },
   };
 });
+
+// The app loads its language's texts before it first draws; every suite draws in English.
+installCatalogue(createCatalogue('en', 'en', englishMessages));

@@ -141,12 +141,14 @@ export async function inPage(
   t: TestContext,
   body: (page: Page) => Promise<void>,
   viewport = { width: 412, height: 860 },
+  locale?: string,
 ): Promise<void> {
   // Without motion, what appears is drawn at once, so every check measures the settled page.
   const context = await journey.browser.newContext({
     viewport,
     baseURL: journey.baseUrl,
     reducedMotion: 'reduce',
+    locale,
   });
   const page = await context.newPage();
   let stopWatching: () => void = () => undefined;

@@ -84,7 +84,7 @@ describe('the accessibility check', () => {
   it('finds a faint text in the app in the dark scheme while the page shows the light one', async (t) => {
     await inPage(journey(), t, async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Privacy Policy' }).waitFor();
       // The dark scheme's surfaces under a text that only the light one can carry.
       await page.evaluate(() => {
         const link = Array.from(document.querySelectorAll('div')).find(

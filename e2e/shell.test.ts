@@ -92,7 +92,8 @@ describe('the page before its scripts have run', () => {
           await scriptsHeld;
           await route.continue();
         });
-        await page.goto('/', { waitUntil: 'commit' });
+        // An address that needs a session: the page draws no sign-in form of its own there.
+        await page.goto('/mycourses', { waitUntil: 'commit' });
         const logo = page.getByRole('img', { name: 'Orlenta' });
         await page.waitForFunction(() => {
           const image = document.querySelector<HTMLImageElement>('#root img');

@@ -27,7 +27,8 @@ import { buildWeb, chunkSizes, distDir, isWebBuildFresh } from './web_build';
  * fails the run.
  */
 
-const runs = 3;
+const defaultRuns = 3;
+const runs = defaultRuns;
 const network = {
   offline: false,
   latency: 150,
@@ -36,21 +37,28 @@ const network = {
 };
 const cpuSlowdown = 4;
 const budgets = {
-  formMs: 2500,
-  formBytes: 300_000,
-  tileRatio: 1.3,
+  formMs: 1500,
+  formBytes: 200_000,
+  tileRatio: 1.2,
   repeatScriptBytes: 0,
   reopenTimeRatio: 1.3,
   reopenHeapRatio: 1.5,
   offlineReloadMs: 4000,
   copySaveRatio: 1.2,
   savedVideoPlayingMs: 2000,
+  entryBytes: 180_000,
   /** What the entry chunks may grow by over the size they had before copies could be kept. */
   entryGrowthBytes: 2048,
-  precacheBytes: 900_000,
-  lighthouse: { performance: 90, totalBlockingMs: 200, largestPaintMs: 2500, taskMs: 100 },
+  precacheBytes: 700_000,
+  lighthouse: {
+    performance: 97,
+    totalBlockingMs: 100,
+    signInLargestPaintMs: 1800,
+    taskMs: 100,
+    bestPractices: 100,
+  },
 };
-const lighthouseAccount = { username: 'student', password: 'Student@123' };
+export const lighthouseAccount = { username: 'student', password: 'Student@123' };
 /**
  * The entry chunks as the server sent them (Brotli) before copies could be kept offline, the base
  * of the entry's budget: measured on the export of that version, with the same steps.
@@ -58,7 +66,7 @@ const lighthouseAccount = { username: 'student', password: 'Student@123' };
 const entryBeforeCopiesBytes = 226_731;
 /** The minute-long sample lesson, in Foundation Mathematics' first chapter. */
 const minuteLesson = { title: 'Rounding in a minute', address: '/video/10126' };
-const accounts = [
+export const accounts = [
   { username: 'bench20', password: 'Bench@123', courses: 20 },
   { username: 'bench2000', password: 'Bench@123', courses: 2000 },
 ];
@@ -166,7 +174,7 @@ async function firstCourseTileShown(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function coldFirstLoad(browser: Browser, baseUrl: string) {
+export async function coldFirstLoad(browser: Browser, baseUrl: string, runs = defaultRuns) {
   const times: number[] = [];
   const bytes: number[] = [];
   let fonts: Transfer[] = [];
@@ -194,11 +202,12 @@ async function coldFirstLoad(browser: Browser, baseUrl: string) {
   return { time: median(times), bytes: median(bytes), fonts, repeatScripts };
 }
 
-async function signInToFirstTile(
+export async function signInToFirstTile(
   browser: Browser,
   baseUrl: string,
   username: string,
   password: string,
+  runs = defaultRuns,
 ) {
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -381,7 +390,7 @@ async function savedCopyIn(browser: Browser, baseUrl: string) {
 
 function reportLighthouse(page: string, figures: LighthouseFigures): void {
   const { lighthouse } = budgets;
-  report(`${page}: performance`, String(figures.performance), {
+  report(`${page}: performance (lowest run)`, String(figures.performance), {
     text: `>= ${lighthouse.performance}`,
     holds: figures.performance >= lighthouse.performance,
   });
@@ -389,19 +398,43 @@ function reportLighthouse(page: string, figures: LighthouseFigures): void {
     text: `${lighthouse.totalBlockingMs} ms`,
     holds: figures.totalBlockingMs <= lighthouse.totalBlockingMs,
   });
-  report(`${page}: largest contentful paint`, seconds(figures.largestPaintMs), {
-    text: seconds(lighthouse.largestPaintMs),
-    holds: figures.largestPaintMs <= lighthouse.largestPaintMs,
-  });
+  const isSignIn = page === '/';
+  report(
+    `${page}: largest contentful paint`,
+    seconds(figures.largestPaintMs),
+    isSignIn
+      ? {
+          text: seconds(lighthouse.signInLargestPaintMs),
+          holds: figures.largestPaintMs <= lighthouse.signInLargestPaintMs,
+        }
+      : undefined,
+  );
   report(`${page}: longest task`, `${figures.longestTaskMs.toFixed(0)} ms`);
   report(
     `${page}: longest task once drawn`,
     `${figures.longestTaskAfterFirstPaintMs.toFixed(0)} ms`,
-    {
-      text: `${lighthouse.taskMs} ms`,
-      holds: figures.longestTaskAfterFirstPaintMs <= lighthouse.taskMs,
-    },
+    isSignIn
+      ? undefined
+      : {
+          text: `${lighthouse.taskMs} ms`,
+          holds: figures.longestTaskAfterFirstPaintMs <= lighthouse.taskMs,
+        },
   );
+  report(
+    `${page}: top costs`,
+    figures.topCosts.map((cost) => `${cost.label} ${cost.ms.toFixed(0)} ms`).join(', '),
+  );
+  report(
+    `${page}: longest tasks`,
+    figures.topTasks.map((task) => `${task.label} ${task.ms.toFixed(0)} ms`).join(', ') || 'none',
+  );
+  report(`${page}: best practices (lowest run)`, String(figures.bestPractices), {
+    text: `>= ${lighthouse.bestPractices}`,
+    holds: figures.bestPractices >= lighthouse.bestPractices,
+  });
+  if (figures.failedPractices.length > 0) {
+    report(`${page}: practices failed`, figures.failedPractices.join(', '));
+  }
 }
 
 async function main(): Promise<void> {
@@ -505,7 +538,10 @@ async function main(): Promise<void> {
     console.log('Web export, as the server sends it to a browser that takes Brotli (gzip):');
     const sent = (size: { brotli: number; gzip: number }) =>
       `${kB(size.brotli)} (${kB(size.gzip)})`;
-    report('entry chunks (loaded by the page)', sent(sizes.entry));
+    report('entry chunks (loaded by the page)', sent(sizes.entry), {
+      text: kB(budgets.entryBytes),
+      holds: sizes.entry.brotli <= budgets.entryBytes,
+    });
     const entryGrowth = sizes.entry.brotli - entryBeforeCopiesBytes;
     report('  grown since before offline copies', kB(entryGrowth), {
       text: kB(budgets.entryGrowthBytes),
@@ -521,8 +557,9 @@ async function main(): Promise<void> {
 
     console.log(`Lighthouse, mobile, cold cache (median of ${runs}):`);
     const audited = await lighthouseFigures(baseUrl, lighthouseAccount, runs);
-    reportLighthouse('/ (sign-in)', audited.signIn);
-    reportLighthouse(`/mycourses (${lighthouseAccount.username})`, audited.myCourses);
+    for (const [page, figures] of audited) {
+      reportLighthouse(page === '/' ? '/' : `${page} (${lighthouseAccount.username})`, figures);
+    }
 
     if (failures > 0) {
       console.error(`${failures} figure(s) out of budget.`);
@@ -535,4 +572,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+if (require.main === module) void main();

@@ -8,9 +8,10 @@ import { chromiumFlags, chromiumPath } from '../e2e/harness';
 
 /*
  * Lighthouse's mobile audit (its own simulated phone throttling) of the sign-in page, cold, and of
- * My Courses with a stored session and a cold cache: the performance score, total blocking time,
- * largest contentful paint, and the longest main-thread task, of the whole load and of what runs
- * once the page has first drawn (the learner can already see it and starts to act).
+ * the signed-in pages with a stored session and a cold cache: the performance score (the lowest of
+ * the runs, since each must reach it), total blocking time, largest contentful paint, the
+ * best-practices score, and the longest main-thread task, of the whole load and of what runs once
+ * the page has first drawn (the learner can already see it and starts to act).
  *
  * Lighthouse runs as its own command in plain Node, attached to the browser Puppeteer started: the
  * functions it sends into the page must reach it as written, and tsx would rename-wrap them.
@@ -21,25 +22,42 @@ const run = promisify(execFile);
 
 interface Audit {
   numericValue?: number;
-  details?: { items?: LongTask[] };
+  details?: { items?: unknown[] };
+}
+
+/** A kind of main-thread work and the time the load spent on it. */
+export interface Cost {
+  label: string;
+  ms: number;
 }
 
 interface Report {
-  categories: { performance: { score: number | null } };
-  audits: Record<string, Audit | undefined>;
+  categories: {
+    performance: { score: number | null };
+    'best-practices': { score: number | null; auditRefs: { id: string }[] };
+  };
+  audits: Record<string, (Audit & { score?: number | null }) | undefined>;
 }
 
 export interface LighthouseFigures {
   performance: number;
+  bestPractices: number;
   totalBlockingMs: number;
   largestPaintMs: number;
   longestTaskMs: number;
   longestTaskAfterFirstPaintMs: number;
+  /** The three kinds of main-thread work the load spent most time on. */
+  topCosts: Cost[];
+  /** The three longest tasks, by the script they ran (or what else the browser did). */
+  topTasks: Cost[];
+  /** The best-practices audits the page fails. */
+  failedPractices: string[];
 }
 
 interface LongTask {
   startTime: number;
   duration: number;
+  url?: string;
 }
 
 function median(values: number[]): number {
@@ -95,7 +113,7 @@ async function audit(
       `--port=${port}`,
       '--output=json',
       '--output-path=stdout',
-      '--only-categories=performance',
+      '--only-categories=performance,best-practices',
       '--quiet',
       ...(keepSession ? ['--disable-storage-reset'] : []),
     ],
@@ -104,35 +122,70 @@ async function audit(
   const { audits, categories } = JSON.parse(stdout) as Report;
   const value = (id: string) => audits[id]?.numericValue ?? NaN;
   const firstPaintMs = value('first-contentful-paint');
-  const tasks = audits['long-tasks']?.details?.items ?? [];
+  const tasks = (audits['long-tasks']?.details?.items ?? []) as LongTask[];
+  const work = (audits['mainthread-work-breakdown']?.details?.items ?? []) as {
+    groupLabel: string;
+    duration: number;
+  }[];
   const longest = (list: LongTask[]) => Math.max(0, ...list.map((task) => task.duration));
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
+    bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
     totalBlockingMs: value('total-blocking-time'),
     largestPaintMs: value('largest-contentful-paint'),
     longestTaskMs: longest(tasks),
     longestTaskAfterFirstPaintMs: longest(tasks.filter((task) => task.startTime >= firstPaintMs)),
+    topCosts: work
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((item) => ({ label: item.groupLabel, ms: item.duration })),
+    topTasks: [...tasks]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((task) => ({ label: path.basename(task.url ?? 'browser'), ms: task.duration })),
+    failedPractices: categories['best-practices'].auditRefs
+      .map((ref) => ref.id)
+      .filter((id) => {
+        const score = audits[id]?.score;
+        return typeof score === 'number' && score < 1;
+      }),
   };
 }
 
-/** Median of each figure over the runs. */
+/** Median of each figure over the runs; the scores, the lowest of any run. */
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
-  const of = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+  type Figure = Exclude<keyof LighthouseFigures, 'topCosts' | 'topTasks' | 'failedPractices'>;
+  const of = (key: Figure) => median(runs.map((run) => run[key]));
+  const lowest = (key: Figure) => Math.min(...runs.map((run) => run[key]));
+  // The costs of the run whose blocking time is the median one.
+  const middle = [...runs].sort((a, b) => a.totalBlockingMs - b.totalBlockingMs)[
+    Math.floor(runs.length / 2)
+  ];
   return {
-    performance: of('performance'),
+    performance: lowest('performance'),
+    bestPractices: lowest('bestPractices'),
     totalBlockingMs: of('totalBlockingMs'),
     largestPaintMs: of('largestPaintMs'),
     longestTaskMs: of('longestTaskMs'),
     longestTaskAfterFirstPaintMs: of('longestTaskAfterFirstPaintMs'),
+    topCosts: middle.topCosts,
+    topTasks: middle.topTasks,
+    failedPractices: [...new Set(runs.flatMap((run) => run.failedPractices))],
   };
 }
 
-/** Lighthouse on the sign-in page and on My Courses signed in as the given account. */
+/** The pages audited with a stored session. */
+export const signedInPages = ['/mycourses', '/course/101', '/supporttickets', '/mycourses/profile'];
+
+/**
+ * Lighthouse on the sign-in page and on each signed-in page, signed in as the given account, the
+ * pages taken in turn so that a slow spell of the machine falls on all of them alike.
+ */
 export async function lighthouseFigures(
   baseUrl: string,
   account: { username: string; password: string },
   runs: number,
-): Promise<{ signIn: LighthouseFigures; myCourses: LighthouseFigures }> {
+): Promise<Map<string, LighthouseFigures>> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -143,18 +196,21 @@ export async function lighthouseFigures(
     ],
   });
   try {
-    const signInRuns: LighthouseFigures[] = [];
+    const figures = new Map<string, LighthouseFigures[]>();
+    const add = (page: string, result: LighthouseFigures) =>
+      figures.set(page, [...(figures.get(page) ?? []), result]);
     for (let run = 0; run < runs; run += 1) {
-      signInRuns.push(await audit(browser, new URL('/', baseUrl).href, false));
+      add('/', await audit(browser, new URL('/', baseUrl).href, false));
     }
     const page = await browser.newPage();
     await signIn(page, baseUrl, account.username, account.password);
     await page.close();
-    const myCoursesRuns: LighthouseFigures[] = [];
     for (let run = 0; run < runs; run += 1) {
-      myCoursesRuns.push(await audit(browser, new URL('/mycourses', baseUrl).href, true));
+      for (const address of signedInPages) {
+        add(address, await audit(browser, new URL(address, baseUrl).href, true));
+      }
     }
-    return { signIn: medianFigures(signInRuns), myCourses: medianFigures(myCoursesRuns) };
+    return new Map([...figures].map(([address, results]) => [address, medianFigures(results)]));
   } finally {
     await browser.close();
   }

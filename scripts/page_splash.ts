@@ -48,6 +48,9 @@ export function addPageSplash(outDir: string): void {
     `      .page-splash { flex: 1; display: flex; flex-direction: column; justify-content: center; background-color: ${pageBackground.light}; }`,
     `      .dark .page-splash { background-color: ${pageBackground.dark}; }`,
     '      .page-splash img { height: 200px; margin: 20px; object-fit: contain; }',
+    // React Native Web draws a picture as the background of its box and lays an invisible copy
+    // over it, for the browser's menu; the copy fills the box as the picture itself is fitted.
+    '      #root img[draggable="false"] { object-fit: cover; }',
     '    </style>',
   ];
   const splash = `<div class="page-splash"><img src="${logo}" alt="Orlenta" fetchpriority="high"></div>`;

@@ -141,12 +141,13 @@ function linkFromPage(outDir: string): void {
 export const navigationFallbackDenylist = [/^\/api(\/|\?|$)/, /^[^?]*\/[^/?]+\.[a-z0-9]+(\?|$)/i];
 
 /**
- * The PDF reader's chunks, which are most of the export's bytes. A document is fetched from the
- * server whenever it is opened, so its reader is fetched with it rather than at install; the
- * worker keeps the reader once fetched, for the PDFs a learner saved to read offline.
+ * The PDF reader's chunks and its parser's worker, which are most of the export's bytes. A
+ * document is fetched from the server whenever it is opened, so its reader is fetched with it
+ * rather than at install; the worker keeps the reader once fetched, for the PDFs a learner saved
+ * to read offline.
  */
 const documentReaderChunks = '_expo/static/js/web/pdf-*.js';
-const documentReaderPath = /\/_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js$/;
+const documentReaderPath = /\/_expo\/static\/js\/web\/pdf-(worker-)?[0-9a-f]{32}\.js$/;
 
 /** Exported files whose name carries a digest of their content, fetched without a revision. */
 const hashedName = /[.-][0-9a-f]{32}\./;

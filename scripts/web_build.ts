@@ -6,7 +6,10 @@ import zlib from 'node:zlib';
 
 import { flagPicturesPath } from '../src/platform/flag_pictures_path';
 import { splitEntryScript } from './entry_split';
+import { entryScriptAddresses, startEntryAfterFirstPaint } from './entry_start';
 import { addPageSplash } from './page_splash';
+import { addPdfWorker } from './pdf_worker';
+import { addSignInForm } from './sign_in_page';
 import { deferSharedChunks } from './shared_chunks';
 import { addWebAppShell, type Precache } from './web_app_shell';
 
@@ -29,6 +32,10 @@ const sources = [
   'scripts/page_splash.ts',
   'scripts/entry_split.ts',
   'scripts/shared_chunks.ts',
+  'scripts/pdf_worker.ts',
+  'scripts/sign_in_page.ts',
+  'scripts/sign_in_markup.tsx',
+  'scripts/entry_start.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -143,12 +150,17 @@ function scriptChunks(outDir: string): string[] {
   return fs.readdirSync(chunkDirOf(outDir)).filter((name) => name.endsWith('.js'));
 }
 
-/** The chunks the page itself loads, before anything else: those of its script elements. */
+/**
+ * The chunks the page itself loads, before anything else: those of its script elements and the
+ * entry scripts it adds once it has first drawn.
+ */
 export function entryScripts(outDir: string = distDir): string[] {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const loaded = new Set(
-    [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((element) => element[1]),
-  );
+  const addresses = [
+    ...[...page.matchAll(/<script src="([^"]+\.js)"/g)].map((element) => element[1]),
+    ...entryScriptAddresses(page),
+  ];
+  const loaded = new Set(addresses.map((address) => address.split('/').pop()));
   return scriptChunks(outDir).filter((name) => loaded.has(name));
 }
 
@@ -245,9 +257,12 @@ export async function buildWeb(
   exportBundle('web', outDir, { forJourneys });
   copyFlagPictures(outDir);
   preloadFirstScreenFont(outDir);
+  await addSignInForm(outDir);
   addPageSplash(outDir);
+  addPdfWorker(outDir);
   splitEntryScript(outDir);
   deferSharedChunks(outDir);
+  startEntryAfterFirstPaint(outDir);
   markEntryScriptsForEagerCompiling(outDir);
   const precache = await addWebAppShell(outDir);
   precompress(outDir);

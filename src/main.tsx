@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,6 +62,9 @@ import { SupportTicketState } from './store/support_ticket.module';
 import { SystemParameterState } from './store/system_parameters.module';
 import { UserState } from './store/user.module';
 import { onSessionEnded } from './utils/session_events';
+import { applyLanguage, startingLanguage } from './languages/language_loader';
+import { useIsLanguageLoaded, useLanguage } from './languages/messages';
+import { LanguageRoot } from './platform/language_root';
 
 export { appTitle };
 export const initialRoute = '/splash';
@@ -86,6 +89,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 function Page({ route }: { route: { params: PageParams } }) {
   const theme = useAppTheme();
+  // Every page, those under the top one too, is drawn again in a newly chosen language.
+  useLanguage();
   // A page of a stack replaced since, which the browser's history brought back: the app moves
   // to the stack it holds at once, so the old page is not drawn in between.
   if (!isHeldPage(route.params)) {
@@ -158,6 +163,8 @@ export function MyApp() {
   }, [isDarkTheme, primaryColor, secondaryColor, isMotionReduced]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   useEffect(() => showFocusRing(isDarkTheme), [isDarkTheme]);
+  // A new language redraws every page and title in it.
+  const language = useLanguage();
   useEffect(
     () => showSystemBarsFor({ dark: theme.dark, background: theme.colors.background }),
     [theme],
@@ -194,8 +201,16 @@ export function MyApp() {
         </PaperProvider>
       </ToastOverlay>
     ),
-    [theme, navigationTheme, initialParams],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language redraws the tree
+    [theme, navigationTheme, initialParams, language],
   );
+}
+
+/** The app, once the texts of its language are there, in that language's direction. */
+function LanguageGate({ children }: { children: ReactNode }) {
+  const isLoaded = useIsLanguageLoaded();
+  const language = useLanguage();
+  return isLoaded ? <LanguageRoot language={language}>{children}</LanguageRoot> : null;
 }
 
 /** Starts the app: the shared stores first, then the root view under them. */
@@ -212,6 +227,7 @@ export function main(): void {
     const hooks = require('./journey_hooks') as typeof import('./journey_hooks');
     hooks.installJourneyHooks(registry.get(SettingsState));
   }
+  void startingLanguage().then(applyLanguage);
   const safeArea = initialSafeAreaMetrics();
   // On the web the first render starts here. As a transition, React draws it in short slices
   // with the browser free in between, instead of in one long task while the page starts.
@@ -222,7 +238,9 @@ export function main(): void {
         <SafeAreaProvider initialMetrics={safeArea}>
           <BlurTarget>
             <StoreRegistryProvider registry={registry}>
-              <MyApp />
+              <LanguageGate>
+                <MyApp />
+              </LanguageGate>
             </StoreRegistryProvider>
           </BlurTarget>
         </SafeAreaProvider>

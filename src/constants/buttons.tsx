@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
+import { useT } from '../languages/messages';
 
 // Material's shadow for an elevation of 10, the same on every platform.
 const elevation10 =
   '0px 6px 6px -3px rgba(0, 0, 0, 0.2), 0px 10px 14px 1px rgba(0, 0, 0, 0.14), 0px 4px 18px 3px rgba(0, 0, 0, 0.12)';
 
 function VerifyButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     // Paper's button paints its own (flat) shadow over any given to it, so the raise lives outside.
@@ -22,7 +24,7 @@ function VerifyButton({ onPress }: { onPress: () => void }) {
         labelStyle={styles.label}
         onPress={onPress}
       >
-        Verify
+        {t('common.verify')}
       </Button>
     </View>
   );

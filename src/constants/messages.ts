@@ -1,3 +1,10 @@
+import { t } from '../languages/messages';
+
 /** The app's fixed messages that several screens show. */
-export const fieldsEmptyMessage = 'Fields must not be empty';
-export const someErrorMessage = 'Some error occurred';
+export function fieldsEmptyMessage(): string {
+  return t('common.fieldsEmpty');
+}
+
+export function someErrorMessage(): string {
+  return t('common.someError');
+}

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
+import { pdfWorkerAddress } from './pdf_worker_address';
+
 export interface PdfPagesProps {
   /** The whole file, already read. */
   bytes: ArrayBuffer;
@@ -10,15 +12,19 @@ export interface PdfPagesProps {
 }
 
 /**
- * The PDF reader and its parser. The parser runs on the page's own thread: the app's policy
- * admits no worker script built apart from the bundle, and a study material is a few pages.
+ * The PDF reader. Its parser runs in a worker the export ships beside the app, so a large
+ * document is read without holding up the page. A development server ships no such worker: the
+ * parser then runs on the page's own thread.
  */
 async function loadReader() {
-  const [reader, parser] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.mjs'),
-  ]);
-  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = parser;
+  const reader = await import('pdfjs-dist');
+  const worker = pdfWorkerAddress();
+  if (worker !== null) {
+    reader.GlobalWorkerOptions.workerSrc = worker;
+  } else {
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker =
+      await import('pdfjs-dist/build/pdf.worker.mjs');
+  }
   return reader;
 }
 
@@ -28,7 +34,9 @@ async function loadReader() {
  */
 export function prefetchReader(): void {
   __prefetchImport('pdfjs-dist');
-  __prefetchImport('pdfjs-dist/build/pdf.worker.mjs');
+  const worker = pdfWorkerAddress();
+  if (worker !== null) void fetch(worker).catch(() => undefined);
+  else __prefetchImport('pdfjs-dist/build/pdf.worker.mjs');
 }
 
 /** How much of a page's text its label carries for screen readers. */
@@ -124,7 +132,8 @@ export default function PdfPages({ bytes, title, onFailed }: PdfPagesProps) {
         const task = reader.getDocument({
           data: new Uint8Array(bytes.slice(0)),
           isEvalSupported: false,
-          // The parser on the page's thread is chosen, not a fallback to warn the console about.
+          // Where no worker is shipped, the parser on the page's thread is chosen, not a fallback
+          // to warn the console about.
           verbosity: reader.VerbosityLevel.ERRORS,
         });
         opened = await task.promise;

@@ -81,6 +81,13 @@ function sharedChunksLoaded(options: ScriptOptions): Promise<void> {
   return sharedChunks;
 }
 
+/**
+ * The chunks that build on no shared code: the language catalogues and their message formatter,
+ * which the sign-in page needs before any screen of its own (each is imported in one place only,
+ * so none of its modules is shared).
+ */
+const standaloneChunk = /\/(catalogue_(en|ur|ar)|message_formatter)-[0-9a-f]{32}\.js$/;
+
 export function fetchThenEvalAsync(url: string, options: ScriptOptions = {}): Promise<void> {
   if (__DEV__) {
     // The development server answers a bundling error as text that its overlay shows.
@@ -89,5 +96,6 @@ export function fetchThenEvalAsync(url: string, options: ScriptOptions = {}): Pr
     const development = require('expo/src/async-require/fetchThenEvalJs') as Evaluate;
     return development.fetchThenEvalAsync(url);
   }
+  if (standaloneChunk.test(url)) return runScript(url, options);
   return sharedChunksLoaded(options).then(() => runScript(url, options));
 }

@@ -13,6 +13,7 @@ export const storageSchema = {
   secondaryColor: { type: 'text', secret: false },
   is_dark_theme: { type: 'flag', secret: false },
   video_positions: { type: 'json', secret: false },
+  language: { type: 'text', secret: false },
   saved_course_pages: { type: 'json', secret: false },
 } as const satisfies Record<string, { type: 'text' | 'json' | 'flag'; secret: boolean }>;
 

@@ -13,6 +13,7 @@ import {
 import type { PageRef } from '../navigation/page_names';
 import { needsSession, requestedPagesNow, requestPages } from '../navigation/return_place';
 import { matchAddress, readAddress, writeAddress } from './page_address';
+import { t } from '../languages/messages';
 import { appTitle, pageTable, sharedErrorPage, type PageEntry } from './page_table';
 import { routeGeneratorOf } from './route_generator';
 
@@ -82,8 +83,8 @@ export function pageListOf(table: readonly PageEntry[]) {
 
   /** What a page shows, for the document title, before the page itself names it more closely. */
   function titleOf(name: string, argument: unknown): string {
-    const title = entryOf(name)?.title ?? 'Error';
-    return typeof title === 'string' ? title : title(argument);
+    const title = entryOf(name)?.title ?? 'page.error';
+    return typeof title === 'string' ? t(title) : title(argument);
   }
 
   return { directory, addressOf, pagesAt, titleOf };
@@ -163,5 +164,5 @@ export function addressForState(state: AnyState): string {
 
 /** The document title: what the page shows, then the app's name. */
 export function documentTitle(shown: string): string {
-  return shown === appTitle ? appTitle : `${shown} – ${appTitle}`;
+  return shown === appTitle ? appTitle : t('page.documentTitle', { page: shown, app: appTitle });
 }

@@ -13,7 +13,7 @@ const certificate: PageEntry<'/certificate', string> = {
   name: '/certificate',
   isNamedRoute: true,
   address: { path: '/certificate/:code' },
-  title: 'Certificate',
+  title: () => 'Certificate',
   needsSession: true,
   argument: text('code'),
   below: [{ name: '/mycourses' }],

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { t, type MessageKey } from '../languages/messages';
 import { ProductVariantModel } from '../models/product_variant_model';
 import type { ContentPageArgument, ExamPageArgument } from '../navigation/page_names';
 import { ErrorPage } from '../screens/error_page';
@@ -32,8 +33,11 @@ export interface PageEntry<N extends string = string, A = unknown> {
   /** Whether the page is a row of the named-route table, matched by its name in table order. */
   isNamedRoute: boolean;
   address: AddressPattern;
-  /** What the page shows, for the document title, before the page itself names it more closely. */
-  title: string | ((argument: unknown) => string);
+  /**
+   * What the page shows, for the document title, before the page itself names it more closely:
+   * a text of the catalogue, or what the argument names.
+   */
+  title: MessageKey | ((argument: unknown) => string);
   needsSession: boolean;
   argument: ArgumentSchema<A>;
   /** Whether the page, given this argument, shows tabs, the chosen one named in its address. */
@@ -53,7 +57,11 @@ const profile: PageBelow = { name: '/mycourses', argument: 'profile' };
 const ticketList: PageBelow = { name: 'supportTickets' };
 const signIn: PageBelow = { name: '/signinwithemail' };
 
-const sectionTitles = { courses: 'My Courses', reminders: 'Reminders', profile: 'User Profile' };
+const sectionTitles = {
+  courses: 'page.myCourses',
+  reminders: 'page.reminders',
+  profile: 'page.userProfile',
+} as const satisfies Record<string, MessageKey>;
 
 // The profile section carries the QR code and its SVG renderer, which the course list does not need.
 const profilePage = lazyScreen(
@@ -73,7 +81,7 @@ export const pageTable = [
     name: '/splash',
     isNamedRoute: true,
     address: { path: '/splash' },
-    title: appTitle,
+    title: () => appTitle,
     needsSession: false,
     argument: noArgument,
     below: null,
@@ -83,7 +91,7 @@ export const pageTable = [
     name: '/onboarding',
     isNamedRoute: true,
     address: { path: '/onboarding' },
-    title: 'Welcome',
+    title: 'page.welcome',
     needsSession: false,
     argument: noArgument,
     below: [],
@@ -96,7 +104,7 @@ export const pageTable = [
     name: '/login',
     isNamedRoute: true,
     address: { path: '/login' },
-    title: 'Login',
+    title: 'page.login',
     needsSession: false,
     argument: noArgument,
     below: [],
@@ -109,7 +117,7 @@ export const pageTable = [
     name: '/register',
     isNamedRoute: true,
     address: { path: '/register' },
-    title: 'Register Student',
+    title: 'page.register',
     needsSession: false,
     argument: noArgument,
     below: [{ name: '/login' }],
@@ -122,7 +130,7 @@ export const pageTable = [
     name: '/signinwithemail',
     isNamedRoute: true,
     address: { path: '/signinwithemail' },
-    title: 'Login To Your Account',
+    title: 'page.signInWithEmail',
     needsSession: false,
     argument: noArgument,
     below: [],
@@ -132,7 +140,7 @@ export const pageTable = [
     name: '/home',
     isNamedRoute: true,
     address: { path: '/home' },
-    title: 'Home',
+    title: 'page.home',
     needsSession: true,
     argument: noArgument,
     below: [],
@@ -146,7 +154,7 @@ export const pageTable = [
     name: '/mycourses',
     isNamedRoute: true,
     address: { path: '/mycourses/:section?' },
-    title: (argument) => sectionTitles[section.plain(argument) ?? 'courses'],
+    title: (argument) => t(sectionTitles[section.plain(argument) ?? 'courses']),
     needsSession: true,
     argument: section,
     // The status tabs belong to the course list, not to the reminders or the profile.
@@ -166,7 +174,7 @@ export const pageTable = [
     address: { path: '/course/:id' },
     title: (argument) => {
       const title = argument instanceof ProductVariantModel ? argument.product?.productTitle : '';
-      return title === undefined || title === '' ? 'Course' : title;
+      return title === undefined || title === '' ? t('page.course') : title;
     },
     needsSession: true,
     argument: courseId,
@@ -181,7 +189,7 @@ export const pageTable = [
     name: '/deviceslist',
     isNamedRoute: true,
     address: { path: '/deviceslist', query: ['username'] },
-    title: 'Manage Devices',
+    title: 'page.devices',
     needsSession: false,
     argument: text('username'),
     below: [signIn],
@@ -194,7 +202,7 @@ export const pageTable = [
     name: '/editprofile',
     isNamedRoute: true,
     address: { path: '/editprofile' },
-    title: 'Edit Profile',
+    title: 'page.editProfile',
     needsSession: true,
     argument: noArgument,
     below: [profile],
@@ -210,7 +218,7 @@ export const pageTable = [
     title: (argument) => {
       const title =
         typeof argument === 'object' && argument !== null ? Reflect.get(argument, 'title') : '';
-      return typeof title === 'string' && title !== '' ? title : 'Form';
+      return typeof title === 'string' && title !== '' ? title : t('page.form');
     },
     needsSession: true,
     argument: anyValue,
@@ -224,7 +232,7 @@ export const pageTable = [
     name: '/forgetpassword',
     isNamedRoute: true,
     address: { path: '/forgetpassword' },
-    title: 'Forgot Password',
+    title: 'page.forgotPassword',
     needsSession: false,
     argument: noArgument,
     below: [signIn],
@@ -237,7 +245,7 @@ export const pageTable = [
     name: 'supportTickets',
     isNamedRoute: false,
     address: { path: '/supporttickets' },
-    title: 'Support Tickets',
+    title: 'page.supportTickets',
     needsSession: true,
     argument: noArgument,
     below: [profile],
@@ -250,7 +258,7 @@ export const pageTable = [
     name: 'supportTicketDetail',
     isNamedRoute: false,
     address: { path: '/supporttickets/:id' },
-    title: 'Ticket Details',
+    title: 'page.ticketDetails',
     needsSession: true,
     argument: ticketId,
     below: [profile, ticketList],
@@ -263,7 +271,7 @@ export const pageTable = [
     name: 'createSupportTicket',
     isNamedRoute: false,
     address: { path: '/supporttickets/new' },
-    title: 'Create Ticket',
+    title: 'page.createTicket',
     needsSession: true,
     argument: noArgument,
     below: [profile, ticketList],
@@ -276,7 +284,7 @@ export const pageTable = [
     name: 'settings',
     isNamedRoute: false,
     address: { path: '/settings' },
-    title: 'Settings',
+    title: 'page.settings',
     needsSession: true,
     argument: noArgument,
     below: [profile],
@@ -289,7 +297,7 @@ export const pageTable = [
     name: 'downloads',
     isNamedRoute: false,
     address: { path: '/downloads' },
-    title: 'Downloads',
+    title: 'page.downloads',
     needsSession: true,
     argument: noArgument,
     below: [profile],
@@ -302,7 +310,7 @@ export const pageTable = [
     name: 'privacyPolicy',
     isNamedRoute: false,
     address: { path: '/privacypolicy' },
-    title: 'Privacy Policy',
+    title: 'page.privacyPolicy',
     needsSession: true,
     argument: noArgument,
     below: [profile],
@@ -315,7 +323,7 @@ export const pageTable = [
     name: 'verifyAccount',
     isNamedRoute: false,
     address: { path: '/verifyaccount' },
-    title: 'Verify Your Account',
+    title: 'page.verifyAccount',
     needsSession: false,
     argument: noArgument,
     below: null,
@@ -328,7 +336,7 @@ export const pageTable = [
     name: 'videoPlayer',
     isNamedRoute: false,
     address: { path: '/video/:id' },
-    title: 'Video',
+    title: 'page.video',
     needsSession: true,
     argument: contentItem,
     below: [myCourses],
@@ -340,7 +348,7 @@ export const pageTable = [
     name: 'webviewVideoPlayer',
     isNamedRoute: false,
     address: { path: '/webvideo/:id' },
-    title: 'Video',
+    title: 'page.video',
     needsSession: true,
     argument: contentItem,
     below: [myCourses],
@@ -352,7 +360,7 @@ export const pageTable = [
     name: 'studyMaterialView',
     isNamedRoute: false,
     address: { path: '/studymaterial/:id' },
-    title: 'Study Material',
+    title: 'page.studyMaterial',
     needsSession: true,
     argument: contentItem,
     below: [myCourses],
@@ -364,7 +372,7 @@ export const pageTable = [
     name: 'examView',
     isNamedRoute: false,
     address: { path: '/exam/:id', query: ['action'] },
-    title: 'Exam',
+    title: 'page.exam',
     needsSession: true,
     argument: examItem,
     below: [myCourses],

@@ -111,7 +111,7 @@ describe('the course screen', () => {
     fireEvent.press(tab('Exams'));
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(await chapterHeading('An empty chapter'));
-    expect(await screen.findByText(noContentAvailableText)).toBeOnTheScreen();
+    expect(await screen.findByText(noContentAvailableText())).toBeOnTheScreen();
     expect(
       tab('Exams').props['aria-selected'] ?? tab('Exams').props.accessibilityState?.selected,
     ).toBe(true);

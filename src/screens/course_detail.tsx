@@ -50,11 +50,19 @@ import {
 } from '../models/content_model';
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { isDesktop } from '../utils/responsive';
+import { t } from '../languages/messages';
 
-export const sessionExpiredText =
-  'Unable to fetch content, looks like your session has expired, please try logging in again.';
-export const noContentFoundText = 'No Content Found';
-export const noContentAvailableText = 'No content available';
+export function sessionExpiredText(): string {
+  return t('course.sessionExpired');
+}
+
+export function noContentFoundText(): string {
+  return t('course.noContentFound');
+}
+
+export function noContentAvailableText(): string {
+  return t('course.noContentAvailable');
+}
 
 const stretchReach = 100;
 
@@ -113,7 +121,7 @@ function ChapterEntry({ entry, state }: { entry: ChapterListEntry; state: Course
   if (entry.kind === 'empty') {
     return (
       <View style={card}>
-        <Text style={styles.noContent}>{noContentAvailableText}</Text>
+        <Text style={styles.noContent}>{noContentAvailableText()}</Text>
       </View>
     );
   }
@@ -181,11 +189,11 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
       </View>
     );
   } else if (state.status === fetchedStatus && state.selectedContent === undefined) {
-    body = <CentredText text={sessionExpiredText} />;
+    body = <CentredText text={sessionExpiredText()} />;
   } else if (state.status === fetchedStatus && !state.hasChildren) {
-    body = <CentredText text={noContentFoundText} />;
+    body = <CentredText text={noContentFoundText()} />;
   } else if (state.status === fetchedStatus && state.hasUnreadableChapters) {
-    body = <CentredText text={someErrorMessage} />;
+    body = <CentredText text={someErrorMessage()} />;
   }
 
   const refreshControl = (

@@ -17,10 +17,13 @@ import { useDraft } from '../navigation/page_drafts';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { useStoreRegistry } from '../store/store_registry';
 import { SupportTicketState } from '../store/support_ticket.module';
+import { t } from '../languages/messages';
 
 // The spaces widen the selector while nothing is chosen.
-export const selectServiceHint = `Select Service...${' '.repeat(34)}`;
-export const ticketNotSent = 'Your ticket could not be sent. Please try again.';
+/** The service field's hint, padded so the field is as wide before a choice as after it. */
+function selectServiceHint(): string {
+  return `${t('tickets.selectService')}${' '.repeat(34)}`;
+}
 
 /** Everything the new-ticket page does; the component below only draws it. */
 export function useCreateSupportTicketState() {
@@ -71,11 +74,11 @@ export function useCreateSupportTicketState() {
       setSubmitting(true);
       try {
         if (!(await new SupportTicketService().createSupportTicket(serviceId, subject, body))) {
-          fail(ticketNotSent);
+          fail(t('tickets.notSent'));
           return;
         }
       } catch (error) {
-        fail(ticketFailureMessage(error, ticketNotSent));
+        fail(ticketFailureMessage(error, t('tickets.notSent')));
         return;
       }
       registry.get(SupportTicketState).fetchSupportTickets();
@@ -98,15 +101,15 @@ export function CreateSupportTicket() {
   const labelStyle = [styles.label, { color: theme.colors.onSurface }];
 
   return (
-    <TicketPage testID="create-support-ticket-page" title="Add New Ticket">
+    <TicketPage testID="create-support-ticket-page" title={t('tickets.addNewTitle')}>
       <ScrollView
         style={[styles.panel, { backgroundColor: theme.colors.surface }]}
         contentContainerStyle={styles.column}
       >
-        <Text style={labelStyle}>SERVICES (REQUIRED)</Text>
+        <Text style={labelStyle}>{t('tickets.servicesLabel')}</Text>
         <DropdownField
-          name="Service"
-          hint={selectServiceHint}
+          name={t('tickets.service')}
+          hint={selectServiceHint()}
           items={state.services.map((service) => ({
             value: shownText(service.id),
             label: shownText(service.title),
@@ -114,18 +117,18 @@ export function CreateSupportTicket() {
           value={state.selectedServiceId}
           onChange={state.chooseService}
         />
-        <Text style={[labelStyle, styles.gap]}>SUBJECT (REQUIRED)</Text>
+        <Text style={[labelStyle, styles.gap]}>{t('tickets.subjectLabel')}</Text>
         <LabelledField
-          label="Subject"
-          hint="Enter Subject here..."
+          label={t('tickets.subject')}
+          hint={t('tickets.subjectHint')}
           hintColor={hint}
           value={state.subject}
           onChangeText={state.setSubject}
         />
-        <Text style={[labelStyle, styles.gap]}>BODY (REQUIRED)</Text>
+        <Text style={[labelStyle, styles.gap]}>{t('tickets.bodyLabel')}</Text>
         <LabelledField
-          label="Body"
-          hint="Enter here..."
+          label={t('tickets.body')}
+          hint={t('tickets.bodyHint')}
           hintColor={hint}
           value={state.body}
           onChangeText={state.setBody}
@@ -139,7 +142,7 @@ export function CreateSupportTicket() {
             accessibilityLiveRegion="assertive"
             style={[styles.error, { color: theme.colors.error }]}
           >
-            Error
+            {t('tickets.error')}
           </Text>
         ) : null}
         {state.isSubmitting ? (
@@ -154,10 +157,10 @@ export function CreateSupportTicket() {
               labelStyle={styles.buttonText}
               onPress={state.cancel}
             >
-              Cancel
+              {t('common.cancel')}
             </Button>
             <PrimaryButton
-              label="Submit"
+              label={t('common.submit')}
               labelStyle={styles.buttonText}
               onPress={() => void state.submit()}
             />

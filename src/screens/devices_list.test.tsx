@@ -43,7 +43,7 @@ async function openDevicesOfFullAccount() {
   fireEvent.changeText(screen.getByLabelText('Enter Password'), 'Devices@123');
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   const page = await screen.findByTestId('devices-list-page', {}, { timeout: 8000 });
-  expect(within(page).getByText(deviceLimitText)).toBeOnTheScreen();
+  expect(within(page).getByText(deviceLimitText())).toBeOnTheScreen();
   return page;
 }
 
@@ -61,7 +61,7 @@ describe('DevicesList', () => {
     const stop = toastChannel.addListener(() => toasts.push(toastChannel.current?.text ?? ''));
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Reset A52q' }));
-      await waitFor(() => expect(toasts).toContain(resetNotReachedText), { timeout: 10000 });
+      await waitFor(() => expect(toasts).toContain(resetNotReachedText()), { timeout: 10000 });
     } finally {
       stop();
     }
@@ -82,7 +82,7 @@ describe('DevicesList', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Reset Chrome on windows' })),
     );
     expect(await screen.findByText('Reset Failed')).toBeOnTheScreen();
-    expect(screen.getByText(tryAgainLaterText)).toBeOnTheScreen();
+    expect(screen.getByText(tryAgainLaterText())).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // The list stays, with its button for another try later.
     await waitFor(() => expect(screen.queryByText('Reset Failed')).toBeNull());

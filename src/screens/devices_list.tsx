@@ -13,9 +13,11 @@ import { useAppTheme } from '../constants/theme';
 import { canPop, pop, replaceAllWithNamed } from '../navigation/navigation';
 import { DeviceState } from '../store/device.module';
 import { useStore, useStoreListener } from '../store/store_registry';
+import { t } from '../languages/messages';
 
-export const deviceLimitText =
-  'You have reached your maximum number of devices limit. To access the portal, you must remove any of your existing device.';
+export function deviceLimitText(): string {
+  return t('devices.limit');
+}
 
 /** Everything the devices list does; the component below only draws it. */
 export function useDevicesListState(username: string) {
@@ -62,7 +64,7 @@ export function DevicesList({ username }: { username: string }) {
   );
 
   const drawLoadingSkeletonList = () => (
-    <View accessibilityLabel="Loading devices">
+    <View accessibilityLabel={t('devices.loading')}>
       <SkeletonLoadingListTile />
     </View>
   );
@@ -89,12 +91,12 @@ export function DevicesList({ username }: { username: string }) {
     >
       <Appbar.Header style={{ backgroundColor: theme.colors.primary, paddingHorizontal: inset }}>
         <AppBarBackAction color={theme.colors.onPrimary} onPress={state.back} />
-        <Appbar.Content title="Manage Devices" color={theme.colors.onPrimary} />
+        <Appbar.Content title={t('devices.title')} color={theme.colors.onPrimary} />
       </Appbar.Header>
       <ContentColumn style={styles.body}>
         <View testID="device-limit-warning" style={styles.warning}>
           <MaterialIcons name="error" size={40} color="#C62828" />
-          <Text style={styles.warningText}>{deviceLimitText}</Text>
+          <Text style={styles.warningText}>{deviceLimitText()}</Text>
         </View>
         <View style={styles.body}>{body()}</View>
       </ContentColumn>

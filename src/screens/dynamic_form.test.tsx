@@ -95,7 +95,7 @@ describe('a field that cannot be shown', () => {
     const requests = watchRequests();
     fireEvent.changeText(screen.getByLabelText('First'), 'x');
     fireEvent.press(submitButton());
-    const expected = isRequired ? formCannotBeCompletedMessage : refusedForm;
+    const expected = isRequired ? formCannotBeCompletedMessage() : refusedForm;
     await waitFor(() => expect(toasts).toContain(expected));
     expect(submissions(requests)).toHaveLength(sent);
   });

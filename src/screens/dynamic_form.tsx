@@ -23,9 +23,11 @@ import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { Logger } from '../utils/Logger';
 import { fieldsEmptyMessage, someErrorMessage } from '../constants/messages';
+import { t } from '../languages/messages';
 
-export const formCannotBeCompletedMessage =
-  'This form cannot be completed now: one of its required fields could not be shown. Please try again later.';
+export function formCannotBeCompletedMessage(): string {
+  return t('form.cannotComplete');
+}
 
 /**
  * The fields of a form record; an element that does not read as a field is left out, and noted
@@ -76,12 +78,15 @@ export function useDynamicFormState(argument: unknown) {
 
   const isValidate = (): boolean => {
     if (lacksRequired) {
-      CustomToast.ShowMessage(null, formCannotBeCompletedMessage);
+      CustomToast.ShowMessage(null, formCannotBeCompletedMessage());
       return false;
     }
     if (fieldController.validate()) return true;
     const first = fieldController.errors[0];
-    CustomToast.ShowMessage(null, first === undefined || first === '' ? fieldsEmptyMessage : first);
+    CustomToast.ShowMessage(
+      null,
+      first === undefined || first === '' ? fieldsEmptyMessage() : first,
+    );
     return false;
   };
 
@@ -89,7 +94,7 @@ export function useDynamicFormState(argument: unknown) {
     if (!isValidate()) return;
     setSubmitting(true);
     let status: unknown;
-    let failure = someErrorMessage;
+    let failure = someErrorMessage();
     try {
       status = await new UserService().submitForm({
         formID: textFormOf(form.id) ?? '',
@@ -157,9 +162,9 @@ export function DynamicForm({ form }: { form: unknown }) {
                 <Loading />
               ) : (
                 <ButtonPair
-                  primary={{ label: 'Submit', onPress: () => void state.submit() }}
+                  primary={{ label: t('form.submit'), onPress: () => void state.submit() }}
                   secondary={
-                    state.isRequired ? undefined : { label: 'Later', onPress: state.later }
+                    state.isRequired ? undefined : { label: t('form.later'), onPress: state.later }
                   }
                   secondaryMode="elevated"
                   secondaryStyle={styles.later}

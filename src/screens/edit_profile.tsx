@@ -37,6 +37,7 @@ import { UserState } from '../store/user.module';
 import { useIsMobile } from '../utils/responsive';
 import { fieldsEmptyMessage } from '../constants/messages';
 import { ModalScope } from '../components/ui_components/modal_scope';
+import { t, type MessageKey } from '../languages/messages';
 
 /** What the learner has typed into the form and not saved, kept over a session that ends. */
 type ProfileDraft = Partial<Record<EditableUserMember, string>>;
@@ -53,24 +54,31 @@ const controllerNames = [
 ] as const;
 type ControllerName = (typeof controllerNames)[number];
 
-/** One field of the form; its hint is "Enter" and its label. */
+/** One field of the form, with its label and its hint. */
 interface ProfileField {
   member: ControllerName;
   icon: ProfileEditTextboxProps['icon'];
-  label: string;
+  label: MessageKey;
+  hint: MessageKey;
   /** The e-mail address is shown, not edited; the phone and the country have boxes of their own. */
   kind?: 'readOnly' | 'phone' | 'countryPicker';
 }
 
 /** The form's fields, in the order they are drawn. */
 const profileFields: readonly ProfileField[] = [
-  { member: 'firstName', icon: 'person', label: 'First Name' },
-  { member: 'lastName', icon: 'person', label: 'Last Name' },
-  { member: 'username', icon: 'person-outline', label: 'Username' },
-  { member: 'email', icon: 'email', label: 'Email', kind: 'readOnly' },
-  { member: 'mobile', icon: 'phone', label: 'Phone Number', kind: 'phone' },
-  { member: 'city', icon: 'location-city', label: 'City' },
-  { member: 'countryCode', icon: 'location-on', label: 'Country', kind: 'countryPicker' },
+  { member: 'firstName', icon: 'person', label: 'edit.firstName', hint: 'edit.firstNameHint' },
+  { member: 'lastName', icon: 'person', label: 'edit.lastName', hint: 'edit.lastNameHint' },
+  { member: 'username', icon: 'person-outline', label: 'edit.username', hint: 'edit.usernameHint' },
+  { member: 'email', icon: 'email', label: 'edit.email', hint: 'edit.emailHint', kind: 'readOnly' },
+  { member: 'mobile', icon: 'phone', label: 'edit.phone', hint: 'edit.phoneHint', kind: 'phone' },
+  { member: 'city', icon: 'location-city', label: 'edit.city', hint: 'edit.cityHint' },
+  {
+    member: 'countryCode',
+    icon: 'location-on',
+    label: 'edit.country',
+    hint: 'edit.countryHint',
+    kind: 'countryPicker',
+  },
 ];
 
 type Countries = NonNullable<typeof countryData.loaded>;
@@ -142,7 +150,7 @@ export function useEditProfilePageState(countries: Countries) {
     let isValid = true;
     for (const value of required) {
       if (value === undefined || value === '') {
-        CustomToast.ShowMessage(null, fieldsEmptyMessage);
+        CustomToast.ShowMessage(null, fieldsEmptyMessage());
         isValid = false;
       }
     }
@@ -181,7 +189,7 @@ export function useEditProfilePageState(countries: Countries) {
       const file = await pickImage(source);
       if (file !== undefined) await uploadImageAndSave(file);
     } catch {
-      CustomToast.ShowMessage(null, 'The picture could not be opened');
+      CustomToast.ShowMessage(null, t('edit.pictureNotOpened'));
     }
   };
 
@@ -241,12 +249,12 @@ function EditProfileForm({ countries }: { countries: Countries }) {
               name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
             />
             <FormGrid columns={isMobile ? 1 : 2}>
-              {profileFields.map(({ member, icon, label, kind }) => (
+              {profileFields.map(({ member, icon, label, hint, kind }) => (
                 <ProfileEditTextbox
                   key={member}
                   icon={icon}
-                  label={label}
-                  hint={`Enter ${label}`}
+                  label={t(label)}
+                  hint={t(hint)}
                   disabled={kind === 'readOnly' ? true : undefined}
                   isPhone={kind === 'phone' ? true : undefined}
                   isCountryPicker={kind === 'countryPicker' ? true : undefined}
@@ -258,11 +266,11 @@ function EditProfileForm({ countries }: { countries: Countries }) {
             </FormGrid>
             <View style={styles.buttons}>
               {state.isBusy ? (
-                <ActivityIndicator color={theme.colors.primaryText} aria-label="Saving" />
+                <ActivityIndicator color={theme.colors.primaryText} aria-label={t('edit.saving')} />
               ) : (
                 <ButtonPair
-                  primary={{ label: 'Update', onPress: state.submit }}
-                  secondary={{ label: 'Cancel', onPress: state.cancel }}
+                  primary={{ label: t('edit.update'), onPress: state.submit }}
+                  secondary={{ label: t('common.cancel'), onPress: state.cancel }}
                   style={styles.button}
                   contentStyle={styles.buttonContent}
                   labelStyle={styles.buttonLabel}
@@ -314,7 +322,7 @@ function PictureBlock({
         <ProfilePicture address={address} size={150} name={name} />
         {state.isUploading ? (
           <View style={[styles.uploading, { backgroundColor: theme.colors.primary }]}>
-            <ActivityIndicator color="#FFFFFF" aria-label="Uploading the picture" />
+            <ActivityIndicator color="#FFFFFF" aria-label={t('edit.uploading')} />
           </View>
         ) : (
           <IconButton
@@ -324,7 +332,7 @@ function PictureBlock({
             size={25}
             mode="contained"
             containerColor={theme.colors.primary}
-            accessibilityLabel="Change the profile picture"
+            accessibilityLabel={t('edit.changePicture')}
             onPress={state.openImagePickingBottomSheet}
             style={styles.uploadButton}
           />
@@ -352,16 +360,16 @@ function PictureSourceSheet({ state }: { state: PageState }) {
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
         <ModalScope
-          label="Pick Image From"
+          label={t('edit.pickFrom')}
           isOpen={state.isPickingSource}
           onDismiss={state.closeImagePickingBottomSheet}
         >
           <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
-            Pick Image From
+            {t('edit.pickFrom')}
           </Text>
-          {entry('From Camera', 'camera-alt', state.takePictureFromCamera)}
+          {entry(t('edit.fromCamera'), 'camera-alt', state.takePictureFromCamera)}
           <Divider />
-          {entry('From Gallery', 'image', state.takePictureFromGallery)}
+          {entry(t('edit.fromGallery'), 'image', state.takePictureFromGallery)}
         </ModalScope>
       </Modal>
     </Portal>

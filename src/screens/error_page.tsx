@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../constants/theme';
+import { t } from '../languages/messages';
 
 /** The page for a route name the app does not know; the learner leaves it with back. */
 export function ErrorPage() {
@@ -9,11 +10,11 @@ export function ErrorPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Content title="Error" color={theme.colors.onPrimary} />
+        <Appbar.Content title={t('app.error')} color={theme.colors.onPrimary} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="bodyLarge" style={{ color: theme.colors.onBackground }}>
-          Error
+          {t('app.error')}
         </Text>
       </View>
     </View>

@@ -13,6 +13,7 @@ import { useAppTheme } from '../constants/theme';
 import { replaceAllWithNamed } from '../navigation/navigation';
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../store/store_registry';
+import { t } from '../languages/messages';
 
 const backArrow = materialIconSource('arrow-back');
 
@@ -31,7 +32,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
 
   useStoreListener(authState, () => {
     if (authState.verificationStatus === failedStatus) {
-      CustomToast.ShowMessage(null, authState.message ?? someErrorMessage);
+      CustomToast.ShowMessage(null, authState.message ?? someErrorMessage());
     }
   });
 
@@ -48,7 +49,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
           isUserVerification
           verificationId=""
           onVerified={() => {
-            CustomToast.ShowMessage(null, 'User Verification Succesfully', 'information');
+            CustomToast.ShowMessage(null, t('recovery.userVerified'), 'information');
             replaceAllWithNamed('/signinwithemail');
           }}
         />
@@ -71,7 +72,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
           resetToken={verificationId}
           onReset={(isReset) => {
             if (!isReset) return;
-            CustomToast.ShowMessage(null, 'Password Reseted Succesfully', 'information');
+            CustomToast.ShowMessage(null, t('recovery.passwordReset'), 'information');
             replaceAllWithNamed('/signinwithemail');
           }}
         />
@@ -98,7 +99,7 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
         <Appbar.Header style={styles.appBar} elevated={false}>
           <Appbar.Action
             icon={backArrow}
-            accessibilityLabel="Back to sign-in"
+            accessibilityLabel={t('recovery.backToSignIn')}
             color={theme.colors.onBackground}
             onPress={backToSignIn}
           />

@@ -14,6 +14,7 @@ import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
 import { AuthState } from '../store/auth.module';
+import { t } from '../languages/messages';
 
 /** The greeting page: it reads the stored session through a session store of its own. */
 export function useHomeState() {
@@ -36,20 +37,20 @@ function searchBar(theme: ReturnType<typeof useAppTheme>) {
       <View style={styles.searchField}>
         <MaterialIcons name="search" size={22} color="#757575" aria-hidden />
         <TextInput
-          placeholder="Find Your Courses"
-          aria-label="Find Your Courses"
+          placeholder={t('home.findCourses')}
+          aria-label={t('home.findCourses')}
           placeholderTextColor="#9E9E9E"
           style={styles.searchInput}
         />
       </View>
-      <BarIconButton icon="filter-variant" label="Filter" style={styles.filterButton} />
+      <BarIconButton icon="filter-variant" label={t('home.filter')} style={styles.filterButton} />
     </View>
   );
 }
 
 const topActions = [
-  { icon: 'account', label: 'Profile' },
-  { icon: 'cart', label: 'Cart' },
+  { icon: 'account', label: 'home.profile' },
+  { icon: 'cart', label: 'home.cart' },
 ] as const;
 
 /** A button of the coloured block: an icon on the primary colour, named for screen readers. */
@@ -89,11 +90,13 @@ export function Home() {
       <View style={[styles.block, { backgroundColor: theme.colors.primary }]}>
         <View style={styles.topRow}>
           {topActions.map(({ icon, label }) => (
-            <BarIconButton key={icon} icon={icon} label={label} style={styles.square} />
+            <BarIconButton key={icon} icon={icon} label={t(label)} style={styles.square} />
           ))}
         </View>
         <View style={{ height: 20 }} />
-        <Text style={[styles.greeting, { color: theme.colors.onPrimary }]}>Assalam U Alikum</Text>
+        <Text style={[styles.greeting, { color: theme.colors.onPrimary }]}>
+          {t('home.greeting')}
+        </Text>
         <View style={{ height: 5 }} />
         <Text style={[styles.name, { color: theme.colors.onPrimary }]}>
           {`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}

@@ -5,6 +5,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { createAccountLinkText } from './login';
+import { t } from '../languages/messages';
 
 afterEach(leaveAppUnderTest);
 
@@ -26,19 +27,19 @@ describe('the login landing screen', () => {
 
   it('leads to registration through "Create An Accpunt"', async () => {
     await openLogin();
-    fireEvent.press(screen.getByRole('link', { name: createAccountLinkText }));
+    fireEvent.press(screen.getByRole('link', { name: createAccountLinkText() }));
     expect(await screen.findByText('Register Your Account')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(true);
   });
 
   it.each([
-    ['Sign In With Google', notAvailableMessages.google],
-    ['Sign In With Facebook', notAvailableMessages.facebook],
-    ['Sign In With Apple', notAvailableMessages.apple],
+    ['Sign In With Google', t(notAvailableMessages.google)],
+    ['Sign In With Facebook', t(notAvailableMessages.facebook)],
+    ['Sign In With Apple', t(notAvailableMessages.apple)],
   ])('says that "%s" is not available yet, and stays', async (label, message) => {
     await openLogin();
     const button = screen.getByRole('button', { name: label });
-    expect(button.props.accessibilityHint).toBe(notAvailableHint);
+    expect(button.props.accessibilityHint).toBe(notAvailableHint());
 
     fireEvent.press(button);
     expect(toastChannel.current?.text).toBe(message);

@@ -10,10 +10,14 @@ import {
 } from '../components/ui_components/not_available';
 import { appleLogo, facebookLogo, googleLogo } from '../constants/images';
 import { useAppTheme } from '../constants/theme';
+import { t as translate, useT } from '../languages/messages';
 import { pushNamed } from '../navigation/navigation';
 import { TextLink } from '../components/ui_components/text_link';
 
-export const createAccountLinkText = 'Create An Accpunt';
+/** The registration link's text, as the landing screen writes it. */
+export function createAccountLinkText(): string {
+  return translate('login.createAccount');
+}
 
 interface SignInButtonProps {
   picture: ReactNode;
@@ -61,6 +65,7 @@ export function useLoginState() {
 
 /** The landing screen: one button for each way of signing in, and the way to registration. */
 export function Login() {
+  const t = useT();
   const theme = useAppTheme();
   const state = useLoginState();
   const onPrimary = { color: theme.colors.onPrimary };
@@ -72,41 +77,39 @@ export function Login() {
       contentContainerStyle={styles.scroll}
     >
       <View style={styles.column}>
-        <Text style={[styles.tagline, onPrimary]}>
-          Take the world’s best courses online from top VESTRA industry partner
-        </Text>
+        <Text style={[styles.tagline, onPrimary]}>{t('login.tagline')}</Text>
         <Text accessibilityRole="header" style={[styles.title, onPrimary]}>
-          Sign In
+          {t('login.title')}
         </Text>
         <SignInButton
           picture={<MaterialIcons name="mail-outline" size={22} color="#000000" />}
-          label="Sign In With Email"
+          label={t('login.withEmail')}
           onPress={state.signWithEmailOnPressed}
         />
         <SignInButton
           picture={<ServiceLogo source={googleLogo} />}
-          label="Sign In With Google"
-          accessibilityHint={notAvailableHint}
+          label={t('login.withGoogle')}
+          accessibilityHint={notAvailableHint()}
           onPress={() => showNotAvailable(notAvailableMessages.google)}
         />
         <SignInButton
           picture={<ServiceLogo source={facebookLogo} />}
-          label="Sign In With Facebook"
-          accessibilityHint={notAvailableHint}
+          label={t('login.withFacebook')}
+          accessibilityHint={notAvailableHint()}
           onPress={() => showNotAvailable(notAvailableMessages.facebook)}
         />
         <SignInButton
           picture={<ServiceLogo source={appleLogo} />}
-          label="Sign In With Apple"
-          accessibilityHint={notAvailableHint}
+          label={t('login.withApple')}
+          accessibilityHint={notAvailableHint()}
           onPress={() => showNotAvailable(notAvailableMessages.apple)}
         />
-        <Text style={[styles.question, onPrimary]}>Don&apos;t Have An Account?</Text>
+        <Text style={[styles.question, onPrimary]}>{t('login.noAccount')}</Text>
         <TextLink
           onPress={state.registerOnPressed}
           style={[styles.question, styles.link, onPrimary]}
         >
-          {createAccountLinkText}
+          {createAccountLinkText()}
         </TextLink>
       </View>
     </ScrollView>
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
   signInPressable: { paddingVertical: 14, paddingHorizontal: 16 },
   signInRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   serviceLogo: { width: 22, height: 22 },
-  signInLabel: { marginLeft: 10, fontSize: 16, color: '#000000' },
+  signInLabel: { marginStart: 10, fontSize: 16, color: '#000000' },
   question: { fontSize: 15, textAlign: 'center', marginTop: 4 },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
 });

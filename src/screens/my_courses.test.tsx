@@ -223,7 +223,7 @@ describe('the courses saved on the device, while the server is out of reach', ()
     // The next start finds no network: the record of the learner cannot be had.
     const connection = await loseCourseListConnection();
     renderApp(createStoreRegistry());
-    expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
+    expect(await screen.findByText(offlineNoticeText())).toBeTruthy();
     expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     expect(tileNames()[0]).toMatch(/^Foundation Mathematics/);
     expect(screen.queryByText('NO CONNECTION')).toBeNull();
@@ -232,13 +232,13 @@ describe('the courses saved on the device, while the server is out of reach', ()
     const askedBefore = connection.asked();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(connection.asked()).toBe(askedBefore + 1));
-    expect(await screen.findByText(offlineNoticeText)).toBeTruthy();
+    expect(await screen.findByText(offlineNoticeText())).toBeTruthy();
 
     reportNetwork(false);
-    expect(screen.getByText(offlineNoticeText)).toBeTruthy();
+    expect(screen.getByText(offlineNoticeText())).toBeTruthy();
     connection.restore();
     reportNetwork(true);
-    await waitFor(() => expect(screen.queryByText(offlineNoticeText)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(offlineNoticeText())).toBeNull());
     expect(connection.asked()).toBe(askedBefore + 2);
     expect(screen.getByText('Enrolled (6)')).toBeTruthy();
     connection.dispose();
@@ -251,7 +251,7 @@ describe('the courses saved on the device, while the server is out of reach', ()
     const connection = await loseCourseListConnection();
     renderApp(registry);
     expect(await screen.findByText('NO CONNECTION')).toBeTruthy();
-    expect(screen.queryByText(offlineNoticeText)).toBeNull();
+    expect(screen.queryByText(offlineNoticeText())).toBeNull();
     connection.dispose();
   });
 });

@@ -9,6 +9,7 @@ import { lightTheme } from '../constants/theme';
 import { navigationRef, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { Onboarding, slideIntervalMs } from './on_boarding';
+import { t } from '../languages/messages';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -80,7 +81,7 @@ describe('the slides', () => {
   it('say that browsing is not available yet', async () => {
     await renderSlides();
     fireEvent.press(screen.getByRole('button', { name: 'Browse' }));
-    expect(toastChannel.current?.text).toBe(notAvailableMessages.browse);
+    expect(toastChannel.current?.text).toBe(t(notAvailableMessages.browse));
   });
 });
 

@@ -12,19 +12,20 @@ import {
 import { useAppTheme } from '../constants/theme';
 import { canAnimateNatively, useIsMotionReduced } from '../platform/animation';
 import { replaceAllWithNamed } from '../navigation/navigation';
+import { t, type MessageKey } from '../languages/messages';
 
 export interface OnboardingSlide {
   id: number;
-  title: string;
+  title: MessageKey;
   /** The slide's animation; none is drawn yet, so a placeholder stands in. */
   animation: string;
 }
 
 export const onboardingSlides: readonly OnboardingSlide[] = [
-  { id: 1, title: 'Explore your\nnew skill today', animation: '' },
-  { id: 2, title: 'Setup your own\nE-learning Space', animation: '' },
-  { id: 3, title: 'Choose a way to\nStudy information', animation: '' },
-  { id: 4, title: 'Start Learning from\nThe best platform', animation: '' },
+  { id: 1, title: 'onboarding.slide1', animation: '' },
+  { id: 2, title: 'onboarding.slide2', animation: '' },
+  { id: 3, title: 'onboarding.slide3', animation: '' },
+  { id: 4, title: 'onboarding.slide4', animation: '' },
 ];
 
 export const slideIntervalMs = 5000;
@@ -79,7 +80,9 @@ function SlideAnimation({
 
   return (
     <Animated.View style={[styles.animation, { opacity }]}>
-      <Text style={{ color: theme.colors.onBackground }}>{`Animation ${slide.id}`}</Text>
+      <Text style={{ color: theme.colors.onBackground }}>
+        {t('onboarding.animation', { id: slide.id })}
+      </Text>
     </Animated.View>
   );
 }
@@ -102,12 +105,12 @@ export function Onboarding() {
           accessibilityRole="header"
           style={[styles.title, { color: theme.colors.onBackground }]}
         >
-          {slide.title}
+          {t(slide.title)}
         </Text>
       </View>
       <View
         accessibilityRole="tablist"
-        accessibilityLabel="Slides"
+        accessibilityLabel={t('onboarding.slides')}
         style={[styles.indicators, { height: height * 0.05 }]}
       >
         {onboardingSlides.map(({ id }) => {
@@ -116,7 +119,7 @@ export function Onboarding() {
             <Pressable
               key={id}
               accessibilityRole="tab"
-              accessibilityLabel={`Slide ${id} of ${onboardingSlides.length}`}
+              accessibilityLabel={t('onboarding.slideOf', { id, count: onboardingSlides.length })}
               accessibilityState={{ selected: isCurrent }}
               onPress={() => state.showSlide(id)}
               hitSlop={10}
@@ -130,7 +133,7 @@ export function Onboarding() {
           <Button
             mode="contained"
             onPress={state.browse}
-            accessibilityHint={notAvailableHint}
+            accessibilityHint={notAvailableHint()}
             buttonColor={theme.colors.background}
             textColor={theme.colors.onBackground}
             rippleColor="#D5D5D528"
@@ -138,12 +141,12 @@ export function Onboarding() {
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
           >
-            Browse
+            {t('onboarding.browse')}
           </Button>
         </View>
         <View style={styles.buttonSlot}>
           <PrimaryButton
-            label="Login"
+            label={t('onboarding.login')}
             onPress={state.login}
             style={styles.button}
             contentStyle={styles.buttonContent}

@@ -9,8 +9,11 @@ import { WebContentView } from '../platform/web_content_view';
 import { pop } from '../navigation/navigation';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { t } from '../languages/messages';
 
-export const privacyPolicyTitle = 'Privacy Policy';
+export function privacyPolicyTitle(): string {
+  return t('page.privacyPolicy');
+}
 
 /** The privacy policy's address, once the system parameters have been read. */
 export function usePrivacyPolicyState(): { privacyPolicyUrl: string | undefined } {
@@ -40,14 +43,14 @@ export function PrivacyPolicy() {
       testID="privacy-policy-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar title={privacyPolicyTitle} onBack={pop} />
+      <CustomAppBar title={privacyPolicyTitle()} onBack={pop} />
       {privacyPolicyUrl === undefined ? (
         // Without an address there is nothing to load; the back control leads out.
         <View style={styles.centre}>
           <Loading />
         </View>
       ) : (
-        <WebContentView uri={privacyPolicyUrl} title={privacyPolicyTitle} />
+        <WebContentView uri={privacyPolicyUrl} title={privacyPolicyTitle()} />
       )}
     </View>
   );

@@ -14,8 +14,12 @@ import { replaceAllWithSignInAfterSessionEnd } from '../navigation/return_place'
 import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
+import { leftToRight, t } from '../languages/messages';
 
-export const supportTicketsDefaultLabel = 'Support Tickets';
+/** The support row's label when the server names none. */
+export function supportTicketsDefaultLabel(): string {
+  return t('profile.supportTickets');
+}
 
 /** The QR code view's own default size, named so the space stays the same before the id arrives. */
 const qrCodeSize = 100;
@@ -56,7 +60,7 @@ export function useProfilePageState() {
 
   return {
     user: shownUser.user,
-    supportTicketsLabel: label === undefined || label === '' ? supportTicketsDefaultLabel : label,
+    supportTicketsLabel: label === undefined || label === '' ? supportTicketsDefaultLabel() : label,
     hasPrivacyPolicy: systemParameters?.privacyPolicyUrl !== undefined,
     openEditProfile: () => pushNamed('/editprofile'),
     openSupportTickets: () => pushNamed('supportTickets'),
@@ -89,12 +93,12 @@ export function ProfilePage() {
           <Text accessibilityRole="header" aria-level={2} style={[styles.name, textColor]}>
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>
-          <Text style={[styles.email, textColor]}>{user.email ?? ''}</Text>
+          <Text style={[styles.email, textColor]}>{leftToRight(user.email ?? '')}</Text>
           <View
             testID="profile-qr-code"
             accessible
             accessibilityRole="image"
-            accessibilityLabel="QR code of your user id"
+            accessibilityLabel={t('profile.qrCode')}
             style={styles.qrCode}
           >
             {/* The QR code view cannot encode an empty text; the space waits for the learner. */}
@@ -110,7 +114,7 @@ export function ProfilePage() {
         </View>
         <ProfileListItem
           icon="edit"
-          label="Edit Your Profile"
+          label={t('profile.editProfile')}
           showArrow
           onPress={state.openEditProfile}
         />
@@ -123,19 +127,29 @@ export function ProfilePage() {
         {state.hasPrivacyPolicy ? (
           <ProfileListItem
             icon="policy"
-            label="Privacy Policy"
+            label={t('profile.privacyPolicy')}
             showArrow
             onPress={state.openPrivacyPolicy}
           />
         ) : null}
         <ProfileListItem
           icon="download"
-          label="Downloads"
+          label={t('profile.downloads')}
           showArrow
           onPress={state.openDownloads}
         />
-        <ProfileListItem icon="settings" label="Settings" showArrow onPress={state.openSettings} />
-        <ProfileListItem icon="logout" label="Logout" showArrow={false} onPress={state.logout} />
+        <ProfileListItem
+          icon="settings"
+          label={t('profile.settings')}
+          showArrow
+          onPress={state.openSettings}
+        />
+        <ProfileListItem
+          icon="logout"
+          label={t('profile.logout')}
+          showArrow={false}
+          onPress={state.logout}
+        />
       </View>
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { toastChannel } from '../components/toaster/custom_toast';
 import { navigationRef, pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { leaveAppUnderTest, renderAppWithoutServer } from '../test_support/app_under_test';
 import { agreementText, invalidMobileNumberText } from './register';
+import { t } from '../languages/messages';
 
 afterEach(leaveAppUnderTest);
 
@@ -27,7 +28,7 @@ describe('the phone number', () => {
   ])('says "Invalid Mobile Number" while typing a number %s', async (_case, typed, isInvalid) => {
     await openRegister();
     fireEvent.changeText(phoneField(), typed);
-    expect(screen.queryByText(invalidMobileNumberText) !== null).toBe(isInvalid);
+    expect(screen.queryByText(invalidMobileNumberText()) !== null).toBe(isInvalid);
   });
 
   it('checks the length against the country chosen from the searched list', async () => {
@@ -38,18 +39,18 @@ describe('the phone number', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'India, +91' }));
 
     expect(await screen.findByRole('button', { name: 'Country: India, +91' })).toBeTruthy();
-    expect(screen.queryByText(invalidMobileNumberText)).toBeNull();
+    expect(screen.queryByText(invalidMobileNumberText())).toBeNull();
     fireEvent.changeText(phoneField(), '98765');
-    expect(screen.getByText(invalidMobileNumberText)).toBeTruthy();
+    expect(screen.getByText(invalidMobileNumberText())).toBeTruthy();
   });
 });
 
 describe('the form', () => {
   it('keeps the agreement ticked when it is tapped', async () => {
     await openRegister();
-    const box = screen.getByRole('checkbox', { name: agreementText });
+    const box = screen.getByRole('checkbox', { name: agreementText() });
     fireEvent.press(box);
-    expect(screen.getByRole('checkbox', { name: agreementText })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: agreementText() })).toBeChecked();
   });
 
   it('is empty again after going back and opening it anew', async () => {
@@ -68,7 +69,7 @@ describe('the form', () => {
   it('says that signing up is not available yet, and sends nothing', async () => {
     const page = await openRegister();
     fireEvent.press(within(page).getByRole('button', { name: 'Sign Up' }));
-    expect(toastChannel.current?.text).toBe(notAvailableMessages.signUp);
+    expect(toastChannel.current?.text).toBe(t(notAvailableMessages.signUp));
     expect(screen.getByTestId('register-page')).toBeTruthy();
   });
 

@@ -13,9 +13,15 @@ import { PhoneNumberField } from '../components/ui_components/phone_number_field
 import { useAppTheme } from '../constants/theme';
 import { pop, pushNamed } from '../navigation/navigation';
 import { TextLink } from '../components/ui_components/text_link';
+import { t } from '../languages/messages';
 
-export const agreementText = 'I agree to the Terms of use and Privacy Policy.';
-export const invalidMobileNumberText = 'Invalid Mobile Number';
+export function agreementText(): string {
+  return t('register.agreement');
+}
+
+export function invalidMobileNumberText(): string {
+  return t('register.invalidMobile');
+}
 
 interface FieldProps {
   hint: string;
@@ -55,30 +61,44 @@ export function Register() {
     <View testID="register-page" style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
         <AppBarBackAction color={onPrimary} onPress={pop} />
-        <Appbar.Content title="Register Student" color={onPrimary} titleStyle={styles.barTitle} />
+        <Appbar.Content
+          title={t('register.title')}
+          color={onPrimary}
+          titleStyle={styles.barTitle}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Text accessibilityRole="header" aria-level={2} style={[styles.heading, textColor]}>
-            Register Your Account
+            {t('register.heading')}
           </Text>
-          <Field hint="Enter Your First Name" icon="account" autoComplete="given-name" />
-          <Field hint="Enter Your Last Name" icon="account" autoComplete="family-name" />
+          <Field hint={t('register.firstNameHint')} icon="account" autoComplete="given-name" />
+          <Field hint={t('register.lastNameHint')} icon="account" autoComplete="family-name" />
           <PhoneNumberField
-            hint="Enter Your Phone"
+            hint={t('register.phoneHint')}
             look={phoneLook}
-            invalidLengthText={invalidMobileNumberText}
+            invalidLengthText={invalidMobileNumberText()}
           />
-          <Field hint="Enter Your Email" icon="email" autoComplete="email" />
-          <Field hint="Enter Password" icon="lock" isPassword autoComplete="new-password" />
-          <Field hint="Enter Confirm Password" icon="lock" isPassword autoComplete="new-password" />
-          <Field hint="Enter City" icon="place" />
+          <Field hint={t('register.emailHint')} icon="email" autoComplete="email" />
+          <Field
+            hint={t('register.passwordHint')}
+            icon="lock"
+            isPassword
+            autoComplete="new-password"
+          />
+          <Field
+            hint={t('register.confirmPasswordHint')}
+            icon="lock"
+            isPassword
+            autoComplete="new-password"
+          />
+          <Field hint={t('register.cityHint')} icon="place" />
           <View style={styles.agreement}>
             {/* Agreeing is part of signing up: the box is ticked and stays so. */}
             <Pressable
               role="checkbox"
               aria-checked
-              aria-label={agreementText}
+              aria-label={agreementText()}
               onPress={() => undefined}
               style={styles.checkbox}
             >
@@ -89,7 +109,7 @@ export function Register() {
                 aria-hidden
               />
             </Pressable>
-            <Text style={[styles.agreementText, textColor]}>{agreementText}</Text>
+            <Text style={[styles.agreementText, textColor]}>{agreementText()}</Text>
           </View>
           <Button
             mode="contained"
@@ -97,17 +117,17 @@ export function Register() {
             textColor={onPrimary}
             labelStyle={styles.signUpLabel}
             style={styles.signUp}
-            accessibilityHint={notAvailableHint}
+            accessibilityHint={notAvailableHint()}
             onPress={() => showNotAvailable(notAvailableMessages.signUp)}
           >
-            Sign Up
+            {t('register.signUp')}
           </Button>
-          <Text style={[styles.question, textColor]}>Already Have An Account?</Text>
+          <Text style={[styles.question, textColor]}>{t('register.haveAccount')}</Text>
           <TextLink
             onPress={() => pushNamed('/signinwithemail')}
             style={[styles.question, styles.link, textColor]}
           >
-            Login Here
+            {t('register.loginHere')}
           </TextLink>
         </View>
       </ScrollView>

@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
 import { ContentColumn } from '../components/ui_components/content_column';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { config } from '../config';
 import { useAppTheme } from '../constants/theme';
+import { languageChoices, type Language } from '../languages/language_codes';
+import { useT } from '../languages/messages';
 import { getPackageInfo, type PackageInfo } from '../platform/package_info';
 import { pop } from '../navigation/navigation';
 import { SettingsState } from '../store/settings.module';
@@ -30,6 +32,8 @@ export function useSettingState() {
 
   return {
     isDarkTheme: settingsState.isDarkTheme === true,
+    language: settingsState.language,
+    chooseLanguage: (language: Language) => void settingsState.chooseLanguage(language),
     version: packageInfo?.version,
     switchToDarkTheme: (value: boolean) => void settingsState.switchToDarkTheme(value),
   };
@@ -59,18 +63,61 @@ function Panel({ heading, children }: { heading: string; children: ReactNode }) 
 }
 
 /** The dark theme switch and the version of the app. */
+/** The languages the app is written in, each named in its own words; one of them is chosen. */
+function LanguageChoices({
+  chosen,
+  onChoose,
+}: {
+  chosen: Language;
+  onChoose: (language: Language) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="radiogroup">
+      {languageChoices.map((choice) => {
+        const isChosen = choice.code === chosen;
+        return (
+          <TouchableRipple
+            key={choice.code}
+            role="radio"
+            aria-checked={isChosen}
+            accessibilityLabel={choice.name}
+            onPress={() => onChoose(choice.code)}
+            style={styles.choice}
+          >
+            <View style={styles.row}>
+              <View
+                style={[
+                  styles.ring,
+                  { borderColor: isChosen ? theme.colors.primary : theme.colors.onSurface },
+                ]}
+              >
+                {isChosen ? (
+                  <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />
+                ) : null}
+              </View>
+              <Text style={[styles.title, { color: theme.colors.onSurface }]}>{choice.name}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
 export function Setting() {
+  const t = useT();
   const theme = useAppTheme();
   const state = useSettingState();
   const textColor = { color: theme.colors.onSurface };
-  const switchTitle = 'Switch Dark Theme';
+  const switchTitle = t('settings.darkTheme');
 
   return (
     <View testID="setting-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title="Settings" logoOnDesktop={false} onBack={pop} />
+      <CustomAppBar title={t('settings.title')} logoOnDesktop={false} onBack={pop} />
       <ScrollView contentContainerStyle={styles.list}>
         <ContentColumn testID="settings-column">
-          <Panel heading="Theme Settings">
+          <Panel heading={t('settings.themeHeading')}>
             <View style={styles.row}>
               <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
               <Text style={[styles.title, textColor]}>{switchTitle}</Text>
@@ -84,12 +131,19 @@ export function Setting() {
               />
             </View>
           </Panel>
+          <View style={styles.gap}>
+            <Panel heading={t('settings.languageHeading')}>
+              <LanguageChoices chosen={state.language} onChoose={state.chooseLanguage} />
+            </Panel>
+          </View>
           {state.version === undefined ? null : (
             <View style={styles.gap}>
-              <Panel heading={`About ${config.appName}`}>
+              <Panel heading={t('settings.about', { app: config.appName })}>
                 <View style={styles.row}>
-                  <Text style={[styles.title, textColor]}>App Version</Text>
-                  <Text style={[styles.version, textColor]}>{`v ${state.version}`}</Text>
+                  <Text style={[styles.title, textColor]}>{t('settings.appVersion')}</Text>
+                  <Text style={[styles.version, textColor]}>
+                    {t('settings.version', { version: state.version })}
+                  </Text>
                 </View>
               </Panel>
             </View>
@@ -103,7 +157,7 @@ export function Setting() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 15 },
-  heading: { fontSize: 14, fontWeight: 'bold', marginLeft: 5, marginBottom: 10 },
+  heading: { fontSize: 14, fontWeight: 'bold', marginStart: 5, marginBottom: 10 },
   card: {
     borderRadius: 15,
     shadowOpacity: 0.5,
@@ -114,7 +168,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  title: { flex: 1, marginLeft: 12, fontSize: 16 },
+  title: { flex: 1, marginStart: 12, fontSize: 16 },
+  choice: { borderRadius: 8, paddingVertical: 6 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   version: { fontWeight: '100' },
   gap: { marginTop: 25 },
 });

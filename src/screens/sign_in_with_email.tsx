@@ -1,33 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { AppLogo } from '../components/ui_components/app_logo';
+import { usePageFormTakeover } from '../components/sign_in/page_form_takeover';
+import { SignInForm } from '../components/sign_in/sign_in_form';
 import { CustomToast } from '../components/toaster/custom_toast';
-import { PrimaryButton } from '../components/ui_components/app_buttons';
-import { fieldIcon } from '../components/ui_components/field_icon';
-import { LabelledField, type LabelledFieldProps } from '../components/ui_components/labelled_field';
-import { Loading } from '../components/ui_components/loading';
 import { LoginStatus } from '../constants/enums';
 import { fieldsEmptyMessage } from '../constants/messages';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { useDrawnParts } from '../platform/staged_drawing';
 import { whenIdle } from '../platform/idle_time';
-import { passwordKeyboardType } from '../platform/text_entry';
 import { pushNamed, replaceAllWithNamed } from '../navigation/navigation';
 import { openSessionDestination } from '../navigation/session_destination';
 import { AuthState } from '../store/auth.module';
 import { loadPrefetchedModules, prefetchMarkedModules } from '../utils/module_loader';
 import { useStore, useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
-import { TextLink } from '../components/ui_components/text_link';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -50,7 +38,7 @@ export function useSignInWithEmailState() {
 
   const isValidate = (): boolean => {
     if (identifier.length === 0 || password.length === 0) {
-      CustomToast.ShowMessage(null, fieldsEmptyMessage);
+      CustomToast.ShowMessage(null, fieldsEmptyMessage());
       return false;
     }
     return true;
@@ -145,112 +133,39 @@ export function useSignInWithEmailState() {
 export function SignInWithEmail() {
   const theme = useAppTheme();
   const state = useSignInWithEmailState();
+  const identifierRef = useRef<NativeTextInput>(null);
   const passwordFocusNode = useRef<NativeTextInput>(null);
-  const fieldsEnabled = !state.isAuthenticating;
-  const busy = state.isAuthenticating || state.redirecting;
-  const identifierHint = 'Enter Your Email / Username / Phone';
-  const passwordHint = 'Enter Password';
-  // The long hint fits a phone's field only in a smaller type.
-  const fieldText = useWindowDimensions().width < narrowFieldsBelow ? styles.narrowFieldText : null;
-  // Both fields: outlined, closed while the sign-in is under way, taking text as typed.
-  const fieldLooks: Partial<LabelledFieldProps> = {
-    mode: 'outlined',
-    editable: fieldsEnabled,
-    disabled: !fieldsEnabled,
-    autoCapitalize: 'none',
-    autoCorrect: false,
-    style: [styles.field, fieldText],
-  };
-  const background = { backgroundColor: theme.colors.background };
-
   // The form is drawn after the page's frame, in a render the browser can interrupt.
-  if (useDrawnParts(1) === 0) return <View style={[styles.frame, background]} />;
+  const isDrawn = useDrawnParts(1) > 0;
+  usePageFormTakeover({
+    isDrawn,
+    setIdentifier: state.setIdentifier,
+    setPassword: state.setPassword,
+    identifierRef,
+    passwordRef: passwordFocusNode,
+    signIn: state.signWithEmailOnPressed,
+  });
+
+  if (!isDrawn) {
+    return <View style={[styles.frame, { backgroundColor: theme.colors.background }]} />;
+  }
   return (
-    <ScrollView
-      testID="sign-in-page"
-      style={background}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <AppLogo style={styles.logo} />
-        <Text
-          variant="titleLarge"
-          style={[styles.heading, { color: theme.colors.onBackground }]}
-          accessibilityRole="header"
-        >
-          Login To Your Account
-        </Text>
-        <LabelledField
-          {...fieldLooks}
-          label={identifierHint}
-          value={state.identifier}
-          onChangeText={state.setIdentifier}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordFocusNode.current?.focus()}
-          left={fieldIcon('account')}
-        />
-        <LabelledField
-          {...fieldLooks}
-          ref={passwordFocusNode}
-          label={passwordHint}
-          value={state.password}
-          onChangeText={state.setPassword}
-          secureTextEntry
-          keyboardType={passwordKeyboardType()}
-          onSubmitEditing={state.signWithEmailOnPressed}
-          left={fieldIcon('lock')}
-        />
-        <TextLink
-          onPress={state.openForgotPassword}
-          style={[styles.forgot, { color: theme.colors.onBackground }]}
-        >
-          Forgot Password ?
-        </TextLink>
-        <View style={styles.buttonArea}>
-          {busy ? (
-            <Loading />
-          ) : (
-            <PrimaryButton
-              label="Login"
-              onPress={state.signWithEmailOnPressed}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-            />
-          )}
-        </View>
-        {state.hasPrivacyPolicy ? (
-          <TextLink
-            onPress={state.openPrivacyPolicy}
-            style={[styles.privacy, { color: theme.colors.primaryText }]}
-          >
-            Privacy Policy
-          </TextLink>
-        ) : null}
-      </View>
-    </ScrollView>
+    <SignInForm
+      identifier={state.identifier}
+      onIdentifierChange={state.setIdentifier}
+      password={state.password}
+      onPasswordChange={state.setPassword}
+      fieldsEnabled={!state.isAuthenticating}
+      isBusy={state.isAuthenticating || state.redirecting}
+      hasPrivacyPolicy={state.hasPrivacyPolicy}
+      onLogin={state.signWithEmailOnPressed}
+      onForgotPassword={state.openForgotPassword}
+      onPrivacyPolicy={state.openPrivacyPolicy}
+      identifierRef={identifierRef}
+      passwordRef={passwordFocusNode}
+      onIdentifierSubmit={() => passwordFocusNode.current?.focus()}
+    />
   );
 }
 
-/** The window width under which the identifier's hint no longer fits the field at full size. */
-const narrowFieldsBelow = 420;
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  narrowFieldText: { fontSize: 13 },
-  column: { width: '100%', maxWidth: 500, alignSelf: 'center' },
-  logo: { height: 150, width: '100%', marginBottom: 20 },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  field: { marginBottom: 16 },
-  forgot: {
-    textAlign: 'right',
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-    marginBottom: 24,
-  },
-  buttonArea: { minHeight: 52, justifyContent: 'center', alignItems: 'stretch' },
-  button: { borderRadius: 8 },
-  buttonContent: { paddingVertical: 6 },
-  privacy: { textAlign: 'center', marginTop: 24, textDecorationLine: 'underline' },
-});
+const styles = StyleSheet.create({ frame: { flex: 1 } });

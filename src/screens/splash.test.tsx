@@ -67,7 +67,7 @@ describe('the version check', () => {
     Object.assign(env, settings);
     startApp(kind, installed);
     await signInHeading();
-    expect(screen.queryByText(updateDialogTitle)).toBeNull();
+    expect(screen.queryByText(updateDialogTitle())).toBeNull();
   });
 
   it.each<[string, PlatformKind, DeploymentSettings, string, string]>([
@@ -78,14 +78,14 @@ describe('the version check', () => {
     async (_label, kind, settings, installed, store) => {
       Object.assign(env, settings);
       startApp(kind, installed);
-      expect(await screen.findByText(updateDialogTitle)).toBeTruthy();
+      expect(await screen.findByText(updateDialogTitle())).toBeTruthy();
       expect(
         screen.getByText(`Kindly update your application to latest from ${store}.`),
       ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       await waitFor(() => expect(opened).toEqual([`${server().baseUrl}/app/${kind}`]));
       // The dialog stays: the learner cannot go on with this build.
-      expect(screen.getByText(updateDialogTitle)).toBeTruthy();
+      expect(screen.getByText(updateDialogTitle())).toBeTruthy();
       expect(screen.queryByText('Login To Your Account')).toBeNull();
     },
   );
@@ -94,9 +94,9 @@ describe('the version check', () => {
     Object.assign(env, { IOS_APP_VERSION: '1.1.0', IOS_APP_UPDATE_URL: '' });
     startApp('ios', '1.0.0');
     fireEvent.press(await screen.findByRole('button', { name: 'Update' }));
-    expect(await screen.findByText(updateUnavailableMessage)).toBeTruthy();
+    expect(await screen.findByText(updateUnavailableMessage())).toBeTruthy();
     expect(opened).toEqual([]);
-    expect(screen.getByText(updateDialogTitle)).toBeTruthy();
+    expect(screen.getByText(updateDialogTitle())).toBeTruthy();
   });
 });
 

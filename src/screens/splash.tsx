@@ -20,6 +20,7 @@ import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { ModalScope } from '../components/ui_components/modal_scope';
+import { t } from '../languages/messages';
 
 /** What the update dialog needs: the platform's store wording and the address to open. */
 export interface UpdateRequest {
@@ -27,9 +28,13 @@ export interface UpdateRequest {
   updateUrl: string | undefined;
 }
 
-export const updateDialogTitle = 'App is not up to date';
-export const updateUnavailableMessage =
-  'No update address is available yet. Please update the app from your app store.';
+export function updateDialogTitle(): string {
+  return t('app.notUpToDate');
+}
+
+export function updateUnavailableMessage(): string {
+  return t('app.noUpdateAddress');
+}
 
 /**
  * The update the running build needs, or null when it is the one the server expects. Only phones
@@ -44,14 +49,14 @@ export function requiredUpdate(
       return parameters.androidAppVersion !== undefined &&
         parameters.androidAppVersion !== versionName
         ? {
-            message: 'Kindly update your application to latest from playstore.',
+            message: t('app.updateFromPlayStore'),
             updateUrl: parameters.androidAppUpdateUrl,
           }
         : null;
     case 'ios':
       return parameters.iOSAppVersion !== undefined && parameters.iOSAppVersion !== versionName
         ? {
-            message: 'Kindly update your application to latest from appstore.',
+            message: t('app.updateFromAppStore'),
             updateUrl: parameters.iOSAppUpdateUrl,
           }
         : null;
@@ -105,7 +110,7 @@ export function useSplashState() {
   const openUpdate = async () => {
     const url = update?.updateUrl;
     if (url === undefined || !(await launchUrl(url)))
-      CustomToast.ShowMessage(null, updateUnavailableMessage);
+      CustomToast.ShowMessage(null, updateUnavailableMessage());
   };
 
   return { update, openUpdate };
@@ -121,14 +126,14 @@ export function Splash() {
       </View>
       <Portal>
         <Dialog visible={update !== null} dismissable={false} dismissableBackButton={false}>
-          <ModalScope label={updateDialogTitle} isOpen={update !== null}>
-            <Dialog.Title>{updateDialogTitle}</Dialog.Title>
+          <ModalScope label={updateDialogTitle()} isOpen={update !== null}>
+            <Dialog.Title>{updateDialogTitle()}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">{update?.message}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button textColor={theme.colors.primaryText} onPress={() => void openUpdate()}>
-                Update
+                {t('app.update')}
               </Button>
             </Dialog.Actions>
           </ModalScope>

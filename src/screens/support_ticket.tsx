@@ -20,13 +20,19 @@ import { pushNamed } from '../navigation/navigation';
 import { SupportTicketService } from '../services/support_ticket.service';
 import { useStore } from '../store/store_registry';
 import { SupportTicketState } from '../store/support_ticket.module';
+import { t, type MessageKey } from '../languages/messages';
 
 export const allServicesId = '0';
 export const allStatuses = 'All';
 export const ticketStatuses = [allStatuses, 'Opened', 'Closed'] as const;
-export { noTicketsFound, ticketsNotLoaded };
 
-const allServices = new SupportTicketServiceModel({ id: allServicesId, title: 'All' });
+/** How each status filter reads; the value sent to the server stays as it is. */
+const statusLabels = {
+  All: 'tickets.all',
+  Opened: 'tickets.opened',
+  Closed: 'tickets.closed',
+} as const satisfies Record<(typeof ticketStatuses)[number], MessageKey>;
+export { noTicketsFound, ticketsNotLoaded };
 
 /** Everything the ticket list does; the component below only draws it. */
 export function useSupportTicketState() {
@@ -42,7 +48,10 @@ export function useSupportTicketState() {
     let isShown = true;
     void new SupportTicketService().getSupportServiceList().then((fetched) => {
       if (!isShown) return;
-      setServices([allServices, ...(fetched ?? [])]);
+      setServices([
+        new SupportTicketServiceModel({ id: allServicesId, title: t('tickets.all') }),
+        ...(fetched ?? []),
+      ]);
       setServiceDropdownValue(allServicesId);
     });
     supportTicketState.fetchSupportTickets();
@@ -80,10 +89,9 @@ export function useSupportTicketState() {
   };
 }
 
-const statusItems: DropdownItem[] = ticketStatuses.map((status) => ({
-  value: status,
-  label: status,
-}));
+function statusItems(): DropdownItem[] {
+  return ticketStatuses.map((status) => ({ value: status, label: t(statusLabels[status]) }));
+}
 
 /** The learner's support tickets, filtered by service and status, and the way to a new one. */
 export function SupportTicket() {
@@ -103,14 +111,14 @@ export function SupportTicket() {
 
   const filters = [
     {
-      name: 'Service',
+      name: t('tickets.service'),
       items: serviceItems,
       value: state.serviceDropdownValue,
       onChange: state.selectService,
     },
     {
-      name: 'Status',
-      items: statusItems,
+      name: t('tickets.status'),
+      items: statusItems(),
       value: state.statusDropdownValue,
       onChange: state.selectStatus,
     },
@@ -118,11 +126,9 @@ export function SupportTicket() {
 
   const header = (
     <View>
-      <Text style={[styles.intro, textColor]}>
-        Create and track support requests as needed. You can view and access requests
-      </Text>
+      <Text style={[styles.intro, textColor]}>{t('tickets.intro')}</Text>
       <Text accessibilityRole="header" aria-level={2} style={[styles.filtersHeading, textColor]}>
-        Filters
+        {t('tickets.filters')}
       </Text>
       <View style={styles.filters}>
         {filters.map((filter) => (
@@ -132,9 +138,9 @@ export function SupportTicket() {
       <Divider style={styles.divider} />
       {hasFailed && !isLoading ? (
         <View testID="tickets-not-loaded" style={styles.failure}>
-          <Text style={textColor}>{ticketsNotLoaded}</Text>
+          <Text style={textColor}>{ticketsNotLoaded()}</Text>
           <Button mode="contained" onPress={state.retry}>
-            Retry
+            {t('common.retry')}
           </Button>
         </View>
       ) : null}
@@ -148,12 +154,12 @@ export function SupportTicket() {
   ) : hasFailed ? null : (
     <View style={styles.empty}>
       <MaterialIcons name="inbox" size={40} color={pageGrey(theme)} />
-      <Text style={[styles.emptyText, { color: pageGrey(theme) }]}>{noTicketsFound}</Text>
+      <Text style={[styles.emptyText, { color: pageGrey(theme) }]}>{noTicketsFound()}</Text>
     </View>
   );
 
   return (
-    <TicketPage testID="support-ticket-page" title="My Support Tickets">
+    <TicketPage testID="support-ticket-page" title={t('tickets.pageTitle')}>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -167,7 +173,7 @@ export function SupportTicket() {
       />
       <FAB
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        accessibilityLabel="Add New Ticket"
+        accessibilityLabel={t('tickets.addNew')}
         color={theme.colors.onPrimary}
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         onPress={state.openCreateTicket}

@@ -254,11 +254,14 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
     const hadSession = (await stored.token.read().catch(() => null)) !== null;
     if (hadSession || endedSessionOf !== undefined) this.#endedSessionOf = endedSessionOf;
     const deviceToken = await stored.device_token.read();
+    // The language is the device's, not the learner's: it stays for whoever signs in next.
+    const language = await stored.language.read();
     // A learner who signs out takes the copies along; a session the server ended keeps them for
     // the same learner's next sign-in, and the next learner's removes them.
     if (endedSessionOf === undefined) await copiesSignedOut();
     await clearStored();
     if (deviceToken !== null) await stored.device_token.write(deviceToken);
+    if (language !== null) await stored.language.write(language);
     // The shared headers would otherwise carry this learner's token into the next account's requests.
     APIHelper.removeHeader('Authorization');
     this.setStatus(failedStatus, { notify: false });

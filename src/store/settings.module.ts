@@ -1,3 +1,6 @@
+import { chooseLanguage } from '../languages/language_loader';
+import type { Language } from '../languages/language_codes';
+import { currentLanguage } from '../languages/messages';
 import { stored } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
 
@@ -62,6 +65,17 @@ export class SettingsState extends ChangeNotifier {
       await item.write(value);
       void this.checkTheme();
     }
+  }
+
+  /** The language the app writes in. */
+  get language(): Language {
+    return currentLanguage();
+  }
+
+  /** Keeps the learner's language and writes the app in it at once. */
+  async chooseLanguage(language: Language): Promise<void> {
+    await chooseLanguage(language);
+    this.notifyListeners();
   }
 
   async load(): Promise<void> {

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { requestLanguageOnceKnown } from '../languages/messages';
 import { applicationKeyHeader, platformHeaderValue } from '../platform/app_identity';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
@@ -33,6 +34,8 @@ export async function prepareRequestHeaders(
 ): Promise<void> {
   const headers = requestHeaders();
   headers.set('Content-Type', contentType);
+  // A request sent while the app starts asks in the learner's language, not in the default.
+  headers.set('Accept-Language', await requestLanguageOnceKnown());
   // The package information is not worth delaying a request for; later requests carry it.
   void addPackageHeaders();
   const appKey = applicationKeyHeader();

@@ -4,8 +4,11 @@ import type { ContentModel } from '../../models/content_model';
 import type { ContentState } from '../../store/content.module';
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import { CustomToast } from '../toaster/custom_toast';
+import { t } from '../../languages/messages';
 
-export const contentAccessNotAllowed = 'Content access not allowed';
+export function contentAccessNotAllowed(): string {
+  return t('content.accessNotAllowed');
+}
 
 /** How a content row opens its item once the server has answered with the item's data. */
 export interface ContentOpening {
@@ -53,7 +56,7 @@ export function useContentOpening(content: ContentModel) {
         const isUnreachable = item === undefined && whenUnreachable?.isUnreachable() === true;
         CustomToast.ShowMessage(
           null,
-          isUnreachable ? whenUnreachable.message : contentAccessNotAllowed,
+          isUnreachable ? whenUnreachable.message : contentAccessNotAllowed(),
         );
         release();
         return;

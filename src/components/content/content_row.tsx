@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import MaterialIcons from '../ui_components/material_icons';
 import { largeTextContrast, readableOn } from '../../constants/contrast';
 import { useAppTheme } from '../../constants/theme';
+import { t, type MessageKey } from '../../languages/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,7 +24,7 @@ export interface ContentRowProps {
   disabledWhileLoading: boolean;
   onPress: () => void;
   /** What the spinner says to a screen reader. */
-  busyLabel: string;
+  busyLabel: MessageKey;
   /** A control of its own at the row's end, beside the row's button rather than inside it. */
   accessory?: ReactNode;
   /** Controls of their own under the row's button, within the row's border. */
@@ -41,7 +42,10 @@ function look(
   iconBackground: string,
   subtitleColor: string,
   borderColor: string,
-  { disabledWhileLoading = false, busyLabel = 'Opening' } = {},
+  {
+    disabledWhileLoading = false,
+    busyLabel = 'content.opening',
+  }: { disabledWhileLoading?: boolean; busyLabel?: MessageKey } = {},
 ): ContentRowLook {
   return { icon, iconBackground, subtitleColor, borderColor, disabledWhileLoading, busyLabel };
 }
@@ -56,7 +60,7 @@ export const contentRowLooks = {
   recordedVideo: look('play-arrow', '#8B0000', '', '#9E9E9E', { disabledWhileLoading: true }),
   liveClass: look('videocam', '#2196F3', '#767676', '#9E9E9E', {
     disabledWhileLoading: true,
-    busyLabel: 'Joining',
+    busyLabel: 'content.joining',
   }),
 } as const;
 
@@ -106,7 +110,7 @@ export function ContentRow(props: ContentRowProps) {
         <ActivityIndicator
           style={styles.spinner}
           color={theme.colors.primaryText}
-          aria-label={props.busyLabel}
+          aria-label={t(props.busyLabel)}
         />
       ) : null}
     </Pressable>

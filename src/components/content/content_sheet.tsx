@@ -5,6 +5,7 @@ import { Divider, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '../../constants/theme';
 import { BlurredBackdrop } from '../../platform/backdrop_blur';
 import { ModalScope } from '../ui_components/modal_scope';
+import { t } from '../../languages/messages';
 
 export interface SheetEntry {
   label: string;
@@ -44,7 +45,7 @@ export function ContentSheet({
           <Pressable
             style={[styles.fill, styles.dim, { backgroundColor: theme.colors.onSurface }]}
             onPress={onDismiss}
-            aria-label="Close"
+            aria-label={t('content.close')}
             role="button"
             // Escape and the back control close the sheet from the keyboard.
             tabIndex={-1}

@@ -6,11 +6,12 @@ import { useContentOpening } from './content_opening';
 import { openExamContentView } from './content_pages';
 import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
+import { t } from '../../languages/messages';
 
 /** The exam's two actions, as the sheet names them and as the server is asked for them. */
 export const examActions = [
-  { label: 'Attempt', action: 'attempt_test' },
-  { label: 'View Results', action: 'view_testwise_report' },
+  { label: 'content.attempt', action: 'attempt_test' },
+  { label: 'content.viewResults', action: 'view_testwise_report' },
 ] as const;
 
 /** What the exam row does; the component below only draws it. */
@@ -43,7 +44,7 @@ export function useExamContentState(content: ContentModel) {
     sheet: {
       visible: sheetOpen,
       entries: examActions.map(({ label, action }) => ({
-        label,
+        label: t(label),
         onPress: () => void performAction(action),
       })),
       onDismiss: () => setSheetOpen(false),
@@ -59,11 +60,11 @@ export function ExamContent({ content }: { content: ContentModel }) {
       <ContentRow
         {...contentRowLooks.exam}
         title={content.title ?? ''}
-        subtitle="Exam"
+        subtitle={t('content.exam')}
         loading={state.loading}
         onPress={state.openExamBottomSheet}
       />
-      <ContentSheet {...state.sheet} heading="Select option" />
+      <ContentSheet {...state.sheet} heading={t('content.selectOption')} />
     </>
   );
 }

@@ -17,10 +17,8 @@ import {
   classWindow,
 } from './live_class_calendar';
 import { joinDescription } from './live_class_item';
+import { t } from '../../languages/messages';
 
-export const addToCalendarLabel = 'Add to calendar';
-export const addAllToCalendarLabel = 'Add all to calendar';
-export const calendarFailed = 'Could not add to calendar';
 /** The name of the file that holds every upcoming class. */
 export const allUpcomingFileName = 'Upcoming live classes.ics';
 
@@ -80,7 +78,7 @@ function useCalendarHandover() {
       }
     } catch (error) {
       Logger.Log('liveClassContent.addToCalendar', error);
-      CustomToast.ShowMessage(null, calendarFailed);
+      CustomToast.ShowMessage(null, t('content.calendarFailed'));
     } finally {
       if (shown.current) setAdding(false);
     }
@@ -105,7 +103,7 @@ export function AddToCalendarButton(props: {
   return (
     <Pressable
       role="button"
-      aria-label={addToCalendarLabel}
+      aria-label={t('content.addToCalendar')}
       aria-busy={isAdding}
       disabled={isAdding}
       onPress={() =>
@@ -140,7 +138,7 @@ export function AddAllToCalendarButton({ classes }: { classes: readonly ContentM
       onPress={() => void addAll()}
       style={styles.addAll}
     >
-      {addAllToCalendarLabel}
+      {t('content.addAllToCalendar')}
     </Button>
   );
 }

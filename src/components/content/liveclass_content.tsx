@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import {
   createContext,
   Suspense,
@@ -31,9 +30,17 @@ import { LoadFailureBoundary } from '../ui_components/load_failure_boundary';
 import { useContentOpening } from './content_opening';
 import { ContentRow, contentRowLooks } from './content_row';
 import { classInstantMs, joinDescription } from './live_class_item';
+import { writtenDate } from '../../languages/dates';
+import { t } from '../../languages/messages';
 
-export const liveClassNotSupported = 'Live Class Not Supported';
 const timePattern = 'dd-MMM-yy hh:mmaa';
+const timeParts: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: 'short',
+  year: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+};
 /** How long the row stays busy after a join was handed over. */
 const joinSettleMs = 1200;
 
@@ -50,13 +57,16 @@ function textForm(value: unknown): string {
  * named no zone, shown in the device's own time.
  */
 function localTimeText(instant: DateTime): string {
-  return format(new Date(classInstantMs(instant)), timePattern);
+  return writtenDate(new Date(classInstantMs(instant)), timePattern, timeParts);
 }
 
 /** The time window of a class, or null when the server gave only one end of it. */
 export function formatTime(content: ContentModel): string | null {
   if (content.availableFrom === undefined || content.availableTo === undefined) return null;
-  return `${localTimeText(content.availableFrom)} - ${localTimeText(content.availableTo)}`;
+  return t('content.timeWindow', {
+    from: localTimeText(content.availableFrom),
+    to: localTimeText(content.availableTo),
+  });
 }
 
 const flag = (value: unknown): MeetingFlag => (textForm(value) === 'true' ? 'true' : 'false');
@@ -165,7 +175,7 @@ export function useLiveClassContentState(content: ContentModel) {
     } catch (error) {
       // A build without the meeting plug-in cannot hold the class inside the app.
       if (error instanceof MeetingSdkUnavailableError)
-        CustomToast.ShowMessage(null, liveClassNotSupported);
+        CustomToast.ShowMessage(null, t('content.liveClassNotSupported'));
       Logger.Log('liveClassContent.joinLiveClass_SDK', error);
     }
   };
@@ -180,7 +190,7 @@ export function useLiveClassContentState(content: ContentModel) {
           await launchZoom(description);
         } else if (textForm(data.openInSDK) === 'true') {
           if (meetingPluginPlatform() !== null) void joinLiveClassSdk(description);
-          else CustomToast.ShowMessage(null, liveClassNotSupported);
+          else CustomToast.ShowMessage(null, t('content.liveClassNotSupported'));
         } else {
           await launchZoom(description);
         }
@@ -203,7 +213,7 @@ export function LiveClassContent({ content }: { content: ContentModel }) {
     <ContentRow
       {...contentRowLooks.liveClass}
       title={content.title ?? ''}
-      subtitle={timeText ?? 'Live Class'}
+      subtitle={timeText ?? t('content.liveClass')}
       subtitleStyle={timeText === null ? styles.placeholderSubtitle : styles.subtitle}
       loading={loading}
       onPress={() => void performAction()}

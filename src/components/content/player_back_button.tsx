@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
 import { useFocusRing } from './video_controls';
+import { t } from '../../languages/messages';
 
 /** A player's control in a top corner: a round white button with a black icon. */
 export function PlayerCornerButton({
@@ -30,9 +31,16 @@ export function PlayerCornerButton({
   );
 }
 
-/** The players' own back control, in the top-left corner. */
+/** The players' own back control, in the top corner where a line starts. */
 export function PlayerBackButton({ onPress }: { onPress: () => void }) {
-  return <PlayerCornerButton icon="arrow-back" label="Back" onPress={onPress} corner="left" />;
+  return (
+    <PlayerCornerButton
+      icon="arrow-back"
+      label={t('common.back')}
+      onPress={onPress}
+      corner="left"
+    />
+  );
 }
 
 // A round button standing clear of the corner reads as a control over the black page, where a
@@ -50,6 +58,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  left: { left: 8 },
-  right: { right: 8 },
+  // The back control stands at the start of the line, the other one at its end.
+  left: { start: 8 },
+  right: { end: 8 },
 });

@@ -13,6 +13,7 @@ import { afreshFrom, useContentOpening } from './content_opening';
 import { openVideoPlayerPage, openWebviewVideoPlayerPage } from './content_pages';
 import { ContentRow, contentRowLooks } from './content_row';
 import { ContentSheet } from './content_sheet';
+import { t } from '../../languages/messages';
 import {
   copySource,
   notAvailableOffline,
@@ -20,16 +21,14 @@ import {
   useOfflineCopy,
 } from './offline_copy';
 
-export const modeNotFound = 'Mode not found';
-
 /** The running time: whole hours, then the minutes rounded up, each with its unit and a space. */
 export function runningTimeText(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.ceil((seconds - hours * 3600) / 60);
-  let text = '';
-  if (hours >= 1) text += `${hours} h `;
-  if (minutes >= 1) text += `${minutes} min `;
-  return text;
+  return t('content.runningTime', {
+    hours: Math.max(0, hours),
+    minutes: Math.max(0, minutes),
+  });
 }
 
 /** The row's reading of the item's extra properties: its running time and processing status. */
@@ -104,7 +103,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
 
   const openWebPlayer = () => {
     if (urls.current.web === '') {
-      CustomToast.ShowMessage(null, modeNotFound);
+      CustomToast.ShowMessage(null, t('content.modeNotFound'));
       return;
     }
     openWebviewVideoPlayerPage(
@@ -138,14 +137,14 @@ export function useRecordedVideoContentState(content: ContentModel) {
 
   const sheetEntries = [
     {
-      label: 'Recommended Player',
+      label: t('content.recommendedPlayer'),
       onPress: () => {
         setSheetOpen(false);
         void openInAppPlayer();
       },
     },
     {
-      label: 'Compatiblity Mode',
+      label: t('content.compatibilityMode'),
       onPress: () => {
         setSheetOpen(false);
         openWebPlayer();
@@ -179,7 +178,7 @@ export function RecordedVideoContent({ content }: { content: ContentModel }) {
         onPress={() => void state.performAction()}
         footer={<OfflineCopyControl state={state.offlineCopy} title={content.title ?? ''} />}
       />
-      <ContentSheet {...state.sheet} heading="Select Playback Quality" />
+      <ContentSheet {...state.sheet} heading={t('content.selectQuality')} />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { Logger } from '../../utils/Logger';
 import { afreshFrom, useContentOpening } from './content_opening';
 import { openStudyMaterialContentView } from './content_pages';
 import { ContentRow, contentRowLooks } from './content_row';
+import { t } from '../../languages/messages';
 import {
   copySource,
   notAvailableOffline,
@@ -92,7 +93,7 @@ export function StudyMaterialContent({ content }: { content: ContentModel }) {
     <ContentRow
       {...contentRowLooks.studyMaterial}
       title={content.title ?? ''}
-      subtitle="Study Material"
+      subtitle={t('content.studyMaterial')}
       loading={state.loading}
       onPress={() => void state.performAction()}
       footer={<OfflineCopyControl state={state.offlineCopy} title={content.title ?? ''} />}

@@ -13,6 +13,7 @@ import { WebContentView } from '../../platform/web_content_view';
 import { Logger } from '../../utils/Logger';
 import { Loading } from '../ui_components/loading';
 import { barIcon, webPageBackground, WebDocumentPage } from './web_document_page';
+import { t } from '../../languages/messages';
 
 export interface StudyMaterialContentViewProps {
   /** The document's own address. */
@@ -49,7 +50,9 @@ function PdfError() {
       <View aria-hidden>
         <MaterialIcons name="error" size={100} color={theme.colors.faintText} />
       </View>
-      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>Error reading file.</Text>
+      <Text style={[styles.errorText, { color: theme.colors.faintText }]}>
+        {t('content.fileError')}
+      </Text>
     </View>
   );
 }
@@ -109,7 +112,7 @@ export function StudyMaterialContentView({
           <Appbar.Action
             icon={barIcon('download')}
             color="#FFFFFF"
-            accessibilityLabel="Download"
+            accessibilityLabel={t('content.download')}
             onPress={() => void downloadDocument(url)}
           />
         ) : null

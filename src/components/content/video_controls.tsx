@@ -4,6 +4,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
 import type { VideoValue } from '../../platform/video_surface';
+import { leftToRight, t } from '../../languages/messages';
 
 /** Sixteen steps of a quarter, from 0.25 to 4. */
 export const playbackSpeeds: readonly number[] = Array.from(
@@ -106,7 +107,7 @@ export function ControlsBar({
   const speedButton = (
     <Pressable
       role="button"
-      aria-label={`Playback speed ${value.rate}x`}
+      aria-label={t('player.speed', { rate: value.rate })}
       onPress={act(() => {
         setSpeedsMounted(true);
         setSpeedsOpen(true);
@@ -118,7 +119,7 @@ export function ControlsBar({
       onBlur={speedFocus.onBlur}
       style={[styles.control, speedFocus.ring]}
     >
-      <Text style={styles.speed}>{`${value.rate}x`}</Text>
+      <Text style={styles.speed}>{t('player.rate', { rate: value.rate })}</Text>
     </Pressable>
   );
   const button = (icon: MaterialIconName, label: string, action: () => void) => (
@@ -129,19 +130,25 @@ export function ControlsBar({
       style={[styles.bar, shown ? null : styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
       role="toolbar"
-      aria-label="Video controls"
+      aria-label={t('player.controls')}
     >
-      {button('replay-10', 'Back 10 seconds', () => actions.seekBy(-10))}
-      {button(value.isPlaying ? 'pause' : 'play-arrow', value.isPlaying ? 'Pause' : 'Play', () =>
-        actions.togglePlay(),
+      {button('replay-10', t('player.back10'), () => actions.seekBy(-10))}
+      {button(
+        value.isPlaying ? 'pause' : 'play-arrow',
+        value.isPlaying ? t('player.pause') : t('player.play'),
+        () => actions.togglePlay(),
       )}
-      {button('forward-10', 'Forward 10 seconds', () => actions.seekBy(10))}
+      {button('forward-10', t('player.forward10'), () => actions.seekBy(10))}
       <Text style={styles.time} numberOfLines={1}>
-        {`${clock(value.position)} / ${clock(value.duration)}`}
+        {leftToRight(
+          t('player.time', { position: clock(value.position), duration: clock(value.duration) }),
+        )}
       </Text>
       <View style={styles.spacer} />
-      {button(value.muted ? 'volume-off' : 'volume-up', value.muted ? 'Unmute' : 'Mute', () =>
-        actions.toggleMute(),
+      {button(
+        value.muted ? 'volume-off' : 'volume-up',
+        value.muted ? t('player.unmute') : t('player.mute'),
+        () => actions.toggleMute(),
       )}
       {/* The speed menu and full screen belong to the page's window, not the floating one. */}
       {pictureInPicture.isOn ? null : speedsMounted ? (
@@ -149,7 +156,7 @@ export function ControlsBar({
           {playbackSpeeds.map((speed) => (
             <Menu.Item
               key={speed}
-              title={`${speed}x`}
+              title={t('player.rate', { rate: speed })}
               dense
               onPress={() => {
                 setSpeedsOpen(false);
@@ -165,7 +172,7 @@ export function ControlsBar({
       {pictureInPicture.isAvailable
         ? button(
             'picture-in-picture-alt',
-            pictureInPicture.isOn ? 'Back to the page' : 'Picture in picture',
+            pictureInPicture.isOn ? t('player.backToPage') : t('player.pictureInPicture'),
             () => actions.togglePictureInPicture(),
           )
         : null}
@@ -173,7 +180,7 @@ export function ControlsBar({
         ? null
         : button(
             isFullScreen ? 'fullscreen-exit' : 'fullscreen',
-            isFullScreen ? 'Exit full screen' : 'Full screen',
+            isFullScreen ? t('player.exitFullScreen') : t('player.fullScreen'),
             () => actions.toggleFullScreen(),
           )}
     </View>
@@ -187,7 +194,7 @@ export function CentralPlayButton({ onPress }: { onPress: () => void }) {
     <View style={styles.centre} pointerEvents="box-none">
       <Pressable
         role="button"
-        aria-label="Play video"
+        aria-label={t('player.playVideo')}
         onPress={onPress}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
@@ -201,6 +208,8 @@ export function CentralPlayButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
+    // Seeking forward is forward in every language: the player's row runs left to right.
+    direction: 'ltr',
     position: 'absolute',
     left: 0,
     right: 0,

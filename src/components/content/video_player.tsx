@@ -18,6 +18,7 @@ import {
   type Alignment,
   type VideoPlayerPageProps,
 } from './video_player_state';
+import { t } from '../../languages/messages';
 
 export { playbackSpeeds } from './video_controls';
 export {
@@ -57,7 +58,7 @@ function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void
   const focus = useFocusRing();
   return (
     <View style={styles.notice} role="status" aria-live="polite">
-      <Text style={styles.noticeText}>{`Resuming at ${clock(at)}`}</Text>
+      <Text style={styles.noticeText}>{t('player.resumingAt', { time: clock(at) })}</Text>
       <Pressable
         role="button"
         onPress={onStartOver}
@@ -65,7 +66,7 @@ function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void
         onBlur={focus.onBlur}
         style={[styles.noticeAction, focus.ring]}
       >
-        <Text style={styles.noticeActionText}>Start over</Text>
+        <Text style={styles.noticeActionText}>{t('player.startOver')}</Text>
       </Pressable>
     </View>
   );
@@ -124,7 +125,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         style={styles.slot}
         whileAway={
           <View style={styles.away}>
-            <Text style={styles.awayText}>Playing in picture in picture</Text>
+            <Text style={styles.awayText}>{t('player.awayInPicture')}</Text>
           </View>
         }
       >
@@ -134,7 +135,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           focusable
           tabIndex={0}
           role="region"
-          aria-label="Video player"
+          aria-label={t('player.region')}
           {...{ onKeyDown, onContextMenu: refuseContextMenu }}
           onFocus={(event) => {
             if (event.target === event.currentTarget) setBoxFocused(true);
@@ -160,7 +161,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           {state.initialised ? null : (
             <View style={styles.waiting} pointerEvents="none">
               <View style={styles.spinnerBox}>
-                <ActivityIndicator color="#FFFFFF" aria-label="Loading the video" />
+                <ActivityIndicator color="#FFFFFF" aria-label={t('player.loading')} />
               </View>
             </View>
           )}

@@ -7,6 +7,7 @@ import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { MyLinearProgressIndicator } from '../ui_components/my_linear_progress_indicator';
+import { t } from '../../languages/messages';
 
 /** A Material icon for the top bar's buttons, from the one icon family the app loads. */
 export function barIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
@@ -38,7 +39,7 @@ export function WebDocumentPage({
           icon={barIcon('arrow-back')}
           color={theme.colors.onPrimary}
           onPress={pop}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
         />
         <Appbar.Content title={title} color={theme.colors.onPrimary} />
         {actions}

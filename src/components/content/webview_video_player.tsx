@@ -11,6 +11,7 @@ import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
 import { HiddenPageHeading } from '../ui_components/page_heading';
 import { PlayerBackButton, PlayerCornerButton } from './player_back_button';
+import { t } from '../../languages/messages';
 
 export interface WebviewVideoPlayerPageProps {
   /** The server's web player page for the video. */
@@ -43,7 +44,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
     [],
   );
 
-  const shownTitle = title === '' ? 'Video player' : title;
+  const shownTitle = title === '' ? t('player.region') : title;
   const back = () => {
     setClosing(true);
     allowOrientations('portrait');
@@ -83,7 +84,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
       {webView}
       <PlayerCornerButton
         icon={fullScreen.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-        label={fullScreen.isFullScreen ? 'Exit full screen' : 'Full screen'}
+        label={fullScreen.isFullScreen ? t('player.exitFullScreen') : t('player.fullScreen')}
         onPress={fullScreen.toggle}
         corner="right"
       />

@@ -22,6 +22,7 @@ import { isJsonObject } from '../../utils/json_reader';
 import { Logger } from '../../utils/Logger';
 import { chapterKey, chapterListEntries, type ChapterListEntry } from './chapter_list';
 import { trainerIdsOf } from './trainers';
+import { t } from '../../languages/messages';
 
 /** Everything the course screen does; the components below only draw it. */
 export function useCourseDetailState(routeCourse: ProductVariantModel) {
@@ -62,10 +63,10 @@ export function useCourseDetailState(routeCourse: ProductVariantModel) {
 
   useStoreListener(courseStore, () => {
     if (courseStore.status === failedStatus) {
-      CustomToast.ShowMessage(null, someErrorMessage);
+      CustomToast.ShowMessage(null, someErrorMessage());
       replaceAllWithNamed('/mycourses');
     } else if (courseStore.status === notFoundStatus) {
-      CustomToast.ShowMessage(null, 'Course not found');
+      CustomToast.ShowMessage(null, t('course.notFound'));
       replaceAllWithNamed('/mycourses');
     }
   });

@@ -22,6 +22,7 @@ import type { UserModel } from '../../models/user_model';
 import { pop } from '../../navigation/navigation';
 import type { CourseDetailState } from './course_detail_state';
 import { trainersText } from './trainers';
+import { t } from '../../languages/messages';
 
 /** The header's height while the list is at its top, and once scrolled away. */
 export const expandedHeight = 200;
@@ -99,14 +100,19 @@ export function SliverAppBar({
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
       <ProductThumbnail course={course} roomy={roomy} />
       <View style={styles.headerBar} pointerEvents="box-none">
-        <Pressable role="button" aria-label="Back" onPress={pop} style={styles.barButton}>
+        <Pressable
+          role="button"
+          aria-label={t('common.back')}
+          onPress={pop}
+          style={styles.barButton}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         {/* Pull-to-refresh has no gesture in a browser or with a keyboard; this does the same. */}
         {state.status === fetchedStatus ? (
           <Pressable
             role="button"
-            aria-label="Refresh"
+            aria-label={t('common.refresh')}
             onPress={state.reloadVariantState}
             style={styles.barButton}
           >

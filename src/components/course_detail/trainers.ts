@@ -1,5 +1,6 @@
 import type { UserModel } from '../../models/user_model';
 import { isJsonObject } from '../../utils/json_reader';
+import { t } from '../../languages/messages';
 
 /** The trainers' user ids, from the JSON text under "trainers" in the course's properties. */
 export function trainerIdsOf(properties: unknown): string[] {
@@ -21,8 +22,10 @@ export function trainerIdsOf(properties: unknown): string[] {
 export function trainersText(trainers: readonly UserModel[]): string {
   if (trainers.length === 0) return '';
   const name = (user: UserModel) => `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-  const first = `${name(trainers[0])} `;
-  if (trainers.length >= 3) return `${first}${trainers.length} and more`;
-  if (trainers.length === 2) return `${first}and ${name(trainers[1])}`;
-  return first;
+  const first = name(trainers[0]);
+  if (trainers.length >= 3)
+    return t('course.trainersMore', { name: first, count: trainers.length });
+  if (trainers.length === 2)
+    return t('course.trainersTwo', { name: first, other: name(trainers[1]) });
+  return t('course.trainerOne', { name: first });
 }

@@ -9,20 +9,21 @@ import { showAppDialog } from '../ui_components/app_dialog';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';
 import { RatingBadge } from './rating_badge';
+import { t, useLanguage } from '../../languages/messages';
 
 export type TileDirection = 'horizontal' | 'vertical';
 
 export function showProductBlockedDialog(): void {
   showAppDialog({
-    title: 'Payment Due!',
-    text: 'You have unpaid pending invoices for this course. Please clear your dues to access this course',
+    title: t('courses.paymentDueTitle'),
+    text: t('courses.paymentDueText'),
   });
 }
 
 export function showProductEndedDialog(): void {
   showAppDialog({
-    title: 'Course Ended!',
-    text: 'The course has ended , you can no longer view its content',
+    title: t('courses.endedTitle'),
+    text: t('courses.endedText'),
   });
 }
 
@@ -93,6 +94,8 @@ export const CourseListItem = memo(function CourseListItem({
   course,
   direction,
 }: CourseListItemProps) {
+  // Its rating reads in the language: a newly chosen one draws the row again.
+  useLanguage();
   const theme = useAppTheme();
   const productTitle = course.product?.productTitle ?? '';
   const variantTitle = course.productVariantTitle ?? '';

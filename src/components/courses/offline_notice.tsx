@@ -3,14 +3,18 @@ import { Button, Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
+import { t } from '../../languages/messages';
 
-export const offlineNoticeText = 'You are offline. Showing the courses saved on this device.';
+/** What the notice says. */
+export function offlineNoticeText(): string {
+  return t('courses.offline');
+}
 export const savedPageNoticeText = 'You are offline. Showing the saved copy of this page.';
 
 /** Above what was last read online while the server cannot be reached. */
 export function OfflineNotice({
   onRetry,
-  text = offlineNoticeText,
+  text = offlineNoticeText(),
 }: {
   onRetry: () => void;
   text?: string;
@@ -27,7 +31,7 @@ export function OfflineNotice({
       </View>
       <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
-        Try again
+        {t('courses.tryAgain')}
       </Button>
     </View>
   );

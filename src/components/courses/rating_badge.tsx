@@ -2,6 +2,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../ui_components/material_icons';
+import { t } from '../../languages/messages';
 
 /** Whether the server gave a rating: it writes a missing one as the text "null". */
 export function hasRating(rating: string | undefined): rating is string {
@@ -27,10 +28,12 @@ export function RatingBadge({
   return (
     <View
       style={[styles.badge, style, { backgroundColor: rated ? '#FAAE29' : '#616161' }]}
-      aria-label={isNamed ? (rated ? `Rating ${rating}` : 'No rating') : undefined}
+      aria-label={
+        isNamed ? (rated ? t('courses.rating', { rating }) : t('courses.noRating')) : undefined
+      }
     >
       <MaterialIcons name="star" size={12} color={colour} aria-hidden />
-      <Text style={[styles.text, { color: colour }]}>{rated ? rating : 'n/a'}</Text>
+      <Text style={[styles.text, { color: colour }]}>{rated ? rating : t('courses.notRated')}</Text>
     </View>
   );
 }

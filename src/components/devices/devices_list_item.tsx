@@ -8,11 +8,15 @@ import { DeviceState, ResetStatus } from '../../store/device.module';
 import { useStore } from '../../store/store_registry';
 import { CustomToast } from '../toaster/custom_toast';
 import { showAppDialog } from '../ui_components/app_dialog';
+import { t } from '../../languages/messages';
 
-export const tryAgainLaterText =
-  'Your device cannot be removed at this moment as you had already previously removed a device earlier. Please try again later.';
-export const resetNotReachedText =
-  'The device could not be removed. Check your connection and try again.';
+export function tryAgainLaterText(): string {
+  return t('devices.tryAgainLater');
+}
+
+export function resetNotReachedText(): string {
+  return t('devices.resetNotReached');
+}
 
 /** How a device is named in the list: its own name, else what kind of device it is. */
 export function GetDeviceName(device: DeviceModel): string {
@@ -20,12 +24,12 @@ export function GetDeviceName(device: DeviceModel): string {
   if (name !== '') return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
   switch (device.platform?.toLowerCase()) {
     case 'android':
-      return 'Unknown Android Device';
+      return t('devices.unknownAndroid');
     case 'ios':
-      return 'Unknown IOS Device';
+      return t('devices.unknownIos');
     case 'desktop':
     case 'desktop_web':
-      return 'Unknown Desktop Device';
+      return t('devices.unknownDesktop');
     default:
       return '';
   }
@@ -54,12 +58,12 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
 
   const showResetFailedDialog = () => {
     showAppDialog({
-      title: 'Reset Failed',
+      title: t('devices.resetFailed'),
       text:
         devicesState.resetStatus === ResetStatus.NeedTryAgainLater
-          ? tryAgainLaterText
+          ? tryAgainLaterText()
           : devicesState.resetMessage,
-      closeLabel: 'OK',
+      closeLabel: t('common.ok'),
     });
   };
 
@@ -73,7 +77,7 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
       showResetFailedDialog();
       return;
     }
-    if (!isReset) CustomToast.ShowMessage(null, resetNotReachedText);
+    if (!isReset) CustomToast.ShowMessage(null, resetNotReachedText());
     void devicesState.getUserDevices(username);
   };
 
@@ -96,7 +100,10 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
         </View>
         <View style={styles.action}>
           {devicesState.resetStatus === ResetStatus.Processing ? (
-            <ActivityIndicator color={theme.colors.primaryText} aria-label="Processing" />
+            <ActivityIndicator
+              color={theme.colors.primaryText}
+              aria-label={t('devices.processing')}
+            />
           ) : (
             <Button
               mode="contained"
@@ -105,10 +112,12 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
               textColor={theme.colors.onPrimary}
               style={styles.button}
               labelStyle={styles.buttonLabel}
-              accessibilityLabel={name === '' ? 'Reset' : `Reset ${name}`}
+              accessibilityLabel={
+                name === '' ? t('devices.reset') : t('devices.resetNamed', { name })
+              }
               onPress={() => void restButton()}
             >
-              Reset
+              {t('devices.reset')}
             </Button>
           )}
         </View>

@@ -7,8 +7,7 @@ import { searchCountries, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
 import { ModalScope } from '../ui_components/modal_scope';
-
-export const countrySearchHint = 'Search country';
+import { leftToRight, t } from '../../languages/messages';
 
 const searchIcon = materialIconSource('search');
 
@@ -51,12 +50,17 @@ export function CountryPickerSheet({
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
-        <ModalScope label="Select a country" isOpen={visible} onDismiss={close} style={styles.body}>
+        <ModalScope
+          label={t('edit.selectCountry')}
+          isOpen={visible}
+          onDismiss={close}
+          style={styles.body}
+        >
           <TextInput
             mode="outlined"
-            label={countrySearchHint}
-            placeholder={countrySearchHint}
-            accessibilityLabel={countrySearchHint}
+            label={t('edit.searchCountry')}
+            placeholder={t('edit.searchCountry')}
+            accessibilityLabel={t('edit.searchCountry')}
             value={search}
             onChangeText={setSearch}
             autoCorrect={false}
@@ -84,7 +88,7 @@ export function CountryPickerSheet({
                 <CountryFlag country={item} size={25} color={theme.colors.onBackground} />
                 {showCallingCode ? (
                   <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
-                    {`+${item.callingCode}`}
+                    {leftToRight(`+${item.callingCode}`)}
                   </Text>
                 ) : null}
                 <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>

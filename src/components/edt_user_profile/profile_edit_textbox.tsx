@@ -22,6 +22,7 @@ import {
   type MaterialIconName,
 } from './material_icon_source';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
+import { leftToRight, t } from '../../languages/messages';
 
 /** The phone box's country when the stored number names none. */
 const phoneCountryWhenUnknown = 'PK';
@@ -191,7 +192,7 @@ function TextBox(props: ProfileEditTextboxProps) {
           <TextInput.Icon
             icon={dateIcon}
             onPress={openDatePicker}
-            accessibilityLabel="Pick a date"
+            accessibilityLabel={t('edit.pickDate')}
           />
         ) : undefined
       }
@@ -208,7 +209,7 @@ function TextBox(props: ProfileEditTextboxProps) {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${label}: ${text === '' ? hint : text}`}
+            accessibilityLabel={t('edit.fieldValue', { label, value: text === '' ? hint : text })}
             accessibilityState={{ disabled: isDisabled }}
             disabled={isDisabled}
             onPress={() => openWhenLoaded(countryData, () => setIsPickingCountry(true))}
@@ -239,7 +240,8 @@ function TextBox(props: ProfileEditTextboxProps) {
 
 /** How the profile's phone box names its country, apart from the form's country box. */
 const phoneCountryNames: CountryNames = {
-  button: (country) => `Country of the phone number: ${country.name} +${country.callingCode}`,
+  button: (country) =>
+    t('edit.phoneCountry', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
   listRow: (country) => country.name,
 };
 

@@ -14,6 +14,7 @@ import {
   type RegistrationExtraField,
   type RegistrationExtraFieldGeneratorController,
 } from './registration_extra_field';
+import { t } from '../../languages/messages';
 
 type FieldProps = {
   field: RegistrationExtraField;
@@ -91,7 +92,7 @@ function TextLikeField({
     <ProfileEditTextbox
       icon={icon}
       label={label}
-      hint={`Enter ${label}`}
+      hint={t('form.enterField', { label })}
       controller={textControllerFor(textControllers, key)}
       onChange={(value) => controller.addOrUpdateValue(key, value)}
       {...kind}

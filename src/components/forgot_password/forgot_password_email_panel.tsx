@@ -7,6 +7,7 @@ import { useStore } from '../../store/store_registry';
 import { CustomToast } from '../toaster/custom_toast';
 import { PanelActions, PanelField, PanelHeading } from './panel_parts';
 import { fieldsEmptyMessage } from '../../constants/messages';
+import { t } from '../../languages/messages';
 
 /** Asks for a password-reset code for the address the learner gives. */
 export function ForgotPasswordEmailPanel({
@@ -21,7 +22,7 @@ export function ForgotPasswordEmailPanel({
 
   const submitButtonPressed = async () => {
     if (email.length === 0) {
-      CustomToast.ShowMessage(null, fieldsEmptyMessage);
+      CustomToast.ShowMessage(null, fieldsEmptyMessage());
       return;
     }
     const verificationId = await authState.sendForgotPasswordVerificationCode(email);
@@ -31,9 +32,9 @@ export function ForgotPasswordEmailPanel({
 
   return (
     <View>
-      <PanelHeading title="Forgot Password" />
+      <PanelHeading title={t('recovery.forgotPassword')} />
       <PanelField
-        hint="Enter Your Email"
+        hint={t('recovery.emailHint')}
         value={email}
         onChangeText={setEmail}
         disabled={isFetching}
@@ -41,7 +42,7 @@ export function ForgotPasswordEmailPanel({
         autoComplete="email"
       />
       <PanelActions
-        label="Submit"
+        label={t('recovery.submit')}
         onPress={() => void submitButtonPressed()}
         isFetching={isFetching}
       />

@@ -6,6 +6,7 @@ import { AppLogo } from '../ui_components/app_logo';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { materialIconSource } from '../edt_user_profile/material_icon_source';
+import { t } from '../../languages/messages';
 
 /** The logo, title and optional subtitle that open each panel of the account recovery screen. */
 export function PanelHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -67,7 +68,7 @@ export function PanelProgress() {
     <ActivityIndicator
       animating
       color={theme.colors.primaryText}
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       style={styles.progress}
     />
   );
@@ -87,7 +88,7 @@ export function PanelActions({
   return (
     <>
       <PanelButton label={label} onPress={onPress} />
-      <PanelButton label="Back" plain onPress={pop} />
+      <PanelButton label={t('common.back')} plain onPress={pop} />
     </>
   );
 }

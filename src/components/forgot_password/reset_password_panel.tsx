@@ -5,6 +5,7 @@ import { fetchingStatus } from '../../constants/enums';
 import { AuthState } from '../../store/auth.module';
 import { useStore } from '../../store/store_registry';
 import { PanelActions, PanelField, PanelHeading } from './panel_parts';
+import { t } from '../../languages/messages';
 
 export interface ResetPasswordPanelProps {
   onReset: (isReset: boolean) => void;
@@ -26,9 +27,9 @@ export function ResetPasswordPanel({ onReset, resetToken }: ResetPasswordPanelPr
 
   return (
     <View>
-      <PanelHeading title="Reset Password" subtitle="Enter the password to reset" />
+      <PanelHeading title={t('recovery.resetPassword')} subtitle={t('recovery.resetSubtitle')} />
       <PanelField
-        hint="Enter Your Password"
+        hint={t('recovery.passwordHint')}
         value={password}
         onChangeText={setPassword}
         disabled={isFetching}
@@ -36,7 +37,11 @@ export function ResetPasswordPanel({ onReset, resetToken }: ResetPasswordPanelPr
         secure
         autoComplete="new-password"
       />
-      <PanelActions label="Reset Password" onPress={() => void submit()} isFetching={isFetching} />
+      <PanelActions
+        label={t('recovery.resetPassword')}
+        onPress={() => void submit()}
+        isFetching={isFetching}
+      />
     </View>
   );
 }

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { oneTimeCodeAutofill } from '../../platform/one_time_code';
+import { t } from '../../languages/messages';
 
 export const codeLength = 6;
-export const codeFieldLabel = 'Verification code';
 
 /** A colour text #RRGGBB at the given opacity. */
 function withOpacity(color: string, opacity: number): string {
@@ -77,7 +77,7 @@ export function SMSOTPField({
         );
       })}
       <TextInput
-        accessibilityLabel={codeFieldLabel}
+        accessibilityLabel={t('recovery.codeLabel')}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}

@@ -14,6 +14,7 @@ import { CustomToast } from '../toaster/custom_toast';
 import { formatedTime, useCountdown } from './countdown';
 import { PanelButton, PanelHeading, PanelProgress } from './panel_parts';
 import { codeLength, SMSOTPField } from './sms_otp_field';
+import { useT } from '../../languages/messages';
 
 /** How long a new code may not be asked for again, and how long the countdown runs. */
 export const resendLockMs = 300_000;
@@ -72,7 +73,7 @@ export function useVerifyOTPPanelState({
     if (shown.current && isUserVerification && (id === undefined || id === '')) {
       CustomToast.ShowMessage(
         null,
-        (id === '' ? authState.message : undefined) ?? someErrorMessage,
+        (id === '' ? authState.message : undefined) ?? someErrorMessage(),
       );
     }
     return id;
@@ -137,6 +138,7 @@ export function useVerifyOTPPanelState({
 
 /** Takes the six-character code sent to the learner and has the server check it. */
 export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
+  const t = useT();
   const theme = useAppTheme();
   const state = useVerifyOTPPanelState(props);
   const hideButtons = !state.isUserVerification && state.isFetching;
@@ -144,12 +146,8 @@ export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
   return (
     <View>
       <PanelHeading
-        title="Verify OTP"
-        subtitle={
-          state.sentToPhone
-            ? 'Enter the code sent to the phone'
-            : 'Enter the code sent to the email'
-        }
+        title={t('recovery.verifyOtp')}
+        subtitle={state.sentToPhone ? t('recovery.codeSentToPhone') : t('recovery.codeSentToEmail')}
       />
       <SMSOTPField
         value={state.code}
@@ -165,7 +163,7 @@ export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
             {buildButton(null, state.verifyPressed)}
             <View style={styles.resendRow}>
               <Text
-                accessibilityLabel={`Time left ${state.formatedCountdown}`}
+                accessibilityLabel={t('recovery.timeLeft', { time: state.formatedCountdown })}
                 style={[styles.timer, { color: theme.colors.onSurfaceVariant }]}
               >
                 {state.formatedCountdown}
@@ -179,14 +177,14 @@ export function VerifyOTPPanel(props: VerifyOTPPanelProps) {
                 }
                 labelStyle={styles.timer}
               >
-                Resend
+                {t('recovery.resend')}
               </Button>
             </View>
           </>
         )}
       </View>
       {state.isUserVerification || state.isFetching ? null : (
-        <PanelButton label="Back" plain onPress={pop} />
+        <PanelButton label={t('common.back')} plain onPress={pop} />
       )}
     </View>
   );

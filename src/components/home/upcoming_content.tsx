@@ -11,6 +11,7 @@ import { ContentState } from '../../store/content.module';
 import { useStoreInstance, useStoreListener, useStoreVersion } from '../../store/store_registry';
 import { CalendarAction, LiveClassContent } from '../content/liveclass_content';
 import { showSessionExpired } from '../ui_components/app_dialog';
+import { t } from '../../languages/messages';
 
 /** The live classes of the coming two days, fetched afresh each time the panel opens. */
 export function useUpcomingContentUIState() {
@@ -72,7 +73,7 @@ export function UpcomingContentUI() {
         <View style={{ height: height / 4 }} />
         <MaterialIcons name="event-busy" size={96} color={theme.colors.faintText} aria-hidden />
         <Text style={[styles.emptyText, { color: theme.colors.faintText }]}>
-          No upcoming events
+          {t('courses.noUpcoming')}
         </Text>
       </View>
     );

@@ -13,10 +13,11 @@ import { readableOn } from '../../constants/contrast';
 import { useAppTheme } from '../../constants/theme';
 import type { ProductVariantModel } from '../../models/product_variant_model';
 import type { ScreenSize } from '../../utils/responsive';
-import { tabLabels, type MyCoursesState } from './my_courses_state';
+import { t } from '../../languages/messages';
+import { courseTabs, type MyCoursesState } from './my_courses_state';
 
 function noCourseFound(tab: number) {
-  return `No ${tabLabels[tab].toLowerCase()} courses`;
+  return t(courseTabs[tab].empty);
 }
 
 const columnsBySize: Record<ScreenSize, number> = { mobile: 1, tablet: 2, desktop: 4 };
@@ -68,7 +69,7 @@ function CourseLists({ state, size }: { state: MyCoursesState; size: ScreenSize 
             <View style={styles.heading}>
               <MaterialIcons name="school" size={22} color={theme.colors.onBackground} />
               <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
-                My Courses
+                {t('courses.heading')}
               </Text>
             </View>
           ) : null

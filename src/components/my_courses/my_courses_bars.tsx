@@ -9,37 +9,38 @@ import MaterialIcons from '../ui_components/material_icons';
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { useAppTheme } from '../../constants/theme';
 import type { ScreenSize } from '../../utils/responsive';
-import { tabLabels } from './my_courses_state';
+import { courseTabs } from './my_courses_state';
+import { t, useT, type MessageKey } from '../../languages/messages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface NavigationEntry {
-  barLabel: string;
-  railLabel: string;
-  title: string;
+  barLabel: MessageKey;
+  railLabel: MessageKey;
+  title: MessageKey;
   icon: IconName;
   selectedIcon: IconName;
 }
 
 const navigationEntries: readonly NavigationEntry[] = [
   {
-    barLabel: 'My Courses',
-    railLabel: 'My\nCourses',
-    title: 'My Courses',
+    barLabel: 'courses.myCoursesTab',
+    railLabel: 'courses.myCoursesRail',
+    title: 'courses.myCoursesTitle',
     icon: 'play-circle-outline',
     selectedIcon: 'play-circle-filled',
   },
   {
-    barLabel: 'Reminders',
-    railLabel: 'Reminders',
-    title: 'Reminders',
+    barLabel: 'courses.remindersTab',
+    railLabel: 'courses.remindersTab',
+    title: 'courses.remindersTitle',
     icon: 'calendar-month',
     selectedIcon: 'calendar-month',
   },
   {
-    barLabel: 'Profile',
-    railLabel: 'Profile',
-    title: 'User Profile',
+    barLabel: 'courses.profileTab',
+    railLabel: 'courses.profileTab',
+    title: 'courses.profileTitle',
     icon: 'person-outline',
     selectedIcon: 'person',
   },
@@ -55,7 +56,7 @@ function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
   const theme = useAppTheme();
   return (
     <ArrowKeyList role="tablist" style={styles.tabBar}>
-      {tabLabels.map((label, index) => {
+      {courseTabs.map(({ label }, index) => {
         const selected = index === selectedTab;
         return (
           <Pressable
@@ -68,7 +69,7 @@ function StatusTabs({ counts, selectedTab, onSelect }: StatusTabsProps) {
             <Text
               style={{ color: theme.colors.onPrimary, fontWeight: selected ? 'bold' : 'normal' }}
             >
-              {`${label} (${counts[index]})`}
+              {t(label, { count: counts[index] })}
             </Text>
           </Pressable>
         );
@@ -91,7 +92,7 @@ function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
     <Appbar.Action
       icon="arrow-drop-down"
       color={theme.colors.onPrimary}
-      accessibilityLabel="Account menu"
+      accessibilityLabel={t('courses.accountMenu')}
       onPress={() => {
         setWasOpened(true);
         setOpen(true);
@@ -116,7 +117,7 @@ function UserMenu({ firstName, lastName, onLogout }: UserMenuProps) {
         <Menu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
           <Menu.Item
             leadingIcon="logout"
-            title="Logout"
+            title={t('courses.logout')}
             onPress={() => {
               setOpen(false);
               onLogout();
@@ -136,6 +137,7 @@ interface TopBarProps extends StatusTabsProps, UserMenuProps {
 }
 
 export const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: TopBarProps) {
+  const t = useT();
   const theme = useAppTheme();
   const wide = size === 'desktop';
   return (
@@ -148,7 +150,7 @@ export const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: 
           </>
         ) : (
           <Appbar.Content
-            title={navigationEntries[navigationIndex].title}
+            title={t(navigationEntries[navigationIndex].title)}
             color={theme.colors.onPrimary}
           />
         )}
@@ -175,6 +177,7 @@ export const NavigationEntries = memo(function NavigationEntries({
   onSelect,
   asRail,
 }: NavigationEntriesProps) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <ArrowKeyList
@@ -189,7 +192,7 @@ export const NavigationEntries = memo(function NavigationEntries({
             key={entry.barLabel}
             role="tab"
             aria-selected={selected}
-            aria-label={entry.barLabel}
+            aria-label={t(entry.barLabel)}
             onPress={() => onSelect(index)}
             style={asRail ? styles.railEntry : styles.bottomEntry}
           >
@@ -199,7 +202,7 @@ export const NavigationEntries = memo(function NavigationEntries({
               color={colour}
             />
             <Text style={[styles.entryLabel, asRail && styles.railLabel, { color: colour }]}>
-              {asRail ? entry.railLabel : entry.barLabel}
+              {t(asRail ? entry.railLabel : entry.barLabel)}
             </Text>
           </Pressable>
         );

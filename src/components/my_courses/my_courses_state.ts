@@ -15,15 +15,23 @@ import {
   useStoreVersion,
 } from '../../store/store_registry';
 import { Logger } from '../../utils/Logger';
+import type { MessageKey } from '../../languages/messages';
 
-/** The course list's tabs, in order. */
-export const tabLabels = ['Enrolled', 'Unenrolled', 'Expired'] as const;
+/**
+ * The course list's tabs, in order: each one's label with its count, what it says when empty,
+ * and how the address names it (the same in every language).
+ */
+export const courseTabs = [
+  { label: 'courses.enrolled', empty: 'courses.noEnrolled', address: 'enrolled' },
+  { label: 'courses.unenrolled', empty: 'courses.noUnenrolled', address: 'unenrolled' },
+  { label: 'courses.expired', empty: 'courses.noExpired', address: 'expired' },
+] as const satisfies readonly { label: MessageKey; empty: MessageKey; address: string }[];
 
-/** The status tab an address names by its label in lower case; the first one otherwise. */
+/** The status tab an address names; the first one otherwise. */
 function tabOfAddress(tab: string | undefined): number {
   return Math.max(
     0,
-    tabLabels.findIndex((label) => label.toLowerCase() === tab),
+    courseTabs.findIndex(({ address }) => address === tab),
   );
 }
 
@@ -46,7 +54,7 @@ export function useMyCoursesState(section: MyCoursesSection = 'courses') {
   const selectTab = useCallback(
     (tab: number) => {
       setSelectedTab(tab);
-      setPageTab(tab === 0 ? undefined : tabLabels[tab].toLowerCase());
+      setPageTab(tab === 0 ? undefined : courseTabs[tab].address);
     },
     [setPageTab],
   );

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import MaterialIcons from '../ui_components/material_icons';
 import { useAppTheme } from '../../constants/theme';
 import { pageGrey } from './ticket_texts';
+import { t } from '../../languages/messages';
 
 export interface DropdownItem {
   value: string;
@@ -37,7 +38,7 @@ export function DropdownField({ name, items, value, onChange, hint, style }: Dro
     <View style={style}>
       <Pressable
         role="button"
-        aria-label={`${name}: ${shown.trim()}`}
+        aria-label={t('tickets.dropdownLabel', { name, value: shown.trim() })}
         aria-expanded={isOpen}
         aria-disabled={isEmpty}
         disabled={isEmpty}

@@ -28,10 +28,9 @@ import {
   shownText,
   ticketsNotLoaded,
 } from './ticket_texts';
+import { t } from '../../languages/messages';
 
 export const refreshNoticeMs = 4000;
-export const replyNotSent = 'Your reply could not be sent. Please try again.';
-export const ticketNotClosed = 'The ticket could not be closed. Please try again.';
 
 /** Everything the ticket page does; the component below only draws it. */
 export function useSupportTicketDetailState(ticket: SupportTicketModel) {
@@ -45,14 +44,18 @@ export function useSupportTicketDetailState(ticket: SupportTicketModel) {
   // The ticket record is shared with the list, so closing it rewrites it in place.
   const [, setTicketVersion] = useState(0);
   const isShown = useRef(true);
-  usePageTitle(`Ticket ${ticketId}`);
+  const pageTitle = t('tickets.ticketTitle', { id: ticketId });
+  usePageTitle(pageTitle);
 
   /** Takes the replies as they arrive, when they do; either way a send or close has ended. */
-  const takeReplies = useCallback((fetched: SupportTicketReplyModel[] | undefined) => {
-    if (!isShown.current) return;
-    if (fetched !== undefined) setReplies(fetched);
-    setLoading(false);
-  }, []);
+  const takeReplies = useCallback(
+    (fetched: SupportTicketReplyModel[] | undefined) => {
+      if (!isShown.current) return;
+      if (fetched !== undefined) setReplies(fetched);
+      setLoading(false);
+    },
+    [setLoading],
+  );
   const fetchReplies = () =>
     new SupportTicketService().getSupportReplyList(ticketId).then(takeReplies);
 
@@ -88,11 +91,11 @@ export function useSupportTicketDetailState(ticket: SupportTicketModel) {
       setLoading(true);
       try {
         if (!(await new SupportTicketService().createSupportTicketReply(ticketId, reply))) {
-          fail(replyNotSent);
+          fail(t('tickets.replyNotSent'));
           return;
         }
       } catch (error) {
-        fail(ticketFailureMessage(error, replyNotSent));
+        fail(ticketFailureMessage(error, t('tickets.replyNotSent')));
         return;
       }
       if (!isShown.current) return;
@@ -103,11 +106,11 @@ export function useSupportTicketDetailState(ticket: SupportTicketModel) {
       setLoading(true);
       try {
         if (!(await new SupportTicketService().closeSupportTicket(ticketId))) {
-          fail(ticketNotClosed);
+          fail(t('tickets.notClosed'));
           return;
         }
       } catch (error) {
-        fail(ticketFailureMessage(error, ticketNotClosed));
+        fail(ticketFailureMessage(error, t('tickets.notClosed')));
         return;
       }
       registry.get(SupportTicketState).markClosed(ticket);
@@ -128,19 +131,19 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
   return (
     <TicketPage
       testID="support-ticket-detail-page"
-      title="Ticket Details"
+      title={t('tickets.details')}
       actions={
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
           color={theme.colors.onPrimary}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('common.refresh')}
           onPress={state.refresh}
         />
       }
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" aria-level={2} style={[styles.heading, text]}>
-          {`${shownText(ticket.id)} - ${shownText(ticket.subject)}`}
+          {t('tickets.heading', { id: shownText(ticket.id), subject: shownText(ticket.subject) })}
         </Text>
         <View style={styles.statusRow}>
           <TicketStatusBadge ticket={ticket} shape="tag" />
@@ -148,12 +151,12 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
           <Text style={text}>{shownText(ticket.service)}</Text>
         </View>
         <View style={styles.line}>
-          <Text style={[styles.label, text]}>Created at: </Text>
+          <Text style={[styles.label, text]}>{t('tickets.createdAt')}</Text>
           <Text style={[styles.time, grey]}>{formatTicketTime(ticket.createdAt)}</Text>
         </View>
         {ticket.lastPersonToInterveneFirstName === undefined ? null : (
           <View style={styles.line}>
-            <Text style={[styles.label, text]}>Last Modification: </Text>
+            <Text style={[styles.label, text]}>{t('tickets.lastModification')}</Text>
             <Text style={[styles.label, styles.thin, grey]}>
               {`${personName(
                 ticket.lastPersonToInterveneFirstName,
@@ -165,14 +168,14 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         )}
         <Divider style={styles.divider} />
         <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
-          Description
+          {t('tickets.description')}
         </Text>
         <Text style={text}>{shownText(ticket.body)}</Text>
         <Divider style={styles.divider} />
         {state.replies.length === 0 ? null : (
           <View>
             <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
-              Correspondence
+              {t('tickets.correspondence')}
             </Text>
             {state.replies.map((reply, index) => (
               <SupportTicketReplyItemWidget key={index} reply={reply} />
@@ -183,14 +186,14 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         {state.isOpen ? (
           <View testID="ticket-reply-section">
             <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
-              Reply
+              {t('tickets.reply')}
             </Text>
             <TextInput
               value={state.reply}
               onChangeText={state.setReply}
-              placeholder="Enter here..."
+              placeholder={t('tickets.bodyHint')}
               placeholderTextColor={pageGrey(theme)}
-              accessibilityLabel="Reply"
+              accessibilityLabel={t('tickets.reply')}
               multiline
               style={styles.replyField}
             />
@@ -205,10 +208,10 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
                   disabled={state.isReplyEmpty}
                   onPress={() => void state.sendReply()}
                 >
-                  Send Reply
+                  {t('tickets.sendReply')}
                 </Button>
                 <Button mode="contained" onPress={() => void state.closeTicket()}>
-                  Close the Ticket
+                  {t('tickets.close')}
                 </Button>
               </View>
             )}
@@ -220,7 +223,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         onDismiss={state.hideRefreshNotice}
         duration={refreshNoticeMs}
       >
-        Loading...
+        {t('common.loadingEllipsis')}
       </Snackbar>
     </TicketPage>
   );
@@ -278,15 +281,15 @@ export function SupportTicketDetailPage({ ticket }: { ticket: SupportTicketModel
 
   if (typeof found === 'object') return <SupportTicketDetail ticket={found} />;
   return (
-    <TicketPage testID="support-ticket-detail-page" title="Ticket Details">
+    <TicketPage testID="support-ticket-detail-page" title={t('tickets.details')}>
       <View style={styles.missing}>
         {found === undefined ? <Loading /> : null}
         {found === 'missing' ? (
-          <Text style={{ color: theme.colors.onBackground }}>{noTicketsFound}</Text>
+          <Text style={{ color: theme.colors.onBackground }}>{noTicketsFound()}</Text>
         ) : null}
         {found === 'failed' ? (
           <>
-            <Text style={{ color: theme.colors.onBackground }}>{ticketsNotLoaded}</Text>
+            <Text style={{ color: theme.colors.onBackground }}>{ticketsNotLoaded()}</Text>
             <Button
               mode="contained"
               onPress={() => {
@@ -294,7 +297,7 @@ export function SupportTicketDetailPage({ ticket }: { ticket: SupportTicketModel
                 setAttempt((count) => count + 1);
               }}
             >
-              Retry
+              {t('common.retry')}
             </Button>
           </>
         ) : null}

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../constants/theme';
 import type { SupportTicketModel } from '../../models/support_ticket_model';
 import { TicketStatusBadge } from './ticket_status_badge';
 import { formatTicketTime, pageGrey, paddedTicketId, personName, shownText } from './ticket_texts';
+import { t } from '../../languages/messages';
 
 /** One ticket of the list as a card; a tap anywhere on it opens the ticket. */
 export function SupportTicketItemWidget({
@@ -15,7 +16,10 @@ export function SupportTicketItemWidget({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const title = `${paddedTicketId(ticket.id)} - ${shownText(ticket.subject)}`;
+  const title = t('tickets.cardTitle', {
+    id: paddedTicketId(ticket.id),
+    subject: shownText(ticket.subject),
+  });
   const text = { color: theme.colors.onSurface };
   const grey = { color: pageGrey(theme) };
   return (
@@ -32,10 +36,12 @@ export function SupportTicketItemWidget({
           {ticket.lastPersonToInterveneFirstName === undefined ? null : (
             <View testID="ticket-last-action">
               <Text style={[styles.lastAction, text]}>
-                {`Last action: ${personName(
-                  ticket.lastPersonToInterveneFirstName,
-                  ticket.lastPersonToInterveneLastName,
-                )}`}
+                {t('tickets.lastAction', {
+                  name: personName(
+                    ticket.lastPersonToInterveneFirstName,
+                    ticket.lastPersonToInterveneLastName,
+                  ),
+                })}
               </Text>
               <Text style={[styles.lastActionTime, grey]}>
                 {formatTicketTime(ticket.lastTicketReply)}

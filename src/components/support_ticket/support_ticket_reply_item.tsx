@@ -10,6 +10,7 @@ import {
   replyTimePattern,
   shownText,
 } from './ticket_texts';
+import { t } from '../../languages/messages';
 
 /** The reply author type of the institution's staff, whose answers are tinted. */
 export const staffReplyType = 'Management';
@@ -30,7 +31,7 @@ export function SupportTicketReplyItemWidget({ reply }: { reply: SupportTicketRe
       ]}
     >
       <Text style={[styles.from, text]}>
-        {`From ${personName(reply.firstName, reply.lastName)}`}
+        {t('tickets.from', { name: personName(reply.firstName, reply.lastName) })}
       </Text>
       <Text style={[styles.text, text]}>{shownText(reply.reply)}</Text>
       <Text style={[styles.time, { color: pageGrey(theme) }]}>

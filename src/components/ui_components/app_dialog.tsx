@@ -6,6 +6,7 @@ import { useAppTheme } from '../../constants/theme';
 import { replaceAllWithSignInAfterSessionEnd } from '../../navigation/return_place';
 import { ChangeNotifier } from '../../store/change_notifier';
 import { ModalScope } from './modal_scope';
+import { t } from '../../languages/messages';
 
 /** A short dialog over whatever page is shown; it closes when tapped outside or on its button. */
 export interface AppDialogRequest {
@@ -52,7 +53,11 @@ export function showAppDialog(request: AppDialogRequest): void {
  */
 export function showSessionExpired(endedSessionOf: string | undefined): void {
   replaceAllWithSignInAfterSessionEnd(endedSessionOf);
-  showAppDialog({ title: 'Session Expired', text: 'Please login again', closeLabel: 'Ok' });
+  showAppDialog({
+    title: t('app.sessionExpiredTitle'),
+    text: t('app.sessionExpiredText'),
+    closeLabel: t('app.okay'),
+  });
 }
 
 const subscribe = (listener: () => void) => appDialogs.addListener(listener);

@@ -3,8 +3,12 @@ import { Snackbar } from 'react-native-paper';
 
 import { config } from '../../config';
 import { watchForAppUpdates } from '../../platform/app_updates';
+import { t } from '../../languages/messages';
 
-export const appUpdateNoticeText = `A new version of ${config.appName} is available`;
+/** What the notice says. */
+export function appUpdateNoticeText(): string {
+  return t('app.updateAvailable', { app: config.appName });
+}
 
 /**
  * Says that a new version of the app is ready, with "Reload" to switch to it. The notice stays
@@ -21,9 +25,9 @@ export function AppUpdateNotice() {
       visible={applyUpdate !== null}
       onDismiss={() => undefined}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: 'Reload', onPress: () => applyUpdate?.() }}
+      action={{ label: t('app.reload'), onPress: () => applyUpdate?.() }}
     >
-      {appUpdateNoticeText}
+      {appUpdateNoticeText()}
     </Snackbar>
   );
 }

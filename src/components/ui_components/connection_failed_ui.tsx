@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import MaterialIcons from './material_icons';
 import { useAppTheme } from '../../constants/theme';
+import { t } from '../../languages/messages';
 
 /** Shown in place of a screen's content when the server cannot be reached. */
 export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
@@ -18,9 +19,9 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
         aria-level={2}
         style={[styles.title, { color: theme.colors.primaryText }]}
       >
-        NO CONNECTION
+        {t('app.noConnection')}
       </Text>
-      <Text style={{ color: theme.colors.onBackground }}>Check your network connectivity</Text>
+      <Text style={{ color: theme.colors.onBackground }}>{t('app.checkNetwork')}</Text>
       <Button
         mode="contained"
         buttonColor={theme.colors.primary}
@@ -28,7 +29,7 @@ export function ConnectionFailedUI({ onRetry }: { onRetry: () => void }) {
         style={styles.retry}
         onPress={onRetry}
       >
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

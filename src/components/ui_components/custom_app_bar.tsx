@@ -9,6 +9,7 @@ import { useIsDesktop } from '../../utils/responsive';
 import { AppBarBackAction } from './app_bar_back_action';
 import { useContentInset } from './content_column';
 import { HiddenPageHeading } from './page_heading';
+import { t } from '../../languages/messages';
 
 export interface CustomAppBarProps {
   onBack?: () => void;
@@ -27,7 +28,7 @@ export interface CustomAppBarProps {
  */
 export function CustomAppBar({
   onBack,
-  title = 'Edit Profile',
+  title = t('page.editProfile'),
   logoOnDesktop = true,
   actions,
 }: CustomAppBarProps) {
@@ -51,7 +52,7 @@ export function CustomAppBar({
             resizeMode="contain"
             accessible
             role="img"
-            aria-label={`${config.appName} logo`}
+            aria-label={t('app.logoLabel', { app: config.appName })}
             style={[styles.logo, { tintColor: onPrimary }]}
           />
           {title === '' ? null : <HiddenPageHeading title={title} />}

@@ -8,6 +8,7 @@ import { Logger } from '../../utils/Logger';
 import { isCodeLoadFailure, retryFailedLoads } from '../../utils/module_loader';
 import { someErrorMessage } from '../../constants/messages';
 import { ConnectionFailedUI } from './connection_failed_ui';
+import { t } from '../../languages/messages';
 
 interface Props {
   children: ReactNode;
@@ -56,7 +57,7 @@ function DataFault() {
   return (
     <View style={[styles.fault, { backgroundColor: theme.colors.background }]}>
       <Text role="alert" style={[styles.faultText, { color: theme.colors.onBackground }]}>
-        {someErrorMessage}
+        {someErrorMessage()}
       </Text>
     </View>
   );
@@ -71,7 +72,7 @@ function FieldLoadFailed({ label, onRetry }: { label: string; onRetry: () => voi
         style={{ color: theme.colors.onBackground }}
       >{`${label}: ${connectionFailedStatus}`}</Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

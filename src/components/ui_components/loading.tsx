@@ -2,12 +2,20 @@ import { memo } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { useT } from '../../languages/messages';
 
 /**
  * The circular busy indicator; callers centre it. Drawing it again rebuilds its whole animation, so
  * it is drawn again only when the theme changes, not with every change of the screen around it.
  */
 export const Loading = memo(function Loading() {
+  const t = useT();
   const theme = useAppTheme();
-  return <ActivityIndicator animating color={theme.colors.primaryText} aria-label="Loading" />;
+  return (
+    <ActivityIndicator
+      animating
+      color={theme.colors.primaryText}
+      aria-label={t('common.loading')}
+    />
+  );
 });

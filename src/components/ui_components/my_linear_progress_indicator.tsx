@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
+import { t } from '../../languages/messages';
 
 /** The thin bar under a top bar while a page loads. */
 export function MyLinearProgressIndicator() {
@@ -13,7 +14,7 @@ export function MyLinearProgressIndicator() {
         indeterminate
         color={theme.colors.secondary}
         style={styles.bar}
-        aria-label="Loading"
+        aria-label={t('common.loading')}
       />
     </View>
   );

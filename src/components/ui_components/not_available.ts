@@ -1,20 +1,23 @@
+import { t, type MessageKey } from '../../languages/messages';
 import { CustomToast } from '../toaster/custom_toast';
 
 /** What a screen reader says about a control whose action the app does not offer yet. */
-export const notAvailableHint = 'Not available yet';
+export function notAvailableHint(): string {
+  return t('common.notAvailableHint');
+}
 
 /**
  * Tells the learner that a control leads nowhere yet. The control stays enabled, as the screen
  * shows it, and the message says what to do instead.
  */
-export function showNotAvailable(message: string): void {
-  CustomToast.ShowMessage(null, message);
+export function showNotAvailable(message: MessageKey): void {
+  CustomToast.ShowMessage(null, t(message));
 }
 
 export const notAvailableMessages = {
-  google: 'Signing in with Google is not available yet. Sign in with your e-mail instead.',
-  facebook: 'Signing in with Facebook is not available yet. Sign in with your e-mail instead.',
-  apple: 'Signing in with Apple is not available yet. Sign in with your e-mail instead.',
-  signUp: 'Creating an account in the app is not available yet. Ask your institute for an account.',
-  browse: 'Browsing courses is not available yet. Sign in to see your courses.',
-} as const;
+  google: 'login.googleNotAvailable',
+  facebook: 'login.facebookNotAvailable',
+  apple: 'login.appleNotAvailable',
+  signUp: 'login.signUpNotAvailable',
+  browse: 'login.browseNotAvailable',
+} as const satisfies Record<string, MessageKey>;

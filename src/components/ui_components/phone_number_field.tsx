@@ -17,6 +17,7 @@ import {
 } from '../edt_user_profile/text_editing_controller';
 import { useLazyModule } from '../../utils/module_loader';
 import { LazyField } from './load_failure_boundary';
+import { leftToRight, t } from '../../languages/messages';
 
 /** The country a field starts with when none is given: the app's one locale is English (US). */
 export const defaultPhoneCountry = 'US';
@@ -37,8 +38,10 @@ export interface CountryNames {
 }
 
 const plainCountryNames: CountryNames = {
-  button: (country) => `Country: ${country.name}, +${country.callingCode}`,
-  listRow: (country) => `${country.name}, +${country.callingCode}`,
+  button: (country) =>
+    t('phone.country', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
+  listRow: (country) =>
+    t('phone.listRow', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
 };
 
 /** The look of the number's box, so that it matches the other fields of its form. */
@@ -159,7 +162,9 @@ function PhoneNumberInput({
         >
           {dropDownIcon({ size: 24, color: theme.colors.onSurface })}
           <CountryFlag country={country} size={20} color={theme.colors.onSurface} />
-          <Text style={{ color: theme.colors.onSurface }}>{`+${country.callingCode}`}</Text>
+          <Text style={{ color: theme.colors.onSurface }}>
+            {leftToRight(`+${country.callingCode}`)}
+          </Text>
         </Pressable>
         <View style={styles.number}>
           <TextInput

@@ -3,6 +3,7 @@ import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useAppTheme } from '../../constants/theme';
 import { canAnimateNatively, useIsMotionReduced } from '../../platform/animation';
+import { t } from '../../languages/messages';
 
 const pulseMs = 800;
 const faintOpacity = 0.4;
@@ -41,7 +42,12 @@ export function Shimmer({
   }, [isMotionReduced, opacity]);
 
   return (
-    <Animated.View style={[style, { opacity }]} accessible role="progressbar" aria-label="Loading">
+    <Animated.View
+      style={[style, { opacity }]}
+      accessible
+      role="progressbar"
+      aria-label={t('common.loading')}
+    >
       <View aria-hidden>{children}</View>
     </Animated.View>
   );

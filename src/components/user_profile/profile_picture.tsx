@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { TextLogoWidget } from '../ui_components/text_logo_widget';
+import { t } from '../../languages/messages';
 
 /** Shown whenever the learner has no picture of their own. */
 export const defaultProfilePicture: ImageSourcePropType = require('./profile_picture.png');
@@ -34,7 +35,7 @@ export function ProfilePicture({ address, size, name }: ProfilePictureProps) {
           <View
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('profile.picture')}
             style={styles.image}
           >
             <TextLogoWidget text={name.trim()} />
@@ -45,7 +46,7 @@ export function ProfilePicture({ address, size, name }: ProfilePictureProps) {
             accessible
             source={hasFailed ? defaultProfilePicture : profilePictureSource(address)}
             accessibilityRole="image"
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('profile.picture')}
             resizeMode="cover"
             onError={() => setFailedAddress(address)}
             style={styles.image}

@@ -1,0 +1,4 @@
+/** The browser's preferred languages, most preferred first, as language tags. */
+export function preferredLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : navigator.languages;
+}
