@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import type { ContentModel } from '../../models/content_model';
+import { t } from '../../languages/messages';
 import { isJsonObject } from '../../utils/json_reader';
 import { isDeviceOnline } from '../../platform/network_state';
 import { pop, usePageTitle } from '../../navigation/navigation';
@@ -158,7 +159,7 @@ export const VideoPlayerItemPage = itemPage<VideoPlayerOpened, ContentPageArgume
       title={opened.title}
       page={
         <>
-          <HiddenPageHeading title={opened.title === '' ? 'Video player' : opened.title} />
+          <HiddenPageHeading title={opened.title === '' ? t('player.region') : opened.title} />
           <VideoPlayerPage {...opened} />
         </>
       }

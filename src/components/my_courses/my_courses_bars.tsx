@@ -146,7 +146,7 @@ export const TopBar = memo(function TopBar({ size, navigationIndex, ...parts }: 
         {wide ? (
           <>
             <AppLogo style={styles.barLogo} />
-            <HiddenPageHeading title={navigationEntries[navigationIndex].title} />
+            <HiddenPageHeading title={t(navigationEntries[navigationIndex].title)} />
           </>
         ) : (
           <Appbar.Content
