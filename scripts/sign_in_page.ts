@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { identifierHint, loginButtonId, passwordHint } from '../src/constants/sign_in_labels';
+import { identifierHint, loginButtonId, passwordHint } from '../src/platform/page_form_labels';
 import {
   entryScriptsMetaName,
   loginPressedMark,

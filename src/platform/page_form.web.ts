@@ -1,6 +1,6 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { identifierHint, passwordHint } from '../constants/sign_in_labels';
+import { identifierHint, passwordHint } from './page_form_labels';
 import { loginPressedMark, pageFormId } from './page_form_marks';
 import type { PageFormEntry } from './page_form.types';
 

@@ -16,7 +16,7 @@ import { AppLogo } from '../ui_components/app_logo';
 import { fieldIcon } from '../ui_components/field_icon';
 import { LabelledField, type LabelledFieldProps } from '../ui_components/labelled_field';
 import { Loading } from '../ui_components/loading';
-import { loginButtonId } from '../../constants/sign_in_labels';
+import { loginButtonId } from '../../platform/page_form_labels';
 import { useT } from '../../languages/messages';
 
 export interface SignInFormProps {
