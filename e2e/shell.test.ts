@@ -41,7 +41,12 @@ async function serveParametersWithoutColours(page: Page) {
   await page.route('**/api/systemparameters', (route) => route.fulfill({ json: { payload: {} } }));
 }
 
-function loginButtonColour(page: Page) {
+/** The colour of the app's own Login button, once the form the page drew itself has given way. */
+async function loginButtonColour(page: Page) {
+  await page.waitForFunction(() => {
+    const pageForm = document.getElementById('page-form');
+    return pageForm === null || getComputedStyle(pageForm).display === 'none';
+  });
   return visibleBackground(page.getByRole('button', { name: 'Login', exact: true }));
 }
 
