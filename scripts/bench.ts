@@ -547,6 +547,7 @@ async function main(): Promise<void> {
       text: kB(budgets.entryGrowthBytes),
       holds: entryGrowth <= budgets.entryGrowthBytes,
     });
+    report("the app's start chunk (loaded by the entry)", sent(sizes.start));
     report(`all ${sizes.count} chunks`, sent(sizes.all));
     const precache = precacheOf(distDir);
     report(`offline worker's precache (${precache.count} files)`, kB(precache.brotli), {

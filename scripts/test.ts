@@ -84,7 +84,8 @@ async function main(): Promise<void> {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
     `Web export, gzipped as the server sends it: entry chunk ${kib(sizes.entry.gzip)}, ` +
-      `all ${sizes.count} chunks ${kib(sizes.all.gzip)} (Brotli: ${kib(sizes.entry.brotli)}, ${kib(sizes.all.brotli)})`,
+      `start chunk ${kib(sizes.start.gzip)}, all ${sizes.count} chunks ${kib(sizes.all.gzip)} ` +
+      `(Brotli: ${kib(sizes.entry.brotli)}, ${kib(sizes.start.brotli)}, ${kib(sizes.all.brotli)})`,
   );
   await Promise.all([exportAsync('android'), exportAsync('ios')]);
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { flagPicturesPath } from '../src/platform/flag_pictures_path';
+import { separateStartChunk, startChunkAddresses } from './app_start_chunk';
 import { splitEntryScript } from './entry_split';
 import { entryScriptAddresses, startEntryAfterFirstPaint } from './entry_start';
 import { addPageSplash } from './page_splash';
@@ -36,6 +37,7 @@ const sources = [
   'scripts/sign_in_page.ts',
   'scripts/sign_in_markup.tsx',
   'scripts/entry_start.ts',
+  'scripts/app_start_chunk.ts',
 ];
 
 function filesBelow(entry: string): string[] {
@@ -167,14 +169,20 @@ export function entryScripts(outDir: string = distDir): string[] {
 /** The browser's hint that every function of a script runs while the page starts. */
 export const compileEagerlyHint = '//# allFunctionsCalledOnLoad\n';
 
+/** The parts of the app's start chunk, which the app loads as soon as its entry runs. */
+function startScripts(outDir: string): string[] {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return startChunkAddresses(page).map((address) => address.split('/').pop() ?? '');
+}
+
 /**
- * Marks the scripts the page loads up front for eager compiling. Chromium then compiles their
- * functions on a background thread while the script is still downloading, instead of one by one
- * on the main thread the first time each runs, which is most of a cold start on a slow phone.
- * Other browsers read the mark as a comment.
+ * Marks the scripts every start runs (the entry and the app's start chunk) for eager compiling.
+ * Chromium then compiles their functions on a background thread while the script is still
+ * downloading, instead of one by one on the main thread the first time each runs, which is most
+ * of a cold start on a slow phone. Other browsers read the mark as a comment.
  */
 function markEntryScriptsForEagerCompiling(outDir: string): void {
-  for (const name of entryScripts(outDir)) {
+  for (const name of [...entryScripts(outDir), ...startScripts(outDir)]) {
     const file = path.join(chunkDirOf(outDir), name);
     fs.writeFileSync(file, compileEagerlyHint + fs.readFileSync(file, 'utf8'));
   }
@@ -224,7 +232,12 @@ export interface ChunkSizes {
  * The export's script chunks as the server sends them: each as is, and its gzip and Brotli copies
  * (a file without a copy is sent as it is). The entry is what the page loads before anything else.
  */
-export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: number } {
+export function chunkSizes(): {
+  entry: ChunkSizes;
+  start: ChunkSizes;
+  all: ChunkSizes;
+  count: number;
+} {
   const chunks = scriptChunks(distDir);
   const sizeOf = (file: string) => fs.statSync(fs.existsSync(file) ? file : file.slice(0, -3)).size;
   const total = (names: string[]): ChunkSizes =>
@@ -240,6 +253,7 @@ export function chunkSizes(): { entry: ChunkSizes; all: ChunkSizes; count: numbe
       );
   return {
     entry: total(entryScripts(distDir)),
+    start: total(startScripts(distDir)),
     all: total(chunks),
     count: chunks.length,
   };
@@ -260,6 +274,7 @@ export async function buildWeb(
   await addSignInForm(outDir);
   addPageSplash(outDir);
   addPdfWorker(outDir);
+  separateStartChunk(outDir);
   splitEntryScript(outDir);
   deferSharedChunks(outDir);
   startEntryAfterFirstPaint(outDir);

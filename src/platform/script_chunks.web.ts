@@ -21,6 +21,12 @@ export interface ScriptOptions {
 /** The name of the page's meta element that lists the shared chunks, separated by spaces. */
 export const sharedChunksMetaName = 'shared-script-chunks';
 
+/**
+ * The name of the page's meta element for the app's start chunk, which the export makes run on
+ * its own and cuts into parts: the chunk's address as the code asks for it, then its parts.
+ */
+export const chunkPartsMetaName = 'start-chunk-parts';
+
 class ChunkLoadError extends Error {
   readonly name = 'AsyncRequireError';
   type?: string;
@@ -65,6 +71,47 @@ function runScript(url: string, { scriptType, nonce, crossOrigin }: ScriptOption
   });
 }
 
+/**
+ * Scripts that run in order, each in a task of its own, and download side by side. Settles once
+ * the last has run, or at the first that could not be fetched.
+ */
+function runScriptsInOrder(urls: readonly string[], options: ScriptOptions): Promise<void> {
+  const error = new ChunkLoadError();
+  const scripts = urls.map((url) => {
+    const script = document.createElement('script');
+    if (options.nonce !== undefined) script.setAttribute('nonce', options.nonce);
+    script.src = url;
+    script.async = false;
+    return script;
+  });
+  const ran = scripts.map(
+    (script) =>
+      new Promise<void>((resolve, reject) => {
+        script.onload = () => resolve();
+        script.onerror = () => {
+          error.message = `Loading module ${script.src} failed.`;
+          error.type = 'error';
+          error.request = script.src;
+          reject(error);
+        };
+      }),
+  );
+  scripts.forEach((script) => document.head.appendChild(script));
+  const settled = Promise.all(ran).then(() => undefined);
+  const removeAll = () => scripts.forEach((script) => script.remove());
+  settled.then(removeAll, removeAll);
+  return settled;
+}
+
+/** The parts of the chunk at this address, or null for a chunk that is one script. */
+function chunkParts(url: string): string[] | null {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${chunkPartsMetaName}"]`);
+  const [whole, ...parts] = (meta?.content ?? '').split(/\s+/).filter((address) => address !== '');
+  if (whole === undefined) return null;
+  const address = (value: string) => new URL(value, document.baseURI).href;
+  return address(whole) === address(url) ? parts : null;
+}
+
 let sharedChunks: Promise<void> | null = null;
 
 /** The shared chunks, fetched once; after a failure the next call fetches them again. */
@@ -97,5 +144,7 @@ export function fetchThenEvalAsync(url: string, options: ScriptOptions = {}): Pr
     return development.fetchThenEvalAsync(url);
   }
   if (standaloneChunk.test(url)) return runScript(url, options);
+  const parts = chunkParts(url);
+  if (parts !== null) return runScriptsInOrder(parts, options);
   return sharedChunksLoaded(options).then(() => runScript(url, options));
 }
