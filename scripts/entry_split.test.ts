@@ -30,9 +30,20 @@ describe('cutting the entry script', () => {
     const source = modules.join('\n');
     const parts = splitModuleDefinitions(source, 3);
     expect(parts).toEqual([
-      modules.slice(0, 5).join('\n') + '\n',
-      modules[5] + '\n',
-      modules.slice(6).join('\n'),
+      modules.slice(0, 2).join('\n') + '\n',
+      modules.slice(2, 5).join('\n') + '\n',
+      modules.slice(5).join('\n'),
+    ]);
+  });
+
+  it('gives each part its share of what is left, so a large module leaves no sliver behind it', () => {
+    const large = `__d(function(g,r){${'x'.repeat(600)}},0,[]);`;
+    const small = (id: number) => `__d(function(g,r){${'y'.repeat(60)}},${id},[]);`;
+    const lines = [large, small(1), small(2), small(3), small(4), '__r(0);'];
+    expect(splitModuleDefinitions(lines.join('\n'), 3)).toEqual([
+      `${large}\n`,
+      `${small(1)}\n${small(2)}\n`,
+      `${small(3)}\n${small(4)}\n__r(0);`,
     ]);
   });
 

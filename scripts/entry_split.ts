@@ -16,14 +16,28 @@ export function splitModuleDefinitions(source: string, count = entryParts): stri
   const lines = source.split('\n');
   const parts: string[] = [];
   let start = 0;
+  let startOffset = 0;
   let offset = 0;
+  // The last boundary before the one being looked at, past the current part's start.
+  let previous: { index: number; offset: number } | null = null;
   for (let index = 0; index < lines.length; index += 1) {
     const boundary =
       index > start && lines[index].startsWith('__d(') && lines[index - 1].endsWith(');');
-    if (boundary && offset >= (source.length * (parts.length + 1)) / count) {
-      parts.push(lines.slice(start, index).join('\n') + '\n');
-      start = index;
+    // Each part takes its share of what is left, cut at the boundary nearest to it, so one large
+    // module does not leave a sliver of a part behind it.
+    const share = (source.length - startOffset) / (count - parts.length);
+    if (boundary && offset - startOffset >= share) {
+      const cut =
+        previous !== null && share - (previous.offset - startOffset) < offset - startOffset - share
+          ? previous
+          : { index, offset };
+      parts.push(lines.slice(start, cut.index).join('\n') + '\n');
+      start = cut.index;
+      startOffset = cut.offset;
+      previous = cut.index < index ? { index, offset } : null;
       if (parts.length === count - 1) break;
+    } else if (boundary) {
+      previous = { index, offset };
     }
     offset += lines[index].length + 1;
   }
