@@ -85,6 +85,33 @@ describe('The sign-in form in the first paint', () => {
     });
   });
 
+  it("fetches the app's own start again when its download fails, and sends the Login pressed meanwhile", async (t) => {
+    await inPage(journey(), t, async (page) => {
+      // The entry runs; each part of the app's start fails the first time it is asked for.
+      const asked = new Map<string, number>();
+      await page.route(/\/_expo\/static\/js\/web\/app_steps-[0-9a-f]{32}\.js$/, async (route) => {
+        const url = route.request().url();
+        asked.set(url, (asked.get(url) ?? 0) + 1);
+        if (asked.get(url) === 1) await route.abort();
+        else await route.continue();
+      });
+      const requests = recordApiRequests(page);
+      await page.goto('/');
+      await identifier(page).fill('student');
+      await password(page).fill(passwordOf('student'));
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+      await page.waitForURL((url) => url.pathname === '/mycourses', { timeout: 60_000 });
+      assert.ok(asked.size > 0, "the app's start is a chunk of its own");
+      assert.ok(
+        [...asked.values()].some((count) => count > 1),
+        'a failed part is asked for again',
+      );
+      const logins = requests.filter((url) => new URL(url).pathname === '/api/user/login');
+      assert.equal(logins.length, 1);
+    });
+  });
+
   it('keeps the splash for a stored session, which goes on to My Courses', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');

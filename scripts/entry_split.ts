@@ -27,7 +27,7 @@ export function splitModuleDefinitions(source: string, count = entryParts): stri
     // module does not leave a sliver of a part behind it.
     const share = (source.length - startOffset) / (count - parts.length);
     if (boundary && offset - startOffset >= share) {
-      const cut =
+      const cut: { index: number; offset: number } =
         previous !== null && share - (previous.offset - startOffset) < offset - startOffset - share
           ? previous
           : { index, offset };
