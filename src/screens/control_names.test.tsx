@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { appDialogs } from '../components/ui_components/app_dialog';
 import { createStoreRegistry, MyApp } from '../main';
 import { pushNamed } from '../navigation/navigation';
 import { setPackageInfoForTesting } from '../platform/package_info';
@@ -22,7 +23,11 @@ beforeEach(() =>
     buildNumber: '1',
   }),
 );
-afterEach(() => setPackageInfoForTesting(null));
+afterEach(() => {
+  setPackageInfoForTesting(null);
+  // A dialog the app opened outlives its screens.
+  act(() => appDialogs.close());
+});
 
 withFakePlayerDevice();
 
@@ -106,13 +111,48 @@ const screens: [string, () => Promise<void>][] = [
       await screen.findByText('Select option');
     },
   ],
+  [
+    "a course's live classes",
+    async () => {
+      await renderAppSignedIn();
+      await open('/course', '101');
+      fireEvent.press(await screen.findByRole('tab', { name: 'Live Classes' }));
+      await press('This week');
+      await screen.findByText('Doubt clearing session');
+    },
+  ],
+  [
+    'the "Payment Due!" dialog',
+    async () => {
+      await renderAppSignedIn();
+      await press(/^Biology Basics/);
+      await screen.findByText('Payment Due!');
+    },
+  ],
   ['Edit Profile', openEditProfile],
+  [
+    "the profile picture's sources",
+    async () => {
+      await openEditProfile();
+      await press('Change the profile picture');
+      await screen.findByText('From Gallery');
+    },
+  ],
   [
     "the phone box's country picker",
     async () => {
       await openEditProfile();
       await press(/^Country of the phone number:/);
       await screen.findByLabelText('Search country');
+    },
+  ],
+  [
+    'the "Session Expired" dialog after Logout',
+    async () => {
+      await renderAppSignedIn();
+      fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+      await press('Logout');
+      await screen.findByText('Session Expired');
     },
   ],
   [
