@@ -89,7 +89,8 @@ function nameOf(element: DrawnElement, byId: Map<string, DrawnElement>): string 
   return [labelOf(element), ...labels, inner].join(' ').replace(iconGlyphs, '').trim();
 }
 
-function describe(element: DrawnElement): string {
+/** The control as a failure names it: its kind, test id and text. */
+function nameForFailure(element: DrawnElement): string {
   const { testID } = element.props;
   const text = textOf(element).replace(iconGlyphs, '').trim().slice(0, 40);
   return (
@@ -102,8 +103,7 @@ function describe(element: DrawnElement): string {
 /**
  * Every control under `root` that a screen reader reaches and that lacks a role or a name, each
  * with what is missing. A text field and a switch carry their role in their kind; every other
- * control needs `role` (or `accessibilityRole`). A control inside another control's label-less
- * row is its own stop and is checked on its own.
+ * control needs `role` (or `accessibilityRole`). A control inside another is checked on its own.
  */
 export function controlsWithoutNameOrRole(root: DrawnElement): string[] {
   const elements: DrawnElement[] = [];
@@ -124,7 +124,8 @@ export function controlsWithoutNameOrRole(root: DrawnElement): string[] {
       ...(controlKinds.has(String(element.type)) || roleOf(element) !== undefined ? [] : ['role']),
       ...(nameOf(element, byId) === '' ? ['name'] : []),
     ];
-    if (missing.length > 0) problems.push(`${describe(element)}: no ${missing.join(' and no ')}`);
+    if (missing.length > 0)
+      problems.push(`${nameForFailure(element)}: no ${missing.join(' and no ')}`);
   }
   return problems;
 }
