@@ -149,6 +149,9 @@ async function scrollThePdf(page: Page, title: string): Promise<void> {
   const scrolled = () => reader.evaluate((element) => element.scrollTop);
   assert.equal(await shownPart(reader, lastPage), null, 'The last page shows at once');
   await tabTo(page, reader);
+  // Chromium makes a box that scrolls a Tab stop by itself; Safari does not, so the reader must
+  // be one of its own.
+  assert.equal(await reader.getAttribute('tabindex'), '0', 'The reader is no Tab stop of its own');
   for (const key of ['ArrowDown', 'PageDown', ' ']) {
     const before = await scrolled();
     await page.keyboard.press(key);
