@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { demoDocuments } from '../server/seed_pages';
 import { simplePdf } from '../server/media';
 import { sizeText } from '../src/utils/file_size';
-import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  signInAs,
+  waitForDarkPixels,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 const phone = { width: 390, height: 844 };
@@ -73,21 +80,10 @@ async function expectPlayingFromCopy(page: Page) {
 }
 
 async function expectPdfDrawn(page: Page, title: string) {
-  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${title}`) });
+  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of \\d+: ${title}`) });
   await firstPage.waitFor({ timeout: 30_000 });
-  await waitUntil(
-    () =>
-      firstPage.evaluate((canvas) => {
-        const element = canvas as HTMLCanvasElement;
-        const context = element.getContext('2d');
-        if (context === null || element.width === 0) return false;
-        const { data } = context.getImageData(0, 0, element.width, element.height);
-        let dark = 0;
-        for (let index = 0; index < data.length; index += 4) if (data[index] < 128) dark += 1;
-        return dark > 200;
-      }),
-    30_000,
-  );
+  // Drawn: the canvas holds the dark pixels of the title and its line of text.
+  await waitForDarkPixels(firstPage, 200);
 }
 
 describe('copies kept offline', () => {
@@ -141,8 +137,12 @@ describe('copies kept offline', () => {
         const videoBytes = fs.statSync(
           path.join(__dirname, '..', 'server', 'public', 'lesson-minute.mp4'),
         ).size;
-        const { title: pdfTitle, text: pdfText } = demoDocuments['number-line-worksheet'];
-        const pdfBytes = simplePdf(pdfTitle, pdfText).length;
+        const {
+          title: pdfTitle,
+          text: pdfText,
+          laterPages,
+        } = demoDocuments['number-line-worksheet'];
+        const pdfBytes = simplePdf(pdfTitle, pdfText, laterPages).length;
         const list = page.getByRole('list', { name: 'Offline copies' });
         for (const [title, bytes] of [
           [minuteLesson, videoBytes],

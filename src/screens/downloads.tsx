@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { useOfflineCopies } from '../components/content/offline_copy';
-import { ContentColumn } from '../components/ui_components/content_column';
-import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { ScrollingPage } from '../components/ui_components/scrolling_page';
 import { useAppTheme } from '../constants/theme';
-import { pop } from '../navigation/navigation';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
 import { sizeText } from '../utils/file_size';
@@ -68,61 +66,51 @@ export function Downloads() {
   const state = useDownloadsState();
   const text = { color: theme.colors.onBackground };
   return (
-    <View
-      testID="downloads-page"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <CustomAppBar title="Downloads" logoOnDesktop={false} onBack={pop} />
-      <ScrollView contentContainerStyle={styles.list}>
-        <ContentColumn testID="downloads-column">
-          <View role="status" aria-live="polite" style={styles.summary}>
-            <Text style={[styles.total, text]}>{`Total: ${sizeText(state.totalSize)}`}</Text>
-            {state.freeSpace === null ? null : (
-              <Text style={text}>{`Space left on this device: ${sizeText(state.freeSpace)}`}</Text>
-            )}
+    <ScrollingPage testID="downloads-page" columnTestID="downloads-column" title="Downloads">
+      <View role="status" aria-live="polite" style={styles.summary}>
+        <Text style={[styles.total, text]}>{`Total: ${sizeText(state.totalSize)}`}</Text>
+        {state.freeSpace === null ? null : (
+          <Text style={text}>{`Space left on this device: ${sizeText(state.freeSpace)}`}</Text>
+        )}
+      </View>
+      {state.showsWifiOnly ? (
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchLabel, text]}>Download over Wi-Fi only</Text>
+          <Switch
+            accessibilityLabel="Download over Wi-Fi only"
+            value={state.wifiOnly}
+            onValueChange={state.setWifiOnly}
+            color={theme.colors.primary}
+          />
+        </View>
+      ) : null}
+      {state.copies.length === 0 ? (
+        <Text style={[styles.empty, text]}>
+          Nothing is saved on this device. Videos and documents you make available offline are
+          listed here.
+        </Text>
+      ) : (
+        <>
+          <View role="list" aria-label="Offline copies">
+            {state.copies.map((copy) => (
+              <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
+            ))}
           </View>
-          {state.showsWifiOnly ? (
-            <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, text]}>Download over Wi-Fi only</Text>
-              <Switch
-                accessibilityLabel="Download over Wi-Fi only"
-                value={state.wifiOnly}
-                onValueChange={state.setWifiOnly}
-                color={theme.colors.primary}
-              />
-            </View>
-          ) : null}
-          {state.copies.length === 0 ? (
-            <Text style={[styles.empty, text]}>
-              Nothing is saved on this device. Videos and documents you make available offline are
-              listed here.
-            </Text>
-          ) : (
-            <>
-              <View role="list" aria-label="Offline copies">
-                {state.copies.map((copy) => (
-                  <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
-                ))}
-              </View>
-              <Button
-                mode="outlined"
-                textColor={theme.colors.primaryText}
-                style={styles.removeAll}
-                onPress={state.removeAll}
-              >
-                Remove all
-              </Button>
-            </>
-          )}
-        </ContentColumn>
-      </ScrollView>
-    </View>
+          <Button
+            mode="outlined"
+            textColor={theme.colors.primaryText}
+            style={styles.removeAll}
+            onPress={state.removeAll}
+          >
+            Remove all
+          </Button>
+        </>
+      )}
+    </ScrollingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 15 },
   summary: { gap: 4, marginBottom: 15 },
   total: { fontSize: 16, fontWeight: 'bold' },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 10 },
