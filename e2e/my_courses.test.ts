@@ -93,6 +93,33 @@ describe('My Courses', () => {
     });
   });
 
+  it('reopened with a stored session, keeps its layout still while its parts are drawn', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await signIn(page, 'student');
+      await course(page, 'Foundation Mathematics').waitFor();
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        (globalThis as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number }[]) {
+            shifts.push(entry.value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+
+      await page.reload();
+      await course(page, 'Foundation Mathematics').waitFor();
+      // The tiles' pictures have settled once the page is idle for a moment.
+      await page.waitForLoadState('networkidle');
+      const shifts = await page.evaluate(
+        () => (globalThis as unknown as { layoutShifts: number[] }).layoutShifts,
+      );
+      const total = shifts.reduce((sum, value) => sum + value, 0);
+      // Under a tenth is what page audits count as a page that holds still.
+      assert.ok(total < 0.1, `layout shifts ${shifts.join(', ')}`);
+    });
+  });
+
   it('says so in a tab without courses', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signIn(page, 'shortlived');

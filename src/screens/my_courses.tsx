@@ -47,30 +47,34 @@ export function MyCourses({
       profile()
     );
 
+  // The section's place is laid out with the bars, not before them: laid out alone it would fill
+  // the page, then shrink and move down when the bars came.
   return (
     <View
       testID="my-courses-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       {drawnParts < 1 ? null : (
-        <TopBar
-          size={size}
-          navigationIndex={state.navigationIndex}
-          counts={state.counts}
-          selectedTab={state.selectedTab}
-          onSelect={state.setSelectedTab}
-          firstName={state.authState.user?.firstName ?? ''}
-          lastName={state.authState.user?.lastName ?? ''}
-          onLogout={state.logout}
-        />
+        <>
+          <TopBar
+            size={size}
+            navigationIndex={state.navigationIndex}
+            counts={state.counts}
+            selectedTab={state.selectedTab}
+            onSelect={state.setSelectedTab}
+            firstName={state.authState.user?.firstName ?? ''}
+            lastName={state.authState.user?.lastName ?? ''}
+            onLogout={state.logout}
+          />
+          <View style={styles.body}>
+            {wide ? <NavigationEntries {...navigation} asRail /> : null}
+            <View style={styles.contentArea}>
+              <View style={styles.contentColumn}>{drawnParts < 2 ? null : content}</View>
+            </View>
+          </View>
+          {wide ? null : <NavigationEntries {...navigation} asRail={false} />}
+        </>
       )}
-      <View style={styles.body}>
-        {wide && drawnParts >= 1 ? <NavigationEntries {...navigation} asRail /> : null}
-        <View style={styles.contentArea}>
-          <View style={styles.contentColumn}>{drawnParts < 2 ? null : content}</View>
-        </View>
-      </View>
-      {wide || drawnParts < 1 ? null : <NavigationEntries {...navigation} asRail={false} />}
     </View>
   );
 }
