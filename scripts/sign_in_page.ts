@@ -112,13 +112,18 @@ async function renderForm(outDir: string): Promise<FormMarkup> {
 }
 
 /**
- * Adds the app's entry scripts, in order, once the page has drawn its first frame (or after a
+ * Adds the app's entry scripts, in order, once the page has drawn its first frame with its
+ * pictures (the logo) in it, so the first paint's largest picture never waits for them (or after a
  * short while where the browser draws no frames, as in a tab in the background).
  */
 const entryStart = `var started=false;function start(){if(started)return;started=true;
 var m=document.querySelector('meta[name=${JSON.stringify(entryScriptsMetaName)}]');
 (m?m.content.split(" "):[]).forEach(function(u){if(!u)return;var e=document.createElement("script");e.src=u;e.async=false;document.head.appendChild(e)})}
-requestAnimationFrame(function(){requestAnimationFrame(start)});setTimeout(start,500);`;
+function drawn(){requestAnimationFrame(function(){requestAnimationFrame(start)})}
+function pictures(){var l=Array.prototype.filter.call(document.images,function(i){return !i.complete}),n=l.length;
+function one(){n-=1;if(n===0)drawn()}if(n===0)return drawn();
+l.forEach(function(i){i.addEventListener("load",one);i.addEventListener("error",one)})}
+requestAnimationFrame(function(){requestAnimationFrame(pictures)});setTimeout(start,500);`;
 
 /**
  * The page's own script, before the first paint: it starts the app's scripts once the page has
