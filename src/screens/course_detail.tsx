@@ -224,7 +224,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         ListHeaderComponent={
           state.isSavedCopy ? (
             <View style={column}>
-              <OfflineNotice text={savedPageNoticeText} onRetry={state.retry} />
+              <OfflineNotice text={savedPageNoticeText()} onRetry={state.retry} />
             </View>
           ) : null
         }

@@ -7,6 +7,7 @@ import { ContentColumn } from '../components/ui_components/content_column';
 import { CustomAppBar } from '../components/ui_components/custom_app_bar';
 import { useAppTheme } from '../constants/theme';
 import { pop } from '../navigation/navigation';
+import { useT } from '../languages/messages';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
 import { sizeText } from '../utils/file_size';
@@ -41,6 +42,7 @@ export function useDownloadsState() {
 
 function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) {
   const theme = useAppTheme();
+  const t = useT();
   const faint = { color: theme.colors.onSurfaceVariant };
   return (
     <View role="listitem" style={[styles.copy, { borderColor: theme.colors.outlineVariant }]}>
@@ -53,10 +55,10 @@ function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) 
         compact
         mode="text"
         textColor={theme.colors.primaryText}
-        accessibilityLabel={`Remove offline copy: ${copy.title}`}
+        accessibilityLabel={t('offline.removeNamed', { title: copy.title })}
         onPress={onRemove}
       >
-        Remove offline copy
+        {t('offline.remove')}
       </Button>
     </View>
   );
@@ -66,26 +68,31 @@ function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) 
 export function Downloads() {
   const theme = useAppTheme();
   const state = useDownloadsState();
+  const t = useT();
   const text = { color: theme.colors.onBackground };
   return (
     <View
       testID="downloads-page"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar title="Downloads" logoOnDesktop={false} onBack={pop} />
+      <CustomAppBar title={t('page.downloads')} logoOnDesktop={false} onBack={pop} />
       <ScrollView contentContainerStyle={styles.list}>
         <ContentColumn testID="downloads-column">
           <View role="status" aria-live="polite" style={styles.summary}>
-            <Text style={[styles.total, text]}>{`Total: ${sizeText(state.totalSize)}`}</Text>
+            <Text style={[styles.total, text]}>
+              {t('downloads.total', { size: sizeText(state.totalSize) })}
+            </Text>
             {state.freeSpace === null ? null : (
-              <Text style={text}>{`Space left on this device: ${sizeText(state.freeSpace)}`}</Text>
+              <Text style={text}>
+                {t('downloads.spaceLeft', { size: sizeText(state.freeSpace) })}
+              </Text>
             )}
           </View>
           {state.showsWifiOnly ? (
             <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, text]}>Download over Wi-Fi only</Text>
+              <Text style={[styles.switchLabel, text]}>{t('downloads.wifiOnly')}</Text>
               <Switch
-                accessibilityLabel="Download over Wi-Fi only"
+                accessibilityLabel={t('downloads.wifiOnly')}
                 value={state.wifiOnly}
                 onValueChange={state.setWifiOnly}
                 color={theme.colors.primary}
@@ -93,13 +100,10 @@ export function Downloads() {
             </View>
           ) : null}
           {state.copies.length === 0 ? (
-            <Text style={[styles.empty, text]}>
-              Nothing is saved on this device. Videos and documents you make available offline are
-              listed here.
-            </Text>
+            <Text style={[styles.empty, text]}>{t('downloads.empty')}</Text>
           ) : (
             <>
-              <View role="list" aria-label="Offline copies">
+              <View role="list" aria-label={t('downloads.list')}>
                 {state.copies.map((copy) => (
                   <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
                 ))}
@@ -110,7 +114,7 @@ export function Downloads() {
                 style={styles.removeAll}
                 onPress={state.removeAll}
               >
-                Remove all
+                {t('downloads.removeAll')}
               </Button>
             </>
           )}

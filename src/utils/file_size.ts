@@ -1,4 +1,12 @@
-const units = ['bytes', 'KB', 'MB', 'GB', 'TB'] as const;
+import { currentLocale, t, type MessageKey } from '../languages/messages';
+
+const units = [
+  'size.bytes',
+  'size.kilobytes',
+  'size.megabytes',
+  'size.gigabytes',
+  'size.terabytes',
+] as const satisfies readonly MessageKey[];
 
 /** A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. */
 export function sizeText(bytes: number): string {
@@ -9,5 +17,10 @@ export function sizeText(bytes: number): string {
     unit += 1;
   }
   const digits = unit >= 2 ? 1 : 0;
-  return `${value.toFixed(digits)} ${units[unit]}`;
+  const size = new Intl.NumberFormat(currentLocale(), {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).format(value);
+  return t(units[unit], { size });
 }
