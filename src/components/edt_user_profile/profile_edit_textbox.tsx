@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme, type AppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
 import { lazyModule, type ModuleLoader } from '../../utils/module_loader';
@@ -118,7 +117,7 @@ function openWhenLoaded(loader: ModuleLoader<unknown>, open: () => void) {
   }
   loader.promise().then(open, () => {
     loader.retry();
-    CustomToast.ShowMessage(null, connectionFailedStatus);
+    CustomToast.ShowMessage(null, t('common.connectionFailed'));
   });
 }
 

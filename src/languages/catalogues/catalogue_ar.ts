@@ -348,4 +348,11 @@ export const arabicMessages: MessageTable = {
   'size.megabytes': '{size} م.ب',
   'size.gigabytes': '{size} غ.ب',
   'size.terabytes': '{size} ت.ب',
+
+  'signIn.notALearner': 'بيانات اعتماد المستخدم المقدّمة غير صحيحة',
+  'signIn.accountNotLoaded': 'تعذّر تحميل حسابك. يرجى المحاولة مرة أخرى.',
+  'signIn.failedWith': 'حدث خطأ {error}',
+  'common.connectionFailed': 'فشل الاتصال',
+  'common.fieldConnectionFailed': '{label}: فشل الاتصال',
+  'tickets.noConnection': 'لا يوجد اتصال. تحقق من اتصالك بالشبكة وحاول مرة أخرى.',
 };

@@ -354,4 +354,11 @@ export const englishMessages = {
   'size.megabytes': '{size} MB',
   'size.gigabytes': '{size} GB',
   'size.terabytes': '{size} TB',
+
+  'signIn.notALearner': 'Incorrect user credential provided',
+  'signIn.accountNotLoaded': 'Your account could not be loaded. Please try again.',
+  'signIn.failedWith': 'Some error occurred{error}',
+  'common.connectionFailed': 'Connection Failed',
+  'common.fieldConnectionFailed': '{label}: Connection Failed',
+  'tickets.noConnection': 'No connection. Check your network connectivity and try again.',
 } as const satisfies Readonly<Record<string, string>>;

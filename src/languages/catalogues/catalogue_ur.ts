@@ -353,4 +353,11 @@ export const urduMessages: MessageTable = {
   'size.megabytes': '{size} ایم بی',
   'size.gigabytes': '{size} جی بی',
   'size.terabytes': '{size} ٹی بی',
+
+  'signIn.notALearner': 'صارف کی فراہم کردہ معلومات درست نہیں',
+  'signIn.accountNotLoaded': 'آپ کا اکاؤنٹ لوڈ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+  'signIn.failedWith': 'کوئی خرابی پیش آئی {error}',
+  'common.connectionFailed': 'کنکشن ناکام',
+  'common.fieldConnectionFailed': '{label}: کنکشن ناکام',
+  'tickets.noConnection': 'کنکشن نہیں ہے۔ اپنا نیٹ ورک چیک کریں اور دوبارہ کوشش کریں۔',
 };
