@@ -355,4 +355,9 @@ export const arabicMessages: MessageTable = {
   'common.connectionFailed': 'فشل الاتصال',
   'common.fieldConnectionFailed': '{label}: فشل الاتصال',
   'tickets.noConnection': 'لا يوجد اتصال. تحقق من اتصالك بالشبكة وحاول مرة أخرى.',
+  'content.pageUnavailable': 'لا يمكن عرض هذه الصفحة.',
+  'content.documentNotShown': 'لا يمكن عرض هذا المستند هنا؛ افتحه في علامة تبويب جديدة.',
+  'content.openInNewTab': 'افتح {title} في علامة تبويب جديدة',
+  'content.pdfPage': 'الصفحة {page} من {count}',
+  'content.pdfPageWithText': 'الصفحة {page} من {count}: {text}',
 };

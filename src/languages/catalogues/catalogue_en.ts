@@ -361,4 +361,9 @@ export const englishMessages = {
   'common.connectionFailed': 'Connection Failed',
   'common.fieldConnectionFailed': '{label}: Connection Failed',
   'tickets.noConnection': 'No connection. Check your network connectivity and try again.',
+  'content.pageUnavailable': 'This page cannot be shown.',
+  'content.documentNotShown': 'This document cannot be shown here; open it in a new tab.',
+  'content.openInNewTab': 'Open {title} in a new tab',
+  'content.pdfPage': 'Page {page} of {count}',
+  'content.pdfPageWithText': 'Page {page} of {count}: {text}',
 } as const satisfies Readonly<Record<string, string>>;

@@ -360,4 +360,9 @@ export const urduMessages: MessageTable = {
   'common.connectionFailed': 'کنکشن ناکام',
   'common.fieldConnectionFailed': '{label}: کنکشن ناکام',
   'tickets.noConnection': 'کنکشن نہیں ہے۔ اپنا نیٹ ورک چیک کریں اور دوبارہ کوشش کریں۔',
+  'content.pageUnavailable': 'یہ صفحہ نہیں دکھایا جا سکتا۔',
+  'content.documentNotShown': 'یہ دستاویز یہاں نہیں دکھائی جا سکتی؛ اسے نئے ٹیب میں کھولیں۔',
+  'content.openInNewTab': '{title} نئے ٹیب میں کھولیں',
+  'content.pdfPage': 'صفحہ {page} از {count}',
+  'content.pdfPageWithText': 'صفحہ {page} از {count}: {text}',
 };
