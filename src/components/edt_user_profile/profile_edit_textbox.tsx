@@ -12,7 +12,7 @@ import {
   type CountryNames,
   type PhoneNumberChange,
 } from '../ui_components/phone_number_field';
-import { countryData, countryDisplayName, type Country } from './country';
+import { countryData, countryDisplayName, shownCountryName, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { CountryPickerSheet } from './country_picker_sheet';
 import {
@@ -240,8 +240,11 @@ function TextBox(props: ProfileEditTextboxProps) {
 /** How the profile's phone box names its country, apart from the form's country box. */
 const phoneCountryNames: CountryNames = {
   button: (country) =>
-    t('edit.phoneCountry', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
-  listRow: (country) => country.name,
+    t('edit.phoneCountry', {
+      country: shownCountryName(country),
+      code: leftToRight(`+${country.callingCode}`),
+    }),
+  listRow: shownCountryName,
 };
 
 function PhoneNumberBox({

@@ -360,4 +360,5 @@ export const arabicMessages: MessageTable = {
   'content.openInNewTab': 'افتح {title} في علامة تبويب جديدة',
   'content.pdfPage': 'الصفحة {page} من {count}',
   'content.pdfPageWithText': 'الصفحة {page} من {count}: {text}',
+  'content.upcomingClassesFile': 'الحصص المباشرة القادمة',
 };

@@ -366,4 +366,5 @@ export const englishMessages = {
   'content.openInNewTab': 'Open {title} in a new tab',
   'content.pdfPage': 'Page {page} of {count}',
   'content.pdfPageWithText': 'Page {page} of {count}: {text}',
+  'content.upcomingClassesFile': 'Upcoming live classes',
 } as const satisfies Readonly<Record<string, string>>;

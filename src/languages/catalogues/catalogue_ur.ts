@@ -365,4 +365,5 @@ export const urduMessages: MessageTable = {
   'content.openInNewTab': '{title} نئے ٹیب میں کھولیں',
   'content.pdfPage': 'صفحہ {page} از {count}',
   'content.pdfPageWithText': 'صفحہ {page} از {count}: {text}',
+  'content.upcomingClassesFile': 'آنے والی لائیو کلاسز',
 };
