@@ -11,6 +11,7 @@ import { useT } from '../languages/messages';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
 import { sizeText } from '../utils/file_size';
+import { ownDirection } from '../components/ui_components/own_direction';
 
 /** The copies on the device, their space, and the space left; redrawn with every change. */
 export function useDownloadsState() {
@@ -47,8 +48,10 @@ function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) 
   return (
     <View role="listitem" style={[styles.copy, { borderColor: theme.colors.outlineVariant }]}>
       <View style={styles.copyTexts}>
-        <Text style={[styles.copyTitle, { color: theme.colors.onSurface }]}>{copy.title}</Text>
-        <Text style={[styles.small, faint]}>{copy.courseTitle}</Text>
+        <Text style={[ownDirection, styles.copyTitle, { color: theme.colors.onSurface }]}>
+          {copy.title}
+        </Text>
+        <Text style={[ownDirection, styles.small, faint]}>{copy.courseTitle}</Text>
         <Text style={[styles.small, faint]}>{sizeText(copy.size)}</Text>
       </View>
       <Button
