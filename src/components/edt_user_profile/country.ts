@@ -11,20 +11,29 @@ export type { Country };
  */
 export const countryData = lazyModule(() => import('../../models/countries'));
 
-let regionNames: { locale: string; names: Intl.DisplayNames | null } | null = null;
+let regionNames: {
+  locale: string;
+  engine: unknown;
+  names: Intl.DisplayNames | null;
+} | null = null;
 
 /**
  * The engine's names of countries in a locale, or null where it has none: Hermes on the phones
- * has no `Intl.DisplayNames`, and an engine without the locale's data would answer in English.
+ * has no `Intl.DisplayNames` (constructing one throws), and an engine without the locale's data
+ * would answer in English.
  */
 function regionNamesIn(locale: string): Intl.DisplayNames | null {
-  if (regionNames?.locale === locale) return regionNames.names;
+  if (regionNames?.locale === locale && regionNames.engine === Intl.DisplayNames) {
+    return regionNames.names;
+  }
   let names: Intl.DisplayNames | null = null;
-  if (typeof Intl.DisplayNames === 'function') {
+  try {
     const made = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
     if (made.resolvedOptions().locale.split('-')[0] === locale.split('-')[0]) names = made;
+  } catch {
+    // No names of the engine's own: the list's English ones stand.
   }
-  regionNames = { locale, names };
+  regionNames = { locale, engine: Intl.DisplayNames, names };
   return names;
 }
 

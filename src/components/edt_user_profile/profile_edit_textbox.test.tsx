@@ -185,6 +185,20 @@ describe('ProfileEditTextbox phone kind', () => {
     }
   });
 
+  it('names the countries in English where the engine has no names of its own', async () => {
+    // As on Hermes, which has no Intl.DisplayNames.
+    const displayNames = Object.getOwnPropertyDescriptor(Intl, 'DisplayNames');
+    Object.defineProperty(Intl, 'DisplayNames', { value: undefined, configurable: true });
+    installCatalogue(createCatalogue('ar', 'ar', arabicMessages));
+    try {
+      await renderBox({ isPhone: true });
+      expect(screen.getByRole('button', { name: /Pakistan/ })).toBeOnTheScreen();
+    } finally {
+      if (displayNames !== undefined) Object.defineProperty(Intl, 'DisplayNames', displayNames);
+      installCatalogue(createCatalogue('en', 'en', englishMessages));
+    }
+  });
+
   it('keeps the country of the stored number', async () => {
     const { onChange } = await renderBox({ isPhone: true, phoneCountry: 'gb' }, '7400123456');
     expect(screen.getByRole('button', { name: /United Kingdom \+44/ })).toBeOnTheScreen();
