@@ -300,6 +300,7 @@ describe('the learner’s language', () => {
       const downloads = page.getByTestId('downloads-page');
       await downloads.getByText(/^لا يوجد شيء محفوظ على هذا الجهاز\./).waitFor();
       await downloads.getByText(/^المجموع: \u2068\u2068[0٠]\u2069 بايت\u2069$/).waitFor();
+      await expectAccessible(page, 'Downloads (Arabic)');
       await page.getByRole('button', { name: 'رجوع', exact: true }).click();
       await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
       await page.getByRole('heading', { name: 'اللغة' }).waitFor();
