@@ -34,11 +34,11 @@ function run(
       output += chunk.toString();
     });
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`${label} failed (exit ${code ?? 'signal'})`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return resolve(output);
+      // The output goes with the failure, so the summary still counts what passed before it.
+      reject(Object.assign(new Error(`${label} failed (exit ${code ?? 'signal'})`), { output }));
+    });
   });
 }
 
