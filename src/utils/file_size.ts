@@ -1,4 +1,5 @@
-import { currentLocale, t, type MessageKey } from '../languages/messages';
+import { isRightToLeft } from '../languages/language_codes';
+import { currentLanguage, currentLocale, t, type MessageKey } from '../languages/messages';
 
 const units = [
   'size.bytes',
@@ -8,7 +9,10 @@ const units = [
   'size.terabytes',
 ] as const satisfies readonly MessageKey[];
 
-/** A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. */
+/**
+ * A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. The number
+ * is rounded once, as English writes it; Urdu and Arabic write that number in their own digits.
+ */
 export function sizeText(bytes: number): string {
   let value = bytes;
   let unit = 0;
@@ -17,10 +21,13 @@ export function sizeText(bytes: number): string {
     unit += 1;
   }
   const digits = unit >= 2 ? 1 : 0;
-  const size = new Intl.NumberFormat(currentLocale(), {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  }).format(value);
+  const rounded = value.toFixed(digits);
+  const size = isRightToLeft(currentLanguage())
+    ? new Intl.NumberFormat(currentLocale(), {
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+        useGrouping: false,
+      }).format(Number(rounded))
+    : rounded;
   return t(units[unit], { size });
 }
