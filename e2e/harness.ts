@@ -236,6 +236,33 @@ export async function waitUntil(
   }
 }
 
+/**
+ * Waits until a canvas holds more than the given number of dark pixels (dark in red, green and
+ * blue alike): what it shows is drawn on it, not just laid out.
+ */
+export async function waitForDarkPixels(
+  canvas: Locator,
+  moreThan: number,
+  timeoutMs = 30_000,
+): Promise<void> {
+  await waitUntil(
+    () =>
+      canvas.evaluate((element, threshold) => {
+        const drawn = element as HTMLCanvasElement;
+        const context = drawn.getContext('2d');
+        if (context === null || drawn.width === 0) return false;
+        const { data } = context.getImageData(0, 0, drawn.width, drawn.height);
+        let dark = 0;
+        for (let index = 0; index < data.length; index += 4) {
+          if (data[index] < 128 && data[index + 1] < 128 && data[index + 2] < 128) dark += 1;
+          if (dark > threshold) return true;
+        }
+        return false;
+      }, moreThan),
+    timeoutMs,
+  );
+}
+
 /** Starts one journey server and browser for the calling test file and closes them after it. */
 export function journeyForFile(webDir?: string): () => Journey {
   let journey: Journey | undefined;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { inPage, journeyForFile } from './harness';
+import { inPage, journeyForFile, waitForDarkPixels } from './harness';
 
 const journey = journeyForFile();
 
@@ -39,5 +39,25 @@ describe('a journey that meets trouble', () => {
     assert.equal(failure, `The journey "${t.name}" cannot go on: the reference server stopped`);
     assert.ok(seconds < 20, `failed after ${seconds} s`);
     await journey().restartServer();
+  });
+});
+
+describe('the wait for a drawn canvas', () => {
+  it('counts only the pixels dark in every colour, and waits for more than the number asked', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await page.setContent('<canvas width="100" height="10"></canvas>');
+      await page.evaluate(() => {
+        const context = document.querySelector('canvas')?.getContext('2d');
+        if (context === null || context === undefined) throw new Error('No canvas to draw on');
+        // Blue is dark in red and green, not in blue: none of these pixels counts.
+        context.fillStyle = '#0000FF';
+        context.fillRect(0, 0, 100, 10);
+        context.fillStyle = '#000000';
+        context.fillRect(0, 0, 10, 10);
+      });
+      const canvas = page.locator('canvas');
+      await waitForDarkPixels(canvas, 99, 1_000);
+      await assert.rejects(waitForDarkPixels(canvas, 100, 1_000), /never reached/);
+    });
   });
 });

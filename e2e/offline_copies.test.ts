@@ -10,7 +10,14 @@ import { englishMessages } from '../src/languages/catalogues/catalogue_en';
 import { createCatalogue } from '../src/languages/message_formatter';
 import { installCatalogue } from '../src/languages/messages';
 import { sizeText } from '../src/utils/file_size';
-import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  signInAs,
+  waitForDarkPixels,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 // The sizes the page shows, written as the English page writes them.
@@ -80,19 +87,8 @@ async function expectPlayingFromCopy(page: Page) {
 async function expectPdfDrawn(page: Page, title: string) {
   const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${title}`) });
   await firstPage.waitFor({ timeout: 30_000 });
-  await waitUntil(
-    () =>
-      firstPage.evaluate((canvas) => {
-        const element = canvas as HTMLCanvasElement;
-        const context = element.getContext('2d');
-        if (context === null || element.width === 0) return false;
-        const { data } = context.getImageData(0, 0, element.width, element.height);
-        let dark = 0;
-        for (let index = 0; index < data.length; index += 4) if (data[index] < 128) dark += 1;
-        return dark > 200;
-      }),
-    30_000,
-  );
+  // Drawn: the canvas holds the dark pixels of the title and its line of text.
+  await waitForDarkPixels(firstPage, 200);
 }
 
 describe('copies kept offline', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { inPage, journeyForFile, signInAs, waitUntil } from './harness';
+import { inPage, journeyForFile, signInAs, waitForDarkPixels } from './harness';
 
 const journey = journeyForFile();
 
@@ -72,20 +72,7 @@ describe('The PDF reader', () => {
       const firstPage = page.getByRole('img', { name: /^Page 1 of 100: Handout page 1 / });
       await firstPage.waitFor({ timeout: 60_000 });
       // The page is drawn: its canvas holds the dark pixels of its text.
-      await waitUntil(
-        () =>
-          firstPage.evaluate((canvas) => {
-            const element = canvas as HTMLCanvasElement;
-            const context = element.getContext('2d');
-            if (context === null || element.width === 0) return false;
-            const { data } = context.getImageData(0, 0, element.width, element.height);
-            for (let index = 0; index < data.length; index += 4) {
-              if (data[index] < 128 && data[index + 1] < 128 && data[index + 2] < 128) return true;
-            }
-            return false;
-          }),
-        30_000,
-      );
+      await waitForDarkPixels(firstPage, 0);
       const tasks = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
       assert.ok(
         tasks.every((duration) => duration <= 100),

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { useOfflineCopies } from '../components/content/offline_copy';
-import { ContentColumn } from '../components/ui_components/content_column';
-import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { ScrollingPage } from '../components/ui_components/scrolling_page';
 import { useAppTheme } from '../constants/theme';
-import { pop } from '../navigation/navigation';
 import { useT } from '../languages/messages';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
@@ -74,62 +72,54 @@ export function Downloads() {
   const t = useT();
   const text = { color: theme.colors.onBackground };
   return (
-    <View
+    <ScrollingPage
       testID="downloads-page"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      columnTestID="downloads-column"
+      title={t('page.downloads')}
     >
-      <CustomAppBar title={t('page.downloads')} logoOnDesktop={false} onBack={pop} />
-      <ScrollView contentContainerStyle={styles.list}>
-        <ContentColumn testID="downloads-column">
-          <View role="status" aria-live="polite" style={styles.summary}>
-            <Text style={[styles.total, text]}>
-              {t('downloads.total', { size: sizeText(state.totalSize) })}
-            </Text>
-            {state.freeSpace === null ? null : (
-              <Text style={text}>
-                {t('downloads.spaceLeft', { size: sizeText(state.freeSpace) })}
-              </Text>
-            )}
+      <View role="status" aria-live="polite" style={styles.summary}>
+        <Text style={[styles.total, text]}>
+          {t('downloads.total', { size: sizeText(state.totalSize) })}
+        </Text>
+        {state.freeSpace === null ? null : (
+          <Text style={text}>{t('downloads.spaceLeft', { size: sizeText(state.freeSpace) })}</Text>
+        )}
+      </View>
+      {state.showsWifiOnly ? (
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchLabel, text]}>{t('downloads.wifiOnly')}</Text>
+          <Switch
+            accessibilityLabel={t('downloads.wifiOnly')}
+            value={state.wifiOnly}
+            onValueChange={state.setWifiOnly}
+            color={theme.colors.primary}
+          />
+        </View>
+      ) : null}
+      {state.copies.length === 0 ? (
+        <Text style={[styles.empty, text]}>{t('downloads.empty')}</Text>
+      ) : (
+        <>
+          <View role="list" aria-label={t('downloads.list')}>
+            {state.copies.map((copy) => (
+              <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
+            ))}
           </View>
-          {state.showsWifiOnly ? (
-            <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, text]}>{t('downloads.wifiOnly')}</Text>
-              <Switch
-                accessibilityLabel={t('downloads.wifiOnly')}
-                value={state.wifiOnly}
-                onValueChange={state.setWifiOnly}
-                color={theme.colors.primary}
-              />
-            </View>
-          ) : null}
-          {state.copies.length === 0 ? (
-            <Text style={[styles.empty, text]}>{t('downloads.empty')}</Text>
-          ) : (
-            <>
-              <View role="list" aria-label={t('downloads.list')}>
-                {state.copies.map((copy) => (
-                  <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
-                ))}
-              </View>
-              <Button
-                mode="outlined"
-                textColor={theme.colors.primaryText}
-                style={styles.removeAll}
-                onPress={state.removeAll}
-              >
-                {t('downloads.removeAll')}
-              </Button>
-            </>
-          )}
-        </ContentColumn>
-      </ScrollView>
-    </View>
+          <Button
+            mode="outlined"
+            textColor={theme.colors.primaryText}
+            style={styles.removeAll}
+            onPress={state.removeAll}
+          >
+            {t('downloads.removeAll')}
+          </Button>
+        </>
+      )}
+    </ScrollingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 15 },
   summary: { gap: 4, marginBottom: 15 },
   total: { fontSize: 16, fontWeight: 'bold' },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 10 },

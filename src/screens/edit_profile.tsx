@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Divider,
-  IconButton,
-  Modal,
-  Portal,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { ButtonPair } from '../components/ui_components/app_buttons';
 import MaterialIcons from '../components/ui_components/material_icons';
@@ -36,7 +28,7 @@ import { useStore, useStoreInstance, useStoreListener } from '../store/store_reg
 import { UserState } from '../store/user.module';
 import { useIsMobile } from '../utils/responsive';
 import { fieldsEmptyMessage } from '../constants/messages';
-import { ModalScope } from '../components/ui_components/modal_scope';
+import { BottomSheet } from '../components/ui_components/bottom_sheet';
 import { t, type MessageKey } from '../languages/messages';
 
 /** What the learner has typed into the form and not saved, kept over a session that ends. */
@@ -353,26 +345,20 @@ function PictureSourceSheet({ state }: { state: PageState }) {
     </TouchableRipple>
   );
   return (
-    <Portal>
-      <Modal
-        visible={state.isPickingSource}
-        onDismiss={state.closeImagePickingBottomSheet}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
-        <ModalScope
-          label={t('edit.pickFrom')}
-          isOpen={state.isPickingSource}
-          onDismiss={state.closeImagePickingBottomSheet}
-        >
-          <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
-            {t('edit.pickFrom')}
-          </Text>
-          {entry(t('edit.fromCamera'), 'camera-alt', state.takePictureFromCamera)}
-          <Divider />
-          {entry(t('edit.fromGallery'), 'image', state.takePictureFromGallery)}
-        </ModalScope>
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={state.isPickingSource}
+      label={t('edit.pickFrom')}
+      onDismiss={state.closeImagePickingBottomSheet}
+      backgroundColor={theme.colors.surface}
+      style={styles.sheet}
+    >
+      <Text style={[styles.sheetHeading, { color: theme.colors.onSurface }]}>
+        {t('edit.pickFrom')}
+      </Text>
+      {entry(t('edit.fromCamera'), 'camera-alt', state.takePictureFromCamera)}
+      <Divider />
+      {entry(t('edit.fromGallery'), 'image', state.takePictureFromGallery)}
+    </BottomSheet>
   );
 }
 
@@ -411,10 +397,6 @@ const styles = StyleSheet.create({
   buttonContent: { paddingHorizontal: 50, paddingVertical: 20 },
   buttonLabel: { fontSize: 18 },
   sheet: {
-    marginTop: 'auto',
-    width: '100%',
-    maxWidth: 700,
-    alignSelf: 'center',
     padding: 24,
     borderTopLeftRadius: 27,
     borderTopRightRadius: 27,

@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QRCode } from '../platform/qr_code';
 
-import { ProfileListItem } from '../components/user_profile/profile_list_item';
+import {
+  ProfileListItem,
+  type ProfileListItemIcon,
+  type ProfileListItemProps,
+} from '../components/user_profile/profile_list_item';
 import { ProfilePicture } from '../components/user_profile/profile_picture';
 import { LoginStatus } from '../constants/enums';
 import { useAppTheme } from '../constants/theme';
@@ -74,6 +78,26 @@ export function useProfilePageState() {
   };
 }
 
+/** The menu's rows in their order: each but "Logout" leads on to a page of its own. */
+function menuRows(state: ReturnType<typeof useProfilePageState>): ProfileListItemProps[] {
+  const leadsOn = (icon: ProfileListItemIcon, label: string, onPress: () => void) => ({
+    icon,
+    label,
+    onPress,
+    showArrow: true,
+  });
+  return [
+    leadsOn('edit', t('profile.editProfile'), state.openEditProfile),
+    leadsOn('support-agent', state.supportTicketsLabel, state.openSupportTickets),
+    ...(state.hasPrivacyPolicy
+      ? [leadsOn('policy', t('profile.privacyPolicy'), state.openPrivacyPolicy)]
+      : []),
+    leadsOn('download', t('profile.downloads'), state.openDownloads),
+    leadsOn('settings', t('profile.settings'), state.openSettings),
+    { icon: 'logout', label: t('profile.logout'), showArrow: false, onPress: state.logout },
+  ];
+}
+
 /** Who is signed in, and the menu to their profile, support, privacy policy, settings and logout. */
 export function ProfilePage() {
   const theme = useAppTheme();
@@ -117,44 +141,9 @@ export function ProfilePage() {
             )}
           </View>
         </View>
-        <ProfileListItem
-          icon="edit"
-          label={t('profile.editProfile')}
-          showArrow
-          onPress={state.openEditProfile}
-        />
-        <ProfileListItem
-          icon="support-agent"
-          label={state.supportTicketsLabel}
-          showArrow
-          onPress={state.openSupportTickets}
-        />
-        {state.hasPrivacyPolicy ? (
-          <ProfileListItem
-            icon="policy"
-            label={t('profile.privacyPolicy')}
-            showArrow
-            onPress={state.openPrivacyPolicy}
-          />
-        ) : null}
-        <ProfileListItem
-          icon="download"
-          label={t('profile.downloads')}
-          showArrow
-          onPress={state.openDownloads}
-        />
-        <ProfileListItem
-          icon="settings"
-          label={t('profile.settings')}
-          showArrow
-          onPress={state.openSettings}
-        />
-        <ProfileListItem
-          icon="logout"
-          label={t('profile.logout')}
-          showArrow={false}
-          onPress={state.logout}
-        />
+        {menuRows(state).map((row) => (
+          <ProfileListItem key={row.icon} {...row} />
+        ))}
       </View>
     </ScrollView>
   );

@@ -1,16 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../components/ui_components/material_icons';
-import { ContentColumn } from '../components/ui_components/content_column';
-import { CustomAppBar } from '../components/ui_components/custom_app_bar';
+import { ScrollingPage } from '../components/ui_components/scrolling_page';
 import { config } from '../config';
 import { useAppTheme } from '../constants/theme';
 import { languageChoices, type Language } from '../languages/language_codes';
 import { useT } from '../languages/messages';
 import { getPackageInfo, type PackageInfo } from '../platform/package_info';
-import { pop } from '../navigation/navigation';
 import { SettingsState } from '../store/settings.module';
 import { useStore } from '../store/store_registry';
 
@@ -113,50 +111,43 @@ export function Setting() {
   const switchTitle = t('settings.darkTheme');
 
   return (
-    <View testID="setting-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title={t('settings.title')} logoOnDesktop={false} onBack={pop} />
-      <ScrollView contentContainerStyle={styles.list}>
-        <ContentColumn testID="settings-column">
-          <Panel heading={t('settings.themeHeading')}>
+    <ScrollingPage testID="setting-page" columnTestID="settings-column" title={t('settings.title')}>
+      <Panel heading={t('settings.themeHeading')}>
+        <View style={styles.row}>
+          <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
+          <Text style={[styles.title, textColor]}>{switchTitle}</Text>
+          <Switch
+            accessibilityLabel={switchTitle}
+            value={state.isDarkTheme}
+            onValueChange={state.switchToDarkTheme}
+            color={theme.colors.primary}
+            thumbColor={state.isDarkTheme ? theme.colors.primary : theme.colors.switchThumbOff}
+            trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
+          />
+        </View>
+      </Panel>
+      <View style={styles.gap}>
+        <Panel heading={t('settings.languageHeading')}>
+          <LanguageChoices chosen={state.language} onChoose={state.chooseLanguage} />
+        </Panel>
+      </View>
+      {state.version === undefined ? null : (
+        <View style={styles.gap}>
+          <Panel heading={t('settings.about', { app: config.appName })}>
             <View style={styles.row}>
-              <MaterialIcons name="dark-mode" size={24} color={theme.colors.onSurface} />
-              <Text style={[styles.title, textColor]}>{switchTitle}</Text>
-              <Switch
-                accessibilityLabel={switchTitle}
-                value={state.isDarkTheme}
-                onValueChange={state.switchToDarkTheme}
-                color={theme.colors.primary}
-                thumbColor={state.isDarkTheme ? theme.colors.primary : theme.colors.switchThumbOff}
-                trackColor={{ false: '#9E9E9E4D', true: '#9E9E9E4D' }}
-              />
+              <Text style={[styles.title, textColor]}>{t('settings.appVersion')}</Text>
+              <Text style={[styles.version, textColor]}>
+                {t('settings.version', { version: state.version })}
+              </Text>
             </View>
           </Panel>
-          <View style={styles.gap}>
-            <Panel heading={t('settings.languageHeading')}>
-              <LanguageChoices chosen={state.language} onChoose={state.chooseLanguage} />
-            </Panel>
-          </View>
-          {state.version === undefined ? null : (
-            <View style={styles.gap}>
-              <Panel heading={t('settings.about', { app: config.appName })}>
-                <View style={styles.row}>
-                  <Text style={[styles.title, textColor]}>{t('settings.appVersion')}</Text>
-                  <Text style={[styles.version, textColor]}>
-                    {t('settings.version', { version: state.version })}
-                  </Text>
-                </View>
-              </Panel>
-            </View>
-          )}
-        </ContentColumn>
-      </ScrollView>
-    </View>
+        </View>
+      )}
+    </ScrollingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 15 },
   heading: { fontSize: 14, fontWeight: 'bold', marginStart: 5, marginBottom: 10 },
   card: {
     borderRadius: 15,

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
-import { useFocusRing } from './video_controls';
+import type { MaterialIconName } from '../ui_components/material_icons';
+import { PlayerButton } from './video_controls';
 import { t } from '../../languages/messages';
 
 /** A player's control in a top corner: a round white button with a black icon. */
@@ -16,18 +16,16 @@ export function PlayerCornerButton({
   onPress: () => void;
   corner: 'left' | 'right';
 }) {
-  const focus = useFocusRing('#1565C0');
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <PlayerButton
+      icon={icon}
+      label={label}
       onPress={onPress}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.box, corner === 'left' ? styles.left : styles.right, focus.ring]}
-    >
-      <MaterialIcons name={icon} size={24} color="#000000" />
-    </Pressable>
+      size={24}
+      iconColour="#000000"
+      ringColour="#1565C0"
+      look={[styles.box, corner === 'left' ? styles.left : styles.right]}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import MaterialIcons, { type MaterialIconName } from '../ui_components/material_icons';
@@ -34,20 +34,31 @@ export function useFocusRing(colour = '#FFD54F') {
   };
 }
 
+/**
+ * A player's icon button with its focus ring: white on the video unless told otherwise, in the
+ * bar's square look unless it brings a look of its own (which keeps a transparent border for the
+ * ring).
+ */
 export function PlayerButton({
   icon,
   label,
   onPress,
   onFocus,
   size = 26,
+  iconColour = '#FFFFFF',
+  ringColour,
+  look = styles.control,
 }: {
   icon: MaterialIconName;
   label: string;
   onPress: () => void;
   onFocus?: () => void;
   size?: number;
+  iconColour?: string;
+  ringColour?: string;
+  look?: StyleProp<ViewStyle>;
 }) {
-  const focus = useFocusRing();
+  const focus = useFocusRing(ringColour);
   return (
     <Pressable
       role="button"
@@ -58,9 +69,9 @@ export function PlayerButton({
         onFocus?.();
       }}
       onBlur={focus.onBlur}
-      style={[styles.control, focus.ring]}
+      style={[look, focus.ring]}
     >
-      <MaterialIcons name={icon} size={size} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={size} color={iconColour} />
     </Pressable>
   );
 }
@@ -189,19 +200,15 @@ export function ControlsBar({
 
 /** The iOS look's large play button in the middle of a paused video. */
 export function CentralPlayButton({ onPress }: { onPress: () => void }) {
-  const focus = useFocusRing();
   return (
     <View style={styles.centre} pointerEvents="box-none">
-      <Pressable
-        role="button"
-        aria-label={t('player.playVideo')}
+      <PlayerButton
+        icon="play-arrow"
+        label={t('player.playVideo')}
         onPress={onPress}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        style={[styles.centralButton, focus.ring]}
-      >
-        <MaterialIcons name="play-arrow" size={48} color="#FFFFFF" />
-      </Pressable>
+        size={48}
+        look={styles.centralButton}
+      />
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
 import { inShownOrder, searchCountries, shownCountryName, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
-import { ModalScope } from '../ui_components/modal_scope';
+import { BottomSheet } from '../ui_components/bottom_sheet';
 import { leftToRight, t, useLanguage } from '../../languages/messages';
 
 const searchIcon = materialIconSource('search');
@@ -48,72 +48,62 @@ export function CountryPickerSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={close}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.background }]}
-      >
-        <ModalScope
-          label={t('edit.selectCountry')}
-          isOpen={visible}
-          onDismiss={close}
-          style={styles.body}
-        >
-          <TextInput
-            mode="outlined"
-            label={t('edit.searchCountry')}
-            placeholder={t('edit.searchCountry')}
-            accessibilityLabel={t('edit.searchCountry')}
-            value={search}
-            onChangeText={setSearch}
-            autoCorrect={false}
-            outlineColor={theme.colors.primaryText}
-            activeOutlineColor={theme.colors.primaryText}
-            outlineStyle={styles.searchOutline}
-            style={{ backgroundColor: theme.colors.surface }}
-            left={<TextInput.Icon icon={searchIcon} {...decorativeIconProps} />}
-          />
-          <FlatList
-            data={shown}
-            keyExtractor={(country) => country.isoCode}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={rowLabel(item)}
-                onPress={() => {
-                  setSearch('');
-                  onSelect(item);
-                }}
-                style={styles.row}
-              >
-                <CountryFlag country={item} size={25} color={theme.colors.onBackground} />
-                {showCallingCode ? (
-                  <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
-                    {leftToRight(`+${item.callingCode}`)}
-                  </Text>
-                ) : null}
-                <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>
-                  {shownCountryName(item)}
-                </Text>
-              </Pressable>
-            )}
-          />
-        </ModalScope>
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={visible}
+      label={t('edit.selectCountry')}
+      onDismiss={close}
+      backgroundColor={theme.colors.background}
+      style={styles.sheet}
+      bodyStyle={styles.body}
+    >
+      <TextInput
+        mode="outlined"
+        label={t('edit.searchCountry')}
+        placeholder={t('edit.searchCountry')}
+        accessibilityLabel={t('edit.searchCountry')}
+        value={search}
+        onChangeText={setSearch}
+        autoCorrect={false}
+        outlineColor={theme.colors.primaryText}
+        activeOutlineColor={theme.colors.primaryText}
+        outlineStyle={styles.searchOutline}
+        style={{ backgroundColor: theme.colors.surface }}
+        left={<TextInput.Icon icon={searchIcon} {...decorativeIconProps} />}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(country) => country.isoCode}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={rowLabel(item)}
+            onPress={() => {
+              setSearch('');
+              onSelect(item);
+            }}
+            style={styles.row}
+          >
+            <CountryFlag country={item} size={25} color={theme.colors.onBackground} />
+            {showCallingCode ? (
+              <Text style={[styles.callingCode, { color: theme.colors.onBackground }]}>
+                {leftToRight(`+${item.callingCode}`)}
+              </Text>
+            ) : null}
+            <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>
+              {shownCountryName(item)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    marginTop: 'auto',
     height: 500,
-    width: '100%',
-    maxWidth: 700,
-    alignSelf: 'center',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 12,

@@ -1,8 +1,9 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AppLogo } from '../ui_components/app_logo';
+import { Loading } from '../ui_components/loading';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
 import { materialIconSource } from '../edt_user_profile/material_icon_source';
@@ -63,15 +64,7 @@ const personIcon = materialIconSource('person');
 
 /** The circle that stands in for a panel's buttons while its request runs. */
 export function PanelProgress() {
-  const theme = useAppTheme();
-  return (
-    <ActivityIndicator
-      animating
-      color={theme.colors.primaryText}
-      aria-label={t('common.loading')}
-      style={styles.progress}
-    />
-  );
+  return <Loading style={styles.progress} />;
 }
 
 /** A panel's main button over "Back", which leaves the screen; both give way to the circle. */

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
@@ -6,9 +7,10 @@ import { useT } from '../../languages/messages';
 
 /**
  * The circular busy indicator; callers centre it. Drawing it again rebuilds its whole animation, so
- * it is drawn again only when the theme changes, not with every change of the screen around it.
+ * it is drawn again only when the theme changes, not with every change of the screen around it
+ * (a caller's `style` is a fixed style sheet entry, not an object built on each drawing).
  */
-export const Loading = memo(function Loading() {
+export const Loading = memo(function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
   const t = useT();
   const theme = useAppTheme();
   return (
@@ -16,6 +18,7 @@ export const Loading = memo(function Loading() {
       animating
       color={theme.colors.primaryText}
       aria-label={t('common.loading')}
+      style={style}
     />
   );
 });
