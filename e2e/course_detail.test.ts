@@ -61,7 +61,9 @@ async function expectFirstPageDrawn(page: Page, title: string) {
   page.on('console', (message) => {
     if (/Content Security Policy|violates/i.test(message.text())) violations.push(message.text());
   });
-  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${escaped(title)}`) });
+  const firstPage = page.getByRole('img', {
+    name: new RegExp(`^Page 1 of \\d+: ${escaped(title)}`),
+  });
   await firstPage.waitFor({ timeout: 30_000 });
   const inked = () =>
     firstPage.evaluate((canvas) => {

@@ -114,6 +114,61 @@ async function backTo(page: Page, opener: Locator, maxStops = 15): Promise<void>
   await expectFocusVisible(page);
 }
 
+/** The part of a PDF's page that its reader shows on the screen, or null. */
+async function shownPart(reader: Locator, pdfPage: Locator) {
+  const box = await reader.boundingBox();
+  const drawn = await pdfPage.boundingBox();
+  assert.ok(box !== null && drawn !== null, 'The reader or its page is not drawn');
+  const top = Math.max(box.y, drawn.y);
+  const bottom = Math.min(box.y + box.height, drawn.y + drawn.height);
+  return bottom > top ? bottom - top : null;
+}
+
+/** How many dark pixels of a page's text its canvas holds. */
+function inkOnCanvas(pdfPage: Locator): Promise<number> {
+  return pdfPage.evaluate((canvas) => {
+    const element = canvas as HTMLCanvasElement;
+    const context = element.getContext('2d');
+    if (context === null || element.width === 0) return 0;
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let dark = 0;
+    for (let index = 0; index < data.length; index += 4) if (data[index] < 128) dark += 1;
+    return dark;
+  });
+}
+
+/**
+ * Tabs to the PDF's reader and scrolls it with the keys a keyboard learner reads with: each of
+ * ArrowDown, PageDown and Space moves the pages, and Page Down brings the last page, out of sight
+ * at first, onto the screen, drawn.
+ */
+async function scrollThePdf(page: Page, title: string): Promise<void> {
+  const reader = page.getByRole('document', { name: title, exact: true });
+  const lastPage = reader.getByRole('img', { name: new RegExp(`^Page 3 of 3: ${title}, page 3`) });
+  await lastPage.waitFor({ timeout: 30_000 });
+  const scrolled = () => reader.evaluate((element) => element.scrollTop);
+  assert.equal(await shownPart(reader, lastPage), null, 'The last page shows at once');
+  await tabTo(page, reader);
+  // Chromium makes a box that scrolls a Tab stop by itself; Safari does not, so the reader must
+  // be one of its own.
+  assert.equal(await reader.getAttribute('tabindex'), '0', 'The reader is no Tab stop of its own');
+  for (const key of ['ArrowDown', 'PageDown', ' ']) {
+    const before = await scrolled();
+    await page.keyboard.press(key);
+    await waitUntil(async () => (await scrolled()) > before).catch(() => {
+      throw new Error(`"${key}" did not scroll the PDF from ${before} px`);
+    });
+  }
+  for (let presses = 0; (await shownPart(reader, lastPage)) === null; presses += 1) {
+    assert.ok(presses < 10, 'Page Down does not bring the last page of the PDF onto the screen');
+    const before = await scrolled();
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => (await scrolled()) > before);
+  }
+  await expectFocusOn(reader);
+  await waitUntil(async () => (await inkOnCanvas(lastPage)) > 200, 30_000);
+}
+
 /** The course's tabs and a chapter's rows, each kind of item opened and left again. */
 async function walkTheCourse(page: Page): Promise<void> {
   const content = tab(page, 'Course Content');
@@ -152,9 +207,7 @@ async function walkTheCourse(page: Page): Promise<void> {
   await arrowDownTo(page, worksheet);
   await page.keyboard.press('Enter');
   await expectPageOpened(page, 'Number line worksheet');
-  await page.getByRole('img', { name: /^Page 1 of 1: Number line worksheet/ }).waitFor({
-    timeout: 30_000,
-  });
+  await scrollThePdf(page, 'Number line worksheet');
   await backTo(page, worksheet);
 
   // The exam's sheet: it takes the focus, keeps Tab inside, closes with Escape and gives the

@@ -85,7 +85,7 @@ async function expectPlayingFromCopy(page: Page) {
 }
 
 async function expectPdfDrawn(page: Page, title: string) {
-  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of 1: ${title}`) });
+  const firstPage = page.getByRole('img', { name: new RegExp(`^Page 1 of \\d+: ${title}`) });
   await firstPage.waitFor({ timeout: 30_000 });
   // Drawn: the canvas holds the dark pixels of the title and its line of text.
   await waitForDarkPixels(firstPage, 200);
@@ -142,8 +142,12 @@ describe('copies kept offline', () => {
         const videoBytes = fs.statSync(
           path.join(__dirname, '..', 'server', 'public', 'lesson-minute.mp4'),
         ).size;
-        const { title: pdfTitle, text: pdfText } = demoDocuments['number-line-worksheet'];
-        const pdfBytes = simplePdf(pdfTitle, pdfText).length;
+        const {
+          title: pdfTitle,
+          text: pdfText,
+          laterPages,
+        } = demoDocuments['number-line-worksheet'];
+        const pdfBytes = simplePdf(pdfTitle, pdfText, laterPages).length;
         const list = page.getByRole('list', { name: 'Offline copies' });
         for (const [title, bytes] of [
           [minuteLesson, videoBytes],

@@ -115,19 +115,31 @@ function plainText(text: string): string {
   return text.replace(/[^ -~]/g, '?');
 }
 
-/** A one-page PDF that shows a title and a line of text. */
-export function simplePdf(title: string, line: string): Buffer {
+/**
+ * A PDF that shows a title and a line of text on its first page, and one more page for each of
+ * `laterPages`, headed with the title and the page's number.
+ */
+export function simplePdf(title: string, line: string, laterPages: readonly string[] = []): Buffer {
   const escape = (text: string) => plainText(text).replace(/[\\()]/g, (c) => `\\${c}`);
-  const stream =
-    `BT /F1 20 Tf 56 760 Td (${escape(title)}) Tj ET\n` +
-    `BT /F1 12 Tf 56 730 Td (${escape(line)}) Tj ET\n`;
+  const pages = [line, ...laterPages].map((text, index) => {
+    const heading = index === 0 ? title : `${title}, page ${index + 1}`;
+    return (
+      `BT /F1 20 Tf 56 760 Td (${escape(heading)}) Tj ET\n` +
+      `BT /F1 12 Tf 56 730 Td (${escape(text)}) Tj ET\n`
+    );
+  });
+  // The catalogue, the page tree and the font come first; then each page and its content.
+  const pageObject = (index: number) => 4 + index * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
-      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${pages.map((_, index) => `${pageObject(index)} 0 R`).join(' ')}] ` +
+      `/Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}endstream`,
+    ...pages.flatMap((stream, index) => [
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
+        `/Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(index) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}endstream`,
+    ]),
   ];
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];

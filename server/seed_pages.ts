@@ -44,11 +44,20 @@ export const demoPages: Readonly<Record<string, { title: string; text: string; v
     },
   };
 
-/** The documents of the demo's study materials, as PDF and Word files. */
-export const demoDocuments: Readonly<Record<string, { title: string; text: string }>> = {
+/**
+ * The documents of the demo's study materials, as PDF and Word files; a PDF has a page more for
+ * each of `laterPages`.
+ */
+export const demoDocuments: Readonly<
+  Record<string, { title: string; text: string; laterPages?: readonly string[] }>
+> = {
   'number-line-worksheet': {
     title: 'Number line worksheet',
     text: 'Mark 0.5, 1.25 and 2.75 on a number line.',
+    laterPages: [
+      'Mark -1.5, -0.25 and 0.75 on a number line.',
+      'Answers: each number lies between the two whole numbers next to it.',
+    ],
   },
   'algebra-handout': { title: 'Algebra handout', text: 'Solve 3x + 5 = 20 and check your answer.' },
   'formula-sheet': { title: 'Formula sheet', text: 'Area of a circle: pi r squared.' },

@@ -111,7 +111,7 @@ export function mediaRoutes(api: FastifyInstance): void {
       return sendError(reply, 404, 404, 'No such document');
     }
     if (match[2] === 'pdf') {
-      const pdf = simplePdf(document.title, document.text);
+      const pdf = simplePdf(document.title, document.text, document.laterPages);
       return sendTagged(request, reply, 'application/pdf', pdf, contentTag(pdf));
     }
     return sendFile(

@@ -160,10 +160,13 @@ export default function PdfPages({ bytes, title, pageLabel, onFailed }: PdfPages
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bytes]);
 
+  // The pages scroll inside the reader's box: a Tab stop of its own, so the arrow keys, Page Up
+  // and Page Down, Space, Home and End scroll them once the reader has the focus.
   return (
     <div
       role="document"
       aria-label={title}
+      tabIndex={0}
       style={{ flex: 1, overflowY: 'auto', backgroundColor: '#E0E0E0', padding: 8 }}
     >
       {document === null

@@ -6,14 +6,11 @@ import { SupportTicketDetail } from '../components/support_ticket/support_ticket
 import { lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { SupportTicketModel } from '../models/support_ticket_model';
-import { setKeepAwakeLockForTesting } from '../platform/keep_awake';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { setOrientationLockerForTesting } from '../platform/screen_orientation';
-import { setVideoPlatformForTesting } from '../platform/video_surface';
 import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
-import { fakeVideoPlatform } from '../test_support/fake_video';
+import { withFakePlayerDevice } from '../test_support/fake_video';
 import { openPageSignedIn } from '../test_support/signed_in_app';
 import { clippedTexts, withLargeTextWindow } from '../test_support/text_fit';
 
@@ -67,22 +64,9 @@ describe('the main screens with the system text at 200 %', () => {
   });
 
   describe('the player', () => {
-    beforeEach(() => {
-      jest.useFakeTimers();
-      setOrientationLockerForTesting(async () => undefined);
-      setKeepAwakeLockForTesting({
-        isOn: () => false,
-        enable: async () => undefined,
-        disable: async () => undefined,
-      });
-      setVideoPlatformForTesting(fakeVideoPlatform(() => undefined));
-    });
-    afterEach(() => {
-      setOrientationLockerForTesting(null);
-      setKeepAwakeLockForTesting(null);
-      setVideoPlatformForTesting(null);
-      jest.useRealTimers();
-    });
+    withFakePlayerDevice();
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
     it('draws its controls whole', async () => {
       render(

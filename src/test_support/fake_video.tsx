@@ -1,6 +1,13 @@
 import { View } from 'react-native';
 
-import type { VideoController, VideoPlatform, VideoValue } from '../platform/video_surface';
+import { setKeepAwakeLockForTesting } from '../platform/keep_awake';
+import { setOrientationLockerForTesting } from '../platform/screen_orientation';
+import {
+  setVideoPlatformForTesting,
+  type VideoController,
+  type VideoPlatform,
+  type VideoValue,
+} from '../platform/video_surface';
 import { initialVideoValue } from '../platform/video_surface.types';
 
 /** A video a test drives: it reports what it was told and becomes ready when the test says. */
@@ -62,4 +69,25 @@ export function fakeVideoPlatform(onVideo: (video: FakeVideo) => void): VideoPla
     },
     Surface: () => <View testID="video-surface" />,
   };
+}
+
+/**
+ * For each test of the calling block, a player without a device under it: videos are fakes, and
+ * the screen's orientation and wake lock are left alone.
+ */
+export function withFakePlayerDevice(): void {
+  beforeEach(() => {
+    setOrientationLockerForTesting(async () => undefined);
+    setKeepAwakeLockForTesting({
+      isOn: () => false,
+      enable: async () => undefined,
+      disable: async () => undefined,
+    });
+    setVideoPlatformForTesting(fakeVideoPlatform(() => undefined));
+  });
+  afterEach(() => {
+    setOrientationLockerForTesting(null);
+    setKeepAwakeLockForTesting(null);
+    setVideoPlatformForTesting(null);
+  });
 }

@@ -142,6 +142,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           }}
           onBlur={() => setBoxFocused(false)}
         >
+          {/* A tap on the picture is a pointer's way to the controls; a screen reader reaches
+              each control itself, so the picture is no stop of its own. */}
           <Pressable
             style={styles.stage}
             onPress={() => {
@@ -150,6 +152,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
               focusPlayer();
             }}
             tabIndex={-1}
+            accessible={false}
+            importantForAccessibility="no"
           >
             <View style={styles.frame}>
               {state.controller === null ? null : <VideoSurface controller={state.controller} />}

@@ -6,7 +6,7 @@ import { AppLogo } from '../ui_components/app_logo';
 import { Loading } from '../ui_components/loading';
 import { useAppTheme } from '../../constants/theme';
 import { pop } from '../../navigation/navigation';
-import { materialIconSource } from '../edt_user_profile/material_icon_source';
+import { decorativeIconProps, materialIconSource } from '../edt_user_profile/material_icon_source';
 import { t } from '../../languages/messages';
 
 /** The logo, title and optional subtitle that open each panel of the account recovery screen. */
@@ -118,7 +118,7 @@ export function PanelField({
       autoCorrect={false}
       autoComplete={autoComplete}
       onSubmitEditing={onSubmit}
-      left={<TextInput.Icon icon={personIcon} />}
+      left={<TextInput.Icon icon={personIcon} {...decorativeIconProps} />}
       style={styles.field}
     />
   );
