@@ -192,10 +192,12 @@ async function walkTheCourse(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await expectPageOpened(page, 'Place value and rounding');
   const frame = page.locator('iframe[title="Place value and rounding"]');
-  await tabTo(page, frame);
   const framedVideo = page
     .frameLocator('iframe[title="Place value and rounding"]')
     .locator('video');
+  // A frame still loading its page drops the focus it was given when that page replaces it.
+  await framedVideo.waitFor();
+  await tabTo(page, frame);
   await page.keyboard.press(' ');
   await waitUntil(async () => !(await framedVideo.evaluate((v: HTMLVideoElement) => v.paused)));
   await page.keyboard.press(' ');

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, inPage, journeyForFile, signInAs, waitUntil } from './harness';
+import {
+  expectAccessible,
+  inPage,
+  journeyForFile,
+  passwordOf,
+  signInAs,
+  waitUntil,
+} from './harness';
 
 const journey = journeyForFile();
 
@@ -39,6 +46,32 @@ function textStandsOnTheRight(page: Page, text: string): Promise<boolean> {
       range.selectNodeContents(element);
       const box = range.getBoundingClientRect();
       return box.left > window.innerWidth / 2;
+    });
+}
+
+/**
+ * How a text reads on the page: the direction it is laid out in, whether its last character
+ * (a full stop) is drawn after the word before it, and whether it starts at the left of its box.
+ */
+function layoutOf(page: Page, text: string) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const node = element.firstChild;
+      const box = element.getBoundingClientRect();
+      const characterBox = (at: number) => {
+        const range = document.createRange();
+        range.setStart(node as Text, at);
+        range.setEnd(node as Text, at + 1);
+        return range.getBoundingClientRect();
+      };
+      const length = node?.textContent?.length ?? 0;
+      return {
+        direction: getComputedStyle(element).direction,
+        endsAfterItsWord: characterBox(length - 1).left > characterBox(length - 2).left,
+        startsOnTheLeft: characterBox(0).left - box.left < 2,
+      };
     });
 }
 
@@ -132,7 +165,7 @@ async function openNamed(page: Page, name: string) {
   }, name);
 }
 
-async function usePseudoLanguage(page: Page) {
+async function switchToPseudoLanguage(page: Page) {
   // The page's own sign-in form shows before the app has run; its hooks come with the app.
   await page.waitForFunction(() => 'orlentaLanguage' in globalThis);
   await page.evaluate(async () => {
@@ -167,6 +200,14 @@ describe('the learner’s language', () => {
         const link = await page.getByRole('link', { name: 'پاس ورڈ بھول گئے؟' }).boundingBox();
         assert.ok(link !== null && link.x < (page.viewportSize()?.width ?? 0) / 2);
         await expectAccessible(page, 'sign-in (Urdu)');
+        // The app's own refusal of an account that is no learner's, in Urdu.
+        await page.getByLabel('اپنی ای میل / صارف نام / فون درج کریں').fill('mentor');
+        await page.getByLabel('پاس ورڈ درج کریں').fill(passwordOf('mentor'));
+        await page.getByRole('button', { name: 'لاگ ان', exact: true }).click();
+        await page
+          .getByRole('alert')
+          .filter({ hasText: 'صارف کی فراہم کردہ معلومات درست نہیں' })
+          .waitFor();
       },
       undefined,
       'ur-PK',
@@ -211,6 +252,13 @@ describe('the learner’s language', () => {
       await page.getByRole('button', { name: /Syllabus PDF does not open/ }).click();
       await page.getByText('المراسلات').waitFor();
       await page.getByText(/^من \u2068Priya Nair\u2069$/).waitFor();
+      // The learner's English description reads left to right inside the Arabic page.
+      const body = 'The Syllabus of Foundation Mathematics shows a blank page on my phone.';
+      assert.deepEqual(await layoutOf(page, body), {
+        direction: 'ltr',
+        endsAfterItsWord: true,
+        startsOnTheLeft: true,
+      });
       // Arabic dates: the month's Arabic name, in the digits Intl writes for Arabic.
       const replyTime = page
         .getByTestId('support-ticket-detail-page')
@@ -240,8 +288,20 @@ describe('the learner’s language', () => {
         'the course’s back arrow stands on the right',
       );
       await expectAccessible(page, 'A course (Arabic)');
+      // A lesson's offline control, in Arabic.
+      await course.getByRole('button', { name: 'Chapter 1 · Numbers', exact: true }).click();
+      await course
+        .getByRole('button', { name: 'إتاحة دون اتصال: \u2068Rounding in a minute\u2069' })
+        .waitFor();
       await page.getByRole('button', { name: 'رجوع', exact: true }).click();
       await page.getByRole('tab', { name: 'الملف الشخصي', exact: true }).click();
+      // The downloads page, in Arabic, its sizes in the digits Intl writes for Arabic.
+      await page.getByRole('button', { name: 'التنزيلات', exact: true }).click();
+      const downloads = page.getByTestId('downloads-page');
+      await downloads.getByText(/^لا يوجد شيء محفوظ على هذا الجهاز\./).waitFor();
+      await downloads.getByText(/^المجموع: \u2068\u2068[0٠]\u2069 بايت\u2069$/).waitFor();
+      await expectAccessible(page, 'Downloads (Arabic)');
+      await page.getByRole('button', { name: 'رجوع', exact: true }).click();
       await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
       await page.getByRole('heading', { name: 'اللغة' }).waitFor();
 
@@ -261,7 +321,7 @@ describe('the learner’s language', () => {
     await inPage(journey(), t, async (page) => {
       await page.goto('/');
       await page.getByRole('heading', { name: 'Login To Your Account' }).waitFor();
-      await usePseudoLanguage(page);
+      await switchToPseudoLanguage(page);
       await expectAllMarked(page, 'The sign-in page', ['Orlenta']);
       await page.getByRole('link', { name: /Förĝöt/ }).click();
       await page.getByRole('heading', { name: /Förĝöt Páŝŝwörd/ }).waitFor();
@@ -283,7 +343,7 @@ describe('the learner’s language', () => {
       serverTexts.push('Orlenta');
       await signInAs(page, 'student');
       await page.getByTestId('course-list').waitFor();
-      await usePseudoLanguage(page);
+      await switchToPseudoLanguage(page);
       await expectAllMarked(page, 'My Courses', serverTexts);
       await page.getByRole('tab', { name: /^\[Rémîñdérŝ/ }).click();
       await expectAllMarked(page, 'The reminders', serverTexts);
@@ -305,6 +365,10 @@ describe('the learner’s language', () => {
       await page.getByTestId('setting-page').waitFor();
       await expectAllMarked(page, 'Settings', serverTexts);
 
+      await openNamed(page, 'downloads');
+      await page.getByTestId('downloads-page').waitFor();
+      await expectAllMarked(page, 'The downloads', serverTexts);
+
       await openNamed(page, 'supportTickets');
       await page.getByTestId('ticket-card').first().waitFor();
       await expectAllMarked(page, 'The support tickets', serverTexts);
@@ -319,6 +383,40 @@ describe('the learner’s language', () => {
         await openNamed(page, name);
         await page.getByTestId(testId).waitFor();
         await expectAllMarked(page, `The page ${name}`, serverTexts);
+      }
+    });
+  });
+
+  it('marks every text of the devices, the form after signing in and the players', async (t) => {
+    for (const [username, path, testId] of [
+      ['fulldevices', '/deviceslist', 'devices-list-page'],
+      ['formfiller', '/dynamicform', 'dynamic-form-page'],
+    ]) {
+      await inPage(journey(), t, async (page) => {
+        const serverTexts = recordServerTexts(page);
+        serverTexts.push('Orlenta', username);
+        await page.goto('/');
+        await page.getByLabel('Enter Your Email / Username / Phone').fill(username);
+        await page.getByLabel('Enter Password').fill(passwordOf(username));
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await page.getByTestId(testId).waitFor();
+        await switchToPseudoLanguage(page);
+        await expectAllMarked(page, `The page ${path}`, serverTexts);
+      });
+    }
+    await inPage(journey(), t, async (page) => {
+      const serverTexts = recordServerTexts(page);
+      serverTexts.push('Orlenta');
+      await signInAs(page, 'student');
+      for (const [path, drawn] of [
+        ['/video/10126', () => page.getByText(/ \/ 1:00$/)],
+        ['/webvideo/10121', () => page.locator('iframe[title="Place value and rounding"]')],
+      ] as const) {
+        await page.goto(path);
+        await drawn().first().waitFor();
+        await switchToPseudoLanguage(page);
+        await expectAllMarked(page, `The player ${path}`, serverTexts);
       }
     });
   });

@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { demoDocuments } from '../server/seed_pages';
 import { simplePdf } from '../server/media';
+import { englishMessages } from '../src/languages/catalogues/catalogue_en';
+import { createCatalogue } from '../src/languages/message_formatter';
+import { installCatalogue } from '../src/languages/messages';
 import { sizeText } from '../src/utils/file_size';
 import {
   expectAccessible,
@@ -17,6 +20,8 @@ import {
 } from './harness';
 
 const journey = journeyForFile();
+// The sizes the page shows, written as the English page writes them.
+installCatalogue(createCatalogue('en', 'en', englishMessages));
 const phone = { width: 390, height: 844 };
 
 const minuteLesson = 'Rounding in a minute';

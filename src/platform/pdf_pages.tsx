@@ -7,6 +7,8 @@ export interface PdfPagesProps {
   /** The whole file, already read. */
   bytes: ArrayBuffer;
   title: string;
+  /** A page's label for screen readers, with the page's own text when it has some. */
+  pageLabel: (page: number, count: number, text: string) => string;
   /** Called once the file turns out to be no PDF the reader can draw. */
   onFailed: () => void;
 }
@@ -42,7 +44,7 @@ export function prefetchReader(): void {
 /** How much of a page's text its label carries for screen readers. */
 const labelTextLimit = 2000;
 
-async function pageLabel(page: PDFPageProxy, count: number): Promise<string> {
+async function pageText(page: PDFPageProxy): Promise<string> {
   const content = await page.getTextContent();
   const text = content.items
     .map((item) => ('str' in item ? item.str : ''))
@@ -50,17 +52,24 @@ async function pageLabel(page: PDFPageProxy, count: number): Promise<string> {
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, labelTextLimit);
-  const place = `Page ${page.pageNumber} of ${count}`;
-  return text === '' ? place : `${place}: ${text}`;
+  return text;
 }
 
 /**
  * One page, drawn on a canvas fitted to the reader's width once it comes near the view, so a long
  * document holds only the pages a learner looks at.
  */
-function PdfPage({ document, number }: { document: PDFDocumentProxy; number: number }) {
+function PdfPage({
+  document,
+  number,
+  pageLabel,
+}: {
+  document: PDFDocumentProxy;
+  number: number;
+  pageLabel: PdfPagesProps['pageLabel'];
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [label, setLabel] = useState(`Page ${number} of ${document.numPages}`);
+  const [text, setText] = useState('');
   const [ratio, setRatio] = useState(792 / 612);
 
   useEffect(() => {
@@ -73,8 +82,8 @@ function PdfPage({ document, number }: { document: PDFDocumentProxy; number: num
     void pageReady.then(async (page) => {
       const { width, height } = page.getViewport({ scale: 1 });
       if (current) setRatio(height / width);
-      const text = await pageLabel(page, document.numPages);
-      if (current) setLabel(text);
+      const words = await pageText(page);
+      if (current) setText(words);
     });
     const draw = async () => {
       drawn = true;
@@ -106,7 +115,7 @@ function PdfPage({ document, number }: { document: PDFDocumentProxy; number: num
     <canvas
       ref={canvas}
       role="img"
-      aria-label={label}
+      aria-label={pageLabel(number, document.numPages, text)}
       style={{
         display: 'block',
         width: '100%',
@@ -119,7 +128,7 @@ function PdfPage({ document, number }: { document: PDFDocumentProxy; number: num
 }
 
 /** A PDF's pages one under another, drawn by the app itself under the page's own policy. */
-export default function PdfPages({ bytes, title, onFailed }: PdfPagesProps) {
+export default function PdfPages({ bytes, title, pageLabel, onFailed }: PdfPagesProps) {
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
 
   useEffect(() => {
@@ -163,7 +172,7 @@ export default function PdfPages({ bytes, title, onFailed }: PdfPagesProps) {
       {document === null
         ? null
         : Array.from({ length: document.numPages }, (_, index) => (
-            <PdfPage key={index} document={document} number={index + 1} />
+            <PdfPage key={index} document={document} number={index + 1} pageLabel={pageLabel} />
           ))}
     </div>
   );

@@ -6,8 +6,8 @@ import { WebContentView } from './web_content_view';
 export type { PdfViewProps } from './pdf_view.types';
 
 /** The browser shows a PDF itself, so the native view never reaches the web bundle. */
-function BrowserPdfView({ uri }: PdfViewProps) {
-  return <WebContentView uri={uri} title="PDF document" allowsInlineMediaPlayback={false} />;
+function BrowserPdfView({ uri, title, texts }: PdfViewProps) {
+  return <WebContentView uri={uri} title={title} texts={texts} allowsInlineMediaPlayback={false} />;
 }
 
 let replacement: ComponentType<PdfViewProps> | null = null;

@@ -2,16 +2,20 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export const unavailablePageText = 'This page cannot be shown.';
-
 /** Stands where a page would be when its address is not one the app loads, and says so once. */
-export function WebContentUnavailable({ onError }: { onError?: (reason: string) => void }) {
+export function WebContentUnavailable({
+  text,
+  onError,
+}: {
+  text: string;
+  onError?: (reason: string) => void;
+}) {
   useEffect(() => {
-    onError?.(unavailablePageText);
-  }, [onError]);
+    onError?.(text);
+  }, [text, onError]);
   return (
     <View style={styles.message}>
-      <Text accessibilityRole="alert">{unavailablePageText}</Text>
+      <Text accessibilityRole="alert">{text}</Text>
     </View>
   );
 }

@@ -1,18 +1,25 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { unavailablePageText } from './web_content_unavailable';
 import { WebContentView } from './web_content_view';
 import type * as WebFile from './web_content_view.web';
 
 // Jest resolves the phones' view by default; the browser's is loaded by its own file name.
 const web = jest.requireActual<typeof WebFile>('./web_content_view.web.tsx');
 
+// The words the screen showing the view hands it, in the learner's language.
+const texts = {
+  unavailable: 'This page cannot be shown.',
+  documentNotShown: 'This document cannot be shown here; open it in a new tab.',
+  openInNewTab: 'Open Privacy Policy in a new tab',
+  pdfPage: (page: number, count: number) => `Page ${page} of ${count}`,
+};
+
 type Handler = (event: unknown) => unknown;
 type Props = Record<string, unknown>;
 
 describe('on the phones', () => {
   function renderPhoneView(uri: string, onError = jest.fn()) {
-    render(<WebContentView uri={uri} title="Privacy Policy" onError={onError} />);
+    render(<WebContentView uri={uri} title="Privacy Policy" texts={texts} onError={onError} />);
     const view = screen.queryByTestId('web-view-double');
     return { props: view === null ? null : (view.props as Props), onError };
   }
@@ -40,8 +47,8 @@ describe('on the phones', () => {
   it('draws no web view for an address that is not http(s), and says so', () => {
     const { props, onError } = renderPhoneView('javascript:alert(document.cookie)');
     expect(props).toBeNull();
-    expect(screen.getByText(unavailablePageText)).toBeTruthy();
-    expect(onError).toHaveBeenCalledWith(unavailablePageText);
+    expect(screen.getByText(texts.unavailable)).toBeTruthy();
+    expect(onError).toHaveBeenCalledWith(texts.unavailable);
   });
 });
 
@@ -61,7 +68,9 @@ describe('in the browser', () => {
 
   /** The props of the frame and of the link that the browser's view draws for an address. */
   function renderBrowserView(uri: string) {
-    const { UNSAFE_root } = render(<web.WebContentView uri={uri} title="Privacy Policy" />);
+    const { UNSAFE_root } = render(
+      <web.WebContentView uri={uri} title="Privacy Policy" texts={texts} />,
+    );
     const only = (type: string): Props | undefined => {
       const [found] = UNSAFE_root.findAll((node: { type: unknown }) => node.type === type);
       return found === undefined ? undefined : (found.props as Props);
@@ -94,6 +103,6 @@ describe('in the browser', () => {
     const { frame, link } = renderBrowserView('data:text/html,<script>alert(1)</script>');
     expect(frame).toBeUndefined();
     expect(link).toBeUndefined();
-    expect(screen.getByText(unavailablePageText)).toBeTruthy();
+    expect(screen.getByText(texts.unavailable)).toBeTruthy();
   });
 });

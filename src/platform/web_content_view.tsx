@@ -16,7 +16,7 @@ let replacement: ComponentType<WebContentViewProps> | null = null;
 export function WebContentView(props: WebContentViewProps) {
   const [View] = useState(() => replacement ?? WebViewHost);
   if (!isWebAddress(props.uri) && !isCopyFile(props.uri)) {
-    return <WebContentUnavailable onError={props.onError} />;
+    return <WebContentUnavailable text={props.texts.unavailable} onError={props.onError} />;
   }
   return <View {...props} />;
 }

@@ -1,9 +1,22 @@
+/** The view's own words, in the learner's language: the screen that shows the view writes them. */
+export interface WebContentTexts {
+  /** Stands where the page would be when its address is not one the app loads. */
+  unavailable: string;
+  /** Stands where a PDF would be when the browser's reader cannot draw it. */
+  documentNotShown: string;
+  /** The link under a framed page that opens it in a tab of its own. */
+  openInNewTab: string;
+  /** A PDF page's label for screen readers, with the page's own text when it has some. */
+  pdfPage: (page: number, count: number, text: string) => string;
+}
+
 /** A page shown inside the app: a web view on phones, a frame inside the app's page on the web. */
 export interface WebContentViewProps {
   /** The page to show; only http and https addresses are loaded. */
   uri: string;
   /** Names the page for screen readers. */
   title: string;
+  texts: WebContentTexts;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /** Loading progress from 0 to 1, where the platform reports it. */

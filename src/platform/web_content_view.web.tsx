@@ -53,7 +53,8 @@ function FramedPage(props: WebContentViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (url === null) return <WebContentUnavailable onError={props.onError} />;
+  if (url === null)
+    return <WebContentUnavailable text={props.texts.unavailable} onError={props.onError} />;
   return (
     <View style={[styles.page, { backgroundColor: props.backgroundColor ?? 'transparent' }]}>
       {props.isPdf === true ? (
@@ -92,7 +93,7 @@ function FramedPage(props: WebContentViewProps) {
             style={{ color: theme.colors.onSurface }}
           >
             <Text style={[styles.link, { color: theme.colors.onSurface }]}>
-              {`Open ${props.title} in a new tab`}
+              {props.texts.openInNewTab}
             </Text>
           </a>
         </View>
@@ -153,6 +154,7 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
         <PdfPages
           bytes={copy.bytes}
           title={props.title}
+          pageLabel={props.texts.pdfPage}
           onFailed={() => setCopy({ state: 'failed' })}
         />
       </Suspense>
@@ -161,7 +163,7 @@ function PdfFrame(props: WebContentViewProps & { url: URL }) {
   return (
     <View style={styles.centre}>
       {copy.state === 'failed' ? (
-        <Text style={styles.note}>This document cannot be shown here; open it in a new tab.</Text>
+        <Text style={styles.note}>{props.texts.documentNotShown}</Text>
       ) : null}
     </View>
   );

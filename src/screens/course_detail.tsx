@@ -51,6 +51,7 @@ import {
 import type { ProductVariantModel } from '../models/product_variant_model';
 import { isDesktop } from '../utils/responsive';
 import { t } from '../languages/messages';
+import { ownDirection } from '../components/ui_components/own_direction';
 
 export function sessionExpiredText(): string {
   return t('course.sessionExpired');
@@ -100,7 +101,9 @@ function ChapterEntry({ entry, state }: { entry: ChapterListEntry; state: Course
           style={styles.chapterHeading}
         >
           <MaterialIcons name="add-circle" size={24} color={theme.colors.primaryText} aria-hidden />
-          <Text style={[styles.chapterTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+          <Text style={[ownDirection, styles.chapterTitle, { color: theme.colors.onSurface }]}>
+            {title}
+          </Text>
           <MaterialIcons
             name={entry.open ? 'expand-less' : 'expand-more'}
             size={24}
@@ -224,7 +227,7 @@ export function CourseDetail({ course }: { course: ProductVariantModel }) {
         ListHeaderComponent={
           state.isSavedCopy ? (
             <View style={column}>
-              <OfflineNotice text={savedPageNoticeText} onRetry={state.retry} />
+              <OfflineNotice text={savedPageNoticeText()} onRetry={state.retry} />
             </View>
           ) : null
         }

@@ -5,9 +5,11 @@ import { Button, Switch, Text } from 'react-native-paper';
 import { useOfflineCopies } from '../components/content/offline_copy';
 import { ScrollingPage } from '../components/ui_components/scrolling_page';
 import { useAppTheme } from '../constants/theme';
+import { useT } from '../languages/messages';
 import { knowsMobileNetwork } from '../platform/capabilities';
 import type { CopyEntry } from '../store/offline_copies.module';
 import { sizeText } from '../utils/file_size';
+import { ownDirection } from '../components/ui_components/own_direction';
 
 /** The copies on the device, their space, and the space left; redrawn with every change. */
 export function useDownloadsState() {
@@ -39,22 +41,25 @@ export function useDownloadsState() {
 
 function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) {
   const theme = useAppTheme();
+  const t = useT();
   const faint = { color: theme.colors.onSurfaceVariant };
   return (
     <View role="listitem" style={[styles.copy, { borderColor: theme.colors.outlineVariant }]}>
       <View style={styles.copyTexts}>
-        <Text style={[styles.copyTitle, { color: theme.colors.onSurface }]}>{copy.title}</Text>
-        <Text style={[styles.small, faint]}>{copy.courseTitle}</Text>
+        <Text style={[ownDirection, styles.copyTitle, { color: theme.colors.onSurface }]}>
+          {copy.title}
+        </Text>
+        <Text style={[ownDirection, styles.small, faint]}>{copy.courseTitle}</Text>
         <Text style={[styles.small, faint]}>{sizeText(copy.size)}</Text>
       </View>
       <Button
         compact
         mode="text"
         textColor={theme.colors.primaryText}
-        accessibilityLabel={`Remove offline copy: ${copy.title}`}
+        accessibilityLabel={t('offline.removeNamed', { title: copy.title })}
         onPress={onRemove}
       >
-        Remove offline copy
+        {t('offline.remove')}
       </Button>
     </View>
   );
@@ -64,20 +69,27 @@ function CopyRow({ copy, onRemove }: { copy: CopyEntry; onRemove: () => void }) 
 export function Downloads() {
   const theme = useAppTheme();
   const state = useDownloadsState();
+  const t = useT();
   const text = { color: theme.colors.onBackground };
   return (
-    <ScrollingPage testID="downloads-page" columnTestID="downloads-column" title="Downloads">
+    <ScrollingPage
+      testID="downloads-page"
+      columnTestID="downloads-column"
+      title={t('page.downloads')}
+    >
       <View role="status" aria-live="polite" style={styles.summary}>
-        <Text style={[styles.total, text]}>{`Total: ${sizeText(state.totalSize)}`}</Text>
+        <Text style={[styles.total, text]}>
+          {t('downloads.total', { size: sizeText(state.totalSize) })}
+        </Text>
         {state.freeSpace === null ? null : (
-          <Text style={text}>{`Space left on this device: ${sizeText(state.freeSpace)}`}</Text>
+          <Text style={text}>{t('downloads.spaceLeft', { size: sizeText(state.freeSpace) })}</Text>
         )}
       </View>
       {state.showsWifiOnly ? (
         <View style={styles.switchRow}>
-          <Text style={[styles.switchLabel, text]}>Download over Wi-Fi only</Text>
+          <Text style={[styles.switchLabel, text]}>{t('downloads.wifiOnly')}</Text>
           <Switch
-            accessibilityLabel="Download over Wi-Fi only"
+            accessibilityLabel={t('downloads.wifiOnly')}
             value={state.wifiOnly}
             onValueChange={state.setWifiOnly}
             color={theme.colors.primary}
@@ -85,13 +97,10 @@ export function Downloads() {
         </View>
       ) : null}
       {state.copies.length === 0 ? (
-        <Text style={[styles.empty, text]}>
-          Nothing is saved on this device. Videos and documents you make available offline are
-          listed here.
-        </Text>
+        <Text style={[styles.empty, text]}>{t('downloads.empty')}</Text>
       ) : (
         <>
-          <View role="list" aria-label="Offline copies">
+          <View role="list" aria-label={t('downloads.list')}>
             {state.copies.map((copy) => (
               <CopyRow key={copy.contentId} copy={copy} onRemove={() => state.remove(copy)} />
             ))}
@@ -102,7 +111,7 @@ export function Downloads() {
             style={styles.removeAll}
             onPress={state.removeAll}
           >
-            Remove all
+            {t('downloads.removeAll')}
           </Button>
         </>
       )}

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { ForgotPasswordEmailPanel } from '../components/forgot_password/forgot_password_email_panel';
 import { ResetPasswordPanel } from '../components/forgot_password/reset_password_panel';
 import { VerifyOTPPanel } from '../components/forgot_password/verify_otp_panel';
+import { shownAuthMessage } from '../components/sign_in/auth_message';
 import { materialIconSource } from '../components/edt_user_profile/material_icon_source';
 import { CustomToast } from '../components/toaster/custom_toast';
 import { failedStatus } from '../constants/enums';
@@ -32,7 +33,10 @@ export function ForgetPassword({ isUserVerification = false }: { isUserVerificat
 
   useStoreListener(authState, () => {
     if (authState.verificationStatus === failedStatus) {
-      CustomToast.ShowMessage(null, authState.message ?? someErrorMessage());
+      CustomToast.ShowMessage(
+        null,
+        authState.message === undefined ? someErrorMessage() : shownAuthMessage(authState.message),
+      );
     }
   });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createStoreRegistry, MyApp } from '../main';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
 import { getPreferences, stored } from '../platform/preferences';
-import { unavailablePageText } from '../platform/web_content_unavailable';
+import { t } from '../languages/messages';
 import { navigationRef } from '../navigation/navigation';
 import { pushPageForTesting } from '../test_support/test_page';
 import { referenceServerForSuite, watchRequests } from '../test_support/reference_server.fixture';
@@ -83,7 +83,7 @@ describe('the privacy policy', () => {
       await act(async () => pushPageForTesting(() => <PrivacyPolicy />));
 
       const page = await screen.findByTestId('privacy-policy-page');
-      expect(await within(page).findByText(unavailablePageText)).toBeTruthy();
+      expect(await within(page).findByText(t('content.pageUnavailable'))).toBeTruthy();
       expect(within(page).queryByLabelText('Privacy Policy')).toBeNull();
     },
   );

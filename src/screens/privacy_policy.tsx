@@ -6,6 +6,7 @@ import { Loading } from '../components/ui_components/loading';
 import { useAppTheme } from '../constants/theme';
 import type { SystemParameters } from '../models/system_parameters_model';
 import { WebContentView } from '../platform/web_content_view';
+import { webContentTexts } from '../components/content/web_content_texts';
 import { pop } from '../navigation/navigation';
 import { useStoreInstance } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
@@ -50,7 +51,11 @@ export function PrivacyPolicy() {
           <Loading />
         </View>
       ) : (
-        <WebContentView uri={privacyPolicyUrl} title={privacyPolicyTitle()} />
+        <WebContentView
+          uri={privacyPolicyUrl}
+          title={privacyPolicyTitle()}
+          texts={webContentTexts(privacyPolicyTitle())}
+        />
       )}
     </View>
   );

@@ -19,6 +19,7 @@ import { AuthState } from '../store/auth.module';
 import { useStoreInstance, useStoreListener } from '../store/store_registry';
 import { SystemParameterState } from '../store/system_parameters.module';
 import { leftToRight, t } from '../languages/messages';
+import { ownDirection } from '../components/ui_components/own_direction';
 
 /** The support row's label when the server names none. */
 export function supportTicketsDefaultLabel(): string {
@@ -114,7 +115,11 @@ export function ProfilePage() {
             size={150}
             name={`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           />
-          <Text accessibilityRole="header" aria-level={2} style={[styles.name, textColor]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[ownDirection, styles.name, textColor]}
+          >
             {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
           </Text>
           <Text style={[styles.email, textColor]}>{leftToRight(user.email ?? '')}</Text>

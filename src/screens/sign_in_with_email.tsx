@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { shownAuthMessage } from '../components/sign_in/auth_message';
 import { usePageFormTakeover } from '../components/sign_in/page_form_takeover';
 import { SignInForm } from '../components/sign_in/sign_in_form';
 import { CustomToast } from '../components/toaster/custom_toast';
@@ -52,7 +53,9 @@ export function useSignInWithEmailState() {
   };
 
   const onAuthenticationFailed = (message: string | undefined) => {
-    if (message !== undefined && message !== '') CustomToast.ShowMessage(null, message);
+    if (message !== undefined && message !== '') {
+      CustomToast.ShowMessage(null, shownAuthMessage(message));
+    }
   };
 
   const deviceLimitExceededAction = () => {

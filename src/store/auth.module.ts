@@ -29,6 +29,12 @@ export type EditableUserMember =
 /** The message of a sign-in the server accepted whose user record could then not be had. */
 export const signInIncompleteMessage = 'Your account could not be loaded. Please try again.';
 
+/** The message of a sign-in by an account that is not a learner's. */
+export const notALearnerMessage = 'Incorrect user credential provided';
+
+/** How the message of a sign-in that failed in the app starts; the error follows it. */
+export const signInErrorPrefix = 'Some error occurred';
+
 /** The learner's session: sign-in, the stored tokens and user, log out and the code requests. */
 export class AuthState extends StatusNotifier<LoginStatusText> {
   #verificationStatus: VerificationStatus = noneStatus;
@@ -90,7 +96,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
       if (answer?.success === true && answer.user !== undefined) {
         if (answer.user.role?.toLowerCase() !== 'student') {
           this.setStatus(failedStatus, { notify: false });
-          this.#message = 'Incorrect user credential provided';
+          this.#message = notALearnerMessage;
           this.notifyListeners();
           return;
         }
@@ -132,7 +138,7 @@ export class AuthState extends StatusNotifier<LoginStatusText> {
         return;
       }
       this.setStatus(failedStatus, { notify: false });
-      this.#message = `Some error occurred${String(error)}`;
+      this.#message = `${signInErrorPrefix}${String(error)}`;
       this.notifyListeners();
       Logger.Log('Error', error);
     }

@@ -1,4 +1,9 @@
 import { calendarClassOf, calendarFileName } from '../components/content/live_class_calendar';
+import { allUpcomingFileName } from '../components/content/live_class_calendar_actions';
+import { arabicMessages } from '../languages/catalogues/catalogue_ar';
+import { englishMessages } from '../languages/catalogues/catalogue_en';
+import { createCatalogue } from '../languages/message_formatter';
+import { installCatalogue } from '../languages/messages';
 import { ContentModel } from '../models/content_model';
 import type { JsonObject } from './json_reader';
 import { readCalendar } from '../test_support/calendar_reader';
@@ -176,5 +181,16 @@ describe('the file name of a class', () => {
     [`${'x'.repeat(99)}🎓🎓`, `${'x'.repeat(99)}🎓.ics`],
   ])('names the file of "%s" %j', (title, name) => {
     expect(calendarFileName(title)).toBe(name);
+  });
+
+  it('names an untitled class and the file of every upcoming class in the learner’s language', () => {
+    expect(allUpcomingFileName()).toBe('Upcoming live classes.ics');
+    installCatalogue(createCatalogue('ar', 'ar', arabicMessages));
+    try {
+      expect(calendarFileName('')).toBe('حصة مباشرة.ics');
+      expect(allUpcomingFileName()).toBe('الحصص المباشرة القادمة.ics');
+    } finally {
+      installCatalogue(createCatalogue('en', 'en', englishMessages));
+    }
   });
 });

@@ -1,6 +1,18 @@
-const units = ['bytes', 'KB', 'MB', 'GB', 'TB'] as const;
+import { isRightToLeft } from '../languages/language_codes';
+import { currentLanguage, currentLocale, t, type MessageKey } from '../languages/messages';
 
-/** A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. */
+const units = [
+  'size.bytes',
+  'size.kilobytes',
+  'size.megabytes',
+  'size.gigabytes',
+  'size.terabytes',
+] as const satisfies readonly MessageKey[];
+
+/**
+ * A size as a learner reads it: bytes, KB, MB or GB, one decimal from a megabyte on. The number
+ * is rounded once, as English writes it; Urdu and Arabic write that number in their own digits.
+ */
 export function sizeText(bytes: number): string {
   let value = bytes;
   let unit = 0;
@@ -9,5 +21,13 @@ export function sizeText(bytes: number): string {
     unit += 1;
   }
   const digits = unit >= 2 ? 1 : 0;
-  return `${value.toFixed(digits)} ${units[unit]}`;
+  const rounded = value.toFixed(digits);
+  const size = isRightToLeft(currentLanguage())
+    ? new Intl.NumberFormat(currentLocale(), {
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+        useGrouping: false,
+      }).format(Number(rounded))
+    : rounded;
+  return t(units[unit], { size });
 }

@@ -6,6 +6,7 @@ import MaterialIcons from '../ui_components/material_icons';
 import { largeTextContrast, readableOn } from '../../constants/contrast';
 import { useAppTheme } from '../../constants/theme';
 import { t, type MessageKey } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -93,7 +94,9 @@ export function ContentRow(props: ContentRowProps) {
         <MaterialIcons name={props.icon} size={15} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{props.title}</Text>
+        <Text style={[ownDirection, styles.title, { color: theme.colors.onSurface }]}>
+          {props.title}
+        </Text>
         {props.subtitle === null ? null : (
           <Text
             style={[

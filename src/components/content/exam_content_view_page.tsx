@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { WebContentView } from '../../platform/web_content_view';
+import { webContentTexts } from './web_content_texts';
 import { Logger } from '../../utils/Logger';
 import { webPageBackground, WebDocumentPage } from './web_document_page';
 
@@ -18,6 +19,7 @@ export function ExamContentView({ url, title }: ExamContentViewProps) {
       <WebContentView
         uri={url}
         title={title}
+        texts={webContentTexts(title)}
         backgroundColor={webPageBackground}
         allowsInlineMediaPlayback={false}
         onLoadStart={() => setLoading(true)}

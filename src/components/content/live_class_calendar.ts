@@ -1,3 +1,4 @@
+import { t } from '../../languages/messages';
 import type { ContentModel } from '../../models/content_model';
 import type { JsonObject } from '../../utils/json_reader';
 import { handOverCalendarFile } from '../../platform/calendar_handoff';
@@ -9,7 +10,7 @@ import { classInstantMs } from './live_class_item';
 /** A class's length when the server gives it no end of its own. */
 const defaultClassMs = 60 * 60_000;
 /** Named after the row's placeholder when the server gave no title. */
-const untitledClass = 'Live Class';
+const untitledClass = () => t('content.liveClass');
 
 /**
  * When the class runs, or null when it cannot go into a calendar: no id to name its event by, no
@@ -42,7 +43,8 @@ export function calendarClassOf(
 ): CalendarClass | null {
   const window = classWindow(content, nowMs);
   if (window === null || content.id === undefined) return null;
-  const title = content.title === undefined || content.title === '' ? untitledClass : content.title;
+  const title =
+    content.title === undefined || content.title === '' ? untitledClass() : content.title;
   const address = joining?.joining_Url;
   const joinUrl = typeof address === 'string' ? (openableUrl(address) ?? undefined) : undefined;
   return {
@@ -58,7 +60,7 @@ export function calendarClassOf(
 export function calendarFileName(title: string): string {
   const name = title.replace(/[\u0000-\u001F\u007F\\/:*?"<>|]/g, '_').replace(/^[.\s]+|\s+$/g, '');
   // Cut by characters, so a name never ends in half of one.
-  return `${name === '' ? untitledClass : Array.from(name).slice(0, 100).join('')}.ics`;
+  return `${name === '' ? untitledClass() : Array.from(name).slice(0, 100).join('')}.ics`;
 }
 
 /** The file writer and its calendar library, fetched the first time a learner adds a class. */

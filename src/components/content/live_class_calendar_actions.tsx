@@ -19,8 +19,10 @@ import {
 import { joinDescription } from './live_class_item';
 import { t } from '../../languages/messages';
 
-/** The name of the file that holds every upcoming class. */
-export const allUpcomingFileName = 'Upcoming live classes.ics';
+/** The name of the file that holds every upcoming class, in the learner's language. */
+export function allUpcomingFileName(): string {
+  return calendarFileName(t('content.upcomingClassesFile'));
+}
 
 /** The longest wait a timer takes; a later end is waited for in steps of it. */
 const longestTimerMs = 2 ** 31 - 1;
@@ -127,7 +129,7 @@ export function AddAllToCalendarButton({ classes }: { classes: readonly ContentM
   const addAll = () =>
     handOver(
       () => Promise.all(offered.map((item) => calendarEntryFor(item, contentState, undefined))),
-      allUpcomingFileName,
+      allUpcomingFileName(),
     );
   return (
     <Button

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { isDeviceOnline } from '../../platform/network_state';
 import { useAppTheme } from '../../constants/theme';
+import { t, useT, type MessageKey } from '../../languages/messages';
 import type { ContentModel } from '../../models/content_model';
 import { CopySaveError } from '../../platform/offline_files.types';
 import { AuthState } from '../../store/auth.module';
@@ -21,10 +22,26 @@ import { afreshFrom } from './content_opening';
 /** The course whose items a list shows, for the copies to name where they come from. */
 export const CourseOfContent = createContext<{ id: string; title: string }>({ id: '', title: '' });
 
-export const notAvailableOffline: Record<CopyKind, string> = {
-  video: 'This video is not available offline',
-  document: 'This document is not available offline',
+/** What a row says when its item cannot be opened offline and has no copy. */
+export function notAvailableOffline(kind: CopyKind): string {
+  return t(kind === 'video' ? 'offline.notAvailableVideo' : 'offline.notAvailableDocument');
+}
+
+const copyMessageKeys: Readonly<Record<keyof typeof copyMessages, MessageKey>> = {
+  'no-connection': 'offline.noConnection',
+  'no-space': 'offline.noSpace',
+  refused: 'offline.refused',
+  wifi: 'offline.waitingWifi',
+  network: 'offline.waitingNetwork',
 };
+
+/** A transfer's message as the learner reads it, in the chosen language. */
+export function shownCopyMessage(message: string): string {
+  const reason = (Object.keys(copyMessages) as (keyof typeof copyMessages)[]).find(
+    (name) => copyMessages[name] === message,
+  );
+  return reason === undefined ? message : t(copyMessageKeys[reason]);
+}
 
 /** The signed-in learner's copies; the view redraws on every change of them. */
 export function useOfflineCopies(): OfflineCopiesState {
@@ -117,6 +134,7 @@ function percentOf(written: number, total: number | null): number | null {
 
 function ProgressLine({ percent, label }: { percent: number | null; label: string }) {
   const theme = useAppTheme();
+  const t = useT();
   return (
     <View style={styles.progress}>
       <View
@@ -135,7 +153,7 @@ function ProgressLine({ percent, label }: { percent: number | null; label: strin
         />
       </View>
       <Text style={[styles.note, { color: theme.colors.onSurface }]}>
-        {percent === null ? 'Saving…' : `${percent}%`}
+        {percent === null ? t('offline.saving') : t('offline.percent', { percent })}
       </Text>
     </View>
   );
@@ -150,16 +168,17 @@ export function OfflineCopyControl({
   title: string;
 }) {
   const theme = useAppTheme();
-  const action = (label: string, onPress: () => void) => (
+  const t = useT();
+  const action = (label: MessageKey, named: MessageKey, onPress: () => void) => (
     <Button
       compact
       mode="text"
       textColor={theme.colors.primaryText}
-      accessibilityLabel={`${label}: ${title}`}
+      accessibilityLabel={t(named, { title })}
       onPress={onPress}
       labelStyle={styles.action}
     >
-      {label}
+      {t(label)}
     </Button>
   );
   const { copy, transfer } = state;
@@ -168,21 +187,23 @@ export function OfflineCopyControl({
     body = (
       <ProgressLine
         percent={percentOf(transfer.written, transfer.total)}
-        label={`Saving ${title}`}
+        label={t('offline.savingNamed', { title })}
       />
     );
   } else if (transfer?.state === 'waiting') {
     body = (
       <Text style={[styles.note, { color: theme.colors.onSurface }]}>
-        {copyMessages[transfer.reason]}
+        {shownCopyMessage(copyMessages[transfer.reason])}
       </Text>
     );
   } else if (copy !== undefined) {
     body = (
       <>
-        <Text style={[styles.note, { color: theme.colors.onSurface }]}>Available offline</Text>
-        {state.isChanged ? action('Update offline copy', state.save) : null}
-        {action('Remove offline copy', state.remove)}
+        <Text style={[styles.note, { color: theme.colors.onSurface }]}>
+          {t('offline.available')}
+        </Text>
+        {state.isChanged ? action('offline.update', 'offline.updateNamed', state.save) : null}
+        {action('offline.remove', 'offline.removeNamed', state.remove)}
       </>
     );
   } else if (state.isOffered) {
@@ -190,10 +211,10 @@ export function OfflineCopyControl({
       <>
         {transfer?.state === 'failed' ? (
           <Text role="alert" style={[styles.note, { color: theme.colors.error }]}>
-            {transfer.message}
+            {shownCopyMessage(transfer.message)}
           </Text>
         ) : null}
-        {action('Make available offline', state.save)}
+        {action('offline.save', 'offline.saveNamed', state.save)}
       </>
     );
   } else {

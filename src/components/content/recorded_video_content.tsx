@@ -118,7 +118,7 @@ export function useRecordedVideoContentState(content: ContentModel) {
       fetch: afreshFrom(contentState),
       whenUnreachable: {
         isUnreachable: () => !isDeviceOnline(),
-        message: notAvailableOffline.video,
+        message: notAvailableOffline('video'),
       },
       open: (_item, data) => {
         const text = (value: unknown) => (typeof value === 'string' ? value : '');

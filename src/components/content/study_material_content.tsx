@@ -62,7 +62,7 @@ export function useStudyMaterialContentState(content: ContentModel) {
       fetch: afreshFrom(contentState),
       whenUnreachable: {
         isUnreachable: () => !isDeviceOnline(),
-        message: notAvailableOffline.document,
+        message: notAvailableOffline('document'),
       },
       open: (item, data) => {
         const opening = studyMaterialOpening(item);

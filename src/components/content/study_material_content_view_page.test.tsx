@@ -10,7 +10,7 @@ import { setKeepAwakeLockForTesting } from '../../platform/keep_awake';
 import { setPdfViewForTesting } from '../../platform/pdf_view';
 import { setPlatformKindForTesting, type PlatformKind } from '../../platform/platform_kind';
 import { setUrlLauncherForTesting } from '../../platform/url_launcher';
-import { unavailablePageText } from '../../platform/web_content_unavailable';
+import { t } from '../../languages/messages';
 import { setWebContentViewForTesting } from '../../platform/web_content_view';
 import { ExamContentView } from './exam_content_view_page';
 import {
@@ -130,7 +130,7 @@ describe('the exam page', () => {
   it('keeps its title and says the page cannot be shown when the server gave no address', () => {
     renderPage(<ExamContentView url="" title="Numbers quiz" />);
     expect(screen.getByText('Numbers quiz')).toBeOnTheScreen();
-    expect(screen.getByText(unavailablePageText)).toBeOnTheScreen();
+    expect(screen.getByText(t('content.pageUnavailable'))).toBeOnTheScreen();
     expect(screen.queryByText('web page')).toBeNull();
   });
 });

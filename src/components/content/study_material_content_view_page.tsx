@@ -10,6 +10,7 @@ import { PdfView } from '../../platform/pdf_view';
 import { hasNativePdfView, opensDocumentsInAppBrowser } from '../../platform/capabilities';
 import { launchUrl } from '../../platform/url_launcher';
 import { WebContentView } from '../../platform/web_content_view';
+import { webContentTexts } from './web_content_texts';
 import { Logger } from '../../utils/Logger';
 import { Loading } from '../ui_components/loading';
 import { barIcon, webPageBackground, WebDocumentPage } from './web_document_page';
@@ -86,13 +87,20 @@ export function StudyMaterialContentView({
     body = pdfFailed ? (
       <PdfError />
     ) : (
-      <PdfView uri={url} renderLoading={() => <PdfLoading />} onError={() => setPdfFailed(true)} />
+      <PdfView
+        uri={url}
+        title={title}
+        texts={webContentTexts(title)}
+        renderLoading={() => <PdfLoading />}
+        onError={() => setPdfFailed(true)}
+      />
     );
   } else {
     body = (
       <WebContentView
         uri={parseByType(url, type)}
         title={title}
+        texts={webContentTexts(title)}
         isPdf={type.toLowerCase() === 'pdf'}
         backgroundColor={webPageBackground}
         allowsInlineMediaPlayback={false}

@@ -81,7 +81,7 @@ function itemPage<Opened, A extends ContentPageArgument & { action?: string }>(
             ? await contentState.getContentByID(id)
             : await contentState.fetchContentByIDFromAPI(id, { action: argument.action });
         if (item === undefined && copied !== undefined && !isDeviceOnline()) {
-          setRefusal(notAvailableOffline[copied.kind]);
+          setRefusal(notAvailableOffline(copied.kind));
         }
         return item === undefined || !isJsonObject(item.data) ? null : openedFrom(item, authState);
       };

@@ -6,6 +6,7 @@ import { useFullScreen } from '../../platform/full_screen';
 import { desktopWindow } from '../../platform/capabilities';
 import { allowOrientations } from '../../platform/screen_orientation';
 import { WebContentView, type WebContentController } from '../../platform/web_content_view';
+import { webContentTexts } from './web_content_texts';
 import { pop } from '../../navigation/navigation';
 import { Logger } from '../../utils/Logger';
 import { WebDocumentPage } from './web_document_page';
@@ -55,6 +56,7 @@ export function WebviewVideoPlayerPage({ url, title }: WebviewVideoPlayerPagePro
     <WebContentView
       uri={url}
       title={shownTitle}
+      texts={webContentTexts(shownTitle)}
       allowsInlineMediaPlayback
       allowsFullScreenMedia
       onCreated={(created) => {

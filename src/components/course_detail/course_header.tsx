@@ -23,6 +23,7 @@ import { pop } from '../../navigation/navigation';
 import type { CourseDetailState } from './course_detail_state';
 import { trainersText } from './trainers';
 import { t } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 /** The header's height while the list is at its top, and once scrolled away. */
 export const expandedHeight = 200;
@@ -121,10 +122,10 @@ export function SliverAppBar({
         ) : null}
       </View>
       <View style={styles.titleArea} pointerEvents="none">
-        <Text role="heading" numberOfLines={1} style={styles.productTitle}>
+        <Text role="heading" numberOfLines={1} style={[ownDirection, styles.productTitle]}>
           {course?.product?.productTitle ?? ''}
         </Text>
-        <Text numberOfLines={1} style={styles.variantTitle}>
+        <Text numberOfLines={1} style={[ownDirection, styles.variantTitle]}>
           {course?.productVariantTitle ?? ''}
         </Text>
         {roomy ? (

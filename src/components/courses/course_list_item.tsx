@@ -10,6 +10,7 @@ import { TextLogoWidget } from '../ui_components/text_logo_widget';
 import { isProductBlocked, isProductEnded, isProductExpired } from './course_status';
 import { RatingBadge } from './rating_badge';
 import { t, useLanguage } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 export type TileDirection = 'horizontal' | 'vertical';
 
@@ -101,10 +102,16 @@ export const CourseListItem = memo(function CourseListItem({
   const variantTitle = course.productVariantTitle ?? '';
   const texts = (
     <View style={direction === 'horizontal' ? styles.rowTexts : styles.cardTexts}>
-      <Text numberOfLines={2} style={[styles.productTitle, { color: theme.colors.onSurface }]}>
+      <Text
+        numberOfLines={2}
+        style={[ownDirection, styles.productTitle, { color: theme.colors.onSurface }]}
+      >
         {productTitle}
       </Text>
-      <Text numberOfLines={1} style={[styles.variantTitle, { color: theme.colors.mutedText }]}>
+      <Text
+        numberOfLines={1}
+        style={[ownDirection, styles.variantTitle, { color: theme.colors.mutedText }]}
+      >
         {variantTitle}
       </Text>
       <RatingBadge rating={course.rating} style={styles.badge} />

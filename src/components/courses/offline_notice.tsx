@@ -9,7 +9,10 @@ import { t } from '../../languages/messages';
 export function offlineNoticeText(): string {
   return t('courses.offline');
 }
-export const savedPageNoticeText = 'You are offline. Showing the saved copy of this page.';
+/** What the notice says above a page read from its saved copy. */
+export function savedPageNoticeText(): string {
+  return t('offline.savedPage');
+}
 
 /** Above what was last read online while the server cannot be reached. */
 export function OfflineNotice({

@@ -9,6 +9,7 @@ import { useStore } from '../../store/store_registry';
 import { CustomToast } from '../toaster/custom_toast';
 import { showAppDialog } from '../ui_components/app_dialog';
 import { t } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 export function tryAgainLaterText(): string {
   return t('devices.tryAgainLater');
@@ -93,8 +94,10 @@ export function DeviceListItem({ device, username }: { device: DeviceModel; user
           role="img"
         />
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: theme.colors.onBackground }]}>{name}</Text>
-          <Text style={[styles.model, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[ownDirection, styles.name, { color: theme.colors.onBackground }]}>
+            {name}
+          </Text>
+          <Text style={[ownDirection, styles.model, { color: theme.colors.onSurfaceVariant }]}>
             {`${device.model ?? ''} ${device.brandName ?? ''}`}
           </Text>
         </View>

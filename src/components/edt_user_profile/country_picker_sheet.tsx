@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
-import { searchCountries, type Country } from './country';
+import { inShownOrder, searchCountries, shownCountryName, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { decorativeIconProps, materialIconSource } from './material_icon_source';
 import { BottomSheet } from '../ui_components/bottom_sheet';
-import { leftToRight, t } from '../../languages/messages';
+import { leftToRight, t, useLanguage } from '../../languages/messages';
 
 const searchIcon = materialIconSource('search');
 
@@ -30,13 +30,17 @@ export function CountryPickerSheet({
   visible,
   countries,
   showCallingCode,
-  rowLabel = (country) => country.name,
+  rowLabel = shownCountryName,
   onSelect,
   onDismiss,
 }: CountryPickerSheetProps) {
   const theme = useAppTheme();
   const [search, setSearch] = useState('');
-  const shown = useMemo(() => searchCountries(countries, search), [countries, search]);
+  const language = useLanguage();
+  const shown = useMemo(
+    () => searchCountries(inShownOrder(countries, language), search),
+    [countries, search, language],
+  );
 
   const close = () => {
     setSearch('');
@@ -88,7 +92,7 @@ export function CountryPickerSheet({
               </Text>
             ) : null}
             <Text style={[styles.name, { color: theme.dark ? blueGrey.dark : blueGrey.light }]}>
-              {item.name}
+              {shownCountryName(item)}
             </Text>
           </Pressable>
         )}

@@ -10,6 +10,10 @@ import {
 import { PaperProvider } from 'react-native-paper';
 
 import { darkTheme, lightTheme, type AppTheme } from '../../constants/theme';
+import { arabicMessages } from '../../languages/catalogues/catalogue_ar';
+import { englishMessages } from '../../languages/catalogues/catalogue_en';
+import { createCatalogue } from '../../languages/message_formatter';
+import { installCatalogue } from '../../languages/messages';
 import { ProfileEditTextbox, type ProfileEditTextboxProps } from './profile_edit_textbox';
 import { TextEditingController } from './text_editing_controller';
 
@@ -161,6 +165,38 @@ describe('ProfileEditTextbox phone kind', () => {
     expect(onChange).toHaveBeenLastCalledWith('12015550123');
     fireEvent.changeText(screen.getByLabelText('Field'), '20155501234');
     expect(onChange).toHaveBeenLastCalledWith('+120155501234');
+  });
+
+  it('names the countries in Arabic for an Arabic learner, and finds them by either name', async () => {
+    installCatalogue(createCatalogue('ar', 'ar', arabicMessages));
+    try {
+      const { onChange } = await renderBox({ isPhone: true }, '2015550123');
+      const button = screen.getByRole('button', { name: /باكستان/ });
+      fireEvent.press(button);
+      const sheet = await screen.findByLabelText(arabicMessages['edit.selectCountry']);
+      const search = within(sheet).getByLabelText(arabicMessages['edit.searchCountry']);
+      fireEvent.changeText(search, 'united states');
+      expect(await within(sheet).findByText('الولايات المتحدة')).toBeOnTheScreen();
+      fireEvent.changeText(search, 'المملكة المتحدة');
+      fireEvent.press(await within(sheet).findByRole('button', { name: 'المملكة المتحدة' }));
+      expect(onChange).toHaveBeenLastCalledWith('442015550123');
+    } finally {
+      installCatalogue(createCatalogue('en', 'en', englishMessages));
+    }
+  });
+
+  it('names the countries in English where the engine has no names of its own', async () => {
+    // As on Hermes, which has no Intl.DisplayNames.
+    const displayNames = Object.getOwnPropertyDescriptor(Intl, 'DisplayNames');
+    Object.defineProperty(Intl, 'DisplayNames', { value: undefined, configurable: true });
+    installCatalogue(createCatalogue('ar', 'ar', arabicMessages));
+    try {
+      await renderBox({ isPhone: true });
+      expect(screen.getByRole('button', { name: /Pakistan/ })).toBeOnTheScreen();
+    } finally {
+      if (displayNames !== undefined) Object.defineProperty(Intl, 'DisplayNames', displayNames);
+      installCatalogue(createCatalogue('en', 'en', englishMessages));
+    }
   });
 
   it('keeps the country of the stored number', async () => {

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme, type AppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
 import { lazyModule, type ModuleLoader } from '../../utils/module_loader';
@@ -13,7 +12,7 @@ import {
   type CountryNames,
   type PhoneNumberChange,
 } from '../ui_components/phone_number_field';
-import { countryData, countryDisplayName, type Country } from './country';
+import { countryData, countryDisplayName, shownCountryName, type Country } from './country';
 import { CountryFlag } from './country_flag';
 import { CountryPickerSheet } from './country_picker_sheet';
 import {
@@ -118,7 +117,7 @@ function openWhenLoaded(loader: ModuleLoader<unknown>, open: () => void) {
   }
   loader.promise().then(open, () => {
     loader.retry();
-    CustomToast.ShowMessage(null, connectionFailedStatus);
+    CustomToast.ShowMessage(null, t('common.connectionFailed'));
   });
 }
 
@@ -241,8 +240,11 @@ function TextBox(props: ProfileEditTextboxProps) {
 /** How the profile's phone box names its country, apart from the form's country box. */
 const phoneCountryNames: CountryNames = {
   button: (country) =>
-    t('edit.phoneCountry', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
-  listRow: (country) => country.name,
+    t('edit.phoneCountry', {
+      country: shownCountryName(country),
+      code: leftToRight(`+${country.callingCode}`),
+    }),
+  listRow: shownCountryName,
 };
 
 function PhoneNumberBox({

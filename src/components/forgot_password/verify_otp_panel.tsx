@@ -10,6 +10,7 @@ import { robotoFontFamily } from '../../platform/fonts';
 import { pop } from '../../navigation/navigation';
 import { AuthState } from '../../store/auth.module';
 import { useStore } from '../../store/store_registry';
+import { shownAuthMessage } from '../sign_in/auth_message';
 import { CustomToast } from '../toaster/custom_toast';
 import { formatedTime, useCountdown } from './countdown';
 import { PanelButton, PanelHeading, PanelProgress } from './panel_parts';
@@ -73,7 +74,9 @@ export function useVerifyOTPPanelState({
     if (shown.current && isUserVerification && (id === undefined || id === '')) {
       CustomToast.ShowMessage(
         null,
-        (id === '' ? authState.message : undefined) ?? someErrorMessage(),
+        (id === '' && authState.message !== undefined
+          ? shownAuthMessage(authState.message)
+          : undefined) ?? someErrorMessage(),
       );
     }
     return id;

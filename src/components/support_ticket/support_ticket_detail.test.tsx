@@ -132,7 +132,7 @@ describe('closing a ticket', () => {
 
     fireEvent.press(within(page).getByRole('button', { name: 'Close the Ticket' }));
 
-    expect(await screen.findByText(noConnectionMessage)).toBeOnTheScreen();
+    expect(await screen.findByText(noConnectionMessage())).toBeOnTheScreen();
     expect(within(page).getByRole('button', { name: 'Close the Ticket' })).toBeEnabled();
     expect(within(page).getByText('OPENED')).toBeOnTheScreen();
     expect(ticket.status).toBe('Opened');

@@ -29,6 +29,7 @@ import {
   ticketsNotLoaded,
 } from './ticket_texts';
 import { t } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 export const refreshNoticeMs = 4000;
 
@@ -148,7 +149,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         <View style={styles.statusRow}>
           <TicketStatusBadge ticket={ticket} shape="tag" />
           <View style={[styles.dot, { backgroundColor: theme.colors.onBackground }]} />
-          <Text style={text}>{shownText(ticket.service)}</Text>
+          <Text style={[ownDirection, text]}>{shownText(ticket.service)}</Text>
         </View>
         <View style={styles.line}>
           <Text style={[styles.label, text]}>{t('tickets.createdAt')}</Text>
@@ -170,7 +171,7 @@ export function SupportTicketDetail({ ticket }: { ticket: SupportTicketModel }) 
         <Text accessibilityRole="header" aria-level={2} style={[styles.section, text]}>
           {t('tickets.description')}
         </Text>
-        <Text style={text}>{shownText(ticket.body)}</Text>
+        <Text style={[ownDirection, text]}>{shownText(ticket.body)}</Text>
         <Divider style={styles.divider} />
         {state.replies.length === 0 ? null : (
           <View>

@@ -6,6 +6,7 @@ import type { SupportTicketModel } from '../../models/support_ticket_model';
 import { TicketStatusBadge } from './ticket_status_badge';
 import { formatTicketTime, pageGrey, paddedTicketId, personName, shownText } from './ticket_texts';
 import { t } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 /** One ticket of the list as a card; a tap anywhere on it opens the ticket. */
 export function SupportTicketItemWidget({
@@ -29,7 +30,7 @@ export function SupportTicketItemWidget({
           <View style={styles.header}>
             <View style={styles.headings}>
               <Text style={[styles.title, text]}>{title}</Text>
-              <Text style={[styles.service, text]}>{shownText(ticket.service)}</Text>
+              <Text style={[ownDirection, styles.service, text]}>{shownText(ticket.service)}</Text>
             </View>
             <TicketStatusBadge ticket={ticket} shape="pill" />
           </View>

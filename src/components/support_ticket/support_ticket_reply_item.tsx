@@ -11,6 +11,7 @@ import {
   shownText,
 } from './ticket_texts';
 import { t } from '../../languages/messages';
+import { ownDirection } from '../ui_components/own_direction';
 
 /** The reply author type of the institution's staff, whose answers are tinted. */
 export const staffReplyType = 'Management';
@@ -33,7 +34,7 @@ export function SupportTicketReplyItemWidget({ reply }: { reply: SupportTicketRe
       <Text style={[styles.from, text]}>
         {t('tickets.from', { name: personName(reply.firstName, reply.lastName) })}
       </Text>
-      <Text style={[styles.text, text]}>{shownText(reply.reply)}</Text>
+      <Text style={[ownDirection, styles.text, text]}>{shownText(reply.reply)}</Text>
       <Text style={[styles.time, { color: pageGrey(theme) }]}>
         {formatTicketTime(reply.createdAt, replyTimePattern)}
       </Text>

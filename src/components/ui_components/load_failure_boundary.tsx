@@ -2,7 +2,6 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { connectionFailedStatus } from '../../constants/enums';
 import { useAppTheme } from '../../constants/theme';
 import { Logger } from '../../utils/Logger';
 import { isCodeLoadFailure, retryFailedLoads } from '../../utils/module_loader';
@@ -68,9 +67,9 @@ function FieldLoadFailed({ label, onRetry }: { label: string; onRetry: () => voi
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
-      <Text
-        style={{ color: theme.colors.onBackground }}
-      >{`${label}: ${connectionFailedStatus}`}</Text>
+      <Text style={{ color: theme.colors.onBackground }}>
+        {t('common.fieldConnectionFailed', { label })}
+      </Text>
       <Button mode="text" textColor={theme.colors.primaryText} onPress={onRetry}>
         {t('common.retry')}
       </Button>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme';
-import { countryData, type Country } from '../edt_user_profile/country';
+import { countryData, shownCountryName, type Country } from '../edt_user_profile/country';
 import { CountryFlag } from '../edt_user_profile/country_flag';
 import { CountryPickerSheet } from '../edt_user_profile/country_picker_sheet';
 import {
@@ -39,9 +39,15 @@ export interface CountryNames {
 
 const plainCountryNames: CountryNames = {
   button: (country) =>
-    t('phone.country', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
+    t('phone.country', {
+      country: shownCountryName(country),
+      code: leftToRight(`+${country.callingCode}`),
+    }),
   listRow: (country) =>
-    t('phone.listRow', { country: country.name, code: leftToRight(`+${country.callingCode}`) }),
+    t('phone.listRow', {
+      country: shownCountryName(country),
+      code: leftToRight(`+${country.callingCode}`),
+    }),
 };
 
 /** The look of the number's box, so that it matches the other fields of its form. */
