@@ -1,7 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { startPlayback } from './video_start';
+import { isPlayingNow, startPlayback } from './video_start';
 import {
   initialVideoValue,
   type VideoController,
@@ -43,7 +43,10 @@ export class ExpoVideoController implements VideoController {
       this.player.addListener('sourceLoad', ({ duration }) => this.update({ duration })),
       // A pause reports where it stopped, so what is kept or sought from is that place.
       this.player.addListener('playingChange', ({ isPlaying }) =>
-        this.update({ isPlaying, position: this.player.currentTime }),
+        this.update({
+          isPlaying: isPlayingNow(this.view, isPlaying),
+          position: this.player.currentTime,
+        }),
       ),
       this.player.addListener('timeUpdate', ({ currentTime }) =>
         this.update({ position: currentTime }),
@@ -89,7 +92,7 @@ export class ExpoVideoController implements VideoController {
       // Refused (the browser wants a tap first) or cut short by a pause: the video stays paused
       // and the page offers its play button.
       this.playWhenReady = false;
-      this.update({ isPlaying: this.player.playing });
+      this.update({ isPlaying: isPlayingNow(this.view, this.player.playing) });
     });
   }
 

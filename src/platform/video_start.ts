@@ -5,3 +5,8 @@ export function startPlayback(player: VideoPlayer, _view: VideoView | null): Pro
   player.play();
   return Promise.resolve();
 }
+
+/** Whether the video plays now: a phone's player reports its own changes as they happen. */
+export function isPlayingNow(_view: VideoView | null, reported: boolean): boolean {
+  return reported;
+}
