@@ -167,6 +167,35 @@ describe('the in-app player', () => {
     });
   });
 
+  it('keeps its play button when a start is paused again before the browser reports it', async (t) => {
+    await withLessonPlaying(t, async (page) => {
+      const video = playback(page);
+      await player(page).focus();
+      await page.keyboard.press('Space');
+      await waitUntil(() => video.paused());
+      const play = button(page, 'Play video');
+      await play.waitFor();
+      // Two presses in one go: the browser reports the start only after the pause.
+      const keptThroughout = await play.evaluate(async (shown) => {
+        const box = document.activeElement as HTMLElement;
+        for (let press = 0; press < 2; press += 1) {
+          box.dispatchEvent(
+            new KeyboardEvent('keydown', { key: ' ', code: 'Space', bubbles: true }),
+          );
+        }
+        let kept = true;
+        const end = performance.now() + 1000;
+        while (performance.now() < end) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          if (!shown.isConnected) kept = false;
+        }
+        return kept;
+      });
+      assert.equal(await video.paused(), true);
+      assert.ok(keptThroughout, 'the play button went away and came back');
+    });
+  });
+
   it('fits a phone held upright: the time on one line, Back a round control clear of the corner', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');
