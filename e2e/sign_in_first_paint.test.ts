@@ -112,6 +112,33 @@ describe('The sign-in form in the first paint', () => {
     });
   });
 
+  it('takes its form away when the app opens another page before the sign-in form is drawn', async (t) => {
+    await inPage(journey(), t, async (page) => {
+      await page.goto('/', { waitUntil: 'commit' });
+      // The first moment the app can be asked: before its sign-in screen has drawn its form.
+      await page.waitForFunction(
+        () => {
+          const navigation = (
+            globalThis as { orlentaNavigation?: { replaceAllWithNamed(name: string): void } }
+          ).orlentaNavigation;
+          try {
+            navigation?.replaceAllWithNamed('/onboarding');
+            return navigation !== undefined;
+          } catch {
+            // The app has not set its pages up yet.
+            return false;
+          }
+        },
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+      await page.getByRole('tab', { name: 'Slide 4 of 4' }).click({ timeout: 10_000 });
+      await page.getByRole('heading').filter({ hasText: 'Start Learning from' }).waitFor();
+      assert.equal(await page.locator('#page-form').count(), 0);
+    });
+  });
+
   it('keeps the splash for a stored session, which goes on to My Courses', async (t) => {
     await inPage(journey(), t, async (page) => {
       await signInAs(page, 'student');

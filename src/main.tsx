@@ -14,6 +14,7 @@ import { View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followPageFormPlace } from './components/sign_in/page_form_takeover';
 import { ToastOverlay } from './components/toaster/toast_overlay';
 import { useIsMotionReduced } from './platform/animation';
 import { keepPlatformNoiseOutOfConsole } from './platform/console_filter';
@@ -110,6 +111,12 @@ const linking: LinkingOptions<StackParamList> = {
     addressForState(state as NavigationState | PartialState<NavigationState>),
 };
 
+/** The page on top of the stack, by its name. */
+function shownPageName(state: NavigationState | undefined): string | undefined {
+  const page = state?.routes[state.index]?.params as Partial<PageParams> | undefined;
+  return typeof page?.page === 'string' ? page.page : undefined;
+}
+
 function pageTitle(options: { title?: string } | undefined, params: unknown): string {
   if (options?.title !== undefined && options.title !== '') return documentTitle(options.title);
   const page = params as Partial<PageParams> | undefined;
@@ -188,6 +195,7 @@ export function MyApp() {
                 onStateChange={(state) => {
                   stackChanged(state);
                   followPageFocus(state);
+                  followPageFormPlace(shownPageName(state));
                 }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -58,3 +58,14 @@ export function usePageFormTakeover(takeover: Takeover): void {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry]);
 }
+
+/** The pages the page's own sign-in form is drawn for: the start, and the sign-in screen. */
+const pagesOfThePageForm = new Set(['/splash', '/signinwithemail']);
+
+/**
+ * Takes the page's own sign-in form away once the app shows any other page: the sign-in screen
+ * can no longer take it over, and it would stay over the page shown.
+ */
+export function followPageFormPlace(shownPage: string | undefined): void {
+  if (shownPage !== undefined && !pagesOfThePageForm.has(shownPage)) removePageForm();
+}
