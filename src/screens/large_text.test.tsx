@@ -7,11 +7,10 @@ import { lightTheme } from '../constants/theme';
 import { createStoreRegistry, MyApp } from '../main';
 import { SupportTicketModel } from '../models/support_ticket_model';
 import { setPlatformKindForTesting } from '../platform/platform_kind';
-import { AuthState } from '../store/auth.module';
 import { referenceServerForSuite } from '../test_support/reference_server.fixture';
 import { StoreRegistryProvider } from '../store/store_registry';
 import { withFakePlayerDevice } from '../test_support/fake_video';
-import { openPageSignedIn } from '../test_support/signed_in_app';
+import { openPageSignedIn, renderAppSignedIn } from '../test_support/signed_in_app';
 import { clippedTexts, withLargeTextWindow } from '../test_support/text_fit';
 
 const server = referenceServerForSuite();
@@ -35,13 +34,7 @@ describe('the main screens with the system text at 200 %', () => {
   });
 
   it('draws every course row whole', async () => {
-    const registry = createStoreRegistry();
-    await act(() => registry.get(AuthState).login('student', 'Student@123'));
-    render(
-      <StoreRegistryProvider registry={registry}>
-        <MyApp />
-      </StoreRegistryProvider>,
-    );
+    await renderAppSignedIn();
     await screen.findByText('Foundation Mathematics', {}, { timeout: 4000 });
     expect(clippedTexts()).toEqual([]);
   });
